@@ -1,0 +1,66 @@
+// Display helpers. The grouping rule is our own and deliberately not Intl: separators stay ASCII
+// and the decimal part is never rounded, so the server's figure is shown as sent.
+
+/** Shortest round-trip decimal text of a number, without exponent for ordinary magnitudes. */
+function numberToText(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  const abs = Math.abs(value);
+  if (abs >= 1e-6 && abs < 1e21) {
+    // String() switches to exponent form below 1e-6 only, so this branch is for safety.
+    return value.toFixed(20).replace(/\.?0+$/, '');
+  }
+  return text;
+}
+
+function toText(value: unknown): string {
+  if (typeof value === 'number') return numberToText(value);
+  return String(value);
+}
+
+export function numberFormat(value: number | string): string {
+  const pieces = toText(value).split('.');
+  let integer = pieces[0];
+  const decimal = pieces.length > 1 ? '.' + pieces[1] : '';
+  // Insert a comma before the last three digits of the first run of four or more digits,
+  // until no such run is left: groups every digit run in threes from the right.
+  const run = /\d{4,}/;
+  let match = run.exec(integer);
+  while (match) {
+    const at = match.index + match[0].length - 3;
+    integer = integer.slice(0, at) + ',' + integer.slice(at);
+    match = run.exec(integer);
+  }
+  return integer + decimal;
+}
+
+export function toFaDigit(value: unknown): string {
+  return toText(value).replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 1728));
+}
+
+export function truncateMiddle(text: string, head: number, tail: number, filler = '...'): string {
+  if (text.length <= head + tail) return text;
+  return text.slice(0, head) + filler + text.slice(text.length - tail);
+}
+
+export function hexToRgbA(hex: string, opacity = 1): string {
+  if (!/^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(hex)) throw new Error('Bad Hex');
+  let digits = hex.slice(1);
+  if (digits.length === 3) digits = digits.replace(/./g, (c) => c + c);
+  const n = parseInt(digits, 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${numberToText(opacity)})`;
+}
+
+export type HasId = { id: unknown };
+
+/** Keeps the first record of every id; ids are compared strictly (5 and "5" differ). Linear. */
+export function uniqueList<T extends HasId>(list: readonly T[]): T[] {
+  const seen = new Set<unknown>();
+  const kept: T[] = [];
+  for (const item of list) {
+    if (seen.has(item.id)) continue;
+    seen.add(item.id);
+    kept.push(item);
+  }
+  return kept;
+}
