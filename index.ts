@@ -1,0 +1,23 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, I18nManager, Platform } from 'react-native';
+
+import { App } from './src/app/App';
+
+// The layout is always right to left. Native keeps the choice once written, so only a device
+// that is not right to left yet is changed.
+if (!I18nManager.isRTL) {
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+}
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'fa';
+}
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// The product's own registration name, for a native host that asks for it; Expo's launcher
+// starts the same view under its standard name.
+AppRegistry.registerComponent('Kelvarune', () => App);
+registerRootComponent(App);

@@ -1,0 +1,102 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Env, Publisher } from './broadcast';
+import { Context } from './context';
+import { openDatabase, uploadsDir, type DB } from './db';
+import { registerCors } from './http/cors';
+import { HttpError } from './http/errors';
+import { MAX_IMAGE_BYTES } from './http/multipart';
+import { Market } from './market';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { inboxRoutes } from './routes/inbox';
+import { publicRoutes } from './routes/public';
+import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/testHooks';
+import { tradingRoutes } from './routes/trading';
+import { walletRoutes } from './routes/wallet';
+import { seedDatabase } from './seed';
+import type { LiveSettings } from './settings';
+import { Simulator } from './simulator';
+import { SqliteWallet } from './wallet';
+
+export interface EnvAppOptions {
+  env: Env;
+  dataDir: string;
+  reset: boolean;
+  testHooks: boolean;
+  broadcaster: Publisher;
+  simulatorTickMs: number;
+  corsOrigins: string[];
+  cdnOrigin: () => string;
+}
+
+export interface EnvApp {
+  app: FastifyInstance;
+  ctx: Context;
+  db: DB;
+  market: Market;
+  simulator: Simulator;
+}
+
+const MAX_RECORDED = 1000;
+
+export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
+  const { db, fresh } = openDatabase(o.dataDir, o.env, o.reset);
+  if (fresh) seedDatabase(db, o.env);
+  const ctx = new Context(o.env, db, o.broadcaster, uploadsDir(o.dataDir, o.env), o.testHooks, '');
+  const wallet = new SqliteWallet(ctx);
+  const market = new Market(ctx, wallet);
+  const simulator = new Simulator(market, o.simulatorTickMs);
+  const live: LiveSettings = () => ({
+    market_opened: market.engine.marketOpen ? 1 : 0,
+    line_unit_price: market.lineUnitPrice,
+  });
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  registerCors(app, o.corsOrigins);
+  // laravel-echo-server posts its channel checks as a form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 400 || status === 415) {
+      return reply.code(422).send({ message: 'اطلاعات ارسال شده قابل خواندن نیست', errors: { body: ['اطلاعات ارسال شده قابل خواندن نیست'] } });
+    }
+    if (status === 413) return reply.code(413).send({ message: 'حجم اطلاعات ارسال شده بیش از حد مجاز است' });
+    if (status < 500) return reply.code(status).send({ message: error.message });
+    ctx.log(`${req.method} ${req.url} failed: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: 'خطای داخلی سرور' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'مسیر مورد نظر یافت نشد' }));
+
+  const requests: RecordedRequest[] = [];
+  if (o.testHooks) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (req.url.startsWith('/_sandbox/')) return;
+      requests.push({
+        at: new Date().toISOString(),
+        method: req.method,
+        url: req.url,
+        status: reply.statusCode,
+        ...redactRequest(req.headers, req.isMultipart() ? '[multipart]' : req.body),
+      });
+      if (requests.length > MAX_RECORDED) requests.shift();
+    });
+  }
+
+  authRoutes(app, ctx, live);
+  accountRoutes(app, ctx, live, (userId) => market.engine.profitSum(userId, 36500, Date.now()));
+  publicRoutes(app, ctx, market, live, o.cdnOrigin);
+  tradingRoutes(app, ctx, market);
+  walletRoutes(app, ctx, wallet, live);
+  inboxRoutes(app, ctx);
+  if (o.testHooks) testHookRoutes(app, ctx, { market, wallet, simulator, requests });
+
+  return { app, ctx, db, market, simulator };
+}

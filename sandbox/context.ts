@@ -1,0 +1,50 @@
+import type { Env, LiveEvent, Publisher } from './broadcast';
+import type { DB } from './db';
+
+/**
+ * What every route module gets. Mutations run inside `tx`, and the live events they raise go out
+ * only after the SQL transaction has committed, so a refused request publishes nothing.
+ */
+export class Context {
+  private outbox: LiveEvent[] | null = null;
+  /** Last code sent per kind and address, for the test hooks only (the database keeps hashes). */
+  readonly lastCodes = new Map<string, string>();
+
+  constructor(
+    readonly env: Env,
+    readonly db: DB,
+    private readonly broadcaster: Publisher,
+    readonly uploads: string,
+    readonly testHooks: boolean,
+    /** This environment's own API origin, for the addresses it hands out. */
+    public origin: string,
+  ) {}
+
+  emit(userId: number | null, event: string, payload: unknown): void {
+    const e = { userId, event, payload };
+    if (this.outbox) this.outbox.push(e);
+    else this.broadcaster.publish(this.env, e);
+  }
+
+  emitAll(events: readonly LiveEvent[]): void {
+    for (const e of events) this.emit(e.userId, e.event, e.payload);
+  }
+
+  tx<T>(fn: () => T): T {
+    if (this.outbox) return fn();
+    this.outbox = [];
+    let events: LiveEvent[] = [];
+    try {
+      const result = this.db.transaction(fn)();
+      events = this.outbox;
+      return result;
+    } finally {
+      this.outbox = null;
+      for (const e of events) this.broadcaster.publish(this.env, e);
+    }
+  }
+
+  log(message: string): void {
+    console.log(`[sandbox:${this.env}] ${message}`);
+  }
+}

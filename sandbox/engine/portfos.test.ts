@@ -1,0 +1,226 @@
+import { TradingEngine } from './engine';
+import { CONFIG, market, MemoryWallet, names, ok, only, T0, trade, type Market } from './testkit';
+import type { OpResult } from './types';
+
+const DAY = 24 * 3600 * 1000;
+
+describe('portfolio life', () => {
+  it('opens with a reserve from the wallet and the figures of an empty portfolio', () => {
+    const m = market(500);
+    const result = ok(m.engine.createPortfo(1, { leverage_id: '2', amount: '5000' }, T0));
+    expect(m.wallet.balance(1)).toBe(95_000);
+    const [created] = only(result.events, 'open_portfo_created');
+    expect(created.userId).toBe(1);
+    expect(created.payload).toEqual(m.engine.openPortfos(1)[0]);
+    expect(created.payload).toMatchObject({
+      id: result.id,
+      status: 'open',
+      status_title: 'باز',
+      created_at_day: '1403/04/13',
+      balance: 5000,
+      bonus: 0,
+      equity: 5000,
+      profit: 0,
+      max_buy_amount: 25, // 5000 / (20 × 10)
+      max_sell_amount: 25,
+      max_loss: 2500,
+      extra: { line_unit_price: 10, price_unit: 200, portfo_callmargin_percent: 50 },
+      leverage: { id: 2, title: '20 خط', amount: 20 },
+      orders: [],
+      stop_orders: [],
+      open_positions: [],
+      closed_positions: [],
+    });
+  });
+
+  it('adds to the reserve with one balance event the client can apply', () => {
+    const m = market(500);
+    const p = m.open(1, 1_000);
+    const result = ok(m.engine.increasePortfo(1, p, { amount: 750 }, T0));
+    expect(result.events).toEqual([{ userId: 1, event: 'portfo_balance_updated', payload: { portfo_id: p, data: 750 } }]);
+    expect(m.record(1, p)).toMatchObject({ balance: 1750, max_buy_amount: 17, max_loss: 875 });
+    expect(m.wallet.balance(1)).toBe(100_000 - 1_750);
+  });
+
+  it('closes: positions at the gold price, equity back to the wallet, one closed record', () => {
+    const m = market(500);
+    const subject = { userId: 1, portfoId: m.open(1, 10_000) };
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    trade(m, subject, other, 'buy', 2, 500);
+    ok(m.engine.storeOrder(1, subject.portfoId, { quantity: 1, type: 'limit', side: 'buy', price: 450 }, T0));
+    m.engine.setGoldPrice(530, T0);
+    const result = ok(m.engine.closePortfo(1, subject.portfoId, T0 + 3_600_000));
+    expect(names(result.events.filter((e) => e.userId === 1))).toEqual([
+      'remove_all_my_orderbook',
+      'my_open_position_deleted',
+      'my_closed_position_created',
+      'closed_portfo_created',
+    ]);
+    const [closed] = only(result.events, 'closed_portfo_created');
+    expect(closed.payload).toMatchObject({ id: subject.portfoId, status: 'closed', equity: 10_600, profit: 0 });
+    expect(m.wallet.balance(1)).toBe(100_000 + 600);
+    expect(m.engine.openPortfos(1)).toEqual([]);
+    expect(m.engine.closedPortfos(1, 1)).toEqual({
+      data: [
+        {
+          id: subject.portfoId,
+          status: 'closed',
+          status_title: 'بسته شده',
+          created_at_day: '1403/04/13',
+          balance: 10_000,
+          equity: 10_600,
+          max_buy_amount: 106,
+          max_sell_amount: 106,
+          profit: 600,
+        },
+      ],
+      meta: { current_page: 1, last_page: 1, per_page: 10, total: 1 },
+    });
+    expect(m.engine.portfoDetails(1, subject.portfoId)).toMatchObject({ profit: 600, leverage: 10, closed_at: '1403/04/13 14:00:00' });
+    expect(m.engine.countPortfos(1)).toEqual({ open: 0, closed: 1, all: 1 });
+    expect(m.engine.bids()).toEqual([]);
+  });
+});
+
+describe('market hours', () => {
+  it('closing the market settles every open portfolio, then refuses trading until it opens', () => {
+    const m = market(500);
+    const a = { userId: 1, portfoId: m.open(1, 10_000) };
+    const b = { userId: 2, portfoId: m.open(2, 10_000) };
+    trade(m, a, b, 'sell', 3, 500);
+    ok(m.engine.storeStopOrder(1, a.portfoId, { quantity: 1, type: 'stoplimit', side: 'buy', price: 520 }, T0));
+    m.engine.makeMarket(T0);
+    m.engine.setGoldPrice(490, T0);
+
+    const events = m.engine.closeMarket(T0);
+    expect(events[0]).toEqual({ userId: null, event: 'market_closed', payload: null });
+    expect(only(events, 'closed_portfo_created').map((e) => [e.userId, e.payload.equity])).toEqual([
+      [1, 10_300],
+      [2, 9_700],
+    ]);
+    expect(only(events, 'my_orderstoplimit_deleted').map((e) => e.userId)).toEqual([1]);
+    expect(m.wallet.balance(1)).toBe(100_300);
+    expect(m.engine.bids()).toEqual([]);
+    expect(m.engine.asks()).toEqual([]);
+    expect(m.engine.makeMarket(T0)).toEqual([]);
+
+    const closedRefusal = { ok: false, status: 403, message: 'بازار بسته است. در حال حاضر امکان انجام این عملیات وجود ندارد.' };
+    expect(m.engine.createPortfo(1, { leverage_id: 1, amount: 1000 }, T0)).toEqual(closedRefusal);
+    expect(m.engine.openMarket(T0)).toEqual([{ userId: null, event: 'market_opened', payload: null }]);
+    ok(m.engine.createPortfo(1, { leverage_id: 1, amount: 1000 }, T0));
+  });
+});
+
+describe('validation', () => {
+  type Case = [string, (m: Market, p: number) => OpResult, number, Record<string, string[]> | string];
+  const limit = (extra: Record<string, unknown>) => ({ quantity: 1, type: 'limit', side: 'buy', price: 490, ...extra });
+
+  it.each<Case>([
+    ['no leverage', (m) => m.engine.createPortfo(1, { amount: 1000 }, T0), 422, { leverage_id: ['فیلد اهرم الزامی است.'] }],
+    ['unknown leverage', (m) => m.engine.createPortfo(1, { leverage_id: 9, amount: 1000 }, T0), 422, { leverage_id: ['اهرم انتخاب شده معتبر نیست.'] }],
+    ['no amount', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: '' }, T0), 422, { amount: ['فیلد مبلغ رزرو الزامی است.'] }],
+    ['amount not a number', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: '1e3' }, T0), 422, { amount: ['مبلغ رزرو باید عدد باشد.'] }],
+    ['amount with a fraction', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 1000.5 }, T0), 422, { amount: ['مبلغ رزرو باید عدد صحیح باشد.'] }],
+    ['amount below one unit', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 99 }, T0), 422, { amount: ['مبلغ رزرو باید حداقل برابر وجه یک واحد (۱۰۰ تومان) باشد.'] }],
+    ['amount above the wallet', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 500_000 }, T0), 422, { amount: ['موجودی کیف پول شما کافی نیست.'] }],
+    ['increase above the wallet', (m, p) => m.engine.increasePortfo(1, p, { amount: 90_001 }, T0), 422, { amount: ['موجودی کیف پول شما کافی نیست.'] }],
+    [
+      'order fields, all reported together',
+      (m, p) => m.engine.storeOrder(1, p, { quantity: 0, type: 'stoplimit', side: 'up', price: '' }, T0),
+      422,
+      {
+        quantity: ['مقدار باید حداقل ۱ باشد.'],
+        type: ['نوع سفارش انتخاب شده معتبر نیست.'],
+        side: ['سمت انتخاب شده معتبر نیست.'],
+        price: ['فیلد قیمت الزامی است.'],
+      },
+    ],
+    ['take-profit below a buy price', (m, p) => m.engine.storeOrder(1, p, limit({ takeprofit: 480 }), T0), 422, { takeprofit: ['حد سود سفارش خرید باید بیشتر از قیمت سفارش باشد.'] }],
+    ['stop-loss above a buy price', (m, p) => m.engine.storeOrder(1, p, limit({ stoploss: 495 }), T0), 422, { stoploss: ['حد ضرر سفارش خرید باید کمتر از قیمت سفارش باشد.'] }],
+    // 100 units, less the one held and the one waiting in the book.
+    ['more units than allowed', (m, p) => m.engine.storeOrder(1, p, limit({ quantity: '99' }), T0), 422, { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۹۸ واحد.'] }],
+    ['another user’s portfolio', (m, p) => m.engine.storeOrder(2, p, limit({}), T0), 404, 'پرتفو یافت نشد.'],
+    ['an unknown portfolio', (m) => m.engine.storeOrder(1, 999, limit({}), T0), 404, 'پرتفو یافت نشد.'],
+    ['a closed portfolio', (m) => m.engine.storeOrder(1, m.closedId, limit({}), T0), 403, 'این پرتفو بسته شده است.'],
+    ['an order of another side', (m, p) => m.engine.deleteOrder(1, m.orderId, p, 'sell', T0), 404, 'سفارش یافت نشد.'],
+    ['an unknown stop order', (m, p) => m.engine.deleteStopOrder(1, p, 999, T0), 404, 'سفارش محدود یافت نشد.'],
+    ['another user’s position', (m) => m.engine.closePosition(2, m.positionId, T0), 404, 'معامله باز یافت نشد.'],
+    ['a bad stop type', (m) => m.engine.updatePosition(1, m.positionId, { stop_price: 520, stop_type: 'x' }, T0), 422, { stop_type: ['نوع حد انتخاب شده معتبر نیست.'] }],
+    ['a bad trailing switch', (m) => m.engine.setTrailingStoploss(1, m.positionId, { enabled: 'maybe' }, T0), 422, { enabled: ['فیلد وضعیت باید درست یا نادرست باشد.'] }],
+  ])('refuses %s and changes nothing', (_name, act, status, expected) => {
+    const base = market(500);
+    const p = base.open(1, 10_000);
+    const closedId = base.open(1, 100);
+    ok(base.engine.closePortfo(1, closedId, T0));
+    const other = { userId: 2, portfoId: base.open(2, 100_000) };
+    trade(base, { userId: 1, portfoId: p }, other, 'buy', 1, 500);
+    const orderId = ok(base.engine.storeOrder(1, p, limit({ price: 480 }), T0)).id as number;
+    const positionId = base.record(1, p).open_positions[0].id;
+    const m = Object.assign(base, { closedId, orderId, positionId });
+    const before = JSON.stringify(m.engine.snapshot());
+    const wallet = m.wallet.balance(1);
+
+    const result = act(m, p);
+    expect(result).toEqual(
+      typeof expected === 'string' ? { ok: false, status, message: expected } : { ok: false, status, errors: expected },
+    );
+    expect(JSON.stringify(m.engine.snapshot())).toBe(before);
+    expect(m.wallet.balance(1)).toBe(wallet);
+  });
+
+  it('reads Persian digits and numeric texts as numbers', () => {
+    const m = market(500);
+    const p = m.open(1, 10_000);
+    const result = ok(m.engine.storeOrder(1, p, { quantity: '۲', type: 'limit', side: 'buy', price: '۴۹۰', stoploss: '0', takeprofit: '' }, T0));
+    expect(m.record(1, p).orders).toMatchObject([{ id: result.id, quantity: 2, price: 490, stoploss: null, takeprofit: null }]);
+  });
+});
+
+describe('persistence and statistics', () => {
+  it('a restored snapshot carries on exactly like the original', () => {
+    const m = market(500);
+    const a = { userId: 1, portfoId: m.open(1, 10_000) };
+    const b = { userId: 2, portfoId: m.open(2, 100_000) };
+    trade(m, a, b, 'buy', 2, 500, { takeprofit: 530 });
+    m.engine.makeMarket(T0);
+    const json = JSON.parse(JSON.stringify(m.engine.snapshot()));
+    const twin = TradingEngine.restore(json, new MemoryWallet({ 1: m.wallet.balance(1), 2: m.wallet.balance(2) }));
+
+    const script = (engine: TradingEngine) => [
+      engine.setGoldPrice(512, T0 + 1),
+      engine.makeMarket(T0 + 2),
+      engine.storeOrder(1, a.portfoId, { quantity: 2, type: 'limit', side: 'buy', price: 513 }, T0 + 3),
+      engine.setGoldPrice(531, T0 + 4),
+      engine.openPortfos(1),
+    ];
+    expect(script(twin)).toEqual(script(m.engine));
+    expect(() => TradingEngine.restore({ version: 2 }, m.wallet)).toThrow('unreadable');
+  });
+
+  it('sums and charts the final profit of portfolios closed in the last days', () => {
+    const wallet = new MemoryWallet({ 1: 100_000, 2: 1_000_000 });
+    const engine = new TradingEngine(CONFIG, wallet);
+    engine.setGoldPrice(500, T0);
+    const m = { engine, wallet, open: (u: number, amount: number) => ok(engine.createPortfo(u, { leverage_id: 1, amount }, T0)).id as number } as unknown as Market;
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    const closeWith = (profitPrice: number, at: number) => {
+      engine.setGoldPrice(500, at);
+      const p = { userId: 1, portfoId: m.open(1, 1_000) };
+      trade(m, p, other, 'buy', 1, 500);
+      engine.setGoldPrice(profitPrice, at);
+      ok(engine.closePortfo(1, p.portfoId, at));
+    };
+    closeWith(520, T0 - 10 * DAY); // outside a week
+    closeWith(510, T0 - 2 * DAY); // +100
+    closeWith(490, T0); // −100
+    closeWith(530, T0); // +300
+    expect(engine.profitSum(1, 7, T0)).toBe(300);
+    expect(engine.profitChart(1, 7, T0)).toEqual({
+      name: ['04/07', '04/08', '04/09', '04/10', '04/11', '04/12', '04/13'],
+      value: [0, 0, 0, 0, 100, 0, 200],
+    });
+    const page2 = engine.closedPortfos(1, 2);
+    expect(page2.meta).toEqual({ current_page: 2, last_page: 1, per_page: 10, total: 4 });
+    expect(page2.data).toEqual([]);
+  });
+});

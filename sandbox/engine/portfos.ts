@@ -1,0 +1,132 @@
+// Portfolio operations: open with a reserve taken from the wallet, top up, settle and close.
+import type { Ctx } from './context';
+import { cancelAllOrders, cancelStopOrders, type Done, ownPortfo } from './orders';
+import { addTransaction, closeAllPositions } from './positions';
+import { portfoRecord, restingOrdersOf } from './records';
+import type { PortfoState } from './state';
+import type { OpFailure } from './types';
+import {
+  bodyOf,
+  type Errors,
+  fa,
+  fail422,
+  fieldError,
+  readNumber,
+  refuse,
+  requiredWhole,
+  TEXT,
+} from './validate';
+
+function openMarketOnly(ctx: Ctx): OpFailure | null {
+  return ctx.state.marketOpen ? null : refuse(403, TEXT.marketClosed);
+}
+
+export function createPortfo(ctx: Ctx, userId: number, raw: unknown): Done | OpFailure {
+  const closed = openMarketOnly(ctx);
+  if (closed) return closed;
+  const body = bodyOf(raw);
+  const errors: Errors = {};
+  let leverage = undefined;
+  if (readNumber(body.leverage_id).kind === 'missing') {
+    errors.leverage_id = ['فیلد اهرم الزامی است.'];
+  } else {
+    leverage = ctx.config.leverages.find((option) => option.id === Number(body.leverage_id));
+    if (!leverage) errors.leverage_id = [TEXT.leverageInvalid];
+  }
+  const amount = requiredWhole(errors, 'amount', 'مبلغ رزرو', body.amount, 1);
+  if (!leverage || amount === undefined) return fail422(errors);
+  const unitReserve = leverage.amount * ctx.config.lineUnitPrice;
+  if (amount < unitReserve) {
+    return fieldError(
+      'amount',
+      `مبلغ رزرو باید حداقل برابر وجه یک واحد (${fa(unitReserve)} تومان) باشد.`,
+    );
+  }
+  const id = ctx.state.nextId.portfo;
+  const bonus = Math.min(Math.max(ctx.wallet.bonusPart?.(userId, amount) ?? 0, 0), amount);
+  if (!ctx.wallet.debit(userId, amount, `رزرو وجه پرتفو شماره ${fa(id)}`)) {
+    return fieldError('amount', TEXT.walletShort);
+  }
+  ctx.nextId('portfo');
+  const portfo: PortfoState = {
+    id,
+    userId,
+    status: 'open',
+    createdAt: ctx.now,
+    closedAt: null,
+    balance: amount,
+    bonus,
+    leverage: { ...leverage },
+    extra: {
+      line_unit_price: ctx.config.lineUnitPrice,
+      price_unit: unitReserve,
+      portfo_callmargin_percent: ctx.config.callMarginPercent,
+    },
+    openPositions: [],
+    closedPositions: [],
+    transactions: [],
+    orderIds: [],
+    stopOrders: [],
+  };
+  ctx.state.portfos[id] = portfo;
+  addTransaction(ctx, portfo, amount, 'واریز وجه رزرو از کیف پول');
+  ctx.emit(userId, 'open_portfo_created', portfoRecord(ctx.state, portfo));
+  return { msg: TEXT.portfoCreated, id };
+}
+
+export function increasePortfo(
+  ctx: Ctx,
+  userId: number,
+  portfoId: number,
+  raw: unknown,
+): Done | OpFailure {
+  const portfo = ownPortfo(ctx, userId, portfoId);
+  if ('ok' in portfo) return portfo;
+  if (portfo.status !== 'open') return refuse(403, TEXT.portfoClosed);
+  const closed = openMarketOnly(ctx);
+  if (closed) return closed;
+  const errors: Errors = {};
+  const amount = requiredWhole(errors, 'amount', 'مبلغ افزایش رزرو', bodyOf(raw).amount, 1);
+  if (amount === undefined) return fail422(errors);
+  if (!ctx.wallet.debit(userId, amount, `افزایش وجه رزرو پرتفو شماره ${fa(portfo.id)}`)) {
+    return fieldError('amount', TEXT.walletShort);
+  }
+  portfo.balance += amount;
+  addTransaction(ctx, portfo, amount, 'افزایش وجه رزرو از کیف پول');
+  ctx.emit(userId, 'portfo_balance_updated', { portfo_id: portfo.id, data: amount });
+  return { msg: TEXT.portfoIncreased };
+}
+
+/**
+ * Cancels the portfolio's orders, closes its positions at the gold price, hands its equity back
+ * to the wallet and announces it closed.
+ */
+export function settle(ctx: Ctx, portfo: PortfoState): void {
+  if (restingOrdersOf(ctx.state, portfo).length > 0) cancelAllOrders(ctx, portfo, true);
+  cancelStopOrders(ctx, portfo, true);
+  closeAllPositions(ctx, portfo, ctx.state.goldPrice);
+  const equity = portfo.balance + portfo.closedPositions.reduce((sum, p) => sum + p.profit, 0);
+  // A loss beyond the reserve is not claimed from the wallet.
+  const back = Math.max(equity, 0);
+  if (back > 0) {
+    ctx.wallet.credit(
+      portfo.userId,
+      back,
+      `تسویه پرتفو شماره ${fa(portfo.id)}`,
+      Math.min(portfo.bonus, back),
+    );
+    addTransaction(ctx, portfo, -back, 'بازگشت موجودی پرتفو به کیف پول');
+  }
+  portfo.status = 'closed';
+  portfo.closedAt = ctx.now;
+  ctx.emit(portfo.userId, 'closed_portfo_created', portfoRecord(ctx.state, portfo));
+}
+
+export function closePortfo(ctx: Ctx, userId: number, portfoId: number): Done | OpFailure {
+  const portfo = ownPortfo(ctx, userId, portfoId);
+  if ('ok' in portfo) return portfo;
+  if (portfo.status !== 'open') return refuse(403, TEXT.portfoClosed);
+  if (portfo.openPositions.length > 0 && ctx.state.goldPrice <= 0) return refuse(403, TEXT.noPrice);
+  settle(ctx, portfo);
+  return { msg: TEXT.portfoClosedOk };
+}

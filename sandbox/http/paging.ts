@@ -1,0 +1,54 @@
+import type { PageResponse } from '../../src/api/types';
+import type { DB } from '../db';
+
+export const PER_PAGE = 10;
+
+/** The "page" query item, counted from 1; anything unreadable is page 1. */
+export function pageOf(query: unknown): number {
+  const raw = (query as Record<string, unknown> | undefined)?.page;
+  const n = typeof raw === 'string' ? Number.parseInt(raw, 10) : NaN;
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+/**
+ * One page of `SELECT * FROM <from> WHERE <where> ORDER BY <order>`. The table and clauses are
+ * ours; only `params` come from the request and they are bound, never spliced in.
+ */
+export function paged<Row, Out>(
+  db: DB,
+  sql: { from: string; where: string; order: string },
+  params: unknown[],
+  page: number,
+  map: (row: Row) => Out,
+): PageResponse<Out> {
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`)
+    .get(...params) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT * FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ? OFFSET ?`,
+    )
+    .all(...params, PER_PAGE, (page - 1) * PER_PAGE) as Row[];
+  return {
+    data: rows.map(map),
+    meta: {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+      per_page: PER_PAGE,
+      total,
+    },
+  };
+}
+
+/** A plain list as one page, for records that live outside SQL (the trading engine). */
+export function pageOfList<T>(list: T[], page: number): PageResponse<T> {
+  return {
+    data: list.slice((page - 1) * PER_PAGE, page * PER_PAGE),
+    meta: {
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(list.length / PER_PAGE)),
+      per_page: PER_PAGE,
+      total: list.length,
+    },
+  };
+}

@@ -1,0 +1,256 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream, existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Identity, Profile, Referral } from '../../src/api/types';
+import { issueCode, useCode } from '../codes';
+import type { Context } from '../context';
+import { digitsText, faDate, nowIso, text } from '../format';
+import { requireUser } from '../http/auth';
+import { bodyOf, required } from '../http/body';
+import { Checks, notFound } from '../http/errors';
+import { contentTypeOf, readUpload, STORED_NAME } from '../http/multipart';
+import { paged, pageOf } from '../http/paging';
+import { splitNames, userSettings, type LiveSettings } from '../settings';
+import type { UserRow } from '../users';
+import { EMAIL_RE } from './auth';
+
+interface IdentityRow {
+  status: string;
+  status_msg: string | null;
+  father_name: string | null;
+  national_code: string | null;
+  birthday: string | null;
+  city: string | null;
+  address: string | null;
+  tel: string | null;
+  national_code_img: string | null;
+  selfi_img: string | null;
+  bank_id: number | null;
+  card_number: string | null;
+  sheba_number: string | null;
+}
+
+const PERSIAN_NAME = /^[\u0600-\u06FF\u200c\s]+$/;
+
+export function fileUrl(ctx: Context, name: string | null): string | null {
+  return name ? `${ctx.origin}/storage/${name}` : null;
+}
+
+function profileOf(ctx: Context, user: UserRow): Profile & { id: number } {
+  const row = ctx.db.prepare('SELECT * FROM identities WHERE user_id = ?').get(user.id) as
+    | IdentityRow
+    | undefined;
+  let identity: Identity | null = null;
+  if (row) {
+    const bank = row.bank_id
+      ? ((ctx.db.prepare('SELECT id, title FROM banks WHERE id = ?').get(row.bank_id) as
+          | { id: number; title: string }
+          | undefined) ?? null)
+      : null;
+    identity = {
+      status: row.status,
+      status_msg: row.status_msg,
+      father_name: row.father_name ?? '',
+      national_code: row.national_code ?? '',
+      birthday: row.birthday ?? '',
+      city: row.city,
+      address: row.address,
+      tel: row.tel,
+      national_code_img: fileUrl(ctx, row.national_code_img),
+      selfi_img: fileUrl(ctx, row.selfi_img),
+      bank_id: row.bank_id,
+      bank,
+      card_number: row.card_number,
+      sheba_number: row.sheba_number,
+    };
+  }
+  return {
+    id: user.id,
+    fname: user.fname,
+    lname: user.lname,
+    mobile: user.mobile,
+    email: user.email,
+    email_verified_at: user.email_verified_at,
+    user_verified: user.user_verified,
+    avatar: fileUrl(ctx, user.avatar),
+    ...(identity ? { identity } : {}),
+  };
+}
+
+export function accountRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  live: LiveSettings,
+  referralProfit: (userId: number) => number,
+): void {
+  app.get('/api/account/profile', async (req) => ({ data: profileOf(ctx, requireUser(ctx, req)) }));
+
+  app.post('/api/account/profile', async (req) => {
+    const user = requireUser(ctx, req);
+    const { fields, files } = await readUpload(req, ctx.uploads);
+    const prev = ctx.db.prepare('SELECT * FROM identities WHERE user_id = ?').get(user.id) as
+      | IdentityRow
+      | undefined;
+    const f = (name: string) => text(fields[name]);
+    const checks = new Checks();
+    if (user.user_verified) checks.add('fname', 'اطلاعات هویتی شما تایید شده است و قابل تغییر نیست');
+    if (!files.national_code_img && !prev?.national_code_img)
+      checks.add('national_code_img', required('تصویر کارت ملی'));
+    if (!files.selfi_img && !prev?.selfi_img) checks.add('selfi_img', required('عکس سلفی'));
+    for (const [name, label] of [
+      ['fname', 'نام'],
+      ['lname', 'نام خانوادگی'],
+      ['father_name', 'نام پدر'],
+    ] as const) {
+      if (!f(name)) checks.add(name, required(label));
+      else if (!PERSIAN_NAME.test(f(name))) checks.add(name, `${label} باید با حروف فارسی نوشته شود`);
+    }
+    const nationalCode = digitsText(fields.national_code);
+    if (!nationalCode) checks.add('national_code', required('کد ملی'));
+    else if (!/^\d{10}$/.test(nationalCode)) checks.add('national_code', 'کد ملی باید ۱۰ رقم باشد');
+    const birthday = digitsText(fields.birthday);
+    if (!birthday) checks.add('birthday', required('تاریخ تولد'));
+    else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(birthday))
+      checks.add('birthday', 'تاریخ تولد را به شکل YYYY-MM-DD وارد نمایید');
+    if (!f('city')) checks.add('city', required('شهر'));
+    if (!f('address')) checks.add('address', required('آدرس'));
+    const tel = digitsText(fields.tel);
+    if (!tel) checks.add('tel', required('تلفن ثابت'));
+    else if (!/^0\d{10}$/.test(tel)) checks.add('tel', 'تلفن ثابت را با پیش شماره و ۱۱ رقم وارد نمایید');
+    checks.done();
+
+    const bankId = /^\d+$/.test(digitsText(fields.bank_id)) ? Number(digitsText(fields.bank_id)) : null;
+    const card = digitsText(fields.card_number).replace(/-/g, '');
+    const sheba = digitsText(fields.sheba_number).replace(/^IR/i, '');
+    ctx.db
+      .prepare(
+        `INSERT INTO identities (user_id, status, status_msg, father_name, national_code, birthday, city, address, tel,
+           national_code_img, selfi_img, bank_id, card_number, sheba_number, updated_at)
+         VALUES (@user_id, 'pending', NULL, @father_name, @national_code, @birthday, @city, @address, @tel,
+           @national_code_img, @selfi_img, @bank_id, @card_number, @sheba_number, @updated_at)
+         ON CONFLICT(user_id) DO UPDATE SET status = 'pending', status_msg = NULL,
+           father_name = excluded.father_name, national_code = excluded.national_code, birthday = excluded.birthday,
+           city = excluded.city, address = excluded.address, tel = excluded.tel,
+           national_code_img = excluded.national_code_img, selfi_img = excluded.selfi_img,
+           bank_id = excluded.bank_id, card_number = excluded.card_number, sheba_number = excluded.sheba_number,
+           updated_at = excluded.updated_at`,
+      )
+      .run({
+        user_id: user.id,
+        father_name: f('father_name'),
+        national_code: nationalCode,
+        birthday,
+        city: f('city'),
+        address: f('address'),
+        tel,
+        national_code_img: files.national_code_img ?? prev?.national_code_img ?? null,
+        selfi_img: files.selfi_img ?? prev?.selfi_img ?? null,
+        bank_id: bankId,
+        card_number: /^\d{16}$/.test(card) ? card : (prev?.card_number ?? null),
+        sheba_number: /^\d{24}$/.test(sheba) ? sheba : (prev?.sheba_number ?? null),
+        updated_at: nowIso(),
+      });
+    ctx.db.prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?').run(f('fname'), f('lname'), user.id);
+    return { result: true, msg: 'اطلاعات شما ثبت شد و پس از بررسی نتیجه اعلام می شود' };
+  });
+
+  app.post('/api/account/profile/avatar', async (req) => {
+    const user = requireUser(ctx, req);
+    const { files } = await readUpload(req, ctx.uploads);
+    if (!files.avatar) new Checks().add('avatar', required('تصویر')).done();
+    ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(files.avatar, user.id);
+    return { result: true, msg: 'تصویر پروفایل به روز شد', avatar: fileUrl(ctx, files.avatar) };
+  });
+
+  // Uploaded pictures, by their generated names only.
+  app.get('/storage/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const file = path.join(ctx.uploads, name);
+    if (!STORED_NAME.test(name) || !existsSync(file)) throw notFound();
+    return reply.type(contentTypeOf(name)).send(createReadStream(file));
+  });
+
+  app.post('/api/account/email/send', async (req) => {
+    requireUser(ctx, req);
+    const email = text(bodyOf(req).email);
+    const checks = new Checks();
+    if (!email) checks.add('email', required('آدرس ایمیل'));
+    else if (!EMAIL_RE.test(email)) checks.add('email', 'آدرس ایمیل معتبر نیست');
+    checks.done();
+    issueCode(ctx, 'email', email.toLowerCase());
+    return { result: true, msg: 'کد تایید به آدرس ایمیل شما ارسال شد' };
+  });
+
+  app.post('/api/account/email/verify', async (req) => {
+    const user = requireUser(ctx, req);
+    const b = bodyOf(req);
+    const email = text(b.email);
+    const code = digitsText(b.code);
+    const checks = new Checks();
+    if (!email) checks.add('email', required('آدرس ایمیل'));
+    if (!code) checks.add('code', required('کد تایید'));
+    checks.done();
+    const taken = ctx.db
+      .prepare('SELECT id FROM users WHERE lower(email) = lower(?) AND id <> ? AND deleted_at IS NULL')
+      .get(email, user.id);
+    if (taken) new Checks().add('email', 'این آدرس ایمیل قبلا ثبت شده است').done();
+    if (!useCode(ctx, 'email', email.toLowerCase(), code)) {
+      new Checks().add('code', 'کد تایید نادرست است یا منقضی شده است').done();
+    }
+    ctx.db
+      .prepare('UPDATE users SET email = ?, email_verified_at = ? WHERE id = ?')
+      .run(email, nowIso(), user.id);
+    return { result: true, msg: 'آدرس ایمیل شما تایید شد' };
+  });
+
+  app.get('/api/referrals', async (req) => {
+    const user = requireUser(ctx, req);
+    return paged<UserRow, Referral>(
+      ctx.db,
+      { from: 'users', where: 'referred_by = ? AND deleted_at IS NULL', order: 'id DESC' },
+      [user.id],
+      pageOf(req.query),
+      (u) => ({
+        id: u.id,
+        name: `${u.fname} ${u.lname}`,
+        mobile: u.mobile,
+        registered_at: faDate(new Date(u.created_at)),
+        profit: referralProfit(u.id),
+      }),
+    );
+  });
+
+  app.get('/api/referrals/link', async (req) => {
+    const user = requireUser(ctx, req);
+    return { link: `${ctx.origin}/app?ref=${user.referral_code}` };
+  });
+
+  app.get('/api/referrals/count', async (req) => {
+    const user = requireUser(ctx, req);
+    const { n } = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM users WHERE referred_by = ? AND deleted_at IS NULL')
+      .get(user.id) as { n: number };
+    return { count: n };
+  });
+
+  app.get('/api/user-settings', async (req) => {
+    const user = requireUser(ctx, req);
+    return { data: userSettings(ctx, user, splitNames(req.query), live) };
+  });
+
+  app.delete('/api/account/delete', async (req) => {
+    const user = requireUser(ctx, req);
+    ctx.tx(() => {
+      const now = nowIso();
+      // The number and address become free for a new account.
+      ctx.db
+        .prepare(
+          "UPDATE users SET deleted_at = ?, mobile = mobile || '#deleted#' || id, email = NULL WHERE id = ?",
+        )
+        .run(now, user.id);
+      ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, user.id);
+    });
+    return { result: true, msg: 'حساب کاربری شما حذف شد' };
+  });
+}
+

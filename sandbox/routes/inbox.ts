@@ -1,0 +1,321 @@
+import type { FastifyInstance } from 'fastify';
+import type { Announcement, BankCard, Notification, Ticket, TicketMessage } from '../../src/api/types';
+import type { Context } from '../context';
+import { digitsText, faDateTime, humanAgo, nowIso, readNumber, text } from '../format';
+import { requireUser } from '../http/auth';
+import { bodyOf, idParam, required } from '../http/body';
+import { Checks, HttpError, notFound } from '../http/errors';
+import { readUpload } from '../http/multipart';
+import { paged, pageOf } from '../http/paging';
+import { STATUS_TITLES } from './wallet';
+
+interface TicketRow {
+  id: number;
+  user_id: number;
+  category_id: number;
+  subject: string;
+  status: string;
+  created_at: string;
+  last_message_at: string;
+}
+interface ChatRow {
+  id: number;
+  ticket_id: number;
+  sender: string;
+  message: string;
+  file: string | null;
+  created_at: string;
+}
+interface CardRow {
+  id: number;
+  user_id: number;
+  bank_id: number;
+  card_number: string;
+  sheba_number: string;
+  status: string;
+  status_description: string | null;
+}
+
+const TICKET_TITLES: Record<string, string> = {
+  open: 'در انتظار پاسخ',
+  answered: 'پاسخ داده شده',
+  closed: 'بسته شده',
+};
+const CARD_TITLES: Record<string, string> = {
+  pending: 'در انتظار بررسی',
+  confirmed: 'تایید شده',
+  rejected: 'رد شده',
+};
+
+export function announcementRecord(r: { id: number; message: string; created_at: string }): Announcement {
+  return { id: r.id, message: r.message, created_at: faDateTime(new Date(r.created_at)) };
+}
+
+export function notificationRecord(r: { id: number; message: string; created_at: string }): Notification {
+  return { id: r.id, message: r.message, human_created_at: humanAgo(new Date(r.created_at)) };
+}
+
+/** Stores a notification and sends it to its user. */
+export function notify(ctx: Context, userId: number, message: string): Notification {
+  const createdAt = nowIso();
+  const id = Number(
+    ctx.db
+      .prepare('INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)')
+      .run(userId, message, createdAt).lastInsertRowid,
+  );
+  const record = notificationRecord({ id, message, created_at: createdAt });
+  ctx.emit(userId, 'notification_created', record);
+  return record;
+}
+
+export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
+  const ticketRecord = (r: TicketRow): Ticket => ({
+    id: r.id,
+    subject: r.subject,
+    status: r.status,
+    status_title: TICKET_TITLES[r.status] ?? r.status,
+    human_last_message_at: humanAgo(new Date(r.last_message_at)),
+  });
+  const chatRecord = (r: ChatRow): TicketMessage & { file: string | null } => ({
+    id: r.id,
+    ticket_id: r.ticket_id,
+    sender: r.sender,
+    message: r.message,
+    file: r.file ? `${ctx.origin}/storage/${r.file}` : null,
+    created_at: faDateTime(new Date(r.created_at)),
+  });
+  const cardRecord = (r: CardRow): BankCard => {
+    const bank = ctx.db.prepare('SELECT id, title FROM banks WHERE id = ?').get(r.bank_id) as
+      | { id: number; title: string }
+      | undefined;
+    return {
+      id: r.id,
+      bank: bank ?? { id: r.bank_id, title: '' },
+      card_number: r.card_number,
+      sheba_number: r.sheba_number,
+      status: r.status,
+      status_title: CARD_TITLES[r.status] ?? STATUS_TITLES[r.status] ?? r.status,
+      status_description: r.status_description,
+    };
+  };
+
+  // ---- announcements ----
+  app.get('/api/announcements', async (req) => {
+    const user = requireUser(ctx, req);
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM announcements WHERE id NOT IN
+           (SELECT announcement_id FROM announcement_seen WHERE user_id = ?) ORDER BY id`,
+      )
+      .all(user.id) as { id: number; message: string; created_at: string }[];
+    return { data: rows.map(announcementRecord) };
+  });
+  app.post('/api/announcement/seen', async (req) => {
+    const user = requireUser(ctx, req);
+    const id = readNumber(bodyOf(req).id);
+    const exists = id !== null && ctx.db.prepare('SELECT id FROM announcements WHERE id = ?').get(id);
+    if (!exists) new Checks().add('id', 'اطلاعیه یافت نشد').done();
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO announcement_seen (user_id, announcement_id) VALUES (?, ?)')
+      .run(user.id, id);
+    return { result: true, msg: 'ثبت شد' };
+  });
+
+  // ---- notifications ----
+  app.get('/api/notifications', async (req) => {
+    const user = requireUser(ctx, req);
+    const page = paged(
+      ctx.db,
+      { from: 'notifications', where: 'user_id = ?', order: 'id DESC' },
+      [user.id],
+      pageOf(req.query),
+      notificationRecord,
+    );
+    // Listed means read.
+    const ids = page.data.map((n) => n.id);
+    if (ids.length > 0) {
+      const mark = ctx.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL');
+      const now = nowIso();
+      ctx.tx(() => ids.forEach((id) => mark.run(now, id)));
+    }
+    return page;
+  });
+  app.get('/api/notifications/count-unread', async (req) => {
+    const user = requireUser(ctx, req);
+    const { n } = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
+      .get(user.id) as { n: number };
+    return { data: n };
+  });
+
+  // ---- tickets ----
+  const ticketOf = (userId: number, id: number) =>
+    ctx.db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(id, userId) as TicketRow | undefined;
+
+  app.get('/api/tickets/categories', async (req) => {
+    requireUser(ctx, req);
+    return { data: ctx.db.prepare('SELECT id, title FROM ticket_categories ORDER BY id').all() };
+  });
+  app.get('/api/tickets', async (req) =>
+    paged(
+      ctx.db,
+      { from: 'tickets', where: 'user_id = ?', order: 'last_message_at DESC, id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      ticketRecord,
+    ),
+  );
+  app.get('/api/tickets/:id', async (req) => {
+    const row = ticketOf(requireUser(ctx, req).id, idParam(req));
+    if (!row) throw notFound('تیکت یافت نشد');
+    const chats = ctx.db
+      .prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id')
+      .all(row.id) as ChatRow[];
+    return { data: { ...ticketRecord(row), chats: chats.map(chatRecord) } };
+  });
+  app.post('/api/tickets', async (req) => {
+    const user = requireUser(ctx, req);
+    const { fields, files } = await readUpload(req, ctx.uploads);
+    const checks = new Checks();
+    const categoryId = readNumber(fields.category_id);
+    if (!fields.category_id) checks.add('category_id', required('بخش'));
+    else if (categoryId === null || !ctx.db.prepare('SELECT id FROM ticket_categories WHERE id = ?').get(categoryId))
+      checks.add('category_id', 'بخش انتخاب شده معتبر نیست');
+    const subject = text(fields.subject);
+    if (!subject) checks.add('subject', required('عنوان'));
+    else if (subject.length > 150) checks.add('subject', 'عنوان نباید بیشتر از ۱۵۰ حرف باشد');
+    const msg = text(fields.msg);
+    if (!msg) checks.add('msg', required('شرح'));
+    checks.done();
+    ctx.tx(() => {
+      const now = nowIso();
+      const id = Number(
+        ctx.db
+          .prepare(
+            "INSERT INTO tickets (user_id, category_id, subject, status, created_at, last_message_at) VALUES (?, ?, ?, 'open', ?, ?)",
+          )
+          .run(user.id, categoryId, subject, now, now).lastInsertRowid,
+      );
+      ctx.db
+        .prepare("INSERT INTO ticket_messages (ticket_id, sender, message, file, created_at) VALUES (?, 'me', ?, ?, ?)")
+        .run(id, msg, files.filename ?? null, now);
+      ctx.emit(user.id, 'ticket_created', ticketRecord(ticketOf(user.id, id) as TicketRow));
+    });
+    return { result: true, msg: 'تیکت شما ثبت شد' };
+  });
+  app.post('/api/tickets/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = ticketOf(user.id, idParam(req));
+    if (!row) throw notFound('تیکت یافت نشد');
+    if (row.status === 'closed') throw new HttpError(403, { message: 'این تیکت بسته شده است' });
+    const msg = text(bodyOf(req).msg);
+    if (!msg) new Checks().add('msg', required('پاسخ')).done();
+    ctx.tx(() => {
+      const now = nowIso();
+      const id = Number(
+        ctx.db
+          .prepare("INSERT INTO ticket_messages (ticket_id, sender, message, created_at) VALUES (?, 'me', ?, ?)")
+          .run(row.id, msg, now).lastInsertRowid,
+      );
+      ctx.db.prepare("UPDATE tickets SET status = 'open', last_message_at = ? WHERE id = ?").run(now, row.id);
+      ctx.emit(user.id, 'ticket_chat_created', chatRecord(ctx.db.prepare('SELECT * FROM ticket_messages WHERE id = ?').get(id) as ChatRow));
+      ctx.emit(user.id, 'ticket_updated', ticketRecord(ticketOf(user.id, row.id) as TicketRow));
+    });
+    return { result: true, msg: 'پاسخ شما ثبت شد' };
+  });
+  app.delete('/api/tickets/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = ticketOf(user.id, idParam(req));
+    if (!row) throw notFound('تیکت یافت نشد');
+    ctx.tx(() => {
+      ctx.db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(row.id);
+      ctx.emit(user.id, 'ticket_updated', ticketRecord(ticketOf(user.id, row.id) as TicketRow));
+    });
+    return { result: true, msg: 'تیکت بسته شد' };
+  });
+
+  // ---- bank cards ----
+  const cardOf = (userId: number, id: number) =>
+    ctx.db.prepare('SELECT * FROM bankcards WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(id, userId) as
+      | CardRow
+      | undefined;
+  const cardBody = (raw: Record<string, unknown>) => {
+    const checks = new Checks();
+    const bankId = readNumber(raw.bank_id);
+    if (raw.bank_id === undefined || raw.bank_id === null || raw.bank_id === '') checks.add('bank_id', required('نام بانک'));
+    else if (bankId === null || !ctx.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId))
+      checks.add('bank_id', 'بانک انتخاب شده معتبر نیست');
+    const card = digitsText(raw.card_number).replace(/[-\s]/g, '');
+    if (!card) checks.add('card_number', required('شماره کارت'));
+    else if (!/^\d{16}$/.test(card)) checks.add('card_number', 'شماره کارت باید ۱۶ رقم باشد');
+    const sheba = digitsText(raw.sheba_number).replace(/^IR/i, '').replace(/\s/g, '');
+    if (!sheba) checks.add('sheba_number', required('شماره شبا'));
+    else if (!/^\d{24}$/.test(sheba)) checks.add('sheba_number', 'شماره شبا باید ۲۴ رقم و بدون IR باشد');
+    checks.done();
+    return { bankId: bankId as number, card: card.replace(/(\d{4})(?=\d)/g, '$1-'), sheba };
+  };
+
+  app.get('/api/bankcards', async (req) =>
+    paged(
+      ctx.db,
+      { from: 'bankcards', where: 'user_id = ? AND deleted_at IS NULL', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      cardRecord,
+    ),
+  );
+  app.get('/api/bankcards/confirmed', async (req) => {
+    const user = requireUser(ctx, req);
+    const rows = ctx.db
+      .prepare("SELECT * FROM bankcards WHERE user_id = ? AND status = 'confirmed' AND deleted_at IS NULL ORDER BY id DESC")
+      .all(user.id) as CardRow[];
+    return { data: rows.map(cardRecord) };
+  });
+  app.post('/api/bankcards', async (req) => {
+    const user = requireUser(ctx, req);
+    if (user.user_verified !== 1) throw new HttpError(403, { message: 'حساب کاربری شما هنوز تایید هویت نشده است' });
+    const { bankId, card, sheba } = cardBody(bodyOf(req));
+    const dup = ctx.db
+      .prepare('SELECT id FROM bankcards WHERE user_id = ? AND card_number = ? AND deleted_at IS NULL')
+      .get(user.id, card);
+    if (dup) new Checks().add('card_number', 'این کارت قبلا ثبت شده است').done();
+    ctx.tx(() => {
+      const id = Number(
+        ctx.db
+          .prepare(
+            "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+          )
+          .run(user.id, bankId, card, sheba, nowIso()).lastInsertRowid,
+      );
+      ctx.emit(user.id, 'bankcard_created', cardRecord(cardOf(user.id, id) as CardRow));
+    });
+    return { result: true, msg: 'کارت بانکی ثبت شد و پس از بررسی تایید می شود' };
+  });
+  app.put('/api/bankcards/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = cardOf(user.id, idParam(req));
+    if (!row) throw notFound('کارت بانکی یافت نشد');
+    if (row.status === 'confirmed') throw new HttpError(403, { message: 'کارت تایید شده قابل ویرایش نیست' });
+    const { bankId, card, sheba } = cardBody(bodyOf(req));
+    ctx.tx(() => {
+      ctx.db
+        .prepare(
+          "UPDATE bankcards SET bank_id = ?, card_number = ?, sheba_number = ?, status = 'pending', status_description = NULL WHERE id = ?",
+        )
+        .run(bankId, card, sheba, row.id);
+      ctx.emit(user.id, 'bankcard_updated', cardRecord(cardOf(user.id, row.id) as CardRow));
+    });
+    return { result: true, msg: 'کارت بانکی ویرایش شد و پس از بررسی تایید می شود' };
+  });
+  app.delete('/api/bankcards/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = cardOf(user.id, idParam(req));
+    if (!row) throw notFound('کارت بانکی یافت نشد');
+    if (row.status === 'confirmed') throw new HttpError(403, { message: 'کارت تایید شده قابل حذف نیست' });
+    ctx.tx(() => {
+      ctx.db.prepare('UPDATE bankcards SET deleted_at = ? WHERE id = ?').run(nowIso(), row.id);
+      ctx.emit(user.id, 'bankcard_deleted', row.id);
+    });
+    return { result: true, msg: 'کارت بانکی حذف شد' };
+  });
+}

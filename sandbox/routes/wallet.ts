@@ -1,0 +1,527 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  CardToCard,
+  Deposit,
+  TetherDeposit,
+  TetherWithdraw,
+  Transaction,
+  Withdraw,
+} from '../../src/api/types';
+import type { Context } from '../context';
+import { digitsText, faDate, faDateTime, nowIso, readNumber, text } from '../format';
+import { requireUser } from '../http/auth';
+import { bodyOf, idParam, required } from '../http/body';
+import { Checks, HttpError, notFound } from '../http/errors';
+import { readUpload } from '../http/multipart';
+import { paged, pageOf } from '../http/paging';
+import { SERVICE_CARD } from '../seed';
+import { publicSettings, type LiveSettings } from '../settings';
+import { newToken, sha256 } from '../security';
+import type { UserRow } from '../users';
+import { transactionRecord, type SqliteWallet } from '../wallet';
+
+/** Toman per Tether used for quotes in the sandbox. */
+export const TETHER_PRICE = 98_450;
+const TETHER_FEE = 1;
+const TETHER_WAIT_MS = 15 * 60 * 1000;
+
+export const STATUS_TITLES: Record<string, string> = {
+  new: 'در انتظار بارگذاری فیش',
+  pending: 'در انتظار بررسی',
+  waiting_payment: 'در انتظار پرداخت',
+  expired: 'منقضی شده',
+  done: 'انجام شده',
+  rejected: 'رد شده',
+  canceled: 'لغو شده',
+};
+
+const statusOf = (status: string) => ({ status, status_title: STATUS_TITLES[status] ?? status });
+
+interface DepositRow {
+  id: number;
+  amount: number;
+  paid_at: string;
+  refid: string;
+  description: string | null;
+  status: string;
+  status_description: string | null;
+}
+interface TetherDepositRow extends Omit<DepositRow, 'paid_at' | 'refid'> {
+  toman_amount: number;
+  tether_price: number;
+  paid_at: string | null;
+  refid: string | null;
+  created_at: string;
+  expires_at: number;
+  user_id: number;
+}
+interface CardRow {
+  id: number;
+  user_id: number;
+  amount: number;
+  dest_cart_number: string;
+  status: string;
+  status_description: string | null;
+  created_at: string;
+}
+interface WithdrawRow {
+  id: number;
+  amount: number;
+  executed_amount: number;
+  card_number: string | null;
+  sheba_number: string;
+  status: string;
+  status_description: string | null;
+  paid_at: string | null;
+  refid: string | null;
+  created_at: string;
+}
+interface TetherWithdrawRow extends Omit<WithdrawRow, 'executed_amount' | 'card_number' | 'sheba_number'> {
+  toman_amount: number;
+  wallet_address: string;
+}
+
+const depositRecord = (r: DepositRow): Deposit => ({
+  id: r.id,
+  paid_at: r.paid_at,
+  amount: r.amount,
+  refid: r.refid,
+  description: r.description,
+  ...statusOf(r.status),
+  status_description: r.status_description,
+});
+const tetherDepositRecord = (r: TetherDepositRow): TetherDeposit => ({
+  id: r.id,
+  paid_at: r.paid_at ? faDateTime(new Date(r.paid_at)) : null,
+  amount: r.amount,
+  toman_amount: r.toman_amount,
+  refid: r.refid,
+  ...statusOf(r.status === 'waiting_payment' && r.expires_at < Date.now() ? 'expired' : r.status),
+  status_description: r.status_description,
+});
+const cardRecord = (r: CardRow): CardToCard => ({
+  id: r.id,
+  created_at: faDateTime(new Date(r.created_at)),
+  amount: r.amount,
+  dest_cart_number: r.dest_cart_number,
+  ...statusOf(r.status),
+  status_description: r.status_description,
+});
+const withdrawRecord = (r: WithdrawRow): Withdraw => ({
+  id: r.id,
+  created_at: faDateTime(new Date(r.created_at)),
+  amount: r.amount,
+  executed_amount: r.executed_amount,
+  ...(r.card_number ? { card_number: r.card_number } : {}),
+  sheba_number: r.sheba_number,
+  ...statusOf(r.status),
+  status_description: r.status_description,
+  paid_at: r.paid_at ? faDate(new Date(r.paid_at)) : null,
+  refid: r.refid,
+});
+const tetherWithdrawRecord = (r: TetherWithdrawRow): TetherWithdraw => ({
+  id: r.id,
+  created_at: faDateTime(new Date(r.created_at)),
+  amount: r.amount,
+  toman_amount: r.toman_amount,
+  wallet_address: r.wallet_address,
+  ...statusOf(r.status),
+  status_description: r.status_description,
+  paid_at: r.paid_at ? faDate(new Date(r.paid_at)) : null,
+  refid: r.refid,
+});
+
+/** A positive whole amount of toman, or an error on the field. */
+function amountField(checks: Checks, raw: unknown, label = 'مبلغ'): number {
+  const n = readNumber(raw);
+  if (raw === undefined || raw === null || raw === '') checks.add('amount', required(label));
+  else if (n === null || !Number.isInteger(n)) checks.add('amount', `${label} باید عدد صحیح باشد`);
+  else if (n <= 0) checks.add('amount', `${label} باید بیشتر از صفر باشد`);
+  return n ?? 0;
+}
+
+function requireVerified(user: UserRow): void {
+  if (user.user_verified !== 1) {
+    throw new HttpError(403, { message: 'حساب کاربری شما هنوز تایید هویت نشده است' });
+  }
+}
+
+function requireWithdraw(user: UserRow): void {
+  requireVerified(user);
+  if (user.enabled_withdraw !== 1) {
+    throw new HttpError(403, { message: 'در حال حاضر امکان برداشت از کیف پول برای شما وجود ندارد' });
+  }
+}
+
+const fa = (n: number) => n.toLocaleString('en-US');
+
+export function walletRoutes(app: FastifyInstance, ctx: Context, wallet: SqliteWallet, live: LiveSettings): void {
+  const setting = (name: string) => Number(publicSettings(ctx, [name], live)[name] ?? 0);
+
+  app.get('/api/wallet/balance', async (req) => wallet.balance(requireUser(ctx, req).id));
+
+  app.get('/api/wallet/transactions', async (req) =>
+    paged<Parameters<typeof transactionRecord>[0], Transaction>(
+      ctx.db,
+      { from: 'wallet_transactions', where: 'user_id = ?', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      transactionRecord,
+    ),
+  );
+
+  // ---- online charge: the gateway is a sandbox page standing in for the bank ----
+  app.post('/api/chargeonline', async (req) => {
+    const user = requireUser(ctx, req);
+    requireVerified(user);
+    const checks = new Checks();
+    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
+    const min = setting('online_charge_min');
+    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
+    checks.done();
+    const token = newToken();
+    ctx.db
+      .prepare('INSERT INTO online_payments (user_id, amount, token_hash, status, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(user.id, amount, sha256(token), 'new', nowIso());
+    return { result: true, msg: 'در حال انتقال به درگاه بانکی', url: `${ctx.origin}/gateway/${token}` };
+  });
+
+  const paymentOf = (token: string) =>
+    ctx.db.prepare('SELECT * FROM online_payments WHERE token_hash = ?').get(sha256(token)) as
+      | { id: number; user_id: number; amount: number; status: string }
+      | undefined;
+
+  const gatewayPage = (body: string) => `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>درگاه پرداخت آزمایشی</title>
+<style>body{font-family:Tahoma,sans-serif;background:#f3f2f7;display:flex;justify-content:center;padding:40px}
+.box{background:#fff;border-radius:12px;padding:24px;max-width:360px;width:100%;text-align:center}
+button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cursor:pointer}
+.pay{background:#009688;color:#fff}.cancel{background:#e6e5ee}</style></head><body><div class="box">${body}</div></body></html>`;
+
+  app.get('/gateway/:token', async (req, reply) => {
+    const token = (req.params as { token: string }).token;
+    const p = /^[a-f0-9]{64}$/.test(token) ? paymentOf(token) : undefined;
+    reply.type('text/html; charset=utf-8');
+    if (!p) return reply.code(404).send(gatewayPage('<p>پرداخت یافت نشد.</p>'));
+    if (p.status !== 'new') return gatewayPage('<p>این پرداخت قبلا انجام یا لغو شده است.</p>');
+    return gatewayPage(`<h3>درگاه پرداخت آزمایشی</h3><p>مبلغ: ${fa(p.amount)} تومان</p>
+<form method="post" action="/gateway/${token}"><button class="pay" name="action" value="pay">پرداخت</button>
+<button class="cancel" name="action" value="cancel">انصراف</button></form>`);
+  });
+
+  app.post('/gateway/:token', async (req, reply) => {
+    const token = (req.params as { token: string }).token;
+    const p = /^[a-f0-9]{64}$/.test(token) ? paymentOf(token) : undefined;
+    reply.type('text/html; charset=utf-8');
+    if (!p || p.status !== 'new') return reply.code(404).send(gatewayPage('<p>پرداخت یافت نشد.</p>'));
+    const pay = bodyOf(req).action === 'pay';
+    ctx.tx(() => {
+      ctx.db.prepare('UPDATE online_payments SET status = ? WHERE id = ?').run(pay ? 'done' : 'canceled', p.id);
+      if (pay) wallet.credit(p.user_id, p.amount, 'شارژ کیف پول از طریق درگاه بانکی');
+    });
+    return gatewayPage(pay ? '<p>پرداخت با موفقیت انجام شد. به برنامه بازگردید.</p>' : '<p>پرداخت لغو شد.</p>');
+  });
+
+  // ---- manual deposits ----
+  app.get('/api/deposit/manual', async (req) =>
+    paged<DepositRow, Deposit>(
+      ctx.db,
+      { from: 'deposits', where: 'user_id = ?', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      depositRecord,
+    ),
+  );
+  app.post('/api/deposit/manual', async (req) => {
+    const user = requireUser(ctx, req);
+    requireVerified(user);
+    const b = bodyOf(req);
+    const checks = new Checks();
+    const amount = amountField(checks, b.amount, 'مبلغ واریز');
+    const min = setting('online_charge_min');
+    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ واریز ${fa(min)} تومان می باشد`);
+    const paidAt = digitsText(b.paid_at);
+    if (!paidAt) checks.add('paid_at', required('تاریخ واریز'));
+    else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(paidAt)) checks.add('paid_at', 'تاریخ واریز را به شکل YYYY-MM-DD وارد نمایید');
+    const refid = digitsText(b.refid);
+    if (!refid) checks.add('refid', required('شناسه واریز'));
+    checks.done();
+    ctx.tx(() => {
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO deposits (user_id, amount, paid_at, refid, description, status, created_at)
+             VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+          )
+          .run(user.id, amount, paidAt, refid, text(b.description) || null, nowIso()).lastInsertRowid,
+      );
+      ctx.emit(user.id, 'deposit_created', depositRecord(ctx.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow));
+    });
+    return { result: true, msg: 'فیش واریزی شما ثبت شد و پس از بررسی به کیف پول اضافه می شود' };
+  });
+
+  // ---- Tether deposits ----
+  const tetherDeposit = (userId: number, id: number) =>
+    ctx.db.prepare('SELECT * FROM tether_deposits WHERE id = ? AND user_id = ?').get(id, userId) as
+      | TetherDepositRow
+      | undefined;
+
+  app.get('/api/deposit/tether', async (req) =>
+    paged<TetherDepositRow, TetherDeposit>(
+      ctx.db,
+      { from: 'tether_deposits', where: 'user_id = ?', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      tetherDepositRecord,
+    ),
+  );
+  app.post('/api/deposit/tether', async (req) => {
+    const user = requireUser(ctx, req);
+    requireVerified(user);
+    const checks = new Checks();
+    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
+    const min = setting('online_charge_min');
+    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
+    checks.done();
+    const usdt = Math.ceil((amount / TETHER_PRICE) * 100) / 100;
+    const id = ctx.tx(() => {
+      const newId = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO tether_deposits (user_id, amount, toman_amount, tether_price, status, created_at, expires_at)
+             VALUES (?, ?, ?, ?, 'waiting_payment', ?, ?)`,
+          )
+          .run(user.id, usdt, amount, TETHER_PRICE, nowIso(), Date.now() + TETHER_WAIT_MS).lastInsertRowid,
+      );
+      ctx.emit(user.id, 'tether_deposit_created', tetherDepositRecord(tetherDeposit(user.id, newId) as TetherDepositRow));
+      return newId;
+    });
+    return { result: true, msg: 'درخواست واریز تتر ثبت شد', id };
+  });
+  app.get('/api/deposit/tether/waiting-payment/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = tetherDeposit(user.id, idParam(req));
+    if (!row || row.status !== 'waiting_payment') throw notFound('درخواست واریز یافت نشد');
+    return {
+      data: {
+        tether_price: row.tether_price,
+        amount: row.amount,
+        amount_toman: row.toman_amount,
+        seconds_left: Math.max(0, Math.floor((row.expires_at - Date.now()) / 1000)),
+        crypto_network: String(publicSettings(ctx, ['crypto_network'], live).crypto_network ?? 'TRC20'),
+        usdt_wallet_address: 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt',
+      },
+    };
+  });
+  app.post('/api/deposit/tether/waiting-payment/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = tetherDeposit(user.id, idParam(req));
+    if (!row || row.status !== 'waiting_payment') throw notFound('درخواست واریز یافت نشد');
+    const b = bodyOf(req);
+    const checks = new Checks();
+    if (row.expires_at < Date.now()) checks.add('refid', 'مهلت پرداخت این درخواست به پایان رسیده است');
+    const refid = text(b.refid);
+    if (!refid) checks.add('refid', required('کد پیگیری'));
+    checks.done();
+    ctx.tx(() => {
+      ctx.db
+        .prepare("UPDATE tether_deposits SET refid = ?, description = ?, paid_at = ?, status = 'pending' WHERE id = ?")
+        .run(refid, text(b.description) || null, nowIso(), row.id);
+      ctx.emit(user.id, 'tether_deposit_updated', tetherDepositRecord(tetherDeposit(user.id, row.id) as TetherDepositRow));
+    });
+    return { result: true, msg: 'اطلاعات واریز تتر ثبت شد و پس از تایید به کیف پول اضافه می شود' };
+  });
+
+  // ---- card to card ----
+  const cardOf = (userId: number, id: number) =>
+    ctx.db.prepare('SELECT * FROM card_to_card WHERE id = ? AND user_id = ?').get(id, userId) as CardRow | undefined;
+
+  app.get('/api/deposit/card-to-card', async (req) =>
+    paged<CardRow, CardToCard>(
+      ctx.db,
+      { from: 'card_to_card', where: 'user_id = ?', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      cardRecord,
+    ),
+  );
+  app.post('/api/deposit/card-to-card', async (req) => {
+    const user = requireUser(ctx, req);
+    requireVerified(user);
+    const checks = new Checks();
+    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
+    const ratio = setting('ratio_amount_deposit_withdraw');
+    const max = setting('max_deposit_for_withdraw_amount');
+    if (!checks.has('amount') && ratio > 0 && amount % ratio !== 0)
+      checks.add('amount', `مبلغ شارژ باید مضربی از ${fa(ratio)} تومان باشد`);
+    if (!checks.has('amount') && max > 0 && amount > max)
+      checks.add('amount', `حداکثر مبلغ قابل شارژ ${fa(max)} تومان می باشد`);
+    checks.done();
+    ctx.tx(() => {
+      const id = Number(
+        ctx.db
+          .prepare(
+            "INSERT INTO card_to_card (user_id, amount, dest_cart_number, status, created_at) VALUES (?, ?, ?, 'new', ?)",
+          )
+          .run(user.id, amount, SERVICE_CARD, nowIso()).lastInsertRowid,
+      );
+      ctx.emit(user.id, 'cart_to_cart_created', cardRecord(cardOf(user.id, id) as CardRow));
+    });
+    return { result: true, msg: 'درخواست کارت به کارت ثبت شد. مبلغ را به کارت اعلام شده واریز کنید' };
+  });
+  app.get('/api/deposit/card-to-card/:id', async (req) => {
+    const row = cardOf(requireUser(ctx, req).id, idParam(req));
+    if (!row) throw notFound('درخواست کارت به کارت یافت نشد');
+    return { data: cardRecord(row) };
+  });
+  app.delete('/api/deposit/card-to-card/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = cardOf(user.id, idParam(req));
+    if (!row) throw notFound('درخواست کارت به کارت یافت نشد');
+    if (row.status !== 'new' && row.status !== 'rejected') {
+      throw new HttpError(403, { message: 'این درخواست قابل لغو نیست' });
+    }
+    ctx.tx(() => {
+      ctx.db.prepare("UPDATE card_to_card SET status = 'canceled' WHERE id = ?").run(row.id);
+      ctx.emit(user.id, 'cart_to_cart_updated', cardRecord(cardOf(user.id, row.id) as CardRow));
+    });
+    return { result: true, msg: 'درخواست کارت به کارت لغو شد' };
+  });
+  app.post('/api/deposit/card-to-card/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = cardOf(user.id, idParam(req));
+    if (!row) throw notFound('درخواست کارت به کارت یافت نشد');
+    const { fields, files } = await readUpload(req, ctx.uploads);
+    const checks = new Checks();
+    if (row.status !== 'new' && row.status !== 'rejected') checks.add('refid', 'برای این درخواست امکان ارسال مدارک وجود ندارد');
+    const refid = digitsText(fields.refid);
+    if (!refid) checks.add('refid', required('شناسه واریز'));
+    else if (/\s/.test(refid)) checks.add('refid', 'شناسه واریز نباید فاصله داشته باشد');
+    if (!files.filename) checks.add('filename', required('تصویر فیش واریزی'));
+    if (!files.filename2) checks.add('filename2', required('تصویر گردش حساب'));
+    checks.done();
+    ctx.tx(() => {
+      ctx.db
+        .prepare(
+          "UPDATE card_to_card SET refid = ?, receipt_file = ?, statement_file = ?, status = 'pending', status_description = NULL WHERE id = ?",
+        )
+        .run(refid, files.filename, files.filename2, row.id);
+      ctx.emit(user.id, 'cart_to_cart_updated', cardRecord(cardOf(user.id, row.id) as CardRow));
+    });
+    return { result: true, msg: 'مدارک واریز ثبت شد و پس از بررسی به کیف پول اضافه می شود' };
+  });
+
+  // ---- withdrawals ----
+  app.get('/api/withdraw', async (req) =>
+    paged<WithdrawRow, Withdraw>(
+      ctx.db,
+      { from: 'withdraws', where: 'user_id = ?', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      withdrawRecord,
+    ),
+  );
+  const withdrawChecks = (user: UserRow, raw: unknown) => {
+    const checks = new Checks();
+    const amount = amountField(checks, raw, 'مبلغ برداشت');
+    const min = setting('min_withdraw');
+    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ قابل برداشت ${fa(min)} تومان می باشد`);
+    if (!checks.has('amount') && amount > wallet.withdrawable(user.id))
+      checks.add('amount', 'مبلغ برداشت بیشتر از موجودی قابل برداشت کیف پول است');
+    return { checks, amount };
+  };
+  app.post('/api/withdraw/store', async (req) => {
+    const user = requireUser(ctx, req);
+    requireWithdraw(user);
+    const b = bodyOf(req);
+    const { checks, amount } = withdrawChecks(user, b.amount);
+    const cardId = readNumber(b.card_id);
+    const card =
+      cardId === null
+        ? undefined
+        : (ctx.db
+            .prepare(
+              "SELECT id, card_number, sheba_number FROM bankcards WHERE id = ? AND user_id = ? AND status = 'confirmed' AND deleted_at IS NULL",
+            )
+            .get(cardId, user.id) as { id: number; card_number: string; sheba_number: string } | undefined);
+    if (b.card_id === undefined || b.card_id === null || b.card_id === '') checks.add('card_id', required('کارت مقصد'));
+    else if (!card) checks.add('card_id', 'کارت مقصد معتبر نیست');
+    checks.done();
+    const c = card as { id: number; card_number: string; sheba_number: string };
+    ctx.tx(() => {
+      if (!wallet.debit(user.id, amount, `برداشت به کارت ${c.card_number}`)) {
+        new Checks().add('amount', 'موجودی کیف پول شما کافی نیست').done();
+      }
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO withdraws (user_id, amount, card_id, card_number, sheba_number, status, created_at)
+             VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
+          )
+          .run(user.id, amount, c.id, c.card_number, c.sheba_number, nowIso()).lastInsertRowid,
+      );
+      ctx.emit(user.id, 'withdraw_created', withdrawRecord(ctx.db.prepare('SELECT * FROM withdraws WHERE id = ?').get(id) as WithdrawRow));
+    });
+    return { result: true, msg: 'درخواست برداشت شما ثبت شد' };
+  });
+
+  app.get('/api/withdraw/tether', async (req) =>
+    paged<TetherWithdrawRow, TetherWithdraw>(
+      ctx.db,
+      { from: 'tether_withdraws', where: 'user_id = ?', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      tetherWithdrawRecord,
+    ),
+  );
+  const tetherChecks = (user: UserRow, b: Record<string, unknown>) => {
+    const { checks, amount } = withdrawChecks(user, b.amount);
+    const address = text(b.wallet_address);
+    if (!address) checks.add('wallet_address', required('آدرس کیف پول'));
+    else if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(address)) checks.add('wallet_address', 'آدرس کیف پول در شبکه TRC20 معتبر نیست');
+    const usdt = Math.floor((amount / TETHER_PRICE) * 100) / 100;
+    if (!checks.has('amount') && usdt <= TETHER_FEE) checks.add('amount', 'مبلغ برداشت کمتر از کارمزد شبکه است');
+    checks.done();
+    return { amount, address, usdt };
+  };
+  app.post('/api/withdraw/tether', async (req) => {
+    const user = requireUser(ctx, req);
+    requireWithdraw(user);
+    const { amount, usdt } = tetherChecks(user, bodyOf(req));
+    return {
+      data: {
+        result: true,
+        msg: 'پیش نمایش برداشت تتر',
+        price: TETHER_PRICE,
+        amount_toman: amount,
+        amount: usdt,
+        fee: TETHER_FEE,
+        amount_net: Math.round((usdt - TETHER_FEE) * 100) / 100,
+      },
+    };
+  });
+  app.post('/api/withdraw/tether/store', async (req) => {
+    const user = requireUser(ctx, req);
+    requireWithdraw(user);
+    const { amount, address, usdt } = tetherChecks(user, bodyOf(req));
+    ctx.tx(() => {
+      if (!wallet.debit(user.id, amount, `برداشت تتر به آدرس ${address}`)) {
+        new Checks().add('amount', 'موجودی کیف پول شما کافی نیست').done();
+      }
+      const id = Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO tether_withdraws (user_id, amount, toman_amount, wallet_address, status, created_at)
+             VALUES (?, ?, ?, ?, 'pending', ?)`,
+          )
+          .run(user.id, usdt, amount, address, nowIso()).lastInsertRowid,
+      );
+      ctx.emit(
+        user.id,
+        'tether_withdraw_created',
+        tetherWithdrawRecord(ctx.db.prepare('SELECT * FROM tether_withdraws WHERE id = ?').get(id) as TetherWithdrawRow),
+      );
+    });
+    return { result: true, msg: 'درخواست برداشت تتر ثبت شد' };
+  });
+}

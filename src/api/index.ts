@@ -1,0 +1,20 @@
+// The API layer's one access point: the shared client and the fourteen endpoint families.
+export { Axios } from './client';
+export { AuthApi } from './AuthApi';
+export { MarketApi } from './MarketApi';
+export { PortfoApi } from './PortfoApi';
+export { OrderApi } from './OrderApi';
+export { WalletApi } from './WalletApi';
+export { PaymentApi } from './PaymentApi';
+export { DepositApi } from './DepositApi';
+export { WithdrawApi } from './WithdrawApi';
+export { AccountApi } from './AccountApi';
+export { TicketApi } from './TicketApi';
+export { NotificationsApi } from './NotificationsApi';
+export { PublicApi } from './PublicApi';
+export { AnnouncementsApi } from './AnnouncementsApi';
+export { BankCardsApi } from './BankCardsApi';
+export type { RegisterForm } from './AuthApi';
+export type { ProfileForm } from './AccountApi';
+export type { SettingNames } from './settingNames';
+export type * from './types';

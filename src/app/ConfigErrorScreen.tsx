@@ -1,0 +1,21 @@
+// Shown instead of the app when the build was pointed at servers it must not talk to.
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+export function ConfigErrorScreen({ problems }: { problems: string[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.box}>
+      <Text style={styles.title}>این نسخه از برنامه به درستی پیکربندی نشده است</Text>
+      {problems.map((problem) => (
+        <Text key={problem} style={styles.line}>
+          {problem}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#FF2320' },
+  line: { fontSize: 14, color: '#333' },
+});

@@ -1,0 +1,14 @@
+// Whether the device is online: true, false, or null before the monitor's first report.
+import NetInfo from '@react-native-community/netinfo';
+import { createContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+
+export const NetworkContext = createContext<boolean | null>(null);
+
+export function NetworkProvider({ children }: { children: ReactNode }) {
+  const [isConnected, setConnected] = useState<boolean | null>(null);
+
+  useEffect(() => NetInfo.addEventListener((state) => setConnected(state.isConnected)), []);
+
+  return <NetworkContext.Provider value={isConnected}>{children}</NetworkContext.Provider>;
+}

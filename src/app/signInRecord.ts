@@ -1,0 +1,61 @@
+// The sign-in record: the bearer token and user id that keep a user signed in across restarts.
+// It lives in secure storage; a record an older build left in plain device storage is moved over
+// once and deleted there.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logger } from './logger';
+import { secureStorage } from './secureStorage';
+
+export type SignInRecord = { token: string; userId: number | string };
+
+export const RECORD_KEY = 'userdata';
+export const LEGACY_RECORD_KEY = '@userdata';
+
+/** The record, or null when the text is not a record we can use. */
+export function parseSignInRecord(text: string | null): SignInRecord | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object') return null;
+  const { token, userId } = value as Record<string, unknown>;
+  if (typeof token !== 'string' || token === '') return null;
+  if (typeof userId !== 'number' && (typeof userId !== 'string' || userId === '')) return null;
+  return { token, userId };
+}
+
+async function moveLegacyRecord(): Promise<SignInRecord | null> {
+  const legacy = await AsyncStorage.getItem(LEGACY_RECORD_KEY);
+  if (legacy === null) return null;
+  const record = parseSignInRecord(legacy);
+  if (record) await secureStorage.setItem(RECORD_KEY, JSON.stringify(record));
+  // Only after the copy is safe: an unusable legacy record is dropped as well.
+  await AsyncStorage.removeItem(LEGACY_RECORD_KEY);
+  return record;
+}
+
+/** Never fails: anything unreadable counts as signed out. */
+export async function readSignInRecord(): Promise<SignInRecord | null> {
+  try {
+    const stored = await secureStorage.getItem(RECORD_KEY);
+    if (stored !== null) return parseSignInRecord(stored);
+    return await moveLegacyRecord();
+  } catch (error) {
+    logger.warn('Failed to read the sign-in record', error);
+    return null;
+  }
+}
+
+export function writeSignInRecord(record: SignInRecord): Promise<void> {
+  return secureStorage.setItem(
+    RECORD_KEY,
+    JSON.stringify({ token: record.token, userId: record.userId }),
+  );
+}
+
+export function removeSignInRecord(): Promise<void> {
+  return secureStorage.removeItem(RECORD_KEY);
+}

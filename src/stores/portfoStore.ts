@@ -1,0 +1,357 @@
+import { create } from 'zustand';
+
+import type {
+  BookLevel,
+  ClosedPortfo,
+  ClosedPosition,
+  Id,
+  Numeric,
+  OpenPosition,
+  Order,
+  Portfo,
+  PortfoEvent,
+  PortfoExtra,
+  ProfitStatisticsChart,
+  StopOrder,
+} from '../api/types';
+import { uniqueList, type HasId } from '../ui/format';
+import {
+  _getAvailableUnits,
+  _getAvgPricePositions,
+  _getCountOpenSellBuy,
+  _getPriceCallMargin,
+  _getProfit,
+  _getProfitClosedPositions,
+} from './calculations';
+import { readNumber } from './numbers';
+import {
+  appendPage,
+  emptyPagedList,
+  putFirst,
+  sameId,
+  setLoading,
+  type LoadedPage,
+  type PagedList,
+} from './pagedList';
+
+/** A live change of a held record: some of its fields, always its id. */
+type Patch<T extends { id: unknown }> = Partial<T> & { id: T['id'] };
+
+type PortfoData = {
+  open_portfos: Portfo[];
+  active_portfo: Id | null;
+  closed_portfos: PagedList<ClosedPortfo>;
+  countClosedPortfo: number;
+  weeklyProfit: number;
+  lineChartItems: ProfitStatisticsChart;
+  bids: BookLevel[];
+  asks: BookLevel[];
+};
+
+type PortfoActions = {
+  set_open_portfos: (list: Portfo[]) => void;
+  set_active_portfo: (id: Id) => void;
+  set_unactive_portfo: () => void;
+  setBids: (list: BookLevel[]) => void;
+  set_bids_orderbook_list_updated: (list: BookLevel[]) => void;
+  setAsks: (list: BookLevel[]) => void;
+  set_asks_orderbook_list_updated: (list: BookLevel[]) => void;
+  setLoadingPortfos: (loading: boolean) => void;
+  setCountClosedPortfo: (count: number) => void;
+  setWeeklyProfit: (profit: number) => void;
+  set_line_chart_items: (items: ProfitStatisticsChart) => void;
+  resetState: () => void;
+
+  set_settling_open_portfos: () => void;
+  set_open_portfo_created: (portfo: Portfo) => void;
+  set_open_portfo_deleted: (portfo: Pick<Portfo, 'id'>) => void;
+  appendClosedPortfos: (page: LoadedPage<ClosedPortfo>) => void;
+  set_closed_portfos_created: (portfo: ClosedPortfo) => void;
+
+  set_my_orderbook_created: (event: PortfoEvent<Order>) => void;
+  set_update_my_orderbook: (event: PortfoEvent<Patch<Order>>) => void;
+  set_remove_my_orderbook: (event: PortfoEvent<Id>) => void;
+  set_remove_all_my_orderbook: (event: Pick<PortfoEvent, 'portfo_id'>) => void;
+  set_orderbooks_by_system_deleted: (event: Pick<PortfoEvent, 'portfo_id'>) => void;
+  set_my_open_position_created: (event: PortfoEvent<OpenPosition>) => void;
+  set_my_closed_position_created: (event: PortfoEvent<ClosedPosition>) => void;
+  set_my_open_position_deleted: (event: PortfoEvent<Id>) => void;
+  set_update_my_open_position: (event: PortfoEvent<Patch<OpenPosition>>) => void;
+  set_my_orderstoplimit_created: (event: PortfoEvent<StopOrder>) => void;
+  set_my_orderstoplimit_deleted: (event: PortfoEvent<Id>) => void;
+  set_calledmargin: (event: Pick<PortfoEvent, 'portfo_id'>) => void;
+
+  set_gold_price_updated: (goldPrice: Numeric) => void;
+  set_positions_updated: (event: Pick<PortfoEvent, 'portfo_id'>, goldPrice: Numeric) => void;
+  set_portfo_balance_updated: (event: PortfoEvent<Numeric>, goldPrice: Numeric) => void;
+};
+
+export type PortfoState = PortfoData & PortfoActions;
+
+// What sign-out clears; the public order book is the same for every user and stays.
+const perUserInitialState = {
+  open_portfos: [] as Portfo[],
+  active_portfo: null as Id | null,
+  closed_portfos: emptyPagedList<ClosedPortfo>(),
+  countClosedPortfo: 0,
+  weeklyProfit: 0,
+  lineChartItems: { name: [], value: [] } as ProfitStatisticsChart,
+};
+
+const initialState: PortfoData = {
+  ...perUserInitialState,
+  bids: [],
+  asks: [],
+};
+
+// ---------- plain-list helpers (the lists inside one portfolio) ----------
+
+function mergeInList<T extends HasId>(list: T[] | undefined, patch: Partial<T> & HasId) {
+  const held = list ?? [];
+  if (!held.some((item) => sameId(item.id, patch.id))) return list;
+  return held.map((item) => (sameId(item.id, patch.id) ? { ...item, ...patch } : item));
+}
+
+function removeFromList<T extends HasId>(list: T[] | undefined, id: unknown) {
+  const held = list ?? [];
+  if (!held.some((item) => sameId(item.id, id))) return list;
+  return held.filter((item) => !sameId(item.id, id));
+}
+
+/**
+ * Applies `change` to the event's portfolio (matched by value). A portfolio not held, or a change
+ * that finds nothing to do (returns the same record), leaves the whole list untouched.
+ */
+function changePortfo(
+  open_portfos: Portfo[],
+  portfoId: unknown,
+  change: (portfo: Portfo) => Portfo,
+): Portfo[] {
+  let changed = false;
+  const next = open_portfos.map((portfo) => {
+    if (!sameId(portfo.id, portfoId)) return portfo;
+    const updated = change(portfo);
+    if (updated !== portfo) changed = true;
+    return updated;
+  });
+  return changed ? next : open_portfos;
+}
+
+/** Replaces one list field of a portfolio; an unchanged list keeps the record as it is. */
+function withList<K extends 'orders' | 'stop_orders' | 'open_positions' | 'closed_positions'>(
+  portfo: Portfo,
+  key: K,
+  list: Portfo[K] | undefined,
+): Portfo {
+  return list === portfo[key] || list === undefined ? portfo : { ...portfo, [key]: list };
+}
+
+// ---------- figures ----------
+
+function figureInputs(portfo: Portfo, goldPrice: Numeric) {
+  const positions = portfo.open_positions ?? [];
+  // A record without its parameters must not stop the tick for every other portfolio.
+  const extra: Partial<PortfoExtra> = portfo.extra ?? {};
+  const F = _getProfit(positions, goldPrice, extra.line_unit_price);
+  const R = _getProfitClosedPositions(portfo.closed_positions ?? []);
+  const B = readNumber(portfo.balance);
+  const Bo = readNumber(portfo.bonus);
+  const pct = readNumber(extra.portfo_callmargin_percent);
+  const A = _getAvgPricePositions(positions);
+  const units = (value: number) => _getAvailableUnits(value, positions, extra.price_unit);
+  const callMargin = (allowedLoss: number) =>
+    _getPriceCallMargin(positions, allowedLoss, A, extra.line_unit_price);
+  return { positions, F, R, B, Bo, pct, A, units, callMargin };
+}
+
+function priceTickFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
+  const { F, R, B, Bo, pct, A, units } = figureInputs(portfo, goldPrice);
+  const U = units(F + R + B);
+  return {
+    ...portfo,
+    profit: F,
+    max_buy_amount: U.buy,
+    max_sell_amount: U.sell,
+    max_loss: ((B - Bo + R) * pct) / 100,
+    avg_price_positions: A,
+  };
+}
+
+function positionsFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
+  const { positions, F, R, B, Bo, pct, A, units, callMargin } = figureInputs(portfo, goldPrice);
+  const U = units(F + R + B);
+  const L1 = ((B - Bo + R) * pct) / 100;
+  const C = _getCountOpenSellBuy(positions);
+  return {
+    ...portfo,
+    profit: F,
+    max_buy_amount: U.buy,
+    max_sell_amount: U.sell,
+    max_loss: L1,
+    avg_price_positions: A,
+    price_call_margin: callMargin(L1),
+    equity: B + R,
+    buy_open_count: C.buy,
+    sell_open_count: C.sell,
+  };
+}
+
+function balanceFigures(portfo: Portfo, change: Numeric, goldPrice: Numeric): Portfo {
+  const { F, R, B, Bo, pct, units, callMargin } = figureInputs(portfo, goldPrice);
+  const d = readNumber(change);
+  const U = units(F + R + B + d);
+  const L2 = ((B - Bo + d + R) * pct) / 100;
+  return {
+    ...portfo,
+    balance: B + d,
+    max_buy_amount: U.buy,
+    max_sell_amount: U.sell,
+    max_loss: L2,
+    price_call_margin: callMargin(L2),
+    equity: F + R + B + d,
+  };
+}
+
+// ---------- store ----------
+
+export const usePortfoStore = create<PortfoState>()((set) => {
+  /** One per-portfolio event: a missing portfolio or a no-op change sets nothing. */
+  const onPortfo = (portfoId: unknown, change: (portfo: Portfo) => Portfo) =>
+    set((s) => {
+      const open_portfos = changePortfo(s.open_portfos, portfoId, change);
+      return open_portfos === s.open_portfos ? s : { open_portfos };
+    });
+
+  return {
+    ...initialState,
+
+    set_open_portfos: (open_portfos) => set({ open_portfos }),
+    set_active_portfo: (active_portfo) => set({ active_portfo }),
+    set_unactive_portfo: () => set({ active_portfo: null }),
+    setBids: (bids) => set({ bids }),
+    set_bids_orderbook_list_updated: (bids) => set({ bids }),
+    setAsks: (asks) => set({ asks }),
+    set_asks_orderbook_list_updated: (asks) => set({ asks }),
+    setLoadingPortfos: (loading) =>
+      set((s) => ({ closed_portfos: setLoading(s.closed_portfos, loading) })),
+    setCountClosedPortfo: (countClosedPortfo) => set({ countClosedPortfo }),
+    setWeeklyProfit: (weeklyProfit) => set({ weeklyProfit }),
+    set_line_chart_items: (lineChartItems) => set({ lineChartItems }),
+    resetState: () => set(perUserInitialState),
+
+    set_settling_open_portfos: () =>
+      set((s) => ({
+        open_portfos: s.open_portfos.map((portfo) => ({
+          ...portfo,
+          status: 'settling',
+          status_title: 'در حال تسویه',
+        })),
+      })),
+    set_open_portfo_created: (portfo) =>
+      set((s) => ({ open_portfos: uniqueList([portfo, ...s.open_portfos]) })),
+    set_open_portfo_deleted: (portfo) =>
+      set((s) => ({
+        open_portfos: s.open_portfos.filter((held) => !sameId(held.id, portfo.id)),
+        active_portfo:
+          s.active_portfo !== null && sameId(s.active_portfo, portfo.id) ? null : s.active_portfo,
+      })),
+    appendClosedPortfos: (page) =>
+      set((s) => ({ closed_portfos: appendPage(s.closed_portfos, page) })),
+    set_closed_portfos_created: (portfo) =>
+      set((s) => {
+        const profit = readNumber(portfo.profit);
+        const values = s.lineChartItems.value;
+        const lineChartItems =
+          values.length === 0
+            ? s.lineChartItems
+            : {
+                ...s.lineChartItems,
+                value: [...values.slice(0, -1), readNumber(values[values.length - 1]) + profit],
+              };
+        return {
+          closed_portfos: putFirst(s.closed_portfos, portfo),
+          countClosedPortfo: readNumber(s.countClosedPortfo) + 1,
+          weeklyProfit: readNumber(s.weeklyProfit) + profit,
+          lineChartItems,
+        };
+      }),
+
+    set_my_orderbook_created: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) => ({ ...p, orders: uniqueList([data, ...(p.orders ?? [])]) })),
+    set_update_my_orderbook: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) => withList(p, 'orders', mergeInList(p.orders, data))),
+    set_remove_my_orderbook: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) => withList(p, 'orders', removeFromList(p.orders, data))),
+    set_remove_all_my_orderbook: ({ portfo_id }) =>
+      onPortfo(portfo_id, (p) => ({ ...p, orders: [] })),
+    set_orderbooks_by_system_deleted: ({ portfo_id }) =>
+      onPortfo(portfo_id, (p) => {
+        const orders = p.orders ?? [];
+        const kept = orders.filter((order) => order.created_by !== 'system');
+        return kept.length === orders.length ? p : { ...p, orders: kept };
+      }),
+    set_my_open_position_created: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) => ({
+        ...p,
+        open_positions: uniqueList([data, ...(p.open_positions ?? [])]),
+      })),
+    set_my_closed_position_created: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) => ({
+        ...p,
+        closed_positions: uniqueList([data, ...(p.closed_positions ?? [])]),
+      })),
+    set_my_open_position_deleted: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) =>
+        withList(p, 'open_positions', removeFromList(p.open_positions, data)),
+      ),
+    set_update_my_open_position: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) =>
+        withList(p, 'open_positions', mergeInList(p.open_positions, data)),
+      ),
+    set_my_orderstoplimit_created: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) => ({
+        ...p,
+        stop_orders: uniqueList([data, ...(p.stop_orders ?? [])]),
+      })),
+    set_my_orderstoplimit_deleted: ({ portfo_id, data }) =>
+      onPortfo(portfo_id, (p) => withList(p, 'stop_orders', removeFromList(p.stop_orders, data))),
+    // Positions stay: the server follows with their own events and the figures with
+    // "portfo_positions_updated".
+    set_calledmargin: ({ portfo_id }) =>
+      onPortfo(portfo_id, (p) => ({ ...p, orders: [], stop_orders: [] })),
+
+    // Runs on every tick: copies only portfolios with open positions, and leaves the list itself
+    // as it is when none has any, so nothing that shows portfolios is redrawn needlessly.
+    set_gold_price_updated: (goldPrice) =>
+      set((s) => {
+        let changed = false;
+        const open_portfos = s.open_portfos.map((portfo) => {
+          if (!portfo.open_positions || portfo.open_positions.length === 0) return portfo;
+          changed = true;
+          return priceTickFigures(portfo, goldPrice);
+        });
+        return changed ? { open_portfos } : s;
+      }),
+    set_positions_updated: ({ portfo_id }, goldPrice) =>
+      onPortfo(portfo_id, (p) => positionsFigures(p, goldPrice)),
+    set_portfo_balance_updated: ({ portfo_id, data }, goldPrice) =>
+      onPortfo(portfo_id, (p) => balanceFigures(p, data, goldPrice)),
+  };
+});
+
+// ---------- selectors: each returns the held record itself ----------
+
+export function findPortfo(open_portfos: readonly Portfo[], id: unknown): Portfo | undefined {
+  if (id === null || id === undefined) return undefined;
+  return open_portfos.find((portfo) => sameId(portfo.id, id));
+}
+
+/** The portfolio the trade screen works on, or undefined when none is chosen or held. */
+export const selectActivePortfo = (s: PortfoState): Portfo | undefined =>
+  findPortfo(s.open_portfos, s.active_portfo);
+
+/** Selector of one open portfolio by id (matched by value). */
+export const selectPortfoById =
+  (id: unknown) =>
+  (s: PortfoState): Portfo | undefined =>
+    findPortfo(s.open_portfos, id);

@@ -1,0 +1,42 @@
+import { create } from 'zustand';
+
+import type { Ticket, TicketMessage } from '../api/types';
+import {
+  appendPage,
+  emptyPagedList,
+  mergeById,
+  putFirst,
+  setLoading,
+  type LoadedPage,
+  type PagedList,
+} from './pagedList';
+
+type TicketData = {
+  last_chat: TicketMessage | null;
+  tickets: PagedList<Ticket>;
+};
+
+export type TicketState = TicketData & {
+  resetState: () => void;
+  set_last_chat: (message: TicketMessage) => void;
+  setLoadingTickets: (loading: boolean) => void;
+  appendTickets: (page: LoadedPage<Ticket>) => void;
+  set_ticket_created: (record: Ticket) => void;
+  set_ticket_updated: (record: Partial<Ticket> & { id: Ticket['id'] }) => void;
+};
+
+const initialState: TicketData = {
+  last_chat: null,
+  tickets: emptyPagedList(),
+};
+
+export const useTicketStore = create<TicketState>()((set) => ({
+  ...initialState,
+
+  resetState: () => set(initialState),
+  set_last_chat: (last_chat) => set({ last_chat }),
+  setLoadingTickets: (loading) => set((s) => ({ tickets: setLoading(s.tickets, loading) })),
+  appendTickets: (page) => set((s) => ({ tickets: appendPage(s.tickets, page) })),
+  set_ticket_created: (record) => set((s) => ({ tickets: putFirst(s.tickets, record) })),
+  set_ticket_updated: (record) => set((s) => ({ tickets: mergeById(s.tickets, record) })),
+}));

@@ -1,0 +1,141 @@
+import { create } from 'zustand';
+
+import type {
+  BalanceResponse,
+  CardToCard,
+  Deposit,
+  Id,
+  Numeric,
+  TetherDeposit,
+  TetherWithdraw,
+  Transaction,
+  Withdraw,
+} from '../api/types';
+import { readNumber } from './numbers';
+import {
+  appendPage,
+  emptyPagedList,
+  mergeById,
+  putFirst,
+  removeById,
+  setLoading,
+  type LoadedPage,
+  type PagedList,
+} from './pagedList';
+
+/** A live change of a held record: some of its fields, always its id. */
+type Patch<T extends { id: unknown }> = Partial<T> & { id: T['id'] };
+
+type WalletData = {
+  balance: Numeric;
+  bonus: Numeric;
+  transactions: PagedList<Transaction>;
+  withdraws: PagedList<Withdraw>;
+  tether_withdraws: PagedList<TetherWithdraw>;
+  deposits: PagedList<Deposit>;
+  tether_deposits: PagedList<TetherDeposit>;
+  cart_to_cart: PagedList<CardToCard>;
+};
+
+type WalletActions = {
+  resetState: () => void;
+  setBalance: (answer: BalanceResponse) => void;
+  setBalanceUpdated: (change: Numeric) => void;
+  setBonusUpdated: (change: Numeric) => void;
+
+  setLoadingTransactions: (loading: boolean) => void;
+  setLoadingWithdraws: (loading: boolean) => void;
+  setLoadingTetherWithdraws: (loading: boolean) => void;
+  setLoadingDeposits: (loading: boolean) => void;
+  setLoadingTetherDeposits: (loading: boolean) => void;
+  setLoadingCartToCart: (loading: boolean) => void;
+
+  appendTransactions: (page: LoadedPage<Transaction>) => void;
+  appendWithdraws: (page: LoadedPage<Withdraw>) => void;
+  appendTetherWithdraws: (page: LoadedPage<TetherWithdraw>) => void;
+  appendDeposits: (page: LoadedPage<Deposit>) => void;
+  appendTetherDeposits: (page: LoadedPage<TetherDeposit>) => void;
+  appendCartToCart: (page: LoadedPage<CardToCard>) => void;
+
+  set_transaction_created: (record: Transaction) => void;
+  set_withdraw_created: (record: Withdraw) => void;
+  set_tether_withdraw_created: (record: TetherWithdraw) => void;
+  set_deposit_created: (record: Deposit) => void;
+  set_tether_deposit_created: (record: TetherDeposit) => void;
+  set_cart_to_cart_created: (record: CardToCard) => void;
+
+  set_withdraw_updated: (record: Patch<Withdraw>) => void;
+  set_tether_withdraw_updated: (record: Patch<TetherWithdraw>) => void;
+  set_deposit_updated: (record: Patch<Deposit>) => void;
+  set_tether_deposit_updated: (record: Patch<TetherDeposit>) => void;
+  set_cart_to_cart_updated: (record: Patch<CardToCard>) => void;
+
+  set_transaction_deleted: (id: Id) => void;
+};
+
+export type WalletState = WalletData & WalletActions;
+
+const initialState: WalletData = {
+  balance: 0,
+  bonus: 0,
+  transactions: emptyPagedList(),
+  withdraws: emptyPagedList(),
+  tether_withdraws: emptyPagedList(),
+  deposits: emptyPagedList(),
+  tether_deposits: emptyPagedList(),
+  cart_to_cart: emptyPagedList(),
+};
+
+export const useWalletStore = create<WalletState>()((set) => ({
+  ...initialState,
+
+  resetState: () => set(initialState),
+  // The answer's values as they come (possibly numeric text); moves below read them as numbers.
+  setBalance: (answer) => set({ balance: answer.balance, bonus: answer.bonus }),
+  // The event carries the signed change, never the new total.
+  setBalanceUpdated: (change) =>
+    set((s) => ({ balance: readNumber(s.balance) + readNumber(change) })),
+  setBonusUpdated: (change) => set((s) => ({ bonus: readNumber(s.bonus) + readNumber(change) })),
+
+  setLoadingTransactions: (loading) =>
+    set((s) => ({ transactions: setLoading(s.transactions, loading) })),
+  setLoadingWithdraws: (loading) => set((s) => ({ withdraws: setLoading(s.withdraws, loading) })),
+  setLoadingTetherWithdraws: (loading) =>
+    set((s) => ({ tether_withdraws: setLoading(s.tether_withdraws, loading) })),
+  setLoadingDeposits: (loading) => set((s) => ({ deposits: setLoading(s.deposits, loading) })),
+  setLoadingTetherDeposits: (loading) =>
+    set((s) => ({ tether_deposits: setLoading(s.tether_deposits, loading) })),
+  setLoadingCartToCart: (loading) =>
+    set((s) => ({ cart_to_cart: setLoading(s.cart_to_cart, loading) })),
+
+  appendTransactions: (page) => set((s) => ({ transactions: appendPage(s.transactions, page) })),
+  appendWithdraws: (page) => set((s) => ({ withdraws: appendPage(s.withdraws, page) })),
+  appendTetherWithdraws: (page) =>
+    set((s) => ({ tether_withdraws: appendPage(s.tether_withdraws, page) })),
+  appendDeposits: (page) => set((s) => ({ deposits: appendPage(s.deposits, page) })),
+  appendTetherDeposits: (page) =>
+    set((s) => ({ tether_deposits: appendPage(s.tether_deposits, page) })),
+  appendCartToCart: (page) => set((s) => ({ cart_to_cart: appendPage(s.cart_to_cart, page) })),
+
+  set_transaction_created: (record) =>
+    set((s) => ({ transactions: putFirst(s.transactions, record) })),
+  set_withdraw_created: (record) => set((s) => ({ withdraws: putFirst(s.withdraws, record) })),
+  set_tether_withdraw_created: (record) =>
+    set((s) => ({ tether_withdraws: putFirst(s.tether_withdraws, record) })),
+  set_deposit_created: (record) => set((s) => ({ deposits: putFirst(s.deposits, record) })),
+  set_tether_deposit_created: (record) =>
+    set((s) => ({ tether_deposits: putFirst(s.tether_deposits, record) })),
+  set_cart_to_cart_created: (record) =>
+    set((s) => ({ cart_to_cart: putFirst(s.cart_to_cart, record) })),
+
+  set_withdraw_updated: (record) => set((s) => ({ withdraws: mergeById(s.withdraws, record) })),
+  set_tether_withdraw_updated: (record) =>
+    set((s) => ({ tether_withdraws: mergeById(s.tether_withdraws, record) })),
+  set_deposit_updated: (record) => set((s) => ({ deposits: mergeById(s.deposits, record) })),
+  set_tether_deposit_updated: (record) =>
+    set((s) => ({ tether_deposits: mergeById(s.tether_deposits, record) })),
+  set_cart_to_cart_updated: (record) =>
+    set((s) => ({ cart_to_cart: mergeById(s.cart_to_cart, record) })),
+
+  set_transaction_deleted: (id) => set((s) => ({ transactions: removeById(s.transactions, id) })),
+}));

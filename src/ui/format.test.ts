@@ -1,0 +1,78 @@
+import { hexToRgbA, numberFormat, toFaDigit, truncateMiddle, uniqueList } from './format';
+
+describe('numberFormat', () => {
+  it.each([
+    [1234567.891, '1,234,567.891'],
+    [-1234, '-1,234'],
+    [999, '999'],
+    ['1000', '1,000'],
+    [0.5, '0.5'],
+    ['1.2.3', '1.2'],
+    [0, '0'],
+    [4520.5, '4,520.5'],
+    [1e21, '1e+21'],
+    [123456789012345680000, '123,456,789,012,345,680,000'],
+    [0.000001, '0.000001'],
+    ['12345.67891', '12,345.67891'],
+    ['ab12345', 'ab12,345'],
+    ['-', '-'],
+  ])('%p gives %p', (input, expected) => {
+    expect(numberFormat(input)).toBe(expected);
+  });
+});
+
+describe('toFaDigit', () => {
+  it.each([
+    ['1,234.5', '۱,۲۳۴.۵'],
+    ['1402/05/12 10:20', '۱۴۰۲/۰۵/۱۲ ۱۰:۲۰'],
+    [1234567890, '۱۲۳۴۵۶۷۸۹۰'],
+    [-0.25, '-۰.۲۵'],
+    ['abc', 'abc'],
+  ])('%p gives %p', (input, expected) => {
+    expect(toFaDigit(input)).toBe(expected);
+  });
+});
+
+describe('truncateMiddle', () => {
+  const twenty = 'abcdefghijklmnopqrst';
+  it('leaves a text that fits alone', () => {
+    expect(truncateMiddle(twenty, 10, 10, '.....')).toBe(twenty);
+  });
+  it('cuts the middle of a longer text', () => {
+    const cut = truncateMiddle(twenty + 'u', 10, 10, '.....');
+    expect(cut).toBe('abcdefghij.....lmnopqrstu');
+    expect(cut).toHaveLength(25);
+  });
+  it('uses three dots by default', () => {
+    expect(truncateMiddle('0123456789', 2, 2)).toBe('01...89');
+  });
+});
+
+describe('hexToRgbA', () => {
+  it.each([
+    ['#0A73EB', 0.6, 'rgba(10,115,235,0.6)'],
+    ['#fff', undefined, 'rgba(255,255,255,1)'],
+    ['#AbC', 0, 'rgba(170,187,204,0)'],
+  ])('%p with %p gives %p', (hex, opacity, expected) => {
+    expect(hexToRgbA(hex, opacity)).toBe(expected);
+  });
+  it.each(['0A73EB', '#0A73', '#0A73E', '#0A73EB1', '#0A73EB12', 'red', '#ggg'])(
+    '%p is refused',
+    (hex) => {
+      expect(() => hexToRgbA(hex)).toThrow('Bad Hex');
+    },
+  );
+});
+
+describe('uniqueList', () => {
+  it('keeps the first record of each id, in order, comparing ids strictly', () => {
+    const first = { id: 1, n: 'a' };
+    const list = [first, { id: 2 }, { id: 1, n: 'b' }, { id: '1' }];
+    const kept = uniqueList(list);
+    expect(kept.map((r) => r.id)).toEqual([1, 2, '1']);
+    expect(kept[0]).toBe(first);
+  });
+  it('gives an empty list for an empty list', () => {
+    expect(uniqueList([])).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+// Turns a failed request or a failed form check into error toasts through the relay.
+// It always returns normally: callers go on with their own steps after reporting.
+import { isAxiosError } from 'axios';
+
+import { useToastStore } from '../stores/toastStore';
+
+export const ERROR_TITLE = 'خطا';
+export const UNREACHABLE_MESSAGE = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
+export const GENERIC_MESSAGE = 'خطایی رخ داد. لطفا دوباره تلاش کنید.';
+
+type ErrorBody = { errors?: unknown; message?: unknown };
+
+function show(message: string): void {
+  useToastStore.getState().showToast({ type: 'error', title: ERROR_TITLE, message });
+}
+
+function firstMessage(messages: unknown): string | null {
+  if (Array.isArray(messages)) return messages.length > 0 ? String(messages[0]) : null;
+  return typeof messages === 'string' ? messages : null;
+}
+
+export function notifyErrors(error: unknown): void {
+  if (typeof error === 'string') {
+    show(error);
+    return;
+  }
+  if (!isAxiosError(error)) {
+    show(GENERIC_MESSAGE);
+    return;
+  }
+  if (!error.response) {
+    // No answer at all: lost connection, refused, timed out.
+    show(UNREACHABLE_MESSAGE);
+    return;
+  }
+  const body: ErrorBody =
+    error.response.data && typeof error.response.data === 'object'
+      ? (error.response.data as ErrorBody)
+      : {};
+  if (body.errors !== undefined && body.errors !== null && typeof body.errors === 'object') {
+    const texts = Object.values(body.errors as Record<string, unknown>)
+      .map(firstMessage)
+      .filter((text): text is string => text !== null);
+    if (texts.length > 0) {
+      texts.forEach(show);
+      return;
+    }
+  }
+  if (body.message !== undefined && body.message !== null) {
+    show(String(body.message));
+    return;
+  }
+  show(GENERIC_MESSAGE);
+}
