@@ -12,9 +12,13 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/scripts/jestEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
-      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/scripts/jestSetup.js'],
+      setupFiles: [
+        ...(expoPreset.setupFiles ?? []),
+        '<rootDir>/scripts/jestSetup.js',
+      ],
     },
     {
       displayName: 'sandbox',

@@ -107,8 +107,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     if (stopped) return;
     stopped = true;
     for (const e of Object.values(envs)) e.simulator.stop();
-    for (const child of children.reverse()) await child.stop();
+    // Our own servers and the Redis client first, then the children (Redis last).
     for (const close of closers.reverse()) await close().catch(() => undefined);
+    for (const child of children.reverse()) await child.stop();
     for (const e of Object.values(envs)) e.db.close();
   };
 

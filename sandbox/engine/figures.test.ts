@@ -52,7 +52,9 @@ describe('the six calculations, on the worked examples', () => {
   });
 
   it('realised profit drops each fraction before summing', () => {
-    expect(_getProfitClosedPositions([{ profit: 120.7 }, { profit: '-20.2' }, { profit: 5 }])).toBe(105);
+    expect(_getProfitClosedPositions([{ profit: 120.7 }, { profit: '-20.2' }, { profit: 5 }])).toBe(
+      105,
+    );
   });
 
   it.each([

@@ -7,7 +7,14 @@ function threeSellers() {
   const b = { userId: 2, portfoId: m.open(2, 10_000) };
   const c = { userId: 3, portfoId: m.open(3, 10_000) };
   const rest = (who: typeof a, quantity: number, price: number) =>
-    ok(m.engine.storeOrder(who.userId, who.portfoId, { quantity, type: 'limit', side: 'sell', price }, T0)).id as number;
+    ok(
+      m.engine.storeOrder(
+        who.userId,
+        who.portfoId,
+        { quantity, type: 'limit', side: 'sell', price },
+        T0,
+      ),
+    ).id as number;
   // A is first in time but at a worse price; B before C at the same price.
   const ids = { a: rest(a, 2, 502), b: rest(b, 1, 501), c: rest(c, 2, 501) };
   return { m, taker, a, b, c, ids };
@@ -16,7 +23,14 @@ function threeSellers() {
 describe('matching', () => {
   it('takes better prices first, then older orders, at the resting price', () => {
     const { m, taker, a, ids } = threeSellers();
-    const events = ok(m.engine.storeOrder(1, taker.portfoId, { quantity: 4, type: 'limit', side: 'buy', price: 502 }, T0)).events;
+    const events = ok(
+      m.engine.storeOrder(
+        1,
+        taker.portfoId,
+        { quantity: 4, type: 'limit', side: 'buy', price: 502 },
+        T0,
+      ),
+    ).events;
     expect(brief(m.record(1, taker.portfoId).open_positions).reverse()).toEqual([
       ['buy', 1, 501],
       ['buy', 2, 501],
@@ -24,7 +38,11 @@ describe('matching', () => {
     ]);
     // A keeps one unit; B and C left the book.
     expect(only(events, 'update_my_orderbook')).toEqual([
-      { userId: 2, event: 'update_my_orderbook', payload: { portfo_id: a.portfoId, data: { id: ids.a, quantity: 1 } } },
+      {
+        userId: 2,
+        event: 'update_my_orderbook',
+        payload: { portfo_id: a.portfoId, data: { id: ids.a, quantity: 1 } },
+      },
     ]);
     expect(only(events, 'remove_my_orderbook').map((e) => e.payload.data)).toEqual([ids.b, ids.c]);
     expect(only(events, 'lastprice.updated').map((e) => e.payload)).toEqual([502]);
@@ -35,10 +53,25 @@ describe('matching', () => {
 
   it('rests the unfilled part of a limit order with its remaining quantity', () => {
     const { m, taker } = threeSellers();
-    const result = ok(m.engine.storeOrder(1, taker.portfoId, { quantity: 5, type: 'limit', side: 'buy', price: 501, takeprofit: 520 }, T0));
+    const result = ok(
+      m.engine.storeOrder(
+        1,
+        taker.portfoId,
+        { quantity: 5, type: 'limit', side: 'buy', price: 501, takeprofit: 520 },
+        T0,
+      ),
+    );
     const created = only(result.events, 'my_orderbook_created');
     expect(created).toHaveLength(1);
-    expect(created[0].payload.data).toMatchObject({ id: result.id, side: 'buy', quantity: 2, price: 501, takeprofit: 520, stoploss: null, created_by: 'user' });
+    expect(created[0].payload.data).toMatchObject({
+      id: result.id,
+      side: 'buy',
+      quantity: 2,
+      price: 501,
+      takeprofit: 520,
+      stoploss: null,
+      created_by: 'user',
+    });
     expect(m.engine.bids()).toEqual([{ price: 501, quantity: 2 }]);
     expect(m.record(1, taker.portfoId).orders.map((o) => o.quantity)).toEqual([2]);
     // The filled units opened positions carrying the order's take-profit.
@@ -73,7 +106,14 @@ describe('matching', () => {
     ['at a better level when the chosen one is gone', 505, [['buy', 1, 501]]],
   ])('a market order takes one unit %s and never rests', (_name, price, expected) => {
     const { m, taker } = threeSellers();
-    const result = ok(m.engine.storeOrder(1, taker.portfoId, { quantity: 1, type: 'market', side: 'buy', price }, T0));
+    const result = ok(
+      m.engine.storeOrder(
+        1,
+        taker.portfoId,
+        { quantity: 1, type: 'market', side: 'buy', price },
+        T0,
+      ),
+    );
     expect(brief(m.record(1, taker.portfoId).open_positions)).toEqual(expected);
     expect(only(result.events, 'my_orderbook_created')).toEqual([]);
     expect(m.record(1, taker.portfoId).orders).toEqual([]);
@@ -81,21 +121,46 @@ describe('matching', () => {
 
   it('refuses a market order with nothing to take and an order against its own portfolio', () => {
     const { m, taker } = threeSellers();
-    expect(m.engine.storeOrder(1, taker.portfoId, { quantity: 1, type: 'market', side: 'sell', price: 500 }, T0)).toEqual({
+    expect(
+      m.engine.storeOrder(
+        1,
+        taker.portfoId,
+        { quantity: 1, type: 'market', side: 'sell', price: 500 },
+        T0,
+      ),
+    ).toEqual({
       ok: false,
       status: 422,
       errors: { price: ['در این قیمت پیشنهادی برای معامله وجود ندارد.'] },
     });
-    ok(m.engine.storeOrder(1, taker.portfoId, { quantity: 1, type: 'limit', side: 'buy', price: 495 }, T0));
-    const self = m.engine.storeOrder(1, taker.portfoId, { quantity: 1, type: 'limit', side: 'sell', price: 494 }, T0);
-    expect(self).toMatchObject({ ok: false, status: 422, errors: { price: [expect.stringContaining('پیشنهاد دیگر شما')] } });
+    ok(
+      m.engine.storeOrder(
+        1,
+        taker.portfoId,
+        { quantity: 1, type: 'limit', side: 'buy', price: 495 },
+        T0,
+      ),
+    );
+    const self = m.engine.storeOrder(
+      1,
+      taker.portfoId,
+      { quantity: 1, type: 'limit', side: 'sell', price: 494 },
+      T0,
+    );
+    expect(self).toMatchObject({
+      ok: false,
+      status: 422,
+      errors: { price: [expect.stringContaining('پیشنهاد دیگر شما')] },
+    });
   });
 
   it('counts resting orders against the units allowed', () => {
     const m = market();
     const p = m.open(1, 1_000); // 10 units at 100 each
     ok(m.engine.storeOrder(1, p, { quantity: 7, type: 'limit', side: 'buy', price: 490 }, T0));
-    expect(m.engine.storeOrder(1, p, { quantity: 4, type: 'limit', side: 'buy', price: 489 }, T0)).toMatchObject({
+    expect(
+      m.engine.storeOrder(1, p, { quantity: 4, type: 'limit', side: 'buy', price: 489 }, T0),
+    ).toMatchObject({
       status: 422,
       errors: { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۳ واحد.'] },
     });
@@ -115,7 +180,14 @@ describe('market maker', () => {
 
     // A user takes a whole level; the next step puts it back and follows the price.
     const best = m.engine.asks()[4];
-    ok(m.engine.storeOrder(1, p, { quantity: best.quantity, type: 'limit', side: 'buy', price: 501 }, T0));
+    ok(
+      m.engine.storeOrder(
+        1,
+        p,
+        { quantity: best.quantity, type: 'limit', side: 'buy', price: 501 },
+        T0,
+      ),
+    );
     expect(m.engine.asks().map((l) => l.price)).not.toContain(501);
     m.engine.setGoldPrice(510, T0);
     m.engine.makeMarket(T0);
@@ -152,7 +224,9 @@ describe('event shapes', () => {
       'msg_success_create_orderbook',
       'portfo_positions_updated',
     ]);
-    expect(only(events, 'msg_success_create_orderbook').find((e) => e.userId === 1)?.payload).toEqual({
+    expect(
+      only(events, 'msg_success_create_orderbook').find((e) => e.userId === 1)?.payload,
+    ).toEqual({
       data: 'سفارش خرید شما به تعداد ۲ واحد به قیمت ۵۰۰ معامله شد.',
     });
     expect(only(events, 'portfo_positions_updated').map((e) => e.payload)).toEqual([

@@ -1,5 +1,5 @@
 import { TradingEngine } from './engine';
-import { CONFIG, market, MemoryWallet, names, ok, only, T0, trade, type Market } from './testkit';
+import { market, MemoryWallet, names, ok, only, T0, trade, type Market } from './testkit';
 import type { OpResult } from './types';
 
 const DAY = 24 * 3600 * 1000;
@@ -37,7 +37,9 @@ describe('portfolio life', () => {
     const m = market(500);
     const p = m.open(1, 1_000);
     const result = ok(m.engine.increasePortfo(1, p, { amount: 750 }, T0));
-    expect(result.events).toEqual([{ userId: 1, event: 'portfo_balance_updated', payload: { portfo_id: p, data: 750 } }]);
+    expect(result.events).toEqual([
+      { userId: 1, event: 'portfo_balance_updated', payload: { portfo_id: p, data: 750 } },
+    ]);
     expect(m.record(1, p)).toMatchObject({ balance: 1750, max_buy_amount: 17, max_loss: 875 });
     expect(m.wallet.balance(1)).toBe(100_000 - 1_750);
   });
@@ -47,7 +49,14 @@ describe('portfolio life', () => {
     const subject = { userId: 1, portfoId: m.open(1, 10_000) };
     const other = { userId: 2, portfoId: m.open(2, 100_000) };
     trade(m, subject, other, 'buy', 2, 500);
-    ok(m.engine.storeOrder(1, subject.portfoId, { quantity: 1, type: 'limit', side: 'buy', price: 450 }, T0));
+    ok(
+      m.engine.storeOrder(
+        1,
+        subject.portfoId,
+        { quantity: 1, type: 'limit', side: 'buy', price: 450 },
+        T0,
+      ),
+    );
     m.engine.setGoldPrice(530, T0);
     const result = ok(m.engine.closePortfo(1, subject.portfoId, T0 + 3_600_000));
     expect(names(result.events.filter((e) => e.userId === 1))).toEqual([
@@ -57,7 +66,12 @@ describe('portfolio life', () => {
       'closed_portfo_created',
     ]);
     const [closed] = only(result.events, 'closed_portfo_created');
-    expect(closed.payload).toMatchObject({ id: subject.portfoId, status: 'closed', equity: 10_600, profit: 0 });
+    expect(closed.payload).toMatchObject({
+      id: subject.portfoId,
+      status: 'closed',
+      equity: 10_600,
+      profit: 0,
+    });
     expect(m.wallet.balance(1)).toBe(100_000 + 600);
     expect(m.engine.openPortfos(1)).toEqual([]);
     expect(m.engine.closedPortfos(1, 1)).toEqual({
@@ -76,7 +90,11 @@ describe('portfolio life', () => {
       ],
       meta: { current_page: 1, last_page: 1, per_page: 10, total: 1 },
     });
-    expect(m.engine.portfoDetails(1, subject.portfoId)).toMatchObject({ profit: 600, leverage: 10, closed_at: '1403/04/13 14:00:00' });
+    expect(m.engine.portfoDetails(1, subject.portfoId)).toMatchObject({
+      profit: 600,
+      leverage: 10,
+      closed_at: '1403/04/13 14:00:00',
+    });
     expect(m.engine.countPortfos(1)).toEqual({ open: 0, closed: 1, all: 1 });
     expect(m.engine.bids()).toEqual([]);
   });
@@ -88,7 +106,14 @@ describe('market hours', () => {
     const a = { userId: 1, portfoId: m.open(1, 10_000) };
     const b = { userId: 2, portfoId: m.open(2, 10_000) };
     trade(m, a, b, 'sell', 3, 500);
-    ok(m.engine.storeStopOrder(1, a.portfoId, { quantity: 1, type: 'stoplimit', side: 'buy', price: 520 }, T0));
+    ok(
+      m.engine.storeStopOrder(
+        1,
+        a.portfoId,
+        { quantity: 1, type: 'stoplimit', side: 'buy', price: 520 },
+        T0,
+      ),
+    );
     m.engine.makeMarket(T0);
     m.engine.setGoldPrice(490, T0);
 
@@ -104,29 +129,88 @@ describe('market hours', () => {
     expect(m.engine.asks()).toEqual([]);
     expect(m.engine.makeMarket(T0)).toEqual([]);
 
-    const closedRefusal = { ok: false, status: 403, message: 'بازار بسته است. در حال حاضر امکان انجام این عملیات وجود ندارد.' };
+    const closedRefusal = {
+      ok: false,
+      status: 403,
+      message: 'بازار بسته است. در حال حاضر امکان انجام این عملیات وجود ندارد.',
+    };
     expect(m.engine.createPortfo(1, { leverage_id: 1, amount: 1000 }, T0)).toEqual(closedRefusal);
-    expect(m.engine.openMarket(T0)).toEqual([{ userId: null, event: 'market_opened', payload: null }]);
+    expect(m.engine.openMarket(T0)).toEqual([
+      { userId: null, event: 'market_opened', payload: null },
+    ]);
     ok(m.engine.createPortfo(1, { leverage_id: 1, amount: 1000 }, T0));
   });
 });
 
 describe('validation', () => {
-  type Case = [string, (m: Market, p: number) => OpResult, number, Record<string, string[]> | string];
-  const limit = (extra: Record<string, unknown>) => ({ quantity: 1, type: 'limit', side: 'buy', price: 490, ...extra });
+  type Fixture = Market & { closedId: number; orderId: number; positionId: number };
+  type Case = [
+    string,
+    (m: Fixture, p: number) => OpResult,
+    number,
+    Record<string, string[]> | string,
+  ];
+  const limit = (extra: Record<string, unknown>) => ({
+    quantity: 1,
+    type: 'limit',
+    side: 'buy',
+    price: 490,
+    ...extra,
+  });
 
   it.each<Case>([
-    ['no leverage', (m) => m.engine.createPortfo(1, { amount: 1000 }, T0), 422, { leverage_id: ['فیلد اهرم الزامی است.'] }],
-    ['unknown leverage', (m) => m.engine.createPortfo(1, { leverage_id: 9, amount: 1000 }, T0), 422, { leverage_id: ['اهرم انتخاب شده معتبر نیست.'] }],
-    ['no amount', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: '' }, T0), 422, { amount: ['فیلد مبلغ رزرو الزامی است.'] }],
-    ['amount not a number', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: '1e3' }, T0), 422, { amount: ['مبلغ رزرو باید عدد باشد.'] }],
-    ['amount with a fraction', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 1000.5 }, T0), 422, { amount: ['مبلغ رزرو باید عدد صحیح باشد.'] }],
-    ['amount below one unit', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 99 }, T0), 422, { amount: ['مبلغ رزرو باید حداقل برابر وجه یک واحد (۱۰۰ تومان) باشد.'] }],
-    ['amount above the wallet', (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 500_000 }, T0), 422, { amount: ['موجودی کیف پول شما کافی نیست.'] }],
-    ['increase above the wallet', (m, p) => m.engine.increasePortfo(1, p, { amount: 90_001 }, T0), 422, { amount: ['موجودی کیف پول شما کافی نیست.'] }],
+    [
+      'no leverage',
+      (m) => m.engine.createPortfo(1, { amount: 1000 }, T0),
+      422,
+      { leverage_id: ['فیلد اهرم الزامی است.'] },
+    ],
+    [
+      'unknown leverage',
+      (m) => m.engine.createPortfo(1, { leverage_id: 9, amount: 1000 }, T0),
+      422,
+      { leverage_id: ['اهرم انتخاب شده معتبر نیست.'] },
+    ],
+    [
+      'no amount',
+      (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: '' }, T0),
+      422,
+      { amount: ['فیلد مبلغ رزرو الزامی است.'] },
+    ],
+    [
+      'amount not a number',
+      (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: '1e3' }, T0),
+      422,
+      { amount: ['مبلغ رزرو باید عدد باشد.'] },
+    ],
+    [
+      'amount with a fraction',
+      (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 1000.5 }, T0),
+      422,
+      { amount: ['مبلغ رزرو باید عدد صحیح باشد.'] },
+    ],
+    [
+      'amount below one unit',
+      (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 99 }, T0),
+      422,
+      { amount: ['مبلغ رزرو باید حداقل برابر وجه یک واحد (۱۰۰ تومان) باشد.'] },
+    ],
+    [
+      'amount above the wallet',
+      (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 500_000 }, T0),
+      422,
+      { amount: ['موجودی کیف پول شما کافی نیست.'] },
+    ],
+    [
+      'increase above the wallet',
+      (m, p) => m.engine.increasePortfo(1, p, { amount: 90_001 }, T0),
+      422,
+      { amount: ['موجودی کیف پول شما کافی نیست.'] },
+    ],
     [
       'order fields, all reported together',
-      (m, p) => m.engine.storeOrder(1, p, { quantity: 0, type: 'stoplimit', side: 'up', price: '' }, T0),
+      (m, p) =>
+        m.engine.storeOrder(1, p, { quantity: 0, type: 'stoplimit', side: 'up', price: '' }, T0),
       422,
       {
         quantity: ['مقدار باید حداقل ۱ باشد.'],
@@ -135,18 +219,73 @@ describe('validation', () => {
         price: ['فیلد قیمت الزامی است.'],
       },
     ],
-    ['take-profit below a buy price', (m, p) => m.engine.storeOrder(1, p, limit({ takeprofit: 480 }), T0), 422, { takeprofit: ['حد سود سفارش خرید باید بیشتر از قیمت سفارش باشد.'] }],
-    ['stop-loss above a buy price', (m, p) => m.engine.storeOrder(1, p, limit({ stoploss: 495 }), T0), 422, { stoploss: ['حد ضرر سفارش خرید باید کمتر از قیمت سفارش باشد.'] }],
+    [
+      'take-profit below a buy price',
+      (m, p) => m.engine.storeOrder(1, p, limit({ takeprofit: 480 }), T0),
+      422,
+      { takeprofit: ['حد سود سفارش خرید باید بیشتر از قیمت سفارش باشد.'] },
+    ],
+    [
+      'stop-loss above a buy price',
+      (m, p) => m.engine.storeOrder(1, p, limit({ stoploss: 495 }), T0),
+      422,
+      { stoploss: ['حد ضرر سفارش خرید باید کمتر از قیمت سفارش باشد.'] },
+    ],
     // 100 units, less the one held and the one waiting in the book.
-    ['more units than allowed', (m, p) => m.engine.storeOrder(1, p, limit({ quantity: '99' }), T0), 422, { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۹۸ واحد.'] }],
-    ['another user’s portfolio', (m, p) => m.engine.storeOrder(2, p, limit({}), T0), 404, 'پرتفو یافت نشد.'],
-    ['an unknown portfolio', (m) => m.engine.storeOrder(1, 999, limit({}), T0), 404, 'پرتفو یافت نشد.'],
-    ['a closed portfolio', (m) => m.engine.storeOrder(1, m.closedId, limit({}), T0), 403, 'این پرتفو بسته شده است.'],
-    ['an order of another side', (m, p) => m.engine.deleteOrder(1, m.orderId, p, 'sell', T0), 404, 'سفارش یافت نشد.'],
-    ['an unknown stop order', (m, p) => m.engine.deleteStopOrder(1, p, 999, T0), 404, 'سفارش محدود یافت نشد.'],
-    ['another user’s position', (m) => m.engine.closePosition(2, m.positionId, T0), 404, 'معامله باز یافت نشد.'],
-    ['a bad stop type', (m) => m.engine.updatePosition(1, m.positionId, { stop_price: 520, stop_type: 'x' }, T0), 422, { stop_type: ['نوع حد انتخاب شده معتبر نیست.'] }],
-    ['a bad trailing switch', (m) => m.engine.setTrailingStoploss(1, m.positionId, { enabled: 'maybe' }, T0), 422, { enabled: ['فیلد وضعیت باید درست یا نادرست باشد.'] }],
+    [
+      'more units than allowed',
+      (m, p) => m.engine.storeOrder(1, p, limit({ quantity: '99' }), T0),
+      422,
+      { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۹۸ واحد.'] },
+    ],
+    [
+      'another user’s portfolio',
+      (m, p) => m.engine.storeOrder(2, p, limit({}), T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'an unknown portfolio',
+      (m) => m.engine.storeOrder(1, 999, limit({}), T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'a closed portfolio',
+      (m) => m.engine.storeOrder(1, m.closedId, limit({}), T0),
+      403,
+      'این پرتفو بسته شده است.',
+    ],
+    [
+      'an order of another side',
+      (m, p) => m.engine.deleteOrder(1, m.orderId, p, 'sell', T0),
+      404,
+      'سفارش یافت نشد.',
+    ],
+    [
+      'an unknown stop order',
+      (m, p) => m.engine.deleteStopOrder(1, p, 999, T0),
+      404,
+      'سفارش محدود یافت نشد.',
+    ],
+    [
+      'another user’s position',
+      (m) => m.engine.closePosition(2, m.positionId, T0),
+      404,
+      'معامله باز یافت نشد.',
+    ],
+    [
+      'a bad stop type',
+      (m) => m.engine.updatePosition(1, m.positionId, { stop_price: 520, stop_type: 'x' }, T0),
+      422,
+      { stop_type: ['نوع حد انتخاب شده معتبر نیست.'] },
+    ],
+    [
+      'a bad trailing switch',
+      (m) => m.engine.setTrailingStoploss(1, m.positionId, { enabled: 'maybe' }, T0),
+      422,
+      { enabled: ['فیلد وضعیت باید درست یا نادرست باشد.'] },
+    ],
   ])('refuses %s and changes nothing', (_name, act, status, expected) => {
     const base = market(500);
     const p = base.open(1, 10_000);
@@ -162,7 +301,9 @@ describe('validation', () => {
 
     const result = act(m, p);
     expect(result).toEqual(
-      typeof expected === 'string' ? { ok: false, status, message: expected } : { ok: false, status, errors: expected },
+      typeof expected === 'string'
+        ? { ok: false, status, message: expected }
+        : { ok: false, status, errors: expected },
     );
     expect(JSON.stringify(m.engine.snapshot())).toBe(before);
     expect(m.wallet.balance(1)).toBe(wallet);
@@ -171,8 +312,17 @@ describe('validation', () => {
   it('reads Persian digits and numeric texts as numbers', () => {
     const m = market(500);
     const p = m.open(1, 10_000);
-    const result = ok(m.engine.storeOrder(1, p, { quantity: '۲', type: 'limit', side: 'buy', price: '۴۹۰', stoploss: '0', takeprofit: '' }, T0));
-    expect(m.record(1, p).orders).toMatchObject([{ id: result.id, quantity: 2, price: 490, stoploss: null, takeprofit: null }]);
+    const result = ok(
+      m.engine.storeOrder(
+        1,
+        p,
+        { quantity: '۲', type: 'limit', side: 'buy', price: '۴۹۰', stoploss: '0', takeprofit: '' },
+        T0,
+      ),
+    );
+    expect(m.record(1, p).orders).toMatchObject([
+      { id: result.id, quantity: 2, price: 490, stoploss: null, takeprofit: null },
+    ]);
   });
 });
 
@@ -184,12 +334,20 @@ describe('persistence and statistics', () => {
     trade(m, a, b, 'buy', 2, 500, { takeprofit: 530 });
     m.engine.makeMarket(T0);
     const json = JSON.parse(JSON.stringify(m.engine.snapshot()));
-    const twin = TradingEngine.restore(json, new MemoryWallet({ 1: m.wallet.balance(1), 2: m.wallet.balance(2) }));
+    const twin = TradingEngine.restore(
+      json,
+      new MemoryWallet({ 1: m.wallet.balance(1), 2: m.wallet.balance(2) }),
+    );
 
     const script = (engine: TradingEngine) => [
       engine.setGoldPrice(512, T0 + 1),
       engine.makeMarket(T0 + 2),
-      engine.storeOrder(1, a.portfoId, { quantity: 2, type: 'limit', side: 'buy', price: 513 }, T0 + 3),
+      engine.storeOrder(
+        1,
+        a.portfoId,
+        { quantity: 2, type: 'limit', side: 'buy', price: 513 },
+        T0 + 3,
+      ),
       engine.setGoldPrice(531, T0 + 4),
       engine.openPortfos(1),
     ];
@@ -198,10 +356,8 @@ describe('persistence and statistics', () => {
   });
 
   it('sums and charts the final profit of portfolios closed in the last days', () => {
-    const wallet = new MemoryWallet({ 1: 100_000, 2: 1_000_000 });
-    const engine = new TradingEngine(CONFIG, wallet);
-    engine.setGoldPrice(500, T0);
-    const m = { engine, wallet, open: (u: number, amount: number) => ok(engine.createPortfo(u, { leverage_id: 1, amount }, T0)).id as number } as unknown as Market;
+    const m = market(500);
+    const engine = m.engine;
     const other = { userId: 2, portfoId: m.open(2, 100_000) };
     const closeWith = (profitPrice: number, at: number) => {
       engine.setGoldPrice(500, at);

@@ -22,8 +22,10 @@ function closePart(
   portfo: PortfoState,
   position: PositionState,
   amount: number,
-  price: number,
+  at: number,
 ): void {
+  // A gold price may carry a fraction; profits read it as a whole number, so the record does too.
+  const price = Math.trunc(at);
   const profit = positionProfit(
     position.side,
     amount,

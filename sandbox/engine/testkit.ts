@@ -42,7 +42,10 @@ export function ok(result: OpResult): Extract<OpResult, { ok: true }> {
   return result;
 }
 
-export function market(goldPrice = 500, balances: Record<number, number> = { 1: 100_000, 2: 1_000_000, 3: 100_000 }) {
+export function market(
+  goldPrice = 500,
+  balances: Record<number, number> = { 1: 100_000, 2: 1_000_000, 3: 100_000 },
+) {
   const wallet = new MemoryWallet({ ...balances });
   const engine = new TradingEngine(CONFIG, wallet);
   engine.setGoldPrice(goldPrice, T0);
@@ -72,8 +75,22 @@ export function trade(
   extra: Record<string, unknown> = {},
 ): EngineEvent[] {
   const against = side === 'buy' ? 'sell' : 'buy';
-  ok(m.engine.storeOrder(other.userId, other.portfoId, { quantity, type: 'limit', side: against, price }, T0));
-  return ok(m.engine.storeOrder(subject.userId, subject.portfoId, { quantity, type: 'limit', side, price, ...extra }, T0)).events;
+  ok(
+    m.engine.storeOrder(
+      other.userId,
+      other.portfoId,
+      { quantity, type: 'limit', side: against, price },
+      T0,
+    ),
+  );
+  return ok(
+    m.engine.storeOrder(
+      subject.userId,
+      subject.portfoId,
+      { quantity, type: 'limit', side, price, ...extra },
+      T0,
+    ),
+  ).events;
 }
 
 export const brief = (positions: readonly OpenPosition[]) =>

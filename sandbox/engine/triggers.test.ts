@@ -16,20 +16,25 @@ describe('take-profit and stop-loss', () => {
     ['buy stop-loss', 'buy', { takeprofit: 510, stoploss: 490 }, [495, 488], 488, -120],
     ['sell take-profit', 'sell', { takeprofit: 490, stoploss: 510 }, [495, 490], 490, 100],
     ['sell stop-loss', 'sell', { takeprofit: 490, stoploss: 510 }, [505, 511], 511, -110],
-  ] as const)('%s closes at the gold price that reached it', (_name, side, levels, prices, closedAt, profit) => {
-    const { m, position, closed } = holding(side, levels);
-    expect(m.engine.setGoldPrice(prices[0], T0).map((e) => e.event)).toEqual(['goldprice.updated']);
-    expect(position()).toBeDefined();
-    const events = m.engine.setGoldPrice(prices[1], T0);
-    expect(names(events)).toEqual([
-      'goldprice.updated',
-      'my_open_position_deleted',
-      'my_closed_position_created',
-      'portfo_positions_updated',
-    ]);
-    expect(position()).toBeUndefined();
-    expect(closed()[0]).toMatchObject({ price_close: closedAt, profit });
-  });
+  ] as const)(
+    '%s closes at the gold price that reached it',
+    (_name, side, levels, prices, closedAt, profit) => {
+      const { m, position, closed } = holding(side, levels);
+      expect(m.engine.setGoldPrice(prices[0], T0).map((e) => e.event)).toEqual([
+        'goldprice.updated',
+      ]);
+      expect(position()).toBeDefined();
+      const events = m.engine.setGoldPrice(prices[1], T0);
+      expect(names(events)).toEqual([
+        'goldprice.updated',
+        'my_open_position_deleted',
+        'my_closed_position_created',
+        'portfo_positions_updated',
+      ]);
+      expect(position()).toBeUndefined();
+      expect(closed()[0]).toMatchObject({ price_close: closedAt, profit });
+    },
+  );
 
   it.each([
     ['tp', 'buy', 499, 'حد سود معامله خرید باید بیشتر از مظنه فعلی بازار باشد.'],
@@ -47,13 +52,21 @@ describe('take-profit and stop-loss', () => {
 
   it('sets and clears a level, sending the whole position', () => {
     const { m, subject, position } = holding('buy');
-    const set = ok(m.engine.updatePosition(1, position().id, { stop_price: '515', stop_type: 'tp' }, T0));
+    const set = ok(
+      m.engine.updatePosition(1, position().id, { stop_price: '515', stop_type: 'tp' }, T0),
+    );
     expect(set.msg).toBe('حد سود با موفقیت ثبت شد.');
     expect(set.events).toEqual([
-      { userId: 1, event: 'update_my_open_position', payload: { portfo_id: subject.portfoId, data: position() } },
+      {
+        userId: 1,
+        event: 'update_my_open_position',
+        payload: { portfo_id: subject.portfoId, data: position() },
+      },
     ]);
     expect(position().price_tp).toBe(515);
-    expect(ok(m.engine.updatePosition(1, position().id, { stop_price: '', stop_type: 'tp' }, T0)).msg).toBe('حد سود حذف شد.');
+    expect(
+      ok(m.engine.updatePosition(1, position().id, { stop_price: '', stop_type: 'tp' }, T0)).msg,
+    ).toBe('حد سود حذف شد.');
     expect(position().price_tp).toBe(0);
   });
 });
@@ -66,7 +79,9 @@ describe('trailing stop-loss', () => {
     expect(position()).toMatchObject({ trailing_stoploss: true, price_sl: 490 });
 
     const moved = m.engine.setGoldPrice(520, T0);
-    expect(only(moved, 'update_trailing_stoploss_my_open_position')[0].payload.data.price_sl).toBe(510);
+    expect(only(moved, 'update_trailing_stoploss_my_open_position')[0].payload.data.price_sl).toBe(
+      510,
+    );
     expect(names(m.engine.setGoldPrice(515, T0))).toEqual(['goldprice.updated']);
     expect(position().price_sl).toBe(510);
 
@@ -91,23 +106,49 @@ describe('stop-limit orders', () => {
   it.each([
     ['buy, waiting for a rise', 'buy', 505, [504, 505]],
     ['sell, waiting for a fall', 'sell', 495, [496, 495]],
-  ] as const)('%s: becomes a limit order when the price reaches it', (_name, side, price, moves) => {
-    const m = market(500);
-    const p = m.open(1, 10_000);
-    const stored = ok(m.engine.storeStopOrder(1, p, { quantity: 2, type: 'stoplimit', side, price, takeprofit: 0, stoploss: 0 }, T0));
-    expect(only(stored.events, 'my_orderstoplimit_created')[0].payload.data).toMatchObject({ side, quantity: 2, price, stops: price });
-    expect(names(m.engine.setGoldPrice(moves[0], T0))).toEqual(['goldprice.updated']);
-    const events = m.engine.setGoldPrice(moves[1], T0);
-    expect(names(events).slice(0, 3)).toEqual(['goldprice.updated', 'my_orderstoplimit_deleted', 'my_orderbook_created']);
-    const held = m.record(1, p);
-    expect(held.stop_orders).toEqual([]);
-    expect(held.orders).toMatchObject([{ side, quantity: 2, price }]);
-  });
+  ] as const)(
+    '%s: becomes a limit order when the price reaches it',
+    (_name, side, price, moves) => {
+      const m = market(500);
+      const p = m.open(1, 10_000);
+      const stored = ok(
+        m.engine.storeStopOrder(
+          1,
+          p,
+          { quantity: 2, type: 'stoplimit', side, price, takeprofit: 0, stoploss: 0 },
+          T0,
+        ),
+      );
+      expect(only(stored.events, 'my_orderstoplimit_created')[0].payload.data).toMatchObject({
+        side,
+        quantity: 2,
+        price,
+        stops: price,
+      });
+      expect(names(m.engine.setGoldPrice(moves[0], T0))).toEqual(['goldprice.updated']);
+      const events = m.engine.setGoldPrice(moves[1], T0);
+      expect(names(events).slice(0, 3)).toEqual([
+        'goldprice.updated',
+        'my_orderstoplimit_deleted',
+        'my_orderbook_created',
+      ]);
+      const held = m.record(1, p);
+      expect(held.stop_orders).toEqual([]);
+      expect(held.orders).toMatchObject([{ side, quantity: 2, price }]);
+    },
+  );
 
   it('trades at once when the book already offers its price', () => {
     const m = market(500);
     const p = m.open(1, 10_000);
-    ok(m.engine.storeStopOrder(1, p, { quantity: 1, type: 'stoplimit', side: 'buy', price: 503 }, T0));
+    ok(
+      m.engine.storeStopOrder(
+        1,
+        p,
+        { quantity: 1, type: 'stoplimit', side: 'buy', price: 503 },
+        T0,
+      ),
+    );
     m.engine.makeMarket(T0); // asks 501..505
     m.engine.setGoldPrice(503, T0);
     expect(m.record(1, p).open_positions).toMatchObject([{ side: 'buy', amount: 1, price: 501 }]);
@@ -116,14 +157,23 @@ describe('stop-limit orders', () => {
   it('tells the user when a woken stop order no longer fits the units allowed', () => {
     const m = market(500);
     const p = m.open(1, 500); // five units
-    ok(m.engine.storeStopOrder(1, p, { quantity: 4, type: 'stoplimit', side: 'buy', price: 505 }, T0));
+    ok(
+      m.engine.storeStopOrder(
+        1,
+        p,
+        { quantity: 4, type: 'stoplimit', side: 'buy', price: 505 },
+        T0,
+      ),
+    );
     ok(m.engine.storeOrder(1, p, { quantity: 3, type: 'limit', side: 'buy', price: 480 }, T0));
     const events = m.engine.setGoldPrice(505, T0);
     expect(only(events, 'msg_fail_create_orderbook')).toEqual([
       {
         userId: 1,
         event: 'msg_fail_create_orderbook',
-        payload: { data: 'سفارش محدود خرید شما فعال شد اما ثبت نشد: تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۲ واحد.' },
+        payload: {
+          data: 'سفارش محدود خرید شما فعال شد اما ثبت نشد: تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۲ واحد.',
+        },
       },
     ]);
     expect(m.record(1, p).stop_orders).toEqual([]);
@@ -132,7 +182,14 @@ describe('stop-limit orders', () => {
   it('refuses a stop price equal to the current price', () => {
     const m = market(500);
     const p = m.open(1, 10_000);
-    expect(m.engine.storeStopOrder(1, p, { quantity: 1, type: 'stoplimit', side: 'buy', price: 500 }, T0)).toMatchObject({
+    expect(
+      m.engine.storeStopOrder(
+        1,
+        p,
+        { quantity: 1, type: 'stoplimit', side: 'buy', price: 500 },
+        T0,
+      ),
+    ).toMatchObject({
       status: 422,
       errors: { stops: ['قیمت توقف نباید با مظنه فعلی بازار برابر باشد.'] },
     });
@@ -144,8 +201,22 @@ describe('margin call', () => {
   it('closes everything once the floating loss passes max_loss, not at it', () => {
     const { m, subject, position } = holding('buy', {}, 1_000);
     expect(m.record(1, subject.portfoId)).toMatchObject({ max_loss: 500, price_call_margin: 450 });
-    ok(m.engine.storeOrder(1, subject.portfoId, { quantity: 1, type: 'limit', side: 'buy', price: 420 }, T0));
-    ok(m.engine.storeStopOrder(1, subject.portfoId, { quantity: 1, type: 'stoplimit', side: 'sell', price: 400 }, T0));
+    ok(
+      m.engine.storeOrder(
+        1,
+        subject.portfoId,
+        { quantity: 1, type: 'limit', side: 'buy', price: 420 },
+        T0,
+      ),
+    );
+    ok(
+      m.engine.storeStopOrder(
+        1,
+        subject.portfoId,
+        { quantity: 1, type: 'stoplimit', side: 'sell', price: 400 },
+        T0,
+      ),
+    );
 
     expect(names(m.engine.setGoldPrice(450, T0))).toEqual(['goldprice.updated']);
     expect(position()).toBeDefined();
@@ -161,7 +232,14 @@ describe('margin call', () => {
     ]);
     expect(only(events, 'calledmargin')[0].payload.portfo_id).toBe(subject.portfoId);
     const held = m.record(1, subject.portfoId);
-    expect(held).toMatchObject({ orders: [], stop_orders: [], open_positions: [], profit: 0, equity: 490, status: 'open' });
+    expect(held).toMatchObject({
+      orders: [],
+      stop_orders: [],
+      open_positions: [],
+      profit: 0,
+      equity: 490,
+      status: 'open',
+    });
     expect(held.closed_positions[0]).toMatchObject({ price_close: 449, profit: -510 });
   });
 

@@ -64,7 +64,7 @@ function trail(ctx: Ctx, portfo: PortfoState, position: PositionState): void {
   if (!position.trailing) return;
   const g = ctx.state.goldPrice;
   const buy = position.side === 'buy';
-  const level = buy ? g - position.trailDistance : g + position.trailDistance;
+  const level = Math.trunc(buy ? g - position.trailDistance : g + position.trailDistance);
   const better = buy
     ? level > position.priceSl
     : position.priceSl === 0 || level < position.priceSl;
@@ -194,7 +194,10 @@ export function setTrailingStoploss(
     const hasStop = sl > 0 && (buy ? sl < g : sl > g);
     position.trailDistance = hasStop ? Math.abs(g - sl) : ctx.config.trailingDistance;
     if (!hasStop)
-      position.priceSl = Math.max(buy ? g - position.trailDistance : g + position.trailDistance, 0);
+      position.priceSl = Math.max(
+        Math.trunc(buy ? g - position.trailDistance : g + position.trailDistance),
+        0,
+      );
   }
   position.trailing = enabled;
   ctx.emit(userId, 'update_trailing_stoploss_my_open_position', {

@@ -3,7 +3,8 @@ import type { Context } from '../context';
 import type { OpResult } from '../engine/types';
 import { requireUser } from '../http/auth';
 import { bodyOf, idParam } from '../http/body';
-import { HttpError, notFound } from '../http/errors';
+import { HttpError, invalid, notFound } from '../http/errors';
+import { TEXT } from '../engine/validate';
 import { pageOf } from '../http/paging';
 import type { Market } from '../market';
 
@@ -26,6 +27,10 @@ const SIDES = new Set(['buy', 'sell']);
 
 export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market): void {
   const engine = () => market.engine;
+  // New money and new orders need an open market; the form shows this as a field message.
+  const requireOpen = () => {
+    if (!engine().marketOpen) throw invalid('market', TEXT.marketClosed);
+  };
 
   app.get('/api/market/price', async () => ({ price: Math.round(engine().goldPrice * 1000) }));
   app.get('/api/market/lastprice', async () => ({ price: engine().lastPrice }));
@@ -73,6 +78,7 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
 
   app.post('/api/portfos', async (req, reply) => {
     const user = requireUser(ctx, req);
+    requireOpen();
     if (user.enabled_new_portfo !== 1) {
       throw new HttpError(403, { message: 'در حال حاضر امکان ایجاد پرتفو برای شما وجود ندارد' });
     }
@@ -83,6 +89,7 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
   });
   app.put('/api/portfos/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
+    requireOpen();
     return answer(reply, market.op((now) => engine().increasePortfo(user.id, idParam(req), req.body, now)));
   });
   app.delete('/api/portfos/:id', async (req, reply) => {
@@ -97,6 +104,7 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
   });
   app.post('/api/orders/:portfo_id', async (req, reply) => {
     const user = requireUser(ctx, req);
+    requireOpen();
     return answer(reply, market.op((now) => engine().storeOrder(user.id, idParam(req, 'portfo_id'), req.body, now)));
   });
   app.delete('/api/orders/:id/:portfo_id/:side', async (req, reply) => {
@@ -112,6 +120,7 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
   });
   app.post('/api/stop-orders/:portfo_id', async (req, reply) => {
     const user = requireUser(ctx, req);
+    requireOpen();
     return answer(
       reply,
       market.op((now) => engine().storeStopOrder(user.id, idParam(req, 'portfo_id'), req.body, now)),

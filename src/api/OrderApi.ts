@@ -51,7 +51,11 @@ export const OrderApi = {
     });
   },
 
-  async updatePosition(token: string, id: Id, body: { stop_price: Numeric; stop_type: 'tp' | 'sl' }) {
+  async updatePosition(
+    token: string,
+    id: Id,
+    body: { stop_price: Numeric; stop_type: 'tp' | 'sl' },
+  ) {
     return Axios.put<ActionResponse>(
       `/api/position/${id}`,
       { stop_price: body.stop_price, stop_type: body.stop_type },

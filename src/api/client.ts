@@ -1,11 +1,11 @@
-import axios from 'axios';
+import { create } from 'axios';
 import { Platform } from 'react-native';
 
 import type { PickedImage } from './types';
 
 // The one client of every REST call. The start-up gate sets baseURL; nothing else is configured
 // here on purpose: callers decide what a failure means, so no interceptors, time-outs or retries.
-export const Axios = axios.create();
+export const Axios = create();
 
 export function authHeader(token: string): { Authorization: string } {
   return { Authorization: 'Bearer ' + token };
@@ -42,7 +42,8 @@ export type FormPart = readonly [name: string, value: TextValue | PickedImage];
 async function filePart(form: FormData, name: string, image: PickedImage): Promise<void> {
   if (Platform.OS === 'web') {
     const fetched = await (await fetch(image.uri)).blob();
-    const blob = fetched.type ? fetched : new Blob([fetched], { type: image.type });
+    // The picker's media type wins, as on native: a data: uri may carry a generic one.
+    const blob = new Blob([fetched], { type: image.type || fetched.type });
     form.append(name, blob, image.fileName);
     return;
   }

@@ -60,9 +60,14 @@ export async function readForm(seen: Seen): Promise<FormEntry[]> {
     headers: { 'content-type': seen.contentType ?? '' },
   }).formData();
   const entries: FormEntry[] = [];
-  for (const [name, value] of form.entries()) {
+  // React Native's FormData type lacks the iterator that the platform's FormData has.
+  for (const [name, value] of form as unknown as Iterable<[string, string | File]>) {
     if (typeof value === 'string') entries.push({ name, value });
-    else entries.push({ name, file: { filename: value.name, type: value.type, text: await value.text() } });
+    else
+      entries.push({
+        name,
+        file: { filename: value.name, type: value.type, text: await value.text() },
+      });
   }
   return entries;
 }

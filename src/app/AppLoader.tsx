@@ -4,7 +4,9 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useState } from 'react';
 
+import { sendEvent } from '../analytics/analytics';
 import { Axios } from '../api/client';
+import { connectEcho, disconnectEcho } from '../realtime/echo';
 import { fontFaces } from '../ui/fonts';
 import { AuthContext } from './AuthProvider';
 import { useEnvironment } from './EnvironmentProvider';
@@ -12,8 +14,8 @@ import { Navigation } from './navigation/Navigation';
 import { ToastListener } from './ToastListener';
 
 export function AppLoader() {
-  const { isLoading } = useContext(AuthContext);
-  const { environment, API_URL } = useEnvironment();
+  const { isLoading, userdata } = useContext(AuthContext);
+  const { environment, API_URL, WS_URL } = useEnvironment();
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   const fontsSettled = fontsLoaded || fontError !== null;
   const [ready, setReady] = useState(false);
@@ -23,11 +25,26 @@ export function AppLoader() {
   // and their first request after an environment switch must already go to the new origin.
   if (settled && Axios.defaults.baseURL !== API_URL) Axios.defaults.baseURL = API_URL;
 
+  // Readiness: once at start and again after every environment switch.
+  const userId = userdata?.userId ?? null;
   useEffect(() => {
     if (!settled) return;
     SplashScreen.hideAsync().catch(() => {});
     setReady(true);
+    sendEvent('app_open', { user_id: userId });
+    // Sign-in and sign-out do not count as an app open.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled, environment]);
+
+  // The live channel is open exactly while a sign-in record exists; a new record closes the
+  // previous connection before opening its own.
+  useEffect(() => {
+    if (!userdata || !environment) return;
+    connectEcho({ token: userdata.token, userId: userdata.userId, ws_url: WS_URL, environment });
+    return disconnectEcho;
+    // The environment cannot change while signed in, so the record alone decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userdata]);
 
   if (!ready) return null;
   return (

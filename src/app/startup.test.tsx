@@ -16,6 +16,7 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
   deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
 }));
+jest.mock('../realtime/echo', () => ({ connectEcho: jest.fn(), disconnectEcho: jest.fn() }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
@@ -142,6 +143,25 @@ describe('restoring the environment and the sign-in record', () => {
 describe('the start-up gate', () => {
   const target = () => Axios.getUri({ url: '/api/market/price' });
 
+  const echo = jest.requireMock('../realtime/echo') as {
+    connectEcho: jest.Mock;
+    disconnectEcho: jest.Mock;
+  };
+  const appOpens = async () =>
+    (
+      JSON.parse((await AsyncStorage.getItem('analytics_queue')) ?? '[]') as {
+        event: string;
+        user_id: unknown;
+      }[]
+    )
+      .filter((e) => e.event === 'app_open')
+      .map((e) => e.user_id);
+
+  beforeEach(() => {
+    echo.connectEcho.mockClear();
+    echo.disconnectEcho.mockClear();
+  });
+
   it('points the shared client at the environment and follows each switch', async () => {
     await render(<App />);
     await screen.findByTestId('navigation');
@@ -150,6 +170,9 @@ describe('the start-up gate', () => {
     expect(target()).toBe(`${hosts.demo.API_URL}/api/market/price`);
     await fireEvent.press(screen.getByTestId('environment-switch'));
     expect(target()).toBe(`${hosts.real.API_URL}/api/market/price`);
+    // One app open at readiness and one per switch; signed out, so no channel.
+    expect(await appOpens()).toEqual([null, null, null]);
+    expect(echo.connectEcho).not.toHaveBeenCalled();
   });
 
   it('opens signed in from a stored record without any request', async () => {
@@ -159,5 +182,9 @@ describe('the start-up gate', () => {
     await screen.findByText('وارد حساب خود شده اید');
     expect(screen.queryByTestId('environment-switch')).toBeNull();
     expect(request).not.toHaveBeenCalled();
+    expect(echo.connectEcho.mock.calls).toEqual([
+      [{ token: 'tok-1', userId: 7, ws_url: hosts.real.WS_URL, environment: 'real' }],
+    ]);
+    expect(await appOpens()).toEqual([7]);
   });
 });

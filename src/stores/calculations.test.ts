@@ -9,10 +9,9 @@ import {
 } from './calculations';
 import { readNumber, readWhole } from './numbers';
 
-const buy = (amount: PositionFigures['amount'], price: PositionFigures['price']) =>
-  ({ side: 'buy', amount, price }) as const;
-const sell = (amount: PositionFigures['amount'], price: PositionFigures['price']) =>
-  ({ side: 'sell', amount, price }) as const;
+type Make = (amount: PositionFigures['amount'], price: PositionFigures['price']) => PositionFigures;
+const buy: Make = (amount, price) => ({ side: 'buy', amount, price });
+const sell: Make = (amount, price) => ({ side: 'sell', amount, price });
 const closed = (...profits: (number | string)[]) => profits.map((profit) => ({ profit }));
 
 describe('value readings', () => {
@@ -92,7 +91,7 @@ describe('_getProfitClosedPositions', () => {
 });
 
 describe('_getPriceCallMargin', () => {
-  const twoAndThree = (side: typeof buy) => [side(2, 1), side(3, 1)];
+  const twoAndThree = (side: Make) => [side(2, 1), side(3, 1)];
   it.each<[string, PositionFigures[], number, number, number, number]>([
     ['empty', [], 300, 506, 10, 0],
     ['buy', twoAndThree(buy), 300, 506, 10, 500],

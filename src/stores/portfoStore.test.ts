@@ -21,7 +21,12 @@ function stopOrder(id: number): StopOrder {
   return { ...order(id), stops: 490 };
 }
 
-function position(id: number, amount: number, price: number | string, side: 'buy' | 'sell' = 'buy') {
+function position(
+  id: number,
+  amount: number,
+  price: number | string,
+  side: 'buy' | 'sell' = 'buy',
+) {
   const record: OpenPosition = {
     id,
     side,
@@ -97,7 +102,11 @@ const trading = () =>
     orders: [order(11), order(12, 'system'), order(13)],
     stop_orders: [stopOrder(21)],
     open_positions: [position(31, 2, 500), position(32, 3, '510.00')],
-    closed_positions: [closedPosition(41, 120.7), closedPosition(42, '-20.2'), closedPosition(43, 5)],
+    closed_positions: [
+      closedPosition(41, 120.7),
+      closedPosition(42, '-20.2'),
+      closedPosition(43, 5),
+    ],
   });
 
 beforeEach(() => {
@@ -115,13 +124,25 @@ describe('own orders, stop orders and positions', () => {
       'a created order whose id is held moves to the top with its new content',
       () => store().set_my_orderbook_created({ portfo_id: 1, data: { ...order(13), price: 999 } }),
       (p) => p.orders.map((o) => [o.id, o.price]),
-      [[13, 999], [11, 500], [12, 500]],
+      [
+        [13, 999],
+        [11, 500],
+        [12, 500],
+      ],
     ],
     [
-      'an update merges fields into the order matched by value',
-      () => store().set_update_my_orderbook({ portfo_id: '1', data: { id: '12' as unknown as number, price: 600 } }),
+      'an update matched by value merges its fields and keeps the held id',
+      () =>
+        store().set_update_my_orderbook({
+          portfo_id: '1',
+          data: { id: '12' as unknown as number, price: 600 },
+        }),
       (p) => p.orders.map((o) => [o.id, o.price, o.created_by]),
-      [[11, 500, 'user'], [12, 600, 'system'], [13, 500, 'user']],
+      [
+        [11, 500, 'user'],
+        [12, 600, 'system'],
+        [13, 500, 'user'],
+      ],
     ],
     [
       'removing an order by its id as text',
@@ -161,9 +182,16 @@ describe('own orders, stop orders and positions', () => {
     ],
     [
       'a position update lays its fields over the held one',
-      () => store().set_update_my_open_position({ portfo_id: 1, data: { id: 32, price_sl: 480, trailing_stoploss: true } }),
+      () =>
+        store().set_update_my_open_position({
+          portfo_id: 1,
+          data: { id: 32, price_sl: 480, trailing_stoploss: true },
+        }),
       (p) => p.open_positions.map((o) => [o.id, o.amount, o.price_sl, o.trailing_stoploss]),
-      [[31, 2, null, false], [32, 3, 480, true]],
+      [
+        [31, 2, null, false],
+        [32, 3, 480, true],
+      ],
     ],
     [
       'a new stop order goes first; a deleted one goes',
@@ -188,13 +216,31 @@ describe('own orders, stop orders and positions', () => {
   });
 
   it.each<[string, () => void]>([
-    ['update of an order not held', () => store().set_update_my_orderbook({ portfo_id: 1, data: { id: 99, price: 1 } })],
-    ['removal of an order not held', () => store().set_remove_my_orderbook({ portfo_id: 1, data: 99 })],
-    ['update of a position not held', () => store().set_update_my_open_position({ portfo_id: 1, data: { id: 99, amount: 1 } })],
-    ['an order event for a portfolio not held', () => store().set_my_orderbook_created({ portfo_id: 9, data: order(1) })],
+    [
+      'update of an order not held',
+      () => store().set_update_my_orderbook({ portfo_id: 1, data: { id: 99, price: 1 } }),
+    ],
+    [
+      'removal of an order not held',
+      () => store().set_remove_my_orderbook({ portfo_id: 1, data: 99 }),
+    ],
+    [
+      'update of a position not held',
+      () => store().set_update_my_open_position({ portfo_id: 1, data: { id: 99, amount: 1 } }),
+    ],
+    [
+      'an order event for a portfolio not held',
+      () => store().set_my_orderbook_created({ portfo_id: 9, data: order(1) }),
+    ],
     ['a margin call for a portfolio not held', () => store().set_calledmargin({ portfo_id: 9 })],
-    ['positions updated for a portfolio not held', () => store().set_positions_updated({ portfo_id: 9 }, 520)],
-    ['balance moved for a portfolio not held', () => store().set_portfo_balance_updated({ portfo_id: 9, data: 5 }, 520)],
+    [
+      'positions updated for a portfolio not held',
+      () => store().set_positions_updated({ portfo_id: 9 }, 520),
+    ],
+    [
+      'balance moved for a portfolio not held',
+      () => store().set_portfo_balance_updated({ portfo_id: 9, data: 5 }, 520),
+    ],
   ])('%s changes nothing', (_label, act) => {
     const before = store().open_portfos;
     act();

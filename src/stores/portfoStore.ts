@@ -109,7 +109,11 @@ const initialState: PortfoData = {
 function mergeInList<T extends HasId>(list: T[] | undefined, patch: Partial<T> & HasId) {
   const held = list ?? [];
   if (!held.some((item) => sameId(item.id, patch.id))) return list;
-  return held.map((item) => (sameId(item.id, patch.id) ? { ...item, ...patch } : item));
+  // The held id stays: a text id laid over a numeric one would let the strict de-duplication of a
+  // later create keep two copies of the same record.
+  return held.map((item) =>
+    sameId(item.id, patch.id) ? { ...item, ...patch, id: item.id } : item,
+  );
 }
 
 function removeFromList<T extends HasId>(list: T[] | undefined, id: unknown) {
@@ -152,35 +156,35 @@ function figureInputs(portfo: Portfo, goldPrice: Numeric) {
   const positions = portfo.open_positions ?? [];
   // A record without its parameters must not stop the tick for every other portfolio.
   const extra: Partial<PortfoExtra> = portfo.extra ?? {};
-  const F = _getProfit(positions, goldPrice, extra.line_unit_price);
-  const R = _getProfitClosedPositions(portfo.closed_positions ?? []);
-  const B = readNumber(portfo.balance);
-  const Bo = readNumber(portfo.bonus);
-  const pct = readNumber(extra.portfo_callmargin_percent);
-  const A = _getAvgPricePositions(positions);
-  const units = (value: number) => _getAvailableUnits(value, positions, extra.price_unit);
-  const callMargin = (allowedLoss: number) =>
-    _getPriceCallMargin(positions, allowedLoss, A, extra.line_unit_price);
-  return { positions, F, R, B, Bo, pct, A, units, callMargin };
+  return {
+    positions,
+    extra,
+    F: _getProfit(positions, goldPrice, extra.line_unit_price),
+    R: _getProfitClosedPositions(portfo.closed_positions ?? []),
+    B: readNumber(portfo.balance),
+    Bo: readNumber(portfo.bonus),
+    pct: readNumber(extra.portfo_callmargin_percent),
+  };
 }
 
 function priceTickFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
-  const { F, R, B, Bo, pct, A, units } = figureInputs(portfo, goldPrice);
-  const U = units(F + R + B);
+  const { positions, extra, F, R, B, Bo, pct } = figureInputs(portfo, goldPrice);
+  const U = _getAvailableUnits(F + R + B, positions, extra.price_unit);
   return {
     ...portfo,
     profit: F,
     max_buy_amount: U.buy,
     max_sell_amount: U.sell,
     max_loss: ((B - Bo + R) * pct) / 100,
-    avg_price_positions: A,
+    avg_price_positions: _getAvgPricePositions(positions),
   };
 }
 
 function positionsFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
-  const { positions, F, R, B, Bo, pct, A, units, callMargin } = figureInputs(portfo, goldPrice);
-  const U = units(F + R + B);
+  const { positions, extra, F, R, B, Bo, pct } = figureInputs(portfo, goldPrice);
+  const U = _getAvailableUnits(F + R + B, positions, extra.price_unit);
   const L1 = ((B - Bo + R) * pct) / 100;
+  const A = _getAvgPricePositions(positions);
   const C = _getCountOpenSellBuy(positions);
   return {
     ...portfo,
@@ -189,7 +193,7 @@ function positionsFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
     max_sell_amount: U.sell,
     max_loss: L1,
     avg_price_positions: A,
-    price_call_margin: callMargin(L1),
+    price_call_margin: _getPriceCallMargin(positions, L1, A, extra.line_unit_price),
     equity: B + R,
     buy_open_count: C.buy,
     sell_open_count: C.sell,
@@ -197,17 +201,18 @@ function positionsFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
 }
 
 function balanceFigures(portfo: Portfo, change: Numeric, goldPrice: Numeric): Portfo {
-  const { F, R, B, Bo, pct, units, callMargin } = figureInputs(portfo, goldPrice);
+  const { positions, extra, F, R, B, Bo, pct } = figureInputs(portfo, goldPrice);
   const d = readNumber(change);
-  const U = units(F + R + B + d);
+  const U = _getAvailableUnits(F + R + B + d, positions, extra.price_unit);
   const L2 = ((B - Bo + d + R) * pct) / 100;
+  const A = _getAvgPricePositions(positions);
   return {
     ...portfo,
     balance: B + d,
     max_buy_amount: U.buy,
     max_sell_amount: U.sell,
     max_loss: L2,
-    price_call_margin: callMargin(L2),
+    price_call_margin: _getPriceCallMargin(positions, L2, A, extra.line_unit_price),
     equity: F + R + B + d,
   };
 }

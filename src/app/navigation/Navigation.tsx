@@ -26,7 +26,8 @@ export function Navigation() {
           accessibilityRole="button"
           onPress={toggleEnvironment}
           style={styles.button}
-          testID="environment-switch">
+          testID="environment-switch"
+        >
           <Text style={styles.buttonText}>
             {environment === 'real' ? 'رفتن به حساب دمو' : 'رفتن به حساب واقعی'}
           </Text>
@@ -40,6 +41,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontFamily: 'IRANSansWeb_Bold', fontSize: 28, color: '#0A73EB' },
   line: { fontFamily: 'IRANSansWeb', fontSize: 15, color: '#333' },
-  button: { backgroundColor: '#0A73EB', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  button: {
+    backgroundColor: '#0A73EB',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   buttonText: { fontFamily: 'IRANSansWeb_Medium', color: '#fff', fontSize: 14 },
 });

@@ -1,0 +1,228 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BookLevel, OpenPosition, Order, Portfo, PortfoEvent } from '../src/api/types';
+import { connectLive, freePort, until, type LiveClient } from './liveClient';
+import { startStack, type Stack } from './stack';
+
+jest.setTimeout(30000);
+
+let stack: Stack;
+let dataDir: string;
+const clients: LiveClient[] = [];
+
+interface TestUser {
+  id: number;
+  token: string;
+}
+
+async function api<T = Record<string, unknown>>(
+  method: string,
+  url: string,
+  token?: string,
+  body?: unknown,
+): Promise<{ status: number; body: T }> {
+  const res = await fetch(url, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, body: (await res.json()) as T };
+}
+
+const real = (p: string) => `${stack.urls.realApi}${p}`;
+
+async function newUser(balance = 500_000_000): Promise<TestUser> {
+  const { body } = await api<{ id: number; token: string }>('POST', real('/_sandbox/users'), undefined, {
+    verified: true,
+    balance,
+  });
+  return body;
+}
+
+/** A client subscribed to the public channel and to `user`'s private channel, ready to receive. */
+async function live(token: string, userId: number, events: string[]): Promise<LiveClient> {
+  const client = connectLive(stack.urls.realWs, token);
+  clients.push(client);
+  client.listen('real_public', events);
+  client.listen(`real_user.${userId}`, events, true);
+  return client;
+}
+
+const subscribed = (channel: string, n = 1) =>
+  until(async () => (await stack.subscriptionCount('real', channel)) >= n);
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'kelvarune-sandbox-'));
+  const [redis, realApi, demoApi, cdn, realWs, demoWs] = await Promise.all(
+    Array.from({ length: 6 }, () => freePort()),
+  );
+  stack = await startStack({
+    ports: { redis, realApi, demoApi, cdn, realWs, demoWs },
+    dataDir,
+    reset: true,
+    testHooks: true,
+    simulator: false,
+  });
+});
+
+afterAll(async () => {
+  for (const c of clients) c.close();
+  await stack?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('live channel through laravel-echo-server', () => {
+  let alice: TestUser;
+  let bob: TestUser;
+  let aliceLive: LiveClient;
+  let bobLive: LiveClient;
+  const events = [
+    'goldprice.updated',
+    'notification_created',
+    'open_portfo_created',
+    'my_orderbook_created',
+    'my_open_position_created',
+    'portfo_positions_updated',
+    'msg_success_create_orderbook',
+    'asks_orderbook_list_updated',
+    'balance_updated',
+  ];
+
+  beforeAll(async () => {
+    alice = await newUser();
+    bob = await newUser();
+    aliceLive = await live(alice.token, alice.id, events);
+    bobLive = await live(bob.token, bob.id, events);
+    await subscribed(`private-real_user.${alice.id}`);
+    await subscribed(`private-real_user.${bob.id}`);
+    await subscribed('real_public', 2);
+  });
+
+  it('signs in over REST with the seeded account', async () => {
+    const res = await api<{ accessToken: string; userId: number }>('POST', real('/api/login'), undefined, {
+      mobile: '09120000001',
+      password: 'Demo1234',
+      device_name: 'android 14',
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.accessToken).toMatch(/^[a-f0-9]{64}$/);
+    expect(typeof res.body.userId).toBe('number');
+  });
+
+  it('delivers a public price tick in the shown unit, while REST answers it times 1000', async () => {
+    await api('POST', real('/_sandbox/price'), undefined, { price: 4533 });
+    const tick = await aliceLive.waitFor((r) => r.event === 'goldprice.updated' && r.data === 4533);
+    expect(tick.channel).toBe('real_public');
+    await bobLive.waitFor((r) => r.event === 'goldprice.updated' && r.data === 4533);
+    expect((await api<{ price: number }>('GET', real('/api/market/price'))).body.price).toBe(4533000);
+  });
+
+  it('delivers a private event to its user only', async () => {
+    const payload = { id: 9001, message: 'فقط برای آلیس', human_created_at: 'لحظاتی پیش' };
+    await api('POST', real('/_sandbox/publish'), undefined, { userId: alice.id, event: 'notification_created', payload });
+    await api('POST', real('/_sandbox/publish'), undefined, {
+      userId: bob.id,
+      event: 'notification_created',
+      payload: { id: 9002, message: 'برای باب', human_created_at: 'لحظاتی پیش' },
+    });
+    const got = await aliceLive.waitFor((r) => r.event === 'notification_created');
+    expect(got).toEqual({ channel: `real_user.${alice.id}`, event: 'notification_created', data: payload });
+    // Bob's own event comes after Alice's on the same relay, so once it is here Alice's would be too.
+    await bobLive.waitFor((r) => r.event === 'notification_created' && (r.data as { id: number }).id === 9002);
+    expect(bobLive.received.filter((r) => r.event === 'notification_created')).toHaveLength(1);
+  });
+
+  it('refuses a wrong token with subscription_error 403 and sends it no private event', async () => {
+    const intruder = connectLive(stack.urls.realWs, 'not-a-real-token');
+    clients.push(intruder);
+    intruder.listen('real_public', ['goldprice.updated']);
+    intruder.listen(`real_user.${alice.id}`, ['notification_created'], true);
+    await until(async () => intruder.errors.length > 0);
+    expect(intruder.errors).toEqual([{ channel: `private-real_user.${alice.id}`, status: 403 }]);
+
+    await subscribed('real_public', 3);
+    await api('POST', real('/_sandbox/publish'), undefined, {
+      userId: alice.id,
+      event: 'notification_created',
+      payload: { id: 9003, message: 'x', human_created_at: '' },
+    });
+    await api('POST', real('/_sandbox/price'), undefined, { price: 4534 });
+    await intruder.waitFor((r) => r.event === 'goldprice.updated' && r.data === 4534);
+    expect(intruder.received.filter((r) => r.event === 'notification_created')).toEqual([]);
+  });
+
+  it('another user’s token cannot open someone else’s private channel', async () => {
+    const peeker = connectLive(stack.urls.realWs, bob.token);
+    clients.push(peeker);
+    peeker.listen(`real_user.${alice.id}`, ['notification_created'], true);
+    await until(async () => peeker.errors.length > 0);
+    expect(peeker.errors[0]).toEqual({ channel: `private-real_user.${alice.id}`, status: 403 });
+  });
+
+  describe('orders', () => {
+    let portfo: Portfo;
+    let asks: BookLevel[];
+
+    beforeAll(async () => {
+      const created = await api('POST', real('/api/portfos'), alice.token, { leverage_id: 1, amount: 100_000_000 });
+      expect(created.status).toBe(200);
+      const ev = await aliceLive.waitFor((r) => r.event === 'open_portfo_created');
+      portfo = ev.data as Portfo;
+      asks = (await api<{ data: BookLevel[] }>('GET', real('/api/portfo/asks'), alice.token)).body.data;
+      expect(asks.length).toBeGreaterThan(0);
+    });
+
+    it('a limit buy that crosses the best ask opens a position and updates the figures', async () => {
+      const best = asks[asks.length - 1];
+      const res = await api('POST', real(`/api/orders/${portfo.id}`), alice.token, {
+        quantity: 1,
+        type: 'limit',
+        side: 'buy',
+        price: best.price,
+        stoploss: 0,
+        takeprofit: 0,
+      });
+      expect(res.body).toMatchObject({ result: true, msg: expect.any(String) });
+      const opened = await aliceLive.waitFor((r) => r.event === 'my_open_position_created');
+      expect(opened.channel).toBe(`real_user.${alice.id}`);
+      const event = opened.data as PortfoEvent<OpenPosition>;
+      expect(event.portfo_id).toBe(portfo.id);
+      expect(event.data).toMatchObject({ id: expect.any(Number), side: 'buy', amount: 1, price: best.price });
+      await aliceLive.waitFor(
+        (r) => r.event === 'portfo_positions_updated' && (r.data as { portfo_id: number }).portfo_id === portfo.id,
+      );
+      await aliceLive.waitFor((r) => r.event === 'msg_success_create_orderbook');
+      expect(bobLive.received.some((r) => r.event === 'my_open_position_created')).toBe(false);
+    });
+
+    it('a limit buy below the book rests and arrives as my_orderbook_created', async () => {
+      const lowest = Math.min(...asks.map((a) => a.price)) - 50;
+      await api('POST', real(`/api/orders/${portfo.id}`), alice.token, {
+        quantity: 2,
+        type: 'limit',
+        side: 'buy',
+        price: lowest,
+        stoploss: '',
+        takeprofit: '',
+      });
+      const created = await aliceLive.waitFor((r) => r.event === 'my_orderbook_created');
+      expect(created.channel).toBe(`real_user.${alice.id}`);
+      const event = created.data as PortfoEvent<Order>;
+      expect(event.portfo_id).toBe(portfo.id);
+      expect(event.data).toMatchObject({
+        id: expect.any(Number),
+        portfo_id: portfo.id,
+        side: 'buy',
+        quantity: 2,
+        price: lowest,
+        created_at: expect.any(String),
+        created_by: 'user',
+      });
+    });
+  });
+});

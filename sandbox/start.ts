@@ -1,0 +1,64 @@
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { defaultPorts, startStack } from './stack';
+import { serveStatic } from './staticServer';
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Exports the web build pointed at this machine's sandbox. */
+function buildWeb(env: NodeJS.ProcessEnv): Promise<void> {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, ['export', '--platform', 'web'], { cwd: ROOT, env, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`)),
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const ports = defaultPorts();
+  const webPort = Number.parseInt(process.env.WEB_PORT ?? '', 10) || 8081;
+  const loop = '127.0.0.1';
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    KELVARUNE_REAL_API_URL: `http://${loop}:${ports.realApi}`,
+    KELVARUNE_REAL_WS_URL: `ws://${loop}:${ports.realWs}`,
+    KELVARUNE_DEMO_API_URL: `http://${loop}:${ports.demoApi}`,
+    KELVARUNE_DEMO_WS_URL: `ws://${loop}:${ports.demoWs}`,
+    KELVARUNE_CDN_URL: `http://${loop}:${ports.cdn}`,
+  };
+
+  if (process.argv.includes('--no-build') && existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+    console.log('using the existing web build in dist/');
+  } else {
+    console.log('building the web app ...');
+    await buildWeb(env);
+  }
+
+  const stack = await startStack({ ports, reset: process.argv.includes('--reset'), simulator: true });
+  const web = await serveStatic(path.join(ROOT, 'dist'), webPort, loop).catch(async (err: unknown) => {
+    await stack.stop();
+    throw err;
+  });
+
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    web.close();
+    stack.stop().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+
+  console.log('sandbox ready');
+  console.log(`Open http://${loop}:${webPort} (sign in with 09120000001 / Demo1234)`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

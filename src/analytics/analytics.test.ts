@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createServer, type Server } from 'node:http';
+
+import { Axios } from '../api/client';
+import { flushAnalytics, sendEvent } from './analytics';
+import { QUEUE_KEY, type UsageEvent } from './queue';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+// A track endpoint that records every batch and can be told to fail.
+let server: Server;
+let batches: UsageEvent[][] = [];
+let failNext = 0;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      if (failNext > 0) {
+        failNext -= 1;
+        res.writeHead(500).end('{}');
+        return;
+      }
+      batches.push((JSON.parse(body) as { events: UsageEvent[] }).events);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"result":true}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  Axios.defaults.baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  batches = [];
+  failNext = 0;
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+const stored = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');
+
+describe('usage events', () => {
+  it('stamps each record in order and keeps one device id', async () => {
+    await sendEvent('screen_view', { screen: 'dashboard', user_id: 7 });
+    await sendEvent('app_open', { user_id: null });
+    const [view, open] = (await stored()) as UsageEvent[];
+    expect(Object.keys(view)).toEqual([
+      'event',
+      'device_id',
+      'app_version',
+      'build_number',
+      'os',
+      'os_version',
+      'device_model',
+      'client_ts',
+      'screen',
+      'user_id',
+    ]);
+    expect(view).toMatchObject({ event: 'screen_view', screen: 'dashboard', user_id: 7 });
+    expect(open).toMatchObject({ event: 'app_open', user_id: null });
+    expect(view.device_id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(open.device_id).toBe(view.device_id);
+    expect(view.client_ts).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('sends nothing below five, then the whole batch, and leaves "[]"', async () => {
+    for (let i = 0; i < 4; i++) await sendEvent('app_open', { user_id: null });
+    expect(batches).toHaveLength(0);
+    await sendEvent('app_open', { user_id: null });
+    expect(batches.map((b) => b.length)).toEqual([5]);
+    expect(await AsyncStorage.getItem(QUEUE_KEY)).toBe('[]');
+  });
+
+  it('retries the whole queue with every later event while the server fails', async () => {
+    failNext = 2;
+    for (let i = 0; i < 7; i++) await sendEvent('app_open', { n: i });
+    // Attempts at 5 and 6 fail; the one at 7 carries all seven.
+    expect(batches.map((b) => b.map((e) => e.n))).toEqual([[0, 1, 2, 3, 4, 5, 6]]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('sends every one of 50 overlapping events exactly once, even when a send fails midway', async () => {
+    failNext = 1;
+    await Promise.all(Array.from({ length: 50 }, (_, n) => sendEvent('screen_view', { n })));
+    await flushAnalytics();
+    const sent = batches.flat().map((e) => e.n as number);
+    expect([...sent].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, n) => n));
+    expect(await stored()).toEqual([]);
+  });
+
+  it('loses the event, logs and sends nothing when the queue cannot be stored', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await sendEvent('app_open', { user_id: null });
+    expect(log.mock.calls.some((c) => String(c[0]).startsWith('QUEUE ERROR:'))).toBe(true);
+    expect(batches).toHaveLength(0);
+  });
+});
