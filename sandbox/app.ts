@@ -14,7 +14,7 @@ import { publicRoutes } from './routes/public';
 import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/testHooks';
 import { tradingRoutes } from './routes/trading';
 import { walletRoutes } from './routes/wallet';
-import { seedDatabase } from './seed';
+import { seedDatabase, seedTrading } from './seed';
 import type { LiveSettings } from './settings';
 import { Simulator } from './simulator';
 import { SqliteWallet } from './wallet';
@@ -42,10 +42,11 @@ const MAX_RECORDED = 1000;
 
 export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   const { db, fresh } = openDatabase(o.dataDir, o.env, o.reset);
-  if (fresh) seedDatabase(db, o.env);
+  const seeded = fresh ? seedDatabase(db, o.env) : null;
   const ctx = new Context(o.env, db, o.broadcaster, uploadsDir(o.dataDir, o.env), o.testHooks, '');
   const wallet = new SqliteWallet(ctx);
   const market = new Market(ctx, wallet);
+  if (seeded) seedTrading(market, seeded.verifiedId);
   const simulator = new Simulator(market, o.simulatorTickMs);
   const live: LiveSettings = () => ({
     market_opened: market.engine.marketOpen ? 1 : 0,

@@ -29,7 +29,11 @@ async function send(
   body?: string | Buffer,
   to = base,
 ): Promise<{ status: number; headers: Headers; raw: Buffer }> {
-  const res = await fetch(to + url, { method, headers, body });
+  const res = await fetch(to + url, {
+    method,
+    headers,
+    body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
+  });
   return { status: res.status, headers: res.headers, raw: Buffer.from(await res.arrayBuffer()) };
 }
 

@@ -1,5 +1,6 @@
 import type { Env } from './broadcast';
 import type { DB } from './db';
+import type { Market } from './market';
 import { DEFAULT_SETTINGS } from './settings';
 import { hashPassword, randomHex } from './security';
 
@@ -186,4 +187,31 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
     db.prepare("INSERT OR REPLACE INTO meta (name, value) VALUES ('seeded', ?)").run(new Date().toISOString());
     return { verifiedId, unverifiedId };
   })();
+}
+
+/**
+ * A little trading history for the verified user: one portfolio closed with a profit and one
+ * still open with a position, so the dashboard and the trade screen have something to show.
+ */
+export function seedTrading(market: Market, userId: number): void {
+  const engine = () => market.engine;
+  const start = engine().goldPrice;
+  const buyAtBest = (portfoId: number, quantity: number) => {
+    const best = engine().asks().at(-1);
+    if (!best) return;
+    market.op((now) =>
+      engine().storeOrder(userId, portfoId, { quantity, type: 'market', side: 'buy', price: best.price }, now),
+    );
+  };
+
+  const first = market.op((now) => engine().createPortfo(userId, { leverage_id: 2, amount: 50_000_000 }, now));
+  if (first.ok && first.id !== undefined) {
+    buyAtBest(first.id, 2);
+    market.setGoldPrice(start + 12);
+    const id = first.id;
+    market.op((now) => engine().closePortfo(userId, id, now));
+  }
+  const second = market.op((now) => engine().createPortfo(userId, { leverage_id: 1, amount: 30_000_000 }, now));
+  if (second.ok && second.id !== undefined) buyAtBest(second.id, 1);
+  market.setGoldPrice(start);
 }

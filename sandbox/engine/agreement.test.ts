@@ -16,6 +16,8 @@ import type { EngineEvent } from './types';
 
 class ClientModel {
   open: Portfo[] = [];
+  closed: Portfo[] = [];
+  weeklyProfit = 0;
   gold = 0;
 
   constructor(private readonly userId: number) {}
@@ -71,6 +73,8 @@ class ClientModel {
         return;
       case 'closed_portfo_created':
         this.open = this.open.filter((p) => p.id !== e.payload.id);
+        this.closed = uniqueList([e.payload, ...this.closed]);
+        this.weeklyProfit += numberValue(e.payload.profit);
         return;
       case 'my_orderbook_created':
         return this.change(e.payload.portfo_id, (p) => ({
@@ -280,6 +284,22 @@ describe('a client living on events', () => {
       client.apply(events);
       expect({ step: name, open: client.open }).toEqual({ step: name, open: e.openPortfos(1) });
     }
+    // The closed list and the week's result grew by what the server now reports.
+    const fields = [
+      'id',
+      'status',
+      'status_title',
+      'created_at_day',
+      'balance',
+      'equity',
+      'max_buy_amount',
+      'max_sell_amount',
+      'profit',
+    ] as const;
+    const pick = (p: Portfo) => Object.fromEntries(fields.map((f) => [f, p[f]]));
+    expect(client.closed.map(pick)).toEqual(e.closedPortfos(1, 1).data);
+    expect(client.weeklyProfit).toBe(e.profitSum(1, 7, t));
+    expect(client.weeklyProfit).not.toBe(0);
     // The day went through every kind of change the client listens to.
     expect([...seen].sort()).toEqual(
       expect.arrayContaining([

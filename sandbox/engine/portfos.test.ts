@@ -70,7 +70,8 @@ describe('portfolio life', () => {
       id: subject.portfoId,
       status: 'closed',
       equity: 10_600,
-      profit: 0,
+      profit: 600, // the result the dashboard adds to the week
+      open_positions: [],
     });
     expect(m.wallet.balance(1)).toBe(100_000 + 600);
     expect(m.engine.openPortfos(1)).toEqual([]);
@@ -97,6 +98,32 @@ describe('portfolio life', () => {
     });
     expect(m.engine.countPortfos(1)).toEqual({ open: 0, closed: 1, all: 1 });
     expect(m.engine.bids()).toEqual([]);
+  });
+});
+
+describe('bonus credit', () => {
+  it('a new reserve takes bonus first, keeps it out of the allowed loss and gives it back as bonus', () => {
+    const m = market(500);
+    m.wallet.bonuses[1] = 400;
+    const p = m.open(1, 1_000);
+    expect(m.record(1, p)).toMatchObject({
+      balance: 1000,
+      bonus: 400,
+      max_loss: 300,
+      max_buy_amount: 10,
+    });
+    expect([m.wallet.balance(1), m.wallet.bonus(1)]).toEqual([99_000, 0]);
+    // A top-up comes from the withdrawable part only.
+    m.wallet.bonuses[1] = 98_600;
+    expect(m.engine.increasePortfo(1, p, { amount: 500 }, T0)).toMatchObject({
+      status: 422,
+      errors: { amount: ['موجودی کیف پول شما کافی نیست.'] },
+    });
+    m.wallet.bonuses[1] = 0;
+    ok(m.engine.increasePortfo(1, p, { amount: 500 }, T0));
+    expect(m.record(1, p)).toMatchObject({ balance: 1500, bonus: 400, max_loss: 550 });
+    ok(m.engine.closePortfo(1, p, T0));
+    expect(m.wallet.moves.at(-1)).toMatchObject({ userId: 1, amount: 1500, bonus: 400 });
   });
 });
 

@@ -44,7 +44,7 @@ export function createPortfo(ctx: Ctx, userId: number, raw: unknown): Done | OpF
   }
   const id = ctx.state.nextId.portfo;
   const bonus = Math.min(Math.max(ctx.wallet.bonusPart?.(userId, amount) ?? 0, 0), amount);
-  if (!ctx.wallet.debit(userId, amount, `رزرو وجه پرتفو شماره ${fa(id)}`)) {
+  if (!ctx.wallet.debit(userId, amount, `رزرو وجه پرتفو شماره ${fa(id)}`, bonus)) {
     return fieldError('amount', TEXT.walletShort);
   }
   ctx.nextId('portfo');
@@ -88,7 +88,8 @@ export function increasePortfo(
   const errors: Errors = {};
   const amount = requiredWhole(errors, 'amount', 'مبلغ افزایش رزرو', bodyOf(raw).amount, 1);
   if (amount === undefined) return fail422(errors);
-  if (!ctx.wallet.debit(userId, amount, `افزایش وجه رزرو پرتفو شماره ${fa(portfo.id)}`)) {
+  // A top-up books no bonus: the client's figures after "portfo_balance_updated" assume it.
+  if (!ctx.wallet.debit(userId, amount, `افزایش وجه رزرو پرتفو شماره ${fa(portfo.id)}`, 0)) {
     return fieldError('amount', TEXT.walletShort);
   }
   portfo.balance += amount;

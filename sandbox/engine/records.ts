@@ -117,6 +117,8 @@ export function portfoRecord(state: EngineState, portfo: PortfoState): Portfo {
     balance: portfo.balance,
     bonus: portfo.bonus,
     ...portfoFigures(figureInput(portfo), state.goldPrice),
+    // A closed portfolio's profit is its result, which the dashboard adds to the week.
+    ...(portfo.status === 'closed' ? { profit: finalProfit(portfo) } : {}),
     extra: { ...portfo.extra },
     leverage: { ...portfo.leverage },
     orders: newestFirst(restingOrdersOf(state, portfo)).map(orderRecord),

@@ -6,7 +6,8 @@ import type { EngineConfig, EngineEvent, OpResult, WalletPort } from './types';
 export const T0 = Date.UTC(2024, 6, 3, 9, 30); // a Wednesday morning in Tehran
 
 export class MemoryWallet implements WalletPort {
-  readonly moves: { userId: number; amount: number; description: string }[] = [];
+  readonly moves: { userId: number; amount: number; bonus: number; description: string }[] = [];
+  readonly bonuses: Record<number, number> = {};
 
   constructor(private readonly balances: Record<number, number>) {}
 
@@ -14,16 +15,26 @@ export class MemoryWallet implements WalletPort {
     return this.balances[userId] ?? 0;
   }
 
-  debit(userId: number, amount: number, description: string): boolean {
-    if (this.balance(userId) < amount) return false;
+  bonus(userId: number): number {
+    return this.bonuses[userId] ?? 0;
+  }
+
+  bonusPart(userId: number, amount: number): number {
+    return Math.min(this.bonus(userId), amount);
+  }
+
+  debit(userId: number, amount: number, description: string, bonus: number): boolean {
+    if (this.balance(userId) - this.bonus(userId) < amount - bonus) return false;
     this.balances[userId] = this.balance(userId) - amount;
-    this.moves.push({ userId, amount: -amount, description });
+    this.bonuses[userId] = this.bonus(userId) - bonus;
+    this.moves.push({ userId, amount: -amount, bonus: -bonus, description });
     return true;
   }
 
-  credit(userId: number, amount: number, description: string): void {
+  credit(userId: number, amount: number, description: string, bonus: number): void {
     this.balances[userId] = this.balance(userId) + amount;
-    this.moves.push({ userId, amount, description });
+    this.bonuses[userId] = this.bonus(userId) + bonus;
+    this.moves.push({ userId, amount, bonus, description });
   }
 }
 

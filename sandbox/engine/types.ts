@@ -42,11 +42,14 @@ export const DEFAULTS: Omit<ResolvedConfig, 'lineUnitPrice' | 'callMarginPercent
 };
 
 export interface WalletPort {
-  /** Takes `amount` from the user's wallet; false when the balance does not cover it. */
-  debit(userId: number, amount: number, description: string): boolean;
+  /**
+   * Takes `amount` from the user's wallet, `bonus` of it from the bonus credit and the rest from
+   * the withdrawable part; false when the wallet does not cover it.
+   */
+  debit(userId: number, amount: number, description: string, bonus: number): boolean;
   /** Gives `amount` back; `bonus` is the part of it that is bonus credit. */
   credit(userId: number, amount: number, description: string, bonus: number): void;
-  /** How much of a new portfolio's reserve is the wallet's bonus credit. */
+  /** How much of a new portfolio's reserve is to come from the wallet's bonus credit. */
   bonusPart?(userId: number, amount: number): number;
 }
 

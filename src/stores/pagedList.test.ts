@@ -46,7 +46,7 @@ describe('paged list rules', () => {
   ])('merges a partial record matched by %s, keeping order and other records', (_, id) => {
     const before = held();
     const after = mergeById(before, { id, w: 'x' });
-    expect(after.list[1]).toEqual({ id, v: 'b', w: 'x' });
+    expect(after.list[1]).toEqual({ id: 2, v: 'b', w: 'x' });
     expect(after.list[0]).toBe(before.list[0]);
     expect(after.list[2]).toBe(before.list[2]);
   });

@@ -41,7 +41,11 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a == b;
 }
 
-/** Lays a full or partial live record over every held record with its id; order is kept. */
+/**
+ * Lays a full or partial live record over every held record with its id; order is kept. The held
+ * id stays as it was: an id that arrived as text must not turn a later strict de-duplication
+ * into a miss.
+ */
 export function mergeById<T extends HasId>(
   held: PagedList<T>,
   patch: Partial<T> & HasId,
@@ -49,7 +53,9 @@ export function mergeById<T extends HasId>(
   if (!held.list.some((item) => sameId(item.id, patch.id))) return held;
   return {
     ...held,
-    list: held.list.map((item) => (sameId(item.id, patch.id) ? { ...item, ...patch } : item)),
+    list: held.list.map((item) =>
+      sameId(item.id, patch.id) ? { ...item, ...patch, id: item.id } : item,
+    ),
   };
 }
 
