@@ -210,8 +210,8 @@ export function seedTrading(market: Market, userId: number): void {
     market.setGoldPrice(start + 12);
     const id = first.id;
     market.op((now) => engine().closePortfo(userId, id, now));
+    market.setGoldPrice(start);
   }
   const second = market.op((now) => engine().createPortfo(userId, { leverage_id: 1, amount: 30_000_000 }, now));
   if (second.ok && second.id !== undefined) buyAtBest(second.id, 1);
-  market.setGoldPrice(start);
 }

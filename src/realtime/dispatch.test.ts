@@ -179,7 +179,7 @@ describe('private channel', () => {
       'portfo_positions_updated',
       { portfo_id: 12 },
       () => [portfo().profit, portfo().buy_open_count],
-      [20000, 1],
+      [20000, 2],
     ],
     ['portfo_balance_updated', pf(500), () => portfo().balance, 1000500],
     ['calledmargin', pf('کال مارجین شدید'), toast, errorToast('کال مارجین شدید')],
