@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
 
 module.exports = defineConfig([
   expoConfig,
@@ -7,8 +8,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'e2e-output/*', 'sandbox/data/*', 'node_modules/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-    },
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tsPlugin },
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
 ]);

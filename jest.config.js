@@ -15,10 +15,7 @@ module.exports = {
       testEnvironment: '<rootDir>/scripts/jestEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
-      setupFiles: [
-        ...(expoPreset.setupFiles ?? []),
-        '<rootDir>/scripts/jestSetup.js',
-      ],
+      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/scripts/jestSetup.js'],
     },
     {
       displayName: 'sandbox',

@@ -29,7 +29,12 @@ async function main(): Promise<void> {
   });
   try {
     const { ctx } = stack.envs.real;
-    const user = createUser(ctx, { fname: 'بنچ', lname: 'مارک', mobile: '09130000999', password: 'Bench1234' });
+    const user = createUser(ctx, {
+      fname: 'بنچ',
+      lname: 'مارک',
+      mobile: '09130000999',
+      password: 'Bench1234',
+    });
     const token = issueToken(ctx, user.id, 'bench');
 
     const client = connectLive(stack.urls.realWs, token);
@@ -46,7 +51,9 @@ async function main(): Promise<void> {
       const t0 = sentAt.get(seq);
       if (t0 !== undefined) latencies.push(Number(at - t0) / 1e6);
     });
-    await until(async () => (await stack.subscriptionCount('real', `private-real_user.${user.id}`)) >= 1);
+    await until(
+      async () => (await stack.subscriptionCount('real', `private-real_user.${user.id}`)) >= 1,
+    );
 
     const started = process.hrtime.bigint();
     for (let seq = 0; seq < COUNT; seq += 1) {
@@ -60,7 +67,9 @@ async function main(): Promise<void> {
 
     latencies.sort((a, b) => a - b);
     const lost = COUNT - seen.size;
-    console.log(`events published: ${COUNT} over ${sendMs.toFixed(0)} ms (${((COUNT / sendMs) * 1000).toFixed(0)}/s)`);
+    console.log(
+      `events published: ${COUNT} over ${sendMs.toFixed(0)} ms (${((COUNT / sendMs) * 1000).toFixed(0)}/s)`,
+    );
     console.log(`received: ${seen.size}, lost: ${lost}, duplicates: ${duplicates}`);
     console.log(
       `latency ms: median ${percentile(latencies, 50).toFixed(2)}, p99 ${percentile(latencies, 99).toFixed(2)}, ` +

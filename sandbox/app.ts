@@ -67,14 +67,22 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 400 || status === 415) {
-      return reply.code(422).send({ message: 'اطلاعات ارسال شده قابل خواندن نیست', errors: { body: ['اطلاعات ارسال شده قابل خواندن نیست'] } });
+      return reply
+        .code(422)
+        .send({
+          message: 'اطلاعات ارسال شده قابل خواندن نیست',
+          errors: { body: ['اطلاعات ارسال شده قابل خواندن نیست'] },
+        });
     }
-    if (status === 413) return reply.code(413).send({ message: 'حجم اطلاعات ارسال شده بیش از حد مجاز است' });
+    if (status === 413)
+      return reply.code(413).send({ message: 'حجم اطلاعات ارسال شده بیش از حد مجاز است' });
     if (status < 500) return reply.code(status).send({ message: error.message });
     ctx.log(`${req.method} ${req.url} failed: ${error.stack ?? error.message}`);
     return reply.code(500).send({ message: 'خطای داخلی سرور' });
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'مسیر مورد نظر یافت نشد' }));
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ message: 'مسیر مورد نظر یافت نشد' }),
+  );
 
   const requests: RecordedRequest[] = [];
   if (o.testHooks) {

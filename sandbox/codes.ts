@@ -9,7 +9,9 @@ const LIFETIME_MS = 10 * 60 * 1000;
 export function issueCode(ctx: Context, kind: CodeKind, target: string): void {
   const code = newCode();
   ctx.db
-    .prepare("UPDATE codes SET used_at = 'superseded' WHERE kind = ? AND target = ? AND used_at IS NULL")
+    .prepare(
+      "UPDATE codes SET used_at = 'superseded' WHERE kind = ? AND target = ? AND used_at IS NULL",
+    )
     .run(kind, target);
   ctx.db
     .prepare('INSERT INTO codes (kind, target, code_hash, expires_at) VALUES (?, ?, ?, ?)')
@@ -24,7 +26,8 @@ export function useCode(ctx: Context, kind: CodeKind, target: string, code: stri
     .prepare(
       'SELECT id FROM codes WHERE kind = ? AND target = ? AND code_hash = ? AND used_at IS NULL AND expires_at > ?',
     )
-    .get(kind, target, sha256(`${kind}:${target}:${code}`), Date.now()) as { id: number } | undefined;
+    .get(kind, target, sha256(`${kind}:${target}:${code}`), Date.now()) as
+    { id: number } | undefined;
   if (!row) return false;
   ctx.db.prepare('UPDATE codes SET used_at = ? WHERE id = ?').run(new Date().toISOString(), row.id);
   return true;

@@ -2,7 +2,8 @@ import { startStack } from './stack';
 
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
-  const noSimulator = process.argv.includes('--no-simulator') || process.env.SANDBOX_SIMULATOR === '0';
+  const noSimulator =
+    process.argv.includes('--no-simulator') || process.env.SANDBOX_SIMULATOR === '0';
   const tick = Number.parseInt(process.env.SANDBOX_TICK_MS ?? '', 10);
   const stack = await startStack({
     reset,

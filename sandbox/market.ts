@@ -68,8 +68,7 @@ export class Market {
   ) {
     const port = new EngineWallet(wallet, ctx);
     const row = ctx.db.prepare('SELECT snapshot FROM engine_state WHERE id = 1').get() as
-      | { snapshot: string }
-      | undefined;
+      { snapshot: string } | undefined;
     let engine: TradingEngine | null = null;
     if (row) {
       try {
@@ -143,7 +142,9 @@ export class Market {
   setOpen(open: boolean): void {
     this.apply((now) => {
       if (open === this.engine.marketOpen) return [];
-      return open ? [...this.engine.openMarket(now), ...this.engine.makeMarket(now)] : this.engine.closeMarket(now);
+      return open
+        ? [...this.engine.openMarket(now), ...this.engine.makeMarket(now)]
+        : this.engine.closeMarket(now);
     });
   }
 }

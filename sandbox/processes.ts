@@ -122,20 +122,25 @@ export function findRedisServer(): string {
 
 /** Redis on loopback, memory only: the live channel carries nothing worth keeping. */
 export function startRedis(port: number): Promise<Child> {
-  const started = startChild('redis', findRedisServer(), [
-    '--port',
-    String(port),
-    '--bind',
-    '127.0.0.1',
-    '--save',
-    '',
-    '--appendonly',
-    'no',
-    '--protected-mode',
-    'yes',
-    '--daemonize',
-    'no',
-  ], {});
+  const started = startChild(
+    'redis',
+    findRedisServer(),
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+      '--protected-mode',
+      'yes',
+      '--daemonize',
+      'no',
+    ],
+    {},
+  );
   return waitForLine(started, /Ready to accept connections/, 10000);
 }
 

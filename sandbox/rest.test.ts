@@ -37,7 +37,11 @@ async function send(
   return { status: res.status, headers: res.headers, raw: Buffer.from(await res.arrayBuffer()) };
 }
 
-async function call(method: string, url: string, opts: { token?: string; body?: unknown; headers?: Json } = {}) {
+async function call(
+  method: string,
+  url: string,
+  opts: { token?: string; body?: unknown; headers?: Json } = {},
+) {
   const res = await send(
     method,
     url,
@@ -51,8 +55,13 @@ async function call(method: string, url: string, opts: { token?: string; body?: 
   return { status: res.status, body: JSON.parse(res.raw.toString('utf8')) as Json };
 }
 
-async function login(mobile = '09120000001', password = 'Demo1234'): Promise<{ token: string; userId: number }> {
-  const res = await call('POST', '/api/login', { body: { mobile, password, device_name: 'android 14' } });
+async function login(
+  mobile = '09120000001',
+  password = 'Demo1234',
+): Promise<{ token: string; userId: number }> {
+  const res = await call('POST', '/api/login', {
+    body: { mobile, password, device_name: 'android 14' },
+  });
   expect(res.status).toBe(200);
   return { token: res.body.accessToken as string, userId: res.body.userId as number };
 }
@@ -91,28 +100,45 @@ describe('authorisation', () => {
     ['GET', '/api/portfos/open'],
     ['POST', '/api/orders/1'],
     ['GET', '/api/logout'],
-  ])('%s %s answers 401 with a message for a missing, unknown or malformed token', async (method, url) => {
-    for (const headers of [{}, { authorization: 'Bearer 0123abcd' }, { authorization: 'Basic dXNlcjpwYXNz' }]) {
-      const res = await call(method, url, { headers, body: method === 'POST' ? {} : undefined });
-      expect(res.status).toBe(401);
-      expect(res.body).toEqual({ message: expect.any(String) });
-    }
-  });
+  ])(
+    '%s %s answers 401 with a message for a missing, unknown or malformed token',
+    async (method, url) => {
+      for (const headers of [
+        {},
+        { authorization: 'Bearer 0123abcd' },
+        { authorization: 'Basic dXNlcjpwYXNz' },
+      ]) {
+        const res = await call(method, url, { headers, body: method === 'POST' ? {} : undefined });
+        expect(res.status).toBe(401);
+        expect(res.body).toEqual({ message: expect.any(String) });
+      }
+    },
+  );
 
   it('logout revokes exactly the token it was sent with', async () => {
     const first = await login();
     const second = await login();
     expect((await call('GET', '/api/account/profile', { token: first.token })).status).toBe(200);
-    expect((await call('GET', '/api/logout', { token: first.token })).body).toMatchObject({ result: true });
+    expect((await call('GET', '/api/logout', { token: first.token })).body).toMatchObject({
+      result: true,
+    });
     expect((await call('GET', '/api/account/profile', { token: first.token })).status).toBe(401);
     expect((await call('GET', '/api/logout', { token: first.token })).status).toBe(401);
     expect((await call('GET', '/api/account/profile', { token: second.token })).status).toBe(200);
   });
 
   it('stores tokens and passwords only as hashes', () => {
-    const users = env.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
-    expect(users.every((u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes('Demo1234'))).toBe(true);
-    const tokens = env.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const users = env.db.prepare('SELECT password_hash FROM users').all() as {
+      password_hash: string;
+    }[];
+    expect(
+      users.every(
+        (u) => u.password_hash.startsWith('scrypt$') && !u.password_hash.includes('Demo1234'),
+      ),
+    ).toBe(true);
+    const tokens = env.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
     expect(tokens.length).toBeGreaterThan(0);
     expect(tokens.every((t) => /^[a-f0-9]{64}$/.test(t.token_hash))).toBe(true);
   });
@@ -140,8 +166,29 @@ describe('authorisation', () => {
 describe('validation answers 422 with errors per field', () => {
   it.each([
     ['login without fields', 'POST', '/api/login', {}, ['mobile', 'password']],
-    ['login with a wrong password', 'POST', '/api/login', { mobile: '09120000001', password: 'nope1234', device_name: 'x' }, ['mobile']],
-    ['register with differing passwords', 'POST', '/api/register', { fname: 'a', lname: 'b', email: 'x@y.io', mobile: '09121112233', password: 'Abcdefgh1', password_confirmation: 'Abcdefgh2', request_from_mobile: 1, referral_id: null }, ['password']],
+    [
+      'login with a wrong password',
+      'POST',
+      '/api/login',
+      { mobile: '09120000001', password: 'nope1234', device_name: 'x' },
+      ['mobile'],
+    ],
+    [
+      'register with differing passwords',
+      'POST',
+      '/api/register',
+      {
+        fname: 'a',
+        lname: 'b',
+        email: 'x@y.io',
+        mobile: '09121112233',
+        password: 'Abcdefgh1',
+        password_confirmation: 'Abcdefgh2',
+        request_from_mobile: 1,
+        referral_id: null,
+      },
+      ['password'],
+    ],
   ])('%s', async (_name, method, url, body, fields) => {
     const res = await call(method, url, { body });
     expect(res.status).toBe(422);
@@ -155,10 +202,15 @@ describe('validation answers 422 with errors per field', () => {
   it('refuses a withdrawal above the withdrawable balance and a missing amount, and moves no money', async () => {
     const { token, userId } = await login();
     const balance = (await call('GET', '/api/wallet/balance', { token })).body;
-    const card = (await call('GET', '/api/bankcards/confirmed', { token })).body.data as { id: number }[];
+    const card = (await call('GET', '/api/bankcards/confirmed', { token })).body.data as {
+      id: number;
+    }[];
     const before = publisher.sent.length;
     for (const amount of [Number(balance.balance) + 1_000_000, undefined, 'abc']) {
-      const res = await call('POST', '/api/withdraw/store', { token, body: { amount, card_id: card[0].id } });
+      const res = await call('POST', '/api/withdraw/store', {
+        token,
+        body: { amount, card_id: card[0].id },
+      });
       expect(res.status).toBe(422);
       expect(Object.keys(res.body.errors as Json)).toEqual(['amount']);
     }
@@ -169,25 +221,59 @@ describe('validation answers 422 with errors per field', () => {
 
   it('refuses a portfolio reserve above the wallet balance, more units than allowed, and orders while the market is closed', async () => {
     const user = await newUser({ verified: true, balance: 10_000_000 });
-    const tooMuch = await call('POST', '/api/portfos', { token: user.token, body: { leverage_id: 1, amount: 20_000_000 } });
+    const tooMuch = await call('POST', '/api/portfos', {
+      token: user.token,
+      body: { leverage_id: 1, amount: 20_000_000 },
+    });
     expect(tooMuch.status).toBe(422);
 
-    expect((await call('POST', '/api/portfos', { token: user.token, body: { leverage_id: 1, amount: 5_000_000 } })).status).toBe(200);
-    const portfo = ((await call('GET', '/api/portfos/open', { token: user.token })).body.data as { id: number; max_buy_amount: number }[])[0];
-    const order = (quantity: number) => ({ quantity, type: 'limit', side: 'buy', price: 4000, stoploss: 0, takeprofit: 0 });
-    const units = await call('POST', `/api/orders/${portfo.id}`, { token: user.token, body: order(portfo.max_buy_amount + 1) });
+    expect(
+      (
+        await call('POST', '/api/portfos', {
+          token: user.token,
+          body: { leverage_id: 1, amount: 5_000_000 },
+        })
+      ).status,
+    ).toBe(200);
+    const portfo = (
+      (await call('GET', '/api/portfos/open', { token: user.token })).body.data as {
+        id: number;
+        max_buy_amount: number;
+      }[]
+    )[0];
+    const order = (quantity: number) => ({
+      quantity,
+      type: 'limit',
+      side: 'buy',
+      price: 4000,
+      stoploss: 0,
+      takeprofit: 0,
+    });
+    const units = await call('POST', `/api/orders/${portfo.id}`, {
+      token: user.token,
+      body: order(portfo.max_buy_amount + 1),
+    });
     expect(units.status).toBe(422);
     expect(Object.keys(units.body.errors as Json)).toEqual(['quantity']);
 
     await call('POST', '/_sandbox/market', { body: { open: false } });
     try {
-      const reopened = await call('POST', '/api/portfos', { token: user.token, body: { leverage_id: 1, amount: 1_000_000 } });
+      const reopened = await call('POST', '/api/portfos', {
+        token: user.token,
+        body: { leverage_id: 1, amount: 1_000_000 },
+      });
       expect(reopened.status).toBe(422);
       expect(Object.keys(reopened.body.errors as Json)).toEqual(['market']);
-      const late = await call('POST', `/api/orders/${portfo.id}`, { token: user.token, body: order(1) });
+      const late = await call('POST', `/api/orders/${portfo.id}`, {
+        token: user.token,
+        body: order(1),
+      });
       expect(late.status).toBe(422);
       const settings = await call('GET', '/api/settings?name=market_opened,market_closed_message');
-      expect(settings.body.data).toMatchObject({ market_opened: 0, market_closed_message: expect.any(String) });
+      expect(settings.body.data).toMatchObject({
+        market_opened: 0,
+        market_closed_message: expect.any(String),
+      });
     } finally {
       await call('POST', '/_sandbox/market', { body: { open: true } });
     }
@@ -198,13 +284,24 @@ describe('live events follow the data', () => {
   it('creating a portfolio publishes the wallet debit and the new portfolio to its owner only', async () => {
     const user = await newUser({ verified: true, balance: 50_000_000 });
     const from = publisher.sent.length;
-    await call('POST', '/api/portfos', { token: user.token, body: { leverage_id: 2, amount: 10_000_000 } });
+    await call('POST', '/api/portfos', {
+      token: user.token,
+      body: { leverage_id: 2, amount: 10_000_000 },
+    });
     const sent = publisher.sent.slice(from);
     expect(sent.filter((e) => e.userId !== null).every((e) => e.userId === user.id)).toBe(true);
     expect(sent.find((e) => e.event === 'balance_updated')?.payload).toBe(-10_000_000);
-    expect(sent.find((e) => e.event === 'transaction_created')?.payload).toMatchObject({ amount: -10_000_000 });
-    expect(sent.find((e) => e.event === 'open_portfo_created')?.payload).toMatchObject({ status: 'open', balance: 10_000_000 });
-    expect((await call('GET', '/api/wallet/balance', { token: user.token })).body).toEqual({ balance: 40_000_000, bonus: 0 });
+    expect(sent.find((e) => e.event === 'transaction_created')?.payload).toMatchObject({
+      amount: -10_000_000,
+    });
+    expect(sent.find((e) => e.event === 'open_portfo_created')?.payload).toMatchObject({
+      status: 'open',
+      balance: 10_000_000,
+    });
+    expect((await call('GET', '/api/wallet/balance', { token: user.token })).body).toEqual({
+      balance: 40_000_000,
+      bonus: 0,
+    });
   });
 
   it('survives a restart: the engine state is read back from SQLite', async () => {
@@ -222,7 +319,13 @@ describe('live events follow the data', () => {
     });
     try {
       const at = await again.app.listen({ host: '127.0.0.1', port: 0 });
-      const res = await send('GET', '/api/portfo/asks', { authorization: `Bearer ${token}` }, undefined, at);
+      const res = await send(
+        'GET',
+        '/api/portfo/asks',
+        { authorization: `Bearer ${token}` },
+        undefined,
+        at,
+      );
       expect(JSON.parse(res.raw.toString()).data).toEqual(before);
       expect((await send('POST', '/_sandbox/users', {}, undefined, at)).status).toBe(404);
     } finally {
@@ -239,14 +342,19 @@ describe('uploads and CORS', () => {
     const form = (type: string, name: string) => {
       const boundary = '----sandbox';
       const payload = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`,
+        ),
         png,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]);
       return send(
         'POST',
         '/api/account/profile/avatar',
-        { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
         payload,
       );
     };
@@ -284,7 +392,10 @@ describe('uploads and CORS', () => {
 
 describe('account codes', () => {
   const codes = async (target: string) =>
-    (await call('GET', `/_sandbox/codes?target=${encodeURIComponent(target)}`)).body as Record<string, string | null>;
+    (await call('GET', `/_sandbox/codes?target=${encodeURIComponent(target)}`)).body as Record<
+      string,
+      string | null
+    >;
 
   it('registers, refuses sign-in until the mobile is confirmed, and accepts each code once', async () => {
     const reg = await call('POST', '/api/register', {
@@ -299,26 +410,68 @@ describe('account codes', () => {
         referral_id: null,
       },
     });
-    expect(reg.body).toMatchObject({ result: true, msg: expect.any(String), next: expect.any(String) });
-    expect((await call('POST', '/api/login', { body: { mobile: '09125550001', password: 'Secret123', device_name: 'ios 18' } })).status).toBe(422);
+    expect(reg.body).toMatchObject({
+      result: true,
+      msg: expect.any(String),
+      next: expect.any(String),
+    });
+    expect(
+      (
+        await call('POST', '/api/login', {
+          body: { mobile: '09125550001', password: 'Secret123', device_name: 'ios 18' },
+        })
+      ).status,
+    ).toBe(422);
 
     const code = (await codes('09125550001')).mobile as string;
-    expect((await call('POST', '/api/register/confirm-mobile', { body: { mobile: '09125550001', code: '000000' } })).status).toBe(422);
-    expect((await call('POST', '/api/register/confirm-mobile', { body: { mobile: '09125550001', code } })).body).toMatchObject({ result: true });
-    expect((await call('POST', '/api/register/confirm-mobile', { body: { mobile: '09125550001', code } })).status).toBe(422);
+    expect(
+      (
+        await call('POST', '/api/register/confirm-mobile', {
+          body: { mobile: '09125550001', code: '000000' },
+        })
+      ).status,
+    ).toBe(422);
+    expect(
+      (
+        await call('POST', '/api/register/confirm-mobile', {
+          body: { mobile: '09125550001', code },
+        })
+      ).body,
+    ).toMatchObject({ result: true });
+    expect(
+      (
+        await call('POST', '/api/register/confirm-mobile', {
+          body: { mobile: '09125550001', code },
+        })
+      ).status,
+    ).toBe(422);
     await login('09125550001', 'Secret123');
   });
 
   it('resets a forgotten password by e-mail code and ends the old sessions', async () => {
     const user = await newUser({ email: 'reset.me@example.com', password: 'OldPass123' });
-    expect((await call('POST', '/api/forgot-password', { body: { email: 'reset.me@example.com', request_from_mobile: 1 } })).body).toMatchObject({ result: true });
+    expect(
+      (
+        await call('POST', '/api/forgot-password', {
+          body: { email: 'reset.me@example.com', request_from_mobile: 1 },
+        })
+      ).body,
+    ).toMatchObject({ result: true });
     const code = (await codes('reset.me@example.com')).reset as string;
     const reset = await call('POST', '/api/reset-password', {
-      body: { email: 'reset.me@example.com', code, password: 'NewPass123', password_confirmation: 'NewPass123', request_from_mobile: 1 },
+      body: {
+        email: 'reset.me@example.com',
+        code,
+        password: 'NewPass123',
+        password_confirmation: 'NewPass123',
+        request_from_mobile: 1,
+      },
     });
     expect(reset.body).toMatchObject({ result: true });
     expect((await call('GET', '/api/account/profile', { token: user.token })).status).toBe(401);
-    const mobile = ((await call('GET', '/_sandbox/requests')).body.data as { url: string; body: Json }[])
+    const mobile = (
+      (await call('GET', '/_sandbox/requests')).body.data as { url: string; body: Json }[]
+    )
       .filter((r) => r.url === '/api/reset-password')
       .map((r) => r.body);
     expect(mobile[0]).toMatchObject({ password: '[redacted]', code: '[redacted]' });

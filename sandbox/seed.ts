@@ -115,8 +115,15 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
       const confirmed = Number(
-        card.run(verifiedId, 1, '6037-9912-3456-7890', '170000000123456789012345', 'confirmed', null, ago(35 * DAY))
-          .lastInsertRowid,
+        card.run(
+          verifiedId,
+          1,
+          '6037-9912-3456-7890',
+          '170000000123456789012345',
+          'confirmed',
+          null,
+          ago(35 * DAY),
+        ).lastInsertRowid,
       );
       card.run(
         verifiedId,
@@ -135,7 +142,16 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
         `INSERT INTO deposits (user_id, amount, paid_at, refid, description, status, status_description, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      deposit.run(verifiedId, 250000000, '1405-09-20', '88214', 'واریز از شعبه ونک', 'done', null, ago(12 * DAY));
+      deposit.run(
+        verifiedId,
+        250000000,
+        '1405-09-20',
+        '88214',
+        'واریز از شعبه ونک',
+        'done',
+        null,
+        ago(12 * DAY),
+      );
       deposit.run(
         verifiedId,
         15000000,
@@ -166,25 +182,46 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
       );
     }
 
-    const announcement = db.prepare('INSERT INTO announcements (message, created_at) VALUES (?, ?)');
+    const announcement = db.prepare(
+      'INSERT INTO announcements (message, created_at) VALUES (?, ?)',
+    );
     announcement.run(
       'به سامانه معاملاتی کلوارون خوش آمدید. معاملات طلا در روزهای کاری از ساعت ۱۰ تا ۱۸ انجام می شود.',
       ago(5 * DAY),
     );
-    announcement.run(
-      'کارمزد معاملات تا پایان ماه برای همه پرتفوها نصف شد.',
-      ago(1 * DAY),
-    );
+    announcement.run('کارمزد معاملات تا پایان ماه برای همه پرتفوها نصف شد.', ago(1 * DAY));
 
     const note = db.prepare(
       'INSERT INTO notifications (user_id, message, created_at, read_at) VALUES (?, ?, ?, ?)',
     );
-    note.run(verifiedId, 'فیش واریزی شما به مبلغ ۲۵۰,۰۰۰,۰۰۰ تومان تایید شد.', ago(12 * DAY), ago(11 * DAY));
-    note.run(verifiedId, 'درخواست برداشت شما به مبلغ ۲۰,۰۰۰,۰۰۰ تومان واریز شد.', ago(8 * DAY), null);
-    note.run(verifiedId, 'اعتبار هدیه ۵,۰۰۰,۰۰۰ تومانی به کیف پول شما اضافه شد.', ago(8 * DAY), null);
-    note.run(unverifiedId, 'برای شروع معامله در حساب واقعی، احراز هویت خود را تکمیل کنید.', ago(2 * DAY), null);
+    note.run(
+      verifiedId,
+      'فیش واریزی شما به مبلغ ۲۵۰,۰۰۰,۰۰۰ تومان تایید شد.',
+      ago(12 * DAY),
+      ago(11 * DAY),
+    );
+    note.run(
+      verifiedId,
+      'درخواست برداشت شما به مبلغ ۲۰,۰۰۰,۰۰۰ تومان واریز شد.',
+      ago(8 * DAY),
+      null,
+    );
+    note.run(
+      verifiedId,
+      'اعتبار هدیه ۵,۰۰۰,۰۰۰ تومانی به کیف پول شما اضافه شد.',
+      ago(8 * DAY),
+      null,
+    );
+    note.run(
+      unverifiedId,
+      'برای شروع معامله در حساب واقعی، احراز هویت خود را تکمیل کنید.',
+      ago(2 * DAY),
+      null,
+    );
 
-    db.prepare("INSERT OR REPLACE INTO meta (name, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+    db.prepare("INSERT OR REPLACE INTO meta (name, value) VALUES ('seeded', ?)").run(
+      new Date().toISOString(),
+    );
     return { verifiedId, unverifiedId };
   })();
 }
@@ -200,11 +237,18 @@ export function seedTrading(market: Market, userId: number): void {
     const best = engine().asks().at(-1);
     if (!best) return;
     market.op((now) =>
-      engine().storeOrder(userId, portfoId, { quantity, type: 'market', side: 'buy', price: best.price }, now),
+      engine().storeOrder(
+        userId,
+        portfoId,
+        { quantity, type: 'market', side: 'buy', price: best.price },
+        now,
+      ),
     );
   };
 
-  const first = market.op((now) => engine().createPortfo(userId, { leverage_id: 2, amount: 50_000_000 }, now));
+  const first = market.op((now) =>
+    engine().createPortfo(userId, { leverage_id: 2, amount: 50_000_000 }, now),
+  );
   if (first.ok && first.id !== undefined) {
     buyAtBest(first.id, 2);
     market.setGoldPrice(start + 12);
@@ -212,6 +256,8 @@ export function seedTrading(market: Market, userId: number): void {
     market.op((now) => engine().closePortfo(userId, id, now));
     market.setGoldPrice(start);
   }
-  const second = market.op((now) => engine().createPortfo(userId, { leverage_id: 1, amount: 30_000_000 }, now));
+  const second = market.op((now) =>
+    engine().createPortfo(userId, { leverage_id: 1, amount: 30_000_000 }, now),
+  );
   if (second.ok && second.id !== undefined) buyAtBest(second.id, 1);
 }

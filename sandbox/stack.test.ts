@@ -37,10 +37,15 @@ async function api<T = Record<string, unknown>>(
 const real = (p: string) => `${stack.urls.realApi}${p}`;
 
 async function newUser(balance = 500_000_000): Promise<TestUser> {
-  const { body } = await api<{ id: number; token: string }>('POST', real('/_sandbox/users'), undefined, {
-    verified: true,
-    balance,
-  });
+  const { body } = await api<{ id: number; token: string }>(
+    'POST',
+    real('/_sandbox/users'),
+    undefined,
+    {
+      verified: true,
+      balance,
+    },
+  );
   return body;
 }
 
@@ -104,11 +109,16 @@ describe('live channel through laravel-echo-server', () => {
   });
 
   it('signs in over REST with the seeded account', async () => {
-    const res = await api<{ accessToken: string; userId: number }>('POST', real('/api/login'), undefined, {
-      mobile: '09120000001',
-      password: 'Demo1234',
-      device_name: 'android 14',
-    });
+    const res = await api<{ accessToken: string; userId: number }>(
+      'POST',
+      real('/api/login'),
+      undefined,
+      {
+        mobile: '09120000001',
+        password: 'Demo1234',
+        device_name: 'android 14',
+      },
+    );
     expect(res.status).toBe(200);
     expect(res.body.accessToken).toMatch(/^[a-f0-9]{64}$/);
     expect(typeof res.body.userId).toBe('number');
@@ -119,21 +129,33 @@ describe('live channel through laravel-echo-server', () => {
     const tick = await aliceLive.waitFor((r) => r.event === 'goldprice.updated' && r.data === 4533);
     expect(tick.channel).toBe('real_public');
     await bobLive.waitFor((r) => r.event === 'goldprice.updated' && r.data === 4533);
-    expect((await api<{ price: number }>('GET', real('/api/market/price'))).body.price).toBe(4533000);
+    expect((await api<{ price: number }>('GET', real('/api/market/price'))).body.price).toBe(
+      4533000,
+    );
   });
 
   it('delivers a private event to its user only', async () => {
     const payload = { id: 9001, message: 'فقط برای آلیس', human_created_at: 'لحظاتی پیش' };
-    await api('POST', real('/_sandbox/publish'), undefined, { userId: alice.id, event: 'notification_created', payload });
+    await api('POST', real('/_sandbox/publish'), undefined, {
+      userId: alice.id,
+      event: 'notification_created',
+      payload,
+    });
     await api('POST', real('/_sandbox/publish'), undefined, {
       userId: bob.id,
       event: 'notification_created',
       payload: { id: 9002, message: 'برای باب', human_created_at: 'لحظاتی پیش' },
     });
     const got = await aliceLive.waitFor((r) => r.event === 'notification_created');
-    expect(got).toEqual({ channel: `real_user.${alice.id}`, event: 'notification_created', data: payload });
+    expect(got).toEqual({
+      channel: `real_user.${alice.id}`,
+      event: 'notification_created',
+      data: payload,
+    });
     // Bob's own event comes after Alice's on the same relay, so once it is here Alice's would be too.
-    await bobLive.waitFor((r) => r.event === 'notification_created' && (r.data as { id: number }).id === 9002);
+    await bobLive.waitFor(
+      (r) => r.event === 'notification_created' && (r.data as { id: number }).id === 9002,
+    );
     expect(bobLive.received.filter((r) => r.event === 'notification_created')).toHaveLength(1);
   });
 
@@ -169,11 +191,15 @@ describe('live channel through laravel-echo-server', () => {
     let asks: BookLevel[];
 
     beforeAll(async () => {
-      const created = await api('POST', real('/api/portfos'), alice.token, { leverage_id: 1, amount: 100_000_000 });
+      const created = await api('POST', real('/api/portfos'), alice.token, {
+        leverage_id: 1,
+        amount: 100_000_000,
+      });
       expect(created.status).toBe(200);
       const ev = await aliceLive.waitFor((r) => r.event === 'open_portfo_created');
       portfo = ev.data as Portfo;
-      asks = (await api<{ data: BookLevel[] }>('GET', real('/api/portfo/asks'), alice.token)).body.data;
+      asks = (await api<{ data: BookLevel[] }>('GET', real('/api/portfo/asks'), alice.token)).body
+        .data;
       expect(asks.length).toBeGreaterThan(0);
     });
 
@@ -192,9 +218,16 @@ describe('live channel through laravel-echo-server', () => {
       expect(opened.channel).toBe(`real_user.${alice.id}`);
       const event = opened.data as PortfoEvent<OpenPosition>;
       expect(event.portfo_id).toBe(portfo.id);
-      expect(event.data).toMatchObject({ id: expect.any(Number), side: 'buy', amount: 1, price: best.price });
+      expect(event.data).toMatchObject({
+        id: expect.any(Number),
+        side: 'buy',
+        amount: 1,
+        price: best.price,
+      });
       await aliceLive.waitFor(
-        (r) => r.event === 'portfo_positions_updated' && (r.data as { portfo_id: number }).portfo_id === portfo.id,
+        (r) =>
+          r.event === 'portfo_positions_updated' &&
+          (r.data as { portfo_id: number }).portfo_id === portfo.id,
       );
       await aliceLive.waitFor((r) => r.event === 'msg_success_create_orderbook');
       expect(bobLive.received.some((r) => r.event === 'my_open_position_created')).toBe(false);

@@ -47,20 +47,19 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-function envPort(name: string, fallback: number): number {
-  const raw = process.env[name];
+function envPort(raw: string | undefined, fallback: number): number {
   const n = raw ? Number.parseInt(raw, 10) : NaN;
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
 }
 
 export function defaultPorts(): Ports {
   return {
-    redis: envPort('SANDBOX_REDIS_PORT', 6390),
-    realApi: envPort('SANDBOX_REAL_API_PORT', 8000),
-    demoApi: envPort('SANDBOX_DEMO_API_PORT', 8001),
-    cdn: envPort('SANDBOX_CDN_PORT', 8002),
-    realWs: envPort('SANDBOX_REAL_WS_PORT', 8443),
-    demoWs: envPort('SANDBOX_DEMO_WS_PORT', 2053),
+    redis: envPort(process.env.SANDBOX_REDIS_PORT, 6390),
+    realApi: envPort(process.env.SANDBOX_REAL_API_PORT, 8000),
+    demoApi: envPort(process.env.SANDBOX_DEMO_API_PORT, 8001),
+    cdn: envPort(process.env.SANDBOX_CDN_PORT, 8002),
+    realWs: envPort(process.env.SANDBOX_REAL_WS_PORT, 8443),
+    demoWs: envPort(process.env.SANDBOX_DEMO_WS_PORT, 2053),
   };
 }
 

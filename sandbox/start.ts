@@ -10,7 +10,11 @@ const ROOT = path.resolve(__dirname, '..');
 function buildWeb(env: NodeJS.ProcessEnv): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web'], { cwd: ROOT, env, stdio: 'inherit' });
+    const child = spawn(expo, ['export', '--platform', 'web'], {
+      cwd: ROOT,
+      env,
+      stdio: 'inherit',
+    });
     child.once('error', reject);
     child.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`)),
@@ -38,11 +42,17 @@ async function main(): Promise<void> {
     await buildWeb(env);
   }
 
-  const stack = await startStack({ ports, reset: process.argv.includes('--reset'), simulator: true });
-  const web = await serveStatic(path.join(ROOT, 'dist'), webPort, loop).catch(async (err: unknown) => {
-    await stack.stop();
-    throw err;
+  const stack = await startStack({
+    ports,
+    reset: process.argv.includes('--reset'),
+    simulator: true,
   });
+  const web = await serveStatic(path.join(ROOT, 'dist'), webPort, loop).catch(
+    async (err: unknown) => {
+      await stack.stop();
+      throw err;
+    },
+  );
 
   let stopping = false;
   const shutdown = () => {

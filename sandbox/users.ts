@@ -39,8 +39,7 @@ export interface NewUser {
 
 export function findUser(ctx: Context, id: number): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
 }
 
 export function findUserByMobile(ctx: Context, mobile: string): UserRow | undefined {

@@ -11,7 +11,13 @@ interface TxRow {
 
 export function transactionRecord(row: TxRow): Transaction {
   const at = new Date(row.created_at);
-  return { id: row.id, amount: row.amount, comment: row.comment, created_at: faDateTime(at), time: faTime(at) };
+  return {
+    id: row.id,
+    amount: row.amount,
+    comment: row.comment,
+    created_at: faDateTime(at),
+    time: faTime(at),
+  };
 }
 
 /** The rial wallet in SQLite: every move is a recorded transaction and two live events. */
@@ -19,9 +25,8 @@ export class SqliteWallet {
   constructor(private readonly ctx: Context) {}
 
   balance(userId: number): { balance: number; bonus: number } {
-    const row = this.ctx.db
-      .prepare('SELECT balance, bonus FROM users WHERE id = ?')
-      .get(userId) as { balance: number; bonus: number } | undefined;
+    const row = this.ctx.db.prepare('SELECT balance, bonus FROM users WHERE id = ?').get(userId) as
+      { balance: number; bonus: number } | undefined;
     return row ?? { balance: 0, bonus: 0 };
   }
 

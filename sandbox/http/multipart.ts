@@ -44,9 +44,12 @@ export async function readUpload(req: FastifyRequest, dir: string): Promise<Uplo
   const out: Upload = { fields: {}, files: {} };
   const saved: string[] = [];
   try {
-    for await (const part of req.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 4, fields: 30 } })) {
+    for await (const part of req.parts({
+      limits: { fileSize: MAX_IMAGE_BYTES, files: 4, fields: 30 },
+    })) {
       if (part.type === 'field') {
-        out.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        out.fields[part.fieldname] =
+          typeof part.value === 'string' ? part.value : String(part.value);
         continue;
       }
       const ext = IMAGE_TYPES[part.mimetype.toLowerCase()];
@@ -58,7 +61,8 @@ export async function readUpload(req: FastifyRequest, dir: string): Promise<Uplo
       const target = path.join(dir, name);
       saved.push(target);
       await pipeline(part.file, createWriteStream(target, { mode: 0o600 }));
-      if (part.file.truncated) throw invalid(part.fieldname, 'حجم تصویر نباید بیشتر از ۸ مگابایت باشد');
+      if (part.file.truncated)
+        throw invalid(part.fieldname, 'حجم تصویر نباید بیشتر از ۸ مگابایت باشد');
       out.files[part.fieldname] = name;
     }
   } catch (err) {

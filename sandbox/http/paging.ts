@@ -25,9 +25,7 @@ export function paged<Row, Out>(
     .prepare(`SELECT COUNT(*) AS total FROM ${sql.from} WHERE ${sql.where}`)
     .get(...params) as { total: number };
   const rows = db
-    .prepare(
-      `SELECT * FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ? OFFSET ?`,
-    )
+    .prepare(`SELECT * FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ? OFFSET ?`)
     .all(...params, PER_PAGE, (page - 1) * PER_PAGE) as Row[];
   return {
     data: rows.map(map),

@@ -38,14 +38,12 @@ export function fileUrl(ctx: Context, name: string | null): string | null {
 
 function profileOf(ctx: Context, user: UserRow): Profile & { id: number } {
   const row = ctx.db.prepare('SELECT * FROM identities WHERE user_id = ?').get(user.id) as
-    | IdentityRow
-    | undefined;
+    IdentityRow | undefined;
   let identity: Identity | null = null;
   if (row) {
     const bank = row.bank_id
       ? ((ctx.db.prepare('SELECT id, title FROM banks WHERE id = ?').get(row.bank_id) as
-          | { id: number; title: string }
-          | undefined) ?? null)
+          { id: number; title: string } | undefined) ?? null)
       : null;
     identity = {
       status: row.status,
@@ -89,11 +87,11 @@ export function accountRoutes(
     const user = requireUser(ctx, req);
     const { fields, files } = await readUpload(req, ctx.uploads);
     const prev = ctx.db.prepare('SELECT * FROM identities WHERE user_id = ?').get(user.id) as
-      | IdentityRow
-      | undefined;
+      IdentityRow | undefined;
     const f = (name: string) => text(fields[name]);
     const checks = new Checks();
-    if (user.user_verified) checks.add('fname', 'اطلاعات هویتی شما تایید شده است و قابل تغییر نیست');
+    if (user.user_verified)
+      checks.add('fname', 'اطلاعات هویتی شما تایید شده است و قابل تغییر نیست');
     if (!files.national_code_img && !prev?.national_code_img)
       checks.add('national_code_img', required('تصویر کارت ملی'));
     if (!files.selfi_img && !prev?.selfi_img) checks.add('selfi_img', required('عکس سلفی'));
@@ -103,7 +101,8 @@ export function accountRoutes(
       ['father_name', 'نام پدر'],
     ] as const) {
       if (!f(name)) checks.add(name, required(label));
-      else if (!PERSIAN_NAME.test(f(name))) checks.add(name, `${label} باید با حروف فارسی نوشته شود`);
+      else if (!PERSIAN_NAME.test(f(name)))
+        checks.add(name, `${label} باید با حروف فارسی نوشته شود`);
     }
     const nationalCode = digitsText(fields.national_code);
     if (!nationalCode) checks.add('national_code', required('کد ملی'));
@@ -116,10 +115,13 @@ export function accountRoutes(
     if (!f('address')) checks.add('address', required('آدرس'));
     const tel = digitsText(fields.tel);
     if (!tel) checks.add('tel', required('تلفن ثابت'));
-    else if (!/^0\d{10}$/.test(tel)) checks.add('tel', 'تلفن ثابت را با پیش شماره و ۱۱ رقم وارد نمایید');
+    else if (!/^0\d{10}$/.test(tel))
+      checks.add('tel', 'تلفن ثابت را با پیش شماره و ۱۱ رقم وارد نمایید');
     checks.done();
 
-    const bankId = /^\d+$/.test(digitsText(fields.bank_id)) ? Number(digitsText(fields.bank_id)) : null;
+    const bankId = /^\d+$/.test(digitsText(fields.bank_id))
+      ? Number(digitsText(fields.bank_id))
+      : null;
     const card = digitsText(fields.card_number).replace(/-/g, '');
     const sheba = digitsText(fields.sheba_number).replace(/^IR/i, '');
     ctx.db
@@ -150,7 +152,9 @@ export function accountRoutes(
         sheba_number: /^\d{24}$/.test(sheba) ? sheba : (prev?.sheba_number ?? null),
         updated_at: nowIso(),
       });
-    ctx.db.prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?').run(f('fname'), f('lname'), user.id);
+    ctx.db
+      .prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?')
+      .run(f('fname'), f('lname'), user.id);
     return { result: true, msg: 'اطلاعات شما ثبت شد و پس از بررسی نتیجه اعلام می شود' };
   });
 
@@ -191,7 +195,9 @@ export function accountRoutes(
     if (!code) checks.add('code', required('کد تایید'));
     checks.done();
     const taken = ctx.db
-      .prepare('SELECT id FROM users WHERE lower(email) = lower(?) AND id <> ? AND deleted_at IS NULL')
+      .prepare(
+        'SELECT id FROM users WHERE lower(email) = lower(?) AND id <> ? AND deleted_at IS NULL',
+      )
       .get(email, user.id);
     if (taken) new Checks().add('email', 'این آدرس ایمیل قبلا ثبت شده است').done();
     if (!useCode(ctx, 'email', email.toLowerCase(), code)) {
@@ -248,9 +254,10 @@ export function accountRoutes(
           "UPDATE users SET deleted_at = ?, mobile = mobile || '#deleted#' || id, email = NULL WHERE id = ?",
         )
         .run(now, user.id);
-      ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, user.id);
+      ctx.db
+        .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+        .run(now, user.id);
     });
     return { result: true, msg: 'حساب کاربری شما حذف شد' };
   });
 }
-

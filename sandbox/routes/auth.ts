@@ -15,15 +15,17 @@ const MIN_PASSWORD = 8;
 
 function checkNewPassword(checks: Checks, password: string, confirmation: string): void {
   if (!password) checks.add('password', required('رمز عبور'));
-  else if (password.length < MIN_PASSWORD) checks.add('password', 'رمز عبور باید حداقل ۸ کاراکتر باشد');
-  else if (password !== confirmation)
-    checks.add('password', 'رمز عبور با تکرار آن یکسان نیست');
+  else if (password.length < MIN_PASSWORD)
+    checks.add('password', 'رمز عبور باید حداقل ۸ کاراکتر باشد');
+  else if (password !== confirmation) checks.add('password', 'رمز عبور با تکرار آن یکسان نیست');
 }
 
 export function issueToken(ctx: Context, userId: number, deviceName: string): string {
   const token = newToken();
   ctx.db
-    .prepare('INSERT INTO tokens (token_hash, user_id, device_name, created_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO tokens (token_hash, user_id, device_name, created_at) VALUES (?, ?, ?, ?)',
+    )
     .run(sha256(token), userId, deviceName.slice(0, 100), nowIso());
   return token;
 }
@@ -62,9 +64,15 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
 
   app.post('/api/register', async (req) => {
     const b = bodyOf(req);
-    const settings = publicSettings(ctx, ['register_enabled', 'register_method', 'register_disabled_msg'], live);
+    const settings = publicSettings(
+      ctx,
+      ['register_enabled', 'register_method', 'register_disabled_msg'],
+      live,
+    );
     if (String(settings.register_enabled) !== '1') {
-      new Checks().add('mobile', String(settings.register_disabled_msg ?? 'ثبت نام بسته است')).done();
+      new Checks()
+        .add('mobile', String(settings.register_disabled_msg ?? 'ثبت نام بسته است'))
+        .done();
     }
     const fname = text(b.fname);
     const lname = text(b.lname);
@@ -72,7 +80,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
     const mobile = digitsText(b.mobile);
     const password = typeof b.password === 'string' ? b.password : '';
     const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
-    const referral = b.referral_id === null || b.referral_id === undefined ? '' : digitsText(b.referral_id);
+    const referral =
+      b.referral_id === null || b.referral_id === undefined ? '' : digitsText(b.referral_id);
 
     const checks = new Checks();
     if (!fname) checks.add('fname', required('نام'));
@@ -82,7 +91,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
     else if (findUserByEmail(ctx, email)) checks.add('email', 'این آدرس ایمیل قبلا ثبت شده است');
     if (!mobile) checks.add('mobile', required('شماره موبایل'));
     else if (!MOBILE_RE.test(mobile)) checks.add('mobile', 'شماره موبایل معتبر نیست');
-    else if (findUserByMobile(ctx, mobile)) checks.add('mobile', 'این شماره موبایل قبلا ثبت شده است');
+    else if (findUserByMobile(ctx, mobile))
+      checks.add('mobile', 'این شماره موبایل قبلا ثبت شده است');
     checkNewPassword(checks, password, confirmation);
     let referredBy: number | null = null;
     if (referral) {
@@ -152,7 +162,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
       return;
     }
     ctx.tx(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(hashPassword(password), user.id);
       // A reset password ends every session that the old one opened.
       ctx.db
         .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
@@ -173,7 +185,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
       checks.add('oldpasswd', 'رمز عبور فعلی اشتباه است');
     checkNewPassword(checks, password, confirmation);
     checks.done();
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(hashPassword(password), user.id);
     return { result: true, msg: 'رمز عبور شما با موفقیت تغییر کرد' };
   });
 }

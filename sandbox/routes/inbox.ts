@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { Announcement, BankCard, Notification, Ticket, TicketMessage } from '../../src/api/types';
+import type {
+  Announcement,
+  BankCard,
+  Notification,
+  Ticket,
+  TicketMessage,
+} from '../../src/api/types';
 import type { Context } from '../context';
 import { digitsText, faDateTime, humanAgo, nowIso, readNumber, text } from '../format';
 import { requireUser } from '../http/auth';
@@ -47,11 +53,19 @@ const CARD_TITLES: Record<string, string> = {
   rejected: 'رد شده',
 };
 
-export function announcementRecord(r: { id: number; message: string; created_at: string }): Announcement {
+export function announcementRecord(r: {
+  id: number;
+  message: string;
+  created_at: string;
+}): Announcement {
   return { id: r.id, message: r.message, created_at: faDateTime(new Date(r.created_at)) };
 }
 
-export function notificationRecord(r: { id: number; message: string; created_at: string }): Notification {
+export function notificationRecord(r: {
+  id: number;
+  message: string;
+  created_at: string;
+}): Notification {
   return { id: r.id, message: r.message, human_created_at: humanAgo(new Date(r.created_at)) };
 }
 
@@ -86,8 +100,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
   });
   const cardRecord = (r: CardRow): BankCard => {
     const bank = ctx.db.prepare('SELECT id, title FROM banks WHERE id = ?').get(r.bank_id) as
-      | { id: number; title: string }
-      | undefined;
+      { id: number; title: string } | undefined;
     return {
       id: r.id,
       bank: bank ?? { id: r.bank_id, title: '' },
@@ -113,7 +126,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/announcement/seen', async (req) => {
     const user = requireUser(ctx, req);
     const id = readNumber(bodyOf(req).id);
-    const exists = id !== null && ctx.db.prepare('SELECT id FROM announcements WHERE id = ?').get(id);
+    const exists =
+      id !== null && ctx.db.prepare('SELECT id FROM announcements WHERE id = ?').get(id);
     if (!exists) new Checks().add('id', 'اطلاعیه یافت نشد').done();
     ctx.db
       .prepare('INSERT OR IGNORE INTO announcement_seen (user_id, announcement_id) VALUES (?, ?)')
@@ -134,7 +148,9 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
     // Listed means read.
     const ids = page.data.map((n) => n.id);
     if (ids.length > 0) {
-      const mark = ctx.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL');
+      const mark = ctx.db.prepare(
+        'UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL',
+      );
       const now = nowIso();
       ctx.tx(() => ids.forEach((id) => mark.run(now, id)));
     }
@@ -150,7 +166,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- tickets ----
   const ticketOf = (userId: number, id: number) =>
-    ctx.db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(id, userId) as TicketRow | undefined;
+    ctx.db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(id, userId) as
+      TicketRow | undefined;
 
   app.get('/api/tickets/categories', async (req) => {
     requireUser(ctx, req);
@@ -179,7 +196,10 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
     const checks = new Checks();
     const categoryId = readNumber(fields.category_id);
     if (!fields.category_id) checks.add('category_id', required('بخش'));
-    else if (categoryId === null || !ctx.db.prepare('SELECT id FROM ticket_categories WHERE id = ?').get(categoryId))
+    else if (
+      categoryId === null ||
+      !ctx.db.prepare('SELECT id FROM ticket_categories WHERE id = ?').get(categoryId)
+    )
       checks.add('category_id', 'بخش انتخاب شده معتبر نیست');
     const subject = text(fields.subject);
     if (!subject) checks.add('subject', required('عنوان'));
@@ -197,7 +217,9 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
           .run(user.id, categoryId, subject, now, now).lastInsertRowid,
       );
       ctx.db
-        .prepare("INSERT INTO ticket_messages (ticket_id, sender, message, file, created_at) VALUES (?, 'me', ?, ?, ?)")
+        .prepare(
+          "INSERT INTO ticket_messages (ticket_id, sender, message, file, created_at) VALUES (?, 'me', ?, ?, ?)",
+        )
         .run(id, msg, files.filename ?? null, now);
       ctx.emit(user.id, 'ticket_created', ticketRecord(ticketOf(user.id, id) as TicketRow));
     });
@@ -214,11 +236,19 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
       const now = nowIso();
       const id = Number(
         ctx.db
-          .prepare("INSERT INTO ticket_messages (ticket_id, sender, message, created_at) VALUES (?, 'me', ?, ?)")
+          .prepare(
+            "INSERT INTO ticket_messages (ticket_id, sender, message, created_at) VALUES (?, 'me', ?, ?)",
+          )
           .run(row.id, msg, now).lastInsertRowid,
       );
-      ctx.db.prepare("UPDATE tickets SET status = 'open', last_message_at = ? WHERE id = ?").run(now, row.id);
-      ctx.emit(user.id, 'ticket_chat_created', chatRecord(ctx.db.prepare('SELECT * FROM ticket_messages WHERE id = ?').get(id) as ChatRow));
+      ctx.db
+        .prepare("UPDATE tickets SET status = 'open', last_message_at = ? WHERE id = ?")
+        .run(now, row.id);
+      ctx.emit(
+        user.id,
+        'ticket_chat_created',
+        chatRecord(ctx.db.prepare('SELECT * FROM ticket_messages WHERE id = ?').get(id) as ChatRow),
+      );
       ctx.emit(user.id, 'ticket_updated', ticketRecord(ticketOf(user.id, row.id) as TicketRow));
     });
     return { result: true, msg: 'پاسخ شما ثبت شد' };
@@ -236,13 +266,14 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
 
   // ---- bank cards ----
   const cardOf = (userId: number, id: number) =>
-    ctx.db.prepare('SELECT * FROM bankcards WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(id, userId) as
-      | CardRow
-      | undefined;
+    ctx.db
+      .prepare('SELECT * FROM bankcards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+      .get(id, userId) as CardRow | undefined;
   const cardBody = (raw: Record<string, unknown>) => {
     const checks = new Checks();
     const bankId = readNumber(raw.bank_id);
-    if (raw.bank_id === undefined || raw.bank_id === null || raw.bank_id === '') checks.add('bank_id', required('نام بانک'));
+    if (raw.bank_id === undefined || raw.bank_id === null || raw.bank_id === '')
+      checks.add('bank_id', required('نام بانک'));
     else if (bankId === null || !ctx.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId))
       checks.add('bank_id', 'بانک انتخاب شده معتبر نیست');
     const card = digitsText(raw.card_number).replace(/[-\s]/g, '');
@@ -250,7 +281,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
     else if (!/^\d{16}$/.test(card)) checks.add('card_number', 'شماره کارت باید ۱۶ رقم باشد');
     const sheba = digitsText(raw.sheba_number).replace(/^IR/i, '').replace(/\s/g, '');
     if (!sheba) checks.add('sheba_number', required('شماره شبا'));
-    else if (!/^\d{24}$/.test(sheba)) checks.add('sheba_number', 'شماره شبا باید ۲۴ رقم و بدون IR باشد');
+    else if (!/^\d{24}$/.test(sheba))
+      checks.add('sheba_number', 'شماره شبا باید ۲۴ رقم و بدون IR باشد');
     checks.done();
     return { bankId: bankId as number, card: card.replace(/(\d{4})(?=\d)/g, '$1-'), sheba };
   };
@@ -267,16 +299,21 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/bankcards/confirmed', async (req) => {
     const user = requireUser(ctx, req);
     const rows = ctx.db
-      .prepare("SELECT * FROM bankcards WHERE user_id = ? AND status = 'confirmed' AND deleted_at IS NULL ORDER BY id DESC")
+      .prepare(
+        "SELECT * FROM bankcards WHERE user_id = ? AND status = 'confirmed' AND deleted_at IS NULL ORDER BY id DESC",
+      )
       .all(user.id) as CardRow[];
     return { data: rows.map(cardRecord) };
   });
   app.post('/api/bankcards', async (req) => {
     const user = requireUser(ctx, req);
-    if (user.user_verified !== 1) throw new HttpError(403, { message: 'حساب کاربری شما هنوز تایید هویت نشده است' });
+    if (user.user_verified !== 1)
+      throw new HttpError(403, { message: 'حساب کاربری شما هنوز تایید هویت نشده است' });
     const { bankId, card, sheba } = cardBody(bodyOf(req));
     const dup = ctx.db
-      .prepare('SELECT id FROM bankcards WHERE user_id = ? AND card_number = ? AND deleted_at IS NULL')
+      .prepare(
+        'SELECT id FROM bankcards WHERE user_id = ? AND card_number = ? AND deleted_at IS NULL',
+      )
       .get(user.id, card);
     if (dup) new Checks().add('card_number', 'این کارت قبلا ثبت شده است').done();
     ctx.tx(() => {
@@ -295,7 +332,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
     const user = requireUser(ctx, req);
     const row = cardOf(user.id, idParam(req));
     if (!row) throw notFound('کارت بانکی یافت نشد');
-    if (row.status === 'confirmed') throw new HttpError(403, { message: 'کارت تایید شده قابل ویرایش نیست' });
+    if (row.status === 'confirmed')
+      throw new HttpError(403, { message: 'کارت تایید شده قابل ویرایش نیست' });
     const { bankId, card, sheba } = cardBody(bodyOf(req));
     ctx.tx(() => {
       ctx.db
@@ -311,7 +349,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
     const user = requireUser(ctx, req);
     const row = cardOf(user.id, idParam(req));
     if (!row) throw notFound('کارت بانکی یافت نشد');
-    if (row.status === 'confirmed') throw new HttpError(403, { message: 'کارت تایید شده قابل حذف نیست' });
+    if (row.status === 'confirmed')
+      throw new HttpError(403, { message: 'کارت تایید شده قابل حذف نیست' });
     ctx.tx(() => {
       ctx.db.prepare('UPDATE bankcards SET deleted_at = ? WHERE id = ?').run(nowIso(), row.id);
       ctx.emit(user.id, 'bankcard_deleted', row.id);

@@ -1,7 +1,10 @@
 // Two small self-contained pages: no external scripts, styles or fonts.
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 export function chartPage(): string {
   return `<!doctype html>
@@ -49,9 +52,7 @@ svg{display:block;width:100%;height:calc(100% - 48px)}
 }
 
 export function downloadPage(manifestUrl: string, ref: string): string {
-  const refLine = ref
-    ? `<p>کد معرف شما: <b dir="ltr">${escapeHtml(ref.slice(0, 32))}</b></p>`
-    : '';
+  const refLine = ref ? `<p>کد معرف شما: <b dir="ltr">${escapeHtml(ref.slice(0, 32))}</b></p>` : '';
   return `<!doctype html>
 <html lang="fa" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">

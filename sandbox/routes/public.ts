@@ -18,7 +18,9 @@ export function publicRoutes(
   live: LiveSettings,
   cdnOrigin: () => string,
 ): void {
-  app.get('/api/settings', async (req) => ({ data: publicSettings(ctx, splitNames(req.query), live) }));
+  app.get('/api/settings', async (req) => ({
+    data: publicSettings(ctx, splitNames(req.query), live),
+  }));
 
   app.get('/api/banks', async () => ({
     data: ctx.db.prepare('SELECT id, title FROM banks ORDER BY id').all(),
@@ -39,7 +41,8 @@ export function publicRoutes(
     const at = nowIso();
     const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : null);
     ctx.tx(() => {
-      for (const e of list) insert.run(at, str(e.event), str(e.device_id), str(e.user_id), JSON.stringify(e));
+      for (const e of list)
+        insert.run(at, str(e.event), str(e.device_id), str(e.user_id), JSON.stringify(e));
     });
     return { result: true, msg: 'ثبت شد', count: list.length };
   });
@@ -54,7 +57,9 @@ export function publicRoutes(
     return reply.code(403).send({ message: 'دسترسی به این کانال مجاز نیست' });
   });
 
-  app.get('/api/chart', async (_req, reply) => reply.type('text/html; charset=utf-8').send(chartPage()));
+  app.get('/api/chart', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(chartPage()),
+  );
   app.get('/api/chart/data', async () => ({
     data: market.history.map((p) => ({ t: p.t, price: p.price })),
   }));

@@ -23,7 +23,10 @@ export interface RecordedRequest {
 const SECRET_FIELDS = new Set(['password', 'password_confirmation', 'oldpasswd', 'code']);
 
 /** Requests as the test hooks show them: the bearer token and password fields masked. */
-export function redactRequest(headers: Record<string, unknown>, body: unknown): Pick<RecordedRequest, 'headers' | 'body'> {
+export function redactRequest(
+  headers: Record<string, unknown>,
+  body: unknown,
+): Pick<RecordedRequest, 'headers' | 'body'> {
   const h: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) {
     if (typeof v !== 'string') continue;
@@ -32,7 +35,10 @@ export function redactRequest(headers: Record<string, unknown>, body: unknown): 
   let b = body;
   if (b && typeof b === 'object' && !Array.isArray(b)) {
     b = Object.fromEntries(
-      Object.entries(b as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? '[redacted]' : v]),
+      Object.entries(b as Record<string, unknown>).map(([k, v]) => [
+        k,
+        SECRET_FIELDS.has(k) ? '[redacted]' : v,
+      ]),
     );
   }
   return { headers: h, body: b };
@@ -54,7 +60,8 @@ export function testHookRoutes(
       do mobile = `0913${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
       while (findUserByMobile(ctx, mobile));
     }
-    if (findUserByMobile(ctx, mobile)) new Checks().add('mobile', 'این شماره موبایل قبلا ثبت شده است').done();
+    if (findUserByMobile(ctx, mobile))
+      new Checks().add('mobile', 'این شماره موبایل قبلا ثبت شده است').done();
     const password = text(b.password) || 'Test1234';
     const email = b.email === undefined ? `u${randomHex(5)}@example.com` : text(b.email) || null;
     const user = ctx.tx(() => {
@@ -76,7 +83,8 @@ export function testHookRoutes(
       if (bonus > 0) deps.wallet.addBonus(u.id, bonus);
       return u;
     });
-    const token = bool(b.login, true) && user.mobile_verified_at ? issueToken(ctx, user.id, 'sandbox') : null;
+    const token =
+      bool(b.login, true) && user.mobile_verified_at ? issueToken(ctx, user.id, 'sandbox') : null;
     return { id: user.id, mobile, password, email, token };
   });
 
@@ -129,9 +137,9 @@ export function testHookRoutes(
   });
 
   app.get('/_sandbox/analytics', async () => ({
-    data: (ctx.db.prepare('SELECT body FROM analytics_events ORDER BY id').all() as { body: string }[]).map(
-      (r) => JSON.parse(r.body) as unknown,
-    ),
+    data: (
+      ctx.db.prepare('SELECT body FROM analytics_events ORDER BY id').all() as { body: string }[]
+    ).map((r) => JSON.parse(r.body) as unknown),
   }));
 
   app.get('/_sandbox/requests', async () => ({ data: deps.requests }));

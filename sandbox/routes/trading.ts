@@ -36,15 +36,21 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
   app.get('/api/market/lastprice', async () => ({ price: engine().lastPrice }));
   app.get('/api/market/abshode-jahani-price', async () => ({ price: market.worldPrice }));
 
-  app.get('/api/portfos/open', async (req) => ({ data: engine().openPortfos(requireUser(ctx, req).id) }));
-  app.get('/api/portfos/count', async (req) => ({ data: engine().countPortfos(requireUser(ctx, req).id).closed }));
+  app.get('/api/portfos/open', async (req) => ({
+    data: engine().openPortfos(requireUser(ctx, req).id),
+  }));
+  app.get('/api/portfos/count', async (req) => ({
+    data: engine().countPortfos(requireUser(ctx, req).id).closed,
+  }));
   app.get('/api/portfos/profitstatistics/sum', async (req) => ({
     data: engine().profitSum(requireUser(ctx, req).id, daysOf(req.query), Date.now()),
   }));
   app.get('/api/portfos/profitstatistics/chart', async (req) => ({
     data: engine().profitChart(requireUser(ctx, req).id, daysOf(req.query), Date.now()),
   }));
-  app.get('/api/portfos', async (req) => engine().closedPortfos(requireUser(ctx, req).id, pageOf(req.query)));
+  app.get('/api/portfos', async (req) =>
+    engine().closedPortfos(requireUser(ctx, req).id, pageOf(req.query)),
+  );
 
   app.get('/api/portfos/:id', async (req) => {
     const details = engine().portfoDetails(requireUser(ctx, req).id, idParam(req));
@@ -85,27 +91,42 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
     if (ctx.env === 'real' && user.user_verified !== 1) {
       throw new HttpError(403, { message: 'حساب کاربری شما هنوز تایید هویت نشده است' });
     }
-    return answer(reply, market.op((now) => engine().createPortfo(user.id, req.body, now)));
+    return answer(
+      reply,
+      market.op((now) => engine().createPortfo(user.id, req.body, now)),
+    );
   });
   app.put('/api/portfos/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
     requireOpen();
-    return answer(reply, market.op((now) => engine().increasePortfo(user.id, idParam(req), req.body, now)));
+    return answer(
+      reply,
+      market.op((now) => engine().increasePortfo(user.id, idParam(req), req.body, now)),
+    );
   });
   app.delete('/api/portfos/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
-    return answer(reply, market.op((now) => engine().closePortfo(user.id, idParam(req), now)));
+    return answer(
+      reply,
+      market.op((now) => engine().closePortfo(user.id, idParam(req), now)),
+    );
   });
 
   // "all" is a word, not an id: it must be matched before the order id route.
   app.delete('/api/orders/all/:portfo_id', async (req, reply) => {
     const user = requireUser(ctx, req);
-    return answer(reply, market.op((now) => engine().deleteAllOrders(user.id, idParam(req, 'portfo_id'), now)));
+    return answer(
+      reply,
+      market.op((now) => engine().deleteAllOrders(user.id, idParam(req, 'portfo_id'), now)),
+    );
   });
   app.post('/api/orders/:portfo_id', async (req, reply) => {
     const user = requireUser(ctx, req);
     requireOpen();
-    return answer(reply, market.op((now) => engine().storeOrder(user.id, idParam(req, 'portfo_id'), req.body, now)));
+    return answer(
+      reply,
+      market.op((now) => engine().storeOrder(user.id, idParam(req, 'portfo_id'), req.body, now)),
+    );
   });
   app.delete('/api/orders/:id/:portfo_id/:side', async (req, reply) => {
     const user = requireUser(ctx, req);
@@ -114,7 +135,13 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
     return answer(
       reply,
       market.op((now) =>
-        engine().deleteOrder(user.id, idParam(req), idParam(req, 'portfo_id'), side as 'buy' | 'sell', now),
+        engine().deleteOrder(
+          user.id,
+          idParam(req),
+          idParam(req, 'portfo_id'),
+          side as 'buy' | 'sell',
+          now,
+        ),
       ),
     );
   });
@@ -123,19 +150,26 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
     requireOpen();
     return answer(
       reply,
-      market.op((now) => engine().storeStopOrder(user.id, idParam(req, 'portfo_id'), req.body, now)),
+      market.op((now) =>
+        engine().storeStopOrder(user.id, idParam(req, 'portfo_id'), req.body, now),
+      ),
     );
   });
   app.delete('/api/stop-orders/:portfo_id/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
     return answer(
       reply,
-      market.op((now) => engine().deleteStopOrder(user.id, idParam(req, 'portfo_id'), idParam(req), now)),
+      market.op((now) =>
+        engine().deleteStopOrder(user.id, idParam(req, 'portfo_id'), idParam(req), now),
+      ),
     );
   });
   app.post('/api/position/close/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
-    return answer(reply, market.op((now) => engine().closePosition(user.id, idParam(req), now)));
+    return answer(
+      reply,
+      market.op((now) => engine().closePosition(user.id, idParam(req), now)),
+    );
   });
   app.put('/api/position/trailing-stoploss/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
@@ -146,6 +180,9 @@ export function tradingRoutes(app: FastifyInstance, ctx: Context, market: Market
   });
   app.put('/api/position/:id', async (req, reply) => {
     const user = requireUser(ctx, req);
-    return answer(reply, market.op((now) => engine().updatePosition(user.id, idParam(req), req.body, now)));
+    return answer(
+      reply,
+      market.op((now) => engine().updatePosition(user.id, idParam(req), req.body, now)),
+    );
   });
 }

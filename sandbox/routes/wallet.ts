@@ -76,7 +76,10 @@ interface WithdrawRow {
   refid: string | null;
   created_at: string;
 }
-interface TetherWithdrawRow extends Omit<WithdrawRow, 'executed_amount' | 'card_number' | 'sheba_number'> {
+interface TetherWithdrawRow extends Omit<
+  WithdrawRow,
+  'executed_amount' | 'card_number' | 'sheba_number'
+> {
   toman_amount: number;
   wallet_address: string;
 }
@@ -149,13 +152,20 @@ function requireVerified(user: UserRow): void {
 function requireWithdraw(user: UserRow): void {
   requireVerified(user);
   if (user.enabled_withdraw !== 1) {
-    throw new HttpError(403, { message: 'در حال حاضر امکان برداشت از کیف پول برای شما وجود ندارد' });
+    throw new HttpError(403, {
+      message: 'در حال حاضر امکان برداشت از کیف پول برای شما وجود ندارد',
+    });
   }
 }
 
 const fa = (n: number) => n.toLocaleString('en-US');
 
-export function walletRoutes(app: FastifyInstance, ctx: Context, wallet: SqliteWallet, live: LiveSettings): void {
+export function walletRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  wallet: SqliteWallet,
+  live: LiveSettings,
+): void {
   const setting = (name: string) => Number(publicSettings(ctx, [name], live)[name] ?? 0);
 
   app.get('/api/wallet/balance', async (req) => wallet.balance(requireUser(ctx, req).id));
@@ -177,21 +187,29 @@ export function walletRoutes(app: FastifyInstance, ctx: Context, wallet: SqliteW
     const checks = new Checks();
     const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
     const min = setting('online_charge_min');
-    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
+    if (!checks.has('amount') && amount < min)
+      checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
     checks.done();
     const token = newToken();
     ctx.db
-      .prepare('INSERT INTO online_payments (user_id, amount, token_hash, status, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO online_payments (user_id, amount, token_hash, status, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(user.id, amount, sha256(token), 'new', nowIso());
-    return { result: true, msg: 'در حال انتقال به درگاه بانکی', url: `${ctx.origin}/gateway/${token}` };
+    return {
+      result: true,
+      msg: 'در حال انتقال به درگاه بانکی',
+      url: `${ctx.origin}/gateway/${token}`,
+    };
   });
 
   const paymentOf = (token: string) =>
     ctx.db.prepare('SELECT * FROM online_payments WHERE token_hash = ?').get(sha256(token)) as
-      | { id: number; user_id: number; amount: number; status: string }
-      | undefined;
+      { id: number; user_id: number; amount: number; status: string } | undefined;
 
-  const gatewayPage = (body: string) => `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+  const gatewayPage = (
+    body: string,
+  ) => `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>درگاه پرداخت آزمایشی</title>
 <style>body{font-family:Tahoma,sans-serif;background:#f3f2f7;display:flex;justify-content:center;padding:40px}
 .box{background:#fff;border-radius:12px;padding:24px;max-width:360px;width:100%;text-align:center}
@@ -213,13 +231,18 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const token = (req.params as { token: string }).token;
     const p = /^[a-f0-9]{64}$/.test(token) ? paymentOf(token) : undefined;
     reply.type('text/html; charset=utf-8');
-    if (!p || p.status !== 'new') return reply.code(404).send(gatewayPage('<p>پرداخت یافت نشد.</p>'));
+    if (!p || p.status !== 'new')
+      return reply.code(404).send(gatewayPage('<p>پرداخت یافت نشد.</p>'));
     const pay = bodyOf(req).action === 'pay';
     ctx.tx(() => {
-      ctx.db.prepare('UPDATE online_payments SET status = ? WHERE id = ?').run(pay ? 'done' : 'canceled', p.id);
+      ctx.db
+        .prepare('UPDATE online_payments SET status = ? WHERE id = ?')
+        .run(pay ? 'done' : 'canceled', p.id);
       if (pay) wallet.credit(p.user_id, p.amount, 'شارژ کیف پول از طریق درگاه بانکی');
     });
-    return gatewayPage(pay ? '<p>پرداخت با موفقیت انجام شد. به برنامه بازگردید.</p>' : '<p>پرداخت لغو شد.</p>');
+    return gatewayPage(
+      pay ? '<p>پرداخت با موفقیت انجام شد. به برنامه بازگردید.</p>' : '<p>پرداخت لغو شد.</p>',
+    );
   });
 
   // ---- manual deposits ----
@@ -239,10 +262,12 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const checks = new Checks();
     const amount = amountField(checks, b.amount, 'مبلغ واریز');
     const min = setting('online_charge_min');
-    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ واریز ${fa(min)} تومان می باشد`);
+    if (!checks.has('amount') && amount < min)
+      checks.add('amount', `حداقل مبلغ واریز ${fa(min)} تومان می باشد`);
     const paidAt = digitsText(b.paid_at);
     if (!paidAt) checks.add('paid_at', required('تاریخ واریز'));
-    else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(paidAt)) checks.add('paid_at', 'تاریخ واریز را به شکل YYYY-MM-DD وارد نمایید');
+    else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(paidAt))
+      checks.add('paid_at', 'تاریخ واریز را به شکل YYYY-MM-DD وارد نمایید');
     const refid = digitsText(b.refid);
     if (!refid) checks.add('refid', required('شناسه واریز'));
     checks.done();
@@ -253,9 +278,14 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
             `INSERT INTO deposits (user_id, amount, paid_at, refid, description, status, created_at)
              VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
           )
-          .run(user.id, amount, paidAt, refid, text(b.description) || null, nowIso()).lastInsertRowid,
+          .run(user.id, amount, paidAt, refid, text(b.description) || null, nowIso())
+          .lastInsertRowid,
       );
-      ctx.emit(user.id, 'deposit_created', depositRecord(ctx.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow));
+      ctx.emit(
+        user.id,
+        'deposit_created',
+        depositRecord(ctx.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow),
+      );
     });
     return { result: true, msg: 'فیش واریزی شما ثبت شد و پس از بررسی به کیف پول اضافه می شود' };
   });
@@ -263,8 +293,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
   // ---- Tether deposits ----
   const tetherDeposit = (userId: number, id: number) =>
     ctx.db.prepare('SELECT * FROM tether_deposits WHERE id = ? AND user_id = ?').get(id, userId) as
-      | TetherDepositRow
-      | undefined;
+      TetherDepositRow | undefined;
 
   app.get('/api/deposit/tether', async (req) =>
     paged<TetherDepositRow, TetherDeposit>(
@@ -281,7 +310,8 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const checks = new Checks();
     const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
     const min = setting('online_charge_min');
-    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
+    if (!checks.has('amount') && amount < min)
+      checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
     checks.done();
     const usdt = Math.ceil((amount / TETHER_PRICE) * 100) / 100;
     const id = ctx.tx(() => {
@@ -291,9 +321,14 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
             `INSERT INTO tether_deposits (user_id, amount, toman_amount, tether_price, status, created_at, expires_at)
              VALUES (?, ?, ?, ?, 'waiting_payment', ?, ?)`,
           )
-          .run(user.id, usdt, amount, TETHER_PRICE, nowIso(), Date.now() + TETHER_WAIT_MS).lastInsertRowid,
+          .run(user.id, usdt, amount, TETHER_PRICE, nowIso(), Date.now() + TETHER_WAIT_MS)
+          .lastInsertRowid,
       );
-      ctx.emit(user.id, 'tether_deposit_created', tetherDepositRecord(tetherDeposit(user.id, newId) as TetherDepositRow));
+      ctx.emit(
+        user.id,
+        'tether_deposit_created',
+        tetherDepositRecord(tetherDeposit(user.id, newId) as TetherDepositRow),
+      );
       return newId;
     });
     return { result: true, msg: 'درخواست واریز تتر ثبت شد', id };
@@ -308,7 +343,9 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
         amount: row.amount,
         amount_toman: row.toman_amount,
         seconds_left: Math.max(0, Math.floor((row.expires_at - Date.now()) / 1000)),
-        crypto_network: String(publicSettings(ctx, ['crypto_network'], live).crypto_network ?? 'TRC20'),
+        crypto_network: String(
+          publicSettings(ctx, ['crypto_network'], live).crypto_network ?? 'TRC20',
+        ),
         usdt_wallet_address: 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt',
       },
     };
@@ -319,22 +356,30 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     if (!row || row.status !== 'waiting_payment') throw notFound('درخواست واریز یافت نشد');
     const b = bodyOf(req);
     const checks = new Checks();
-    if (row.expires_at < Date.now()) checks.add('refid', 'مهلت پرداخت این درخواست به پایان رسیده است');
+    if (row.expires_at < Date.now())
+      checks.add('refid', 'مهلت پرداخت این درخواست به پایان رسیده است');
     const refid = text(b.refid);
     if (!refid) checks.add('refid', required('کد پیگیری'));
     checks.done();
     ctx.tx(() => {
       ctx.db
-        .prepare("UPDATE tether_deposits SET refid = ?, description = ?, paid_at = ?, status = 'pending' WHERE id = ?")
+        .prepare(
+          "UPDATE tether_deposits SET refid = ?, description = ?, paid_at = ?, status = 'pending' WHERE id = ?",
+        )
         .run(refid, text(b.description) || null, nowIso(), row.id);
-      ctx.emit(user.id, 'tether_deposit_updated', tetherDepositRecord(tetherDeposit(user.id, row.id) as TetherDepositRow));
+      ctx.emit(
+        user.id,
+        'tether_deposit_updated',
+        tetherDepositRecord(tetherDeposit(user.id, row.id) as TetherDepositRow),
+      );
     });
     return { result: true, msg: 'اطلاعات واریز تتر ثبت شد و پس از تایید به کیف پول اضافه می شود' };
   });
 
   // ---- card to card ----
   const cardOf = (userId: number, id: number) =>
-    ctx.db.prepare('SELECT * FROM card_to_card WHERE id = ? AND user_id = ?').get(id, userId) as CardRow | undefined;
+    ctx.db.prepare('SELECT * FROM card_to_card WHERE id = ? AND user_id = ?').get(id, userId) as
+      CardRow | undefined;
 
   app.get('/api/deposit/card-to-card', async (req) =>
     paged<CardRow, CardToCard>(
@@ -367,7 +412,10 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
       );
       ctx.emit(user.id, 'cart_to_cart_created', cardRecord(cardOf(user.id, id) as CardRow));
     });
-    return { result: true, msg: 'درخواست کارت به کارت ثبت شد. مبلغ را به کارت اعلام شده واریز کنید' };
+    return {
+      result: true,
+      msg: 'درخواست کارت به کارت ثبت شد. مبلغ را به کارت اعلام شده واریز کنید',
+    };
   });
   app.get('/api/deposit/card-to-card/:id', async (req) => {
     const row = cardOf(requireUser(ctx, req).id, idParam(req));
@@ -393,7 +441,8 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     if (!row) throw notFound('درخواست کارت به کارت یافت نشد');
     const { fields, files } = await readUpload(req, ctx.uploads);
     const checks = new Checks();
-    if (row.status !== 'new' && row.status !== 'rejected') checks.add('refid', 'برای این درخواست امکان ارسال مدارک وجود ندارد');
+    if (row.status !== 'new' && row.status !== 'rejected')
+      checks.add('refid', 'برای این درخواست امکان ارسال مدارک وجود ندارد');
     const refid = digitsText(fields.refid);
     if (!refid) checks.add('refid', required('شناسه واریز'));
     else if (/\s/.test(refid)) checks.add('refid', 'شناسه واریز نباید فاصله داشته باشد');
@@ -425,7 +474,8 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const checks = new Checks();
     const amount = amountField(checks, raw, 'مبلغ برداشت');
     const min = setting('min_withdraw');
-    if (!checks.has('amount') && amount < min) checks.add('amount', `حداقل مبلغ قابل برداشت ${fa(min)} تومان می باشد`);
+    if (!checks.has('amount') && amount < min)
+      checks.add('amount', `حداقل مبلغ قابل برداشت ${fa(min)} تومان می باشد`);
     if (!checks.has('amount') && amount > wallet.withdrawable(user.id))
       checks.add('amount', 'مبلغ برداشت بیشتر از موجودی قابل برداشت کیف پول است');
     return { checks, amount };
@@ -443,8 +493,10 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
             .prepare(
               "SELECT id, card_number, sheba_number FROM bankcards WHERE id = ? AND user_id = ? AND status = 'confirmed' AND deleted_at IS NULL",
             )
-            .get(cardId, user.id) as { id: number; card_number: string; sheba_number: string } | undefined);
-    if (b.card_id === undefined || b.card_id === null || b.card_id === '') checks.add('card_id', required('کارت مقصد'));
+            .get(cardId, user.id) as
+            { id: number; card_number: string; sheba_number: string } | undefined);
+    if (b.card_id === undefined || b.card_id === null || b.card_id === '')
+      checks.add('card_id', required('کارت مقصد'));
     else if (!card) checks.add('card_id', 'کارت مقصد معتبر نیست');
     checks.done();
     const c = card as { id: number; card_number: string; sheba_number: string };
@@ -460,7 +512,13 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           )
           .run(user.id, amount, c.id, c.card_number, c.sheba_number, nowIso()).lastInsertRowid,
       );
-      ctx.emit(user.id, 'withdraw_created', withdrawRecord(ctx.db.prepare('SELECT * FROM withdraws WHERE id = ?').get(id) as WithdrawRow));
+      ctx.emit(
+        user.id,
+        'withdraw_created',
+        withdrawRecord(
+          ctx.db.prepare('SELECT * FROM withdraws WHERE id = ?').get(id) as WithdrawRow,
+        ),
+      );
     });
     return { result: true, msg: 'درخواست برداشت شما ثبت شد' };
   });
@@ -478,9 +536,11 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const { checks, amount } = withdrawChecks(user, b.amount);
     const address = text(b.wallet_address);
     if (!address) checks.add('wallet_address', required('آدرس کیف پول'));
-    else if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(address)) checks.add('wallet_address', 'آدرس کیف پول در شبکه TRC20 معتبر نیست');
+    else if (!/^T[1-9A-HJ-NP-Za-km-z]{33}$/.test(address))
+      checks.add('wallet_address', 'آدرس کیف پول در شبکه TRC20 معتبر نیست');
     const usdt = Math.floor((amount / TETHER_PRICE) * 100) / 100;
-    if (!checks.has('amount') && usdt <= TETHER_FEE) checks.add('amount', 'مبلغ برداشت کمتر از کارمزد شبکه است');
+    if (!checks.has('amount') && usdt <= TETHER_FEE)
+      checks.add('amount', 'مبلغ برداشت کمتر از کارمزد شبکه است');
     checks.done();
     return { amount, address, usdt };
   };
@@ -519,7 +579,11 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
       ctx.emit(
         user.id,
         'tether_withdraw_created',
-        tetherWithdrawRecord(ctx.db.prepare('SELECT * FROM tether_withdraws WHERE id = ?').get(id) as TetherWithdrawRow),
+        tetherWithdrawRecord(
+          ctx.db
+            .prepare('SELECT * FROM tether_withdraws WHERE id = ?')
+            .get(id) as TetherWithdrawRow,
+        ),
       );
     });
     return { result: true, msg: 'درخواست برداشت تتر ثبت شد' };

@@ -5,7 +5,9 @@ import { Axios } from '../api/client';
 import { flushAnalytics, sendEvent } from './analytics';
 import { QUEUE_KEY, type UsageEvent } from './queue';
 
-jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
 
 // A track endpoint that records every batch and can be told to fail.
 let server: Server;

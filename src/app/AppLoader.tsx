@@ -13,6 +13,12 @@ import { useEnvironment } from './EnvironmentProvider';
 import { Navigation } from './navigation/Navigation';
 import { ToastListener } from './ToastListener';
 
+// Pointed during render, not in an effect: the screens' own effects run before this gate's, and
+// their first request after an environment switch must already go to the new origin.
+function pointSharedClient(origin: string): void {
+  if (Axios.defaults.baseURL !== origin) Axios.defaults.baseURL = origin;
+}
+
 export function AppLoader() {
   const { isLoading, userdata } = useContext(AuthContext);
   const { environment, API_URL, WS_URL } = useEnvironment();
@@ -21,16 +27,16 @@ export function AppLoader() {
   const [ready, setReady] = useState(false);
 
   const settled = !isLoading && !!environment && fontsSettled;
-  // Pointed during render, not in an effect: the screens' own effects run before this gate's,
-  // and their first request after an environment switch must already go to the new origin.
-  if (settled && Axios.defaults.baseURL !== API_URL) Axios.defaults.baseURL = API_URL;
+  if (settled) pointSharedClient(API_URL);
+  // Set while rendering, so the first frame after readiness already shows the app; it never
+  // turns false again.
+  if (settled && !ready) setReady(true);
 
   // Readiness: once at start and again after every environment switch.
   const userId = userdata?.userId ?? null;
   useEffect(() => {
     if (!settled) return;
     SplashScreen.hideAsync().catch(() => {});
-    setReady(true);
     sendEvent('app_open', { user_id: userId });
     // Sign-in and sign-out do not count as an app open.
     // eslint-disable-next-line react-hooks/exhaustive-deps

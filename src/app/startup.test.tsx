@@ -26,7 +26,10 @@ jest.mock('expo-splash-screen', () => ({
 let env: EnvironmentValue;
 let auth: AuthValue;
 function Probe() {
+  // The test reads what the providers hand out.
+  // eslint-disable-next-line react-hooks/globals
   env = useEnvironment();
+  // eslint-disable-next-line react-hooks/globals
   auth = useContext(AuthContext);
   return <Text testID="probe">{auth.isLoading ? 'loading' : 'ready'}</Text>;
 }

@@ -11,7 +11,11 @@ import {
 type Row = { id: number | string; v?: string; w?: string };
 
 const held = (): PagedList<Row> => ({
-  list: [{ id: 1, v: 'a' }, { id: 2, v: 'b' }, { id: 3, v: 'c' }],
+  list: [
+    { id: 1, v: 'a' },
+    { id: 2, v: 'b' },
+    { id: 3, v: 'c' },
+  ],
   page: 2,
   totalpage: 4,
   loading: true,

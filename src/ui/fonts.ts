@@ -1,6 +1,5 @@
 // The four faces the theme names, served by the open Vazirmatn family. A deployment that licenses
 // the original family puts its files here under the same face names.
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const fontFaces = {
   IRANSansWeb: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   IRANSansWeb_Bold: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),

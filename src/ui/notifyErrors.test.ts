@@ -39,7 +39,11 @@ describe('notifyErrors', () => {
       answered(401, { message: 'Unauthenticated.' }),
       [error('Unauthenticated.')],
     ],
-    ['null errors fall back to message', answered(403, { errors: null, message: 'ممنوع' }), [error('ممنوع')]],
+    [
+      'null errors fall back to message',
+      answered(403, { errors: null, message: 'ممنوع' }),
+      [error('ممنوع')],
+    ],
     ['a plain text from a form check', 'ارتباط برقرار نشد', [error('ارتباط برقرار نشد')]],
     ['a body with neither member', answered(500, '<html>error</html>'), [error(GENERIC_MESSAGE)]],
     ['an empty JSON body', answered(500, {}), [error(GENERIC_MESSAGE)]],
