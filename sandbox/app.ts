@@ -67,12 +67,10 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 400 || status === 415) {
-      return reply
-        .code(422)
-        .send({
-          message: 'اطلاعات ارسال شده قابل خواندن نیست',
-          errors: { body: ['اطلاعات ارسال شده قابل خواندن نیست'] },
-        });
+      return reply.code(422).send({
+        message: 'اطلاعات ارسال شده قابل خواندن نیست',
+        errors: { body: ['اطلاعات ارسال شده قابل خواندن نیست'] },
+      });
     }
     if (status === 413)
       return reply.code(413).send({ message: 'حجم اطلاعات ارسال شده بیش از حد مجاز است' });
