@@ -1,0 +1,128 @@
+// The store's hot paths: a price tick against the bare figure computation, paged-list growth, and
+// event dispatch throughput. Run: npx tsx bench/storeSpeed.ts
+import type { OpenPosition, Portfo } from '../src/api/types';
+import { publicEvents } from '../src/realtime/publicEvents';
+import { privateEvents } from '../src/realtime/privateEvents';
+import {
+  _getAvailableUnits,
+  _getAvgPricePositions,
+  _getProfit,
+  _getProfitClosedPositions,
+} from '../src/stores/calculations';
+import { readNumber } from '../src/stores/numbers';
+import { appendPage, putFirst, emptyPagedList, type PagedList } from '../src/stores/pagedList';
+import { usePortfoStore } from '../src/stores/portfoStore';
+
+function position(id: number): OpenPosition {
+  return {
+    id,
+    side: 'buy',
+    amount: 1 + (id % 3),
+    price: `${5000 + (id % 40)}`,
+    created_at: '',
+    price_tp: null,
+    price_sl: null,
+    trailing_stoploss: false,
+  };
+}
+
+function portfo(id: number, positions: number): Portfo {
+  return {
+    id,
+    status: 'open',
+    status_title: 'باز',
+    created_at_day: '',
+    balance: '500000000',
+    bonus: 0,
+    equity: 0,
+    profit: 0,
+    max_buy_amount: 0,
+    max_sell_amount: 0,
+    max_loss: 0,
+    avg_price_positions: 0,
+    price_call_margin: 0,
+    buy_open_count: 0,
+    sell_open_count: 0,
+    extra: { line_unit_price: 1000, price_unit: 500000, portfo_callmargin_percent: 70 },
+    leverage: { id: 1, title: '', amount: 1 },
+    orders: [],
+    stop_orders: [],
+    open_positions: Array.from({ length: positions }, (_, i) => position(id * 1000 + i)),
+    closed_positions: [],
+  };
+}
+
+function time(runs: number, body: (i: number) => void): number {
+  for (let i = 0; i < Math.min(runs, 200); i++) body(i);
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < runs; i++) body(i);
+  return Number(process.hrtime.bigint() - start) / runs / 1000;
+}
+
+// The same figures a tick writes, computed straight from the calculations.
+function bareTick(list: Portfo[], price: number): number {
+  let sink = 0;
+  for (const p of list) {
+    const F = _getProfit(p.open_positions, price, p.extra.line_unit_price);
+    const R = _getProfitClosedPositions(p.closed_positions);
+    const U = _getAvailableUnits(
+      F + R + readNumber(p.balance),
+      p.open_positions,
+      p.extra.price_unit,
+    );
+    sink += F + U.buy + U.sell + _getAvgPricePositions(p.open_positions);
+  }
+  return sink;
+}
+
+console.log('price tick (set_gold_price_updated)');
+for (const [count, positions] of [
+  [20, 50],
+  [100, 100],
+]) {
+  const list = Array.from({ length: count }, (_, i) => portfo(i + 1, positions));
+  usePortfoStore.getState().set_open_portfos(list);
+  const runs = count > 20 ? 300 : 3000;
+  const store = time(runs, (i) =>
+    usePortfoStore.getState().set_gold_price_updated(5000 + (i % 50)),
+  );
+  const bare = time(runs, (i) => bareTick(list, 5000 + (i % 50)));
+  console.log(
+    `  ${count} portfolios × ${positions} positions: ${store.toFixed(1)} µs per tick, bare ${bare.toFixed(1)} µs, ratio ${(store / bare).toFixed(2)}`,
+  );
+}
+
+console.log('paged list');
+type Row = { id: number; v: number };
+const rows = (from: number, n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, v: i }));
+for (const size of [1000, 10000]) {
+  const held: PagedList<Row> = appendPage(emptyPagedList<Row>(), {
+    list: rows(0, size),
+    totalpage: 9,
+  });
+  const page = { list: rows(size, 50), totalpage: 9 };
+  const append = time(500, () => appendPage(held, page));
+  const first = time(500, (i) => putFirst(held, { id: -i, v: 0 }));
+  console.log(
+    `  ${size} rows held: append 50 ${append.toFixed(1)} µs (${((append * 1000) / (size + 50)).toFixed(2)} ns/row), put first ${first.toFixed(1)} µs (${((first * 1000) / size).toFixed(2)} ns/row)`,
+  );
+}
+
+console.log('dispatch');
+usePortfoStore.getState().set_open_portfos(Array.from({ length: 5 }, (_, i) => portfo(i + 1, 10)));
+const mixed: [Record<string, (m: unknown) => void>, string, unknown][] = [
+  [publicEvents, 'goldprice.updated', { data: 5010 }],
+  [publicEvents, 'lastprice.updated', { data: 5008 }],
+  [privateEvents, 'my_orderbook_created', { data: { portfo_id: 1, data: { id: 1, side: 'buy' } } }],
+  [privateEvents, 'remove_my_orderbook', { data: { portfo_id: 1, data: 1 } }],
+  [privateEvents, 'balance_updated', { data: 10 }],
+];
+const events = 100_000;
+const perEvent = time(events, (i) => {
+  const [table, name, message] = mixed[i % mixed.length];
+  table[name](message);
+});
+console.log(
+  `  ${Math.round(1e6 / perEvent).toLocaleString('en')} events/s (${perEvent.toFixed(2)} µs each; a mix of ticks, order and wallet events over 5 portfolios)`,
+);
