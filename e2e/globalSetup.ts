@@ -1,23 +1,60 @@
-// Builds the web app once for the browser tests and serves it on 127.0.0.1.
+// Starts the sandbox in test mode (simulator off) on free loopback ports, builds the web app
+// pointed at it, and serves the build on 127.0.0.1 for the browser tests.
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serveStatic } from './staticServer';
+import { freePort } from '../sandbox/freePort';
+import { startStack, type Stack } from '../sandbox/stack';
+import type { Harness } from './harness';
+import { serveStatic } from '../sandbox/staticServer';
 
-export const STATE_FILE = join(__dirname, '..', 'e2e-output', 'harness.json');
 const ROOT = join(__dirname, '..');
-const OUT = join(ROOT, 'e2e-output', 'web');
+const OUTPUT = join(ROOT, 'e2e-output');
+const WEB = join(OUTPUT, 'web');
 
 export default async function globalSetup(): Promise<void> {
+  mkdirSync(OUTPUT, { recursive: true });
+  const ports = {
+    redis: await freePort(),
+    realApi: await freePort(),
+    demoApi: await freePort(),
+    cdn: await freePort(),
+    realWs: await freePort(),
+    demoWs: await freePort(),
+  };
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-'));
+  const stack: Stack = await startStack({
+    ports,
+    dataDir,
+    reset: true,
+    testHooks: true,
+    simulator: false,
+  });
+  (globalThis as { __E2E_STACK__?: Stack }).__E2E_STACK__ = stack;
+
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', OUT],
-    { cwd: ROOT, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+    ['export', '--platform', 'web', '--output-dir', WEB],
+    {
+      cwd: ROOT,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        CI: '1',
+        KELVARUNE_REAL_API_URL: stack.urls.realApi,
+        KELVARUNE_REAL_WS_URL: stack.urls.realWs,
+        KELVARUNE_DEMO_API_URL: stack.urls.demoApi,
+        KELVARUNE_DEMO_WS_URL: stack.urls.demoWs,
+        KELVARUNE_CDN_URL: stack.urls.cdn,
+      },
+    },
   );
-  const server = await serveStatic(OUT, 0);
+  const server = await serveStatic(WEB, 0);
+  (globalThis as { __E2E_SERVER__?: unknown }).__E2E_SERVER__ = server;
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  (globalThis as { __E2E_SERVER__?: unknown }).__E2E_SERVER__ = server;
-  writeFileSync(STATE_FILE, JSON.stringify({ webUrl: `http://127.0.0.1:${port}` }));
+  const harness: Harness = { webUrl: `http://127.0.0.1:${port}`, dataDir, ...stack.urls };
+  writeFileSync(join(OUTPUT, 'harness.json'), JSON.stringify(harness));
 }

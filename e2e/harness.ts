@@ -2,7 +2,15 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type Harness = { webUrl: string };
+export type Harness = {
+  webUrl: string;
+  dataDir: string;
+  realApi: string;
+  demoApi: string;
+  cdn: string;
+  realWs: string;
+  demoWs: string;
+};
 
 export const OUTPUT = join(__dirname, '..', 'e2e-output');
 export const SCREENS = join(OUTPUT, 'screens');
@@ -14,4 +22,27 @@ export function harness(): Harness {
 export function screenshotPath(name: string): string {
   mkdirSync(SCREENS, { recursive: true });
   return join(SCREENS, `${name}.png`);
+}
+
+/** Calls a sandbox route (test hooks included) and gives the parsed answer. */
+export async function sandbox<T>(
+  env: 'real' | 'demo',
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const origin = env === 'real' ? harness().realApi : harness().demoApi;
+  const res = await fetch(origin + path, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const json = (await res.json()) as T;
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+  return json;
 }

@@ -1,20 +1,8 @@
 // Helpers for tests and benchmarks that talk to a running stack the way the app does.
 import Echo from 'laravel-echo';
-import { createServer } from 'node:net';
 import io from 'socket.io-client';
 
-/** A free loopback port, asked of the system. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
+export { freePort } from './freePort';
 
 export interface Received {
   channel: string;

@@ -1,0 +1,106 @@
+// The one theme every screen and shared control reads: font faces, brand colours, shared styles.
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
+
+/** Weight name → the face name the fonts are registered under at start-up. */
+export const fontFamily = {
+  normal: 'IRANSansWeb',
+  bold: 'IRANSansWeb_Bold',
+  medium: 'IRANSansWeb_Medium',
+  thin: 'IRANSansWeb_UltraLight',
+} as const;
+
+export const colors = {
+  primary: '#0A73EB',
+  gray: 'gray',
+} as const;
+
+/** Colours that recur across screens; anything else is fixed by the screen that uses it. */
+export const palette = {
+  page: '#F3F2F7',
+  card: '#fff',
+  text: '#333',
+  label: '#706969',
+  border: '#E3E3E3',
+  separator: '#e0e3eb',
+  buy: '#25DE81',
+  sell: '#FF2320',
+} as const;
+
+// iOS renders the medium and bold faces poorly at these sizes, so it gets the normal face
+// with a weight instead; Android always uses the named face.
+export const mediumFace: TextStyle =
+  Platform.OS === 'ios'
+    ? { fontFamily: fontFamily.normal, fontWeight: '700' }
+    : { fontFamily: fontFamily.medium };
+
+/** The bold face at size 15. */
+export const bold15Face: TextStyle =
+  Platform.OS === 'ios'
+    ? { fontFamily: fontFamily.normal, fontWeight: '500', fontSize: 15 }
+    : { fontFamily: fontFamily.bold, fontSize: 15 };
+
+export const appStyles = StyleSheet.create({
+  container: {
+    flex: 1,
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    padding: 10,
+    backgroundColor: '#fff',
+  },
+  containerVerticalCenter: {
+    flex: 1,
+    flexDirection: 'column',
+    justifyContent: 'center',
+    padding: 10,
+    backgroundColor: '#fff',
+  },
+  modalCenteredView: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  modalView: {
+    margin: 0,
+    width: '100%',
+    elevation: 5,
+  },
+  modalStyle: {
+    justifyContent: 'flex-end',
+    margin: 0,
+  },
+  modalActionFirstOption: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  modalActionLastOption: {
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  modalBgWhite: {
+    backgroundColor: '#ffffff',
+  },
+  modalAlignCenter: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modalPv15: {
+    paddingVertical: 15,
+  },
+  modalPv5: {
+    paddingVertical: 5,
+  },
+  modalActionOptionText: {
+    color: '#000000',
+    fontSize: 15,
+    fontFamily: fontFamily.normal,
+  },
+  modalActionOptionsView: {
+    backgroundColor: '#fff',
+    borderRadius: 20,
+  },
+  modalActionOptionCancelText: {
+    color: 'red',
+    fontSize: 15,
+    fontFamily: fontFamily.normal,
+  },
+});
