@@ -1,65 +1,19 @@
 // Cost of one gold-price tick in the portfolio store: 50 open portfolios, 10 of them holding 20
 // open positions each. Prints the mean time per tick and how many portfolio records each tick
 // copied (only the 10 with positions should be).
-import type { OpenPosition, Portfo } from '../src/api/types';
 import { usePortfoStore } from '../src/stores/portfoStore';
+import { benchPortfo } from './fixtures';
 
 const PORTFOS = Number(process.env.PORTFOS ?? 50);
 const WITH_POSITIONS = Number(process.env.WITH_POSITIONS ?? 10);
 const POSITIONS = Number(process.env.POSITIONS ?? 20);
 const TICKS = Number(process.env.TICKS ?? 10_000);
 
-function position(id: number): OpenPosition {
-  return {
-    id,
-    side: 'buy',
-    amount: 1 + (id % 3),
-    price: `${5000 + (id % 40)}.00`,
-    created_at: '',
-    price_tp: null,
-    price_sl: null,
-    trailing_stoploss: false,
-  };
-}
-
-function portfo(id: number, positions: number): Portfo {
-  return {
-    id,
-    status: 'open',
-    status_title: 'باز',
-    created_at_day: '',
-    balance: '50000000',
-    bonus: 0,
-    equity: 0,
-    profit: 0,
-    max_buy_amount: 0,
-    max_sell_amount: 0,
-    max_loss: 0,
-    avg_price_positions: 0,
-    price_call_margin: 0,
-    buy_open_count: 0,
-    sell_open_count: 0,
-    extra: { line_unit_price: 1000, price_unit: 500000, portfo_callmargin_percent: 70 },
-    leverage: { id: 1, title: '', amount: 1 },
-    orders: [],
-    stop_orders: [],
-    open_positions: Array.from({ length: positions }, (_, i) => position(id * 1000 + i)),
-    closed_positions: Array.from({ length: 5 }, (_, i) => ({
-      id: i,
-      side: 'buy' as const,
-      amount: 1,
-      opened_at: '',
-      closed_at: '',
-      price_open: 5000,
-      price_close: 5010,
-      profit: '10000.5',
-    })),
-  };
-}
-
 const store = usePortfoStore.getState();
 store.set_open_portfos(
-  Array.from({ length: PORTFOS }, (_, i) => portfo(i + 1, i < WITH_POSITIONS ? POSITIONS : 0)),
+  Array.from({ length: PORTFOS }, (_, i) =>
+    benchPortfo(i + 1, i < WITH_POSITIONS ? POSITIONS : 0, 5),
+  ),
 );
 
 // A subscriber, as a screen would have, so the cost of notifying is counted too.

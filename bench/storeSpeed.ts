@@ -1,6 +1,6 @@
 // The store's hot paths: a price tick against the bare figure computation, paged-list growth, and
 // event dispatch throughput. Run: npx tsx bench/storeSpeed.ts
-import type { OpenPosition, Portfo } from '../src/api/types';
+import type { Portfo } from '../src/api/types';
 import { publicEvents } from '../src/realtime/publicEvents';
 import { privateEvents } from '../src/realtime/privateEvents';
 import {
@@ -12,45 +12,7 @@ import {
 import { readNumber } from '../src/stores/numbers';
 import { appendPage, putFirst, emptyPagedList, type PagedList } from '../src/stores/pagedList';
 import { usePortfoStore } from '../src/stores/portfoStore';
-
-function position(id: number): OpenPosition {
-  return {
-    id,
-    side: 'buy',
-    amount: 1 + (id % 3),
-    price: `${5000 + (id % 40)}`,
-    created_at: '',
-    price_tp: null,
-    price_sl: null,
-    trailing_stoploss: false,
-  };
-}
-
-function portfo(id: number, positions: number): Portfo {
-  return {
-    id,
-    status: 'open',
-    status_title: 'باز',
-    created_at_day: '',
-    balance: '500000000',
-    bonus: 0,
-    equity: 0,
-    profit: 0,
-    max_buy_amount: 0,
-    max_sell_amount: 0,
-    max_loss: 0,
-    avg_price_positions: 0,
-    price_call_margin: 0,
-    buy_open_count: 0,
-    sell_open_count: 0,
-    extra: { line_unit_price: 1000, price_unit: 500000, portfo_callmargin_percent: 70 },
-    leverage: { id: 1, title: '', amount: 1 },
-    orders: [],
-    stop_orders: [],
-    open_positions: Array.from({ length: positions }, (_, i) => position(id * 1000 + i)),
-    closed_positions: [],
-  };
-}
+import { benchPortfo as portfo } from './fixtures';
 
 function time(runs: number, body: (i: number) => void): number {
   for (let i = 0; i < Math.min(runs, 200); i++) body(i);

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freePort } from '../sandbox/freePort';
+import { freeStackPorts } from '../sandbox/freePort';
 import { startStack, type Stack } from '../sandbox/stack';
 import type { Harness } from './harness';
 import { serveStatic } from '../sandbox/staticServer';
@@ -16,14 +16,7 @@ const WEB = join(OUTPUT, 'web');
 
 export default async function globalSetup(): Promise<void> {
   mkdirSync(OUTPUT, { recursive: true });
-  const ports = {
-    redis: await freePort(),
-    realApi: await freePort(),
-    demoApi: await freePort(),
-    cdn: await freePort(),
-    realWs: await freePort(),
-    demoWs: await freePort(),
-  };
+  const ports = await freeStackPorts();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-'));
   const stack: Stack = await startStack({
     ports,

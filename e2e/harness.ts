@@ -1,3 +1,4 @@
+import { jsonCall } from '../sandbox/jsonCall';
 // What the global setup started, for the browser tests.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,16 +34,7 @@ export async function sandbox<T>(
   token?: string,
 ): Promise<T> {
   const origin = env === 'real' ? harness().realApi : harness().demoApi;
-  const res = await fetch(origin + path, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const json = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-  return json;
+  const answer = await jsonCall<T>(method, origin + path, token, body);
+  if (answer.status >= 300) throw new Error(`${method} ${path} answered ${answer.status}`);
+  return answer.body;
 }

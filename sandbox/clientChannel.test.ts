@@ -10,7 +10,9 @@ import { usePortfoStore } from '../src/stores/portfoStore';
 import { useWalletStore } from '../src/stores/walletStore';
 import { resetAllState } from '../src/stores/index';
 import type { Portfo } from '../src/api/types';
-import { freePort, until } from './liveClient';
+import { freeStackPorts } from './freePort';
+import { jsonCall } from './jsonCall';
+import { until } from './liveClient';
 import { startStack, type Stack } from './stack';
 
 jest.setTimeout(60000);
@@ -21,18 +23,9 @@ let dataDir: string;
 type User = { id: number; token: string };
 
 async function call<T>(method: string, url: string, token?: string, body?: unknown): Promise<T> {
-  const res = await fetch(url, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const json = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${method} ${url} answered ${res.status}: ${JSON.stringify(json)}`);
-  return json;
+  const answer = await jsonCall<T>(method, url, token, body);
+  if (answer.status >= 300) throw new Error(`${method} ${url} answered ${answer.status}`);
+  return answer.body;
 }
 
 const api = (p: string) => `${stack.urls.realApi}${p}`;
@@ -53,14 +46,7 @@ const subscribed = (channel: string, count = 1) =>
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'kelvarune-client-'));
-  const ports = {
-    redis: await freePort(),
-    realApi: await freePort(),
-    demoApi: await freePort(),
-    cdn: await freePort(),
-    realWs: await freePort(),
-    demoWs: await freePort(),
-  };
+  const ports = await freeStackPorts();
   stack = await startStack({ ports, dataDir, reset: true, testHooks: true, simulator: false });
 });
 

@@ -12,3 +12,15 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/** A free port for every process of the stack, for a run beside any other sandbox. */
+export async function freeStackPorts() {
+  return {
+    redis: await freePort(),
+    realApi: await freePort(),
+    demoApi: await freePort(),
+    cdn: await freePort(),
+    realWs: await freePort(),
+    demoWs: await freePort(),
+  };
+}

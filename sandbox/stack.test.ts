@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BookLevel, OpenPosition, Order, Portfo, PortfoEvent } from '../src/api/types';
 import { connectLive, freePort, until, type LiveClient } from './liveClient';
+import { jsonCall } from './jsonCall';
 import { startStack, type Stack } from './stack';
 
 jest.setTimeout(30000);
@@ -16,23 +17,12 @@ interface TestUser {
   token: string;
 }
 
-async function api<T = Record<string, unknown>>(
+const api = <T = Record<string, unknown>>(
   method: string,
   url: string,
   token?: string,
   body?: unknown,
-): Promise<{ status: number; body: T }> {
-  const res = await fetch(url, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as T };
-}
+) => jsonCall<T>(method, url, token, body);
 
 const real = (p: string) => `${stack.urls.realApi}${p}`;
 
