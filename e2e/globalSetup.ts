@@ -29,7 +29,7 @@ export default async function globalSetup(): Promise<void> {
 
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', WEB],
+    ['export', '--platform', 'web', '--clear', '--output-dir', WEB],
     {
       cwd: ROOT,
       stdio: 'ignore',

@@ -10,7 +10,7 @@ const ROOT = path.resolve(__dirname, '..');
 function buildWeb(env: NodeJS.ProcessEnv): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web'], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--clear'], {
       cwd: ROOT,
       env,
       stdio: 'inherit',

@@ -17,7 +17,11 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
 }));
 jest.mock('../realtime/echo', () => ({ connectEcho: jest.fn(), disconnectEcho: jest.fn() }));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({
+  useFonts: () => [true, null],
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
 jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => {}),
   preventAutoHideAsync: jest.fn(async () => {}),

@@ -1,0 +1,53 @@
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hexToRgbA } from '../format';
+import { colors, fontFamily } from '../theme';
+import { FormLabel } from './FormLabel';
+import { pickImage, type PickedImage } from './pickImage';
+
+type Props = {
+  title: string;
+  file?: PickedImage | null;
+  onChose: (file: PickedImage) => void;
+};
+
+const captionBackground = hexToRgbA(colors.primary, 0.6);
+
+/** An image field: the picked photo, whole, behind a "انتخاب" caption that opens the library. */
+export function FormImage({ title, file, onChose }: Props) {
+  const choose = async () => {
+    const picked = await pickImage();
+    if (picked) onChose(picked);
+  };
+
+  return (
+    <View>
+      <FormLabel text={title} />
+      <ImageBackground
+        source={file ? { uri: file.uri } : undefined}
+        resizeMode="contain"
+        style={styles.card}
+        imageStyle={styles.image}
+      >
+        <Pressable accessibilityRole="button" onPress={choose} style={styles.caption}>
+          <Text style={styles.captionText}>انتخاب</Text>
+        </Pressable>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 120,
+    borderRadius: 15,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 15,
+    overflow: 'hidden',
+  },
+  image: { borderRadius: 15 },
+  caption: { backgroundColor: captionBackground, padding: 5, borderRadius: 5 },
+  captionText: { color: '#fff', fontFamily: fontFamily.normal },
+});

@@ -1,0 +1,58 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily, palette } from '../theme';
+import { ModalActions } from './ModalActions';
+
+export type DropdownItem<V> = { id: string | number; value: V; title: string };
+
+type Props<V> = {
+  items: readonly DropdownItem<V>[];
+  defaultValue: V;
+  onValueChange: (value: V) => void;
+};
+
+/** A picker field that holds its own value, taken once from `defaultValue`. */
+export function InputDropdown<V>({ items, defaultValue, onValueChange }: Props<V>) {
+  const [value, setValue] = useState<V>(defaultValue);
+  const [open, setOpen] = useState(false);
+  const current = items.find((item) => item.value === value);
+
+  return (
+    <>
+      <Pressable style={styles.field} accessibilityRole="button" onPress={() => setOpen(true)}>
+        {/* A value no item carries shows the neutral caption rather than a blank field. */}
+        <Text style={styles.text} numberOfLines={1}>
+          {current ? current.title : 'انتخاب'}
+        </Text>
+        <MaterialCommunityIcons name="chevron-down" size={20} color={palette.label} />
+      </Pressable>
+      <ModalActions<V>
+        isVisible={open}
+        onClose={() => setOpen(false)}
+        options={items.map((item) => ({ title: item.title, value: item.value }))}
+        onSelect={(chosen) => {
+          if (chosen === undefined) return;
+          setValue(chosen);
+          onValueChange(chosen);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingHorizontal: 10,
+    minHeight: 45,
+  },
+  text: { flex: 1, color: palette.text, fontFamily: fontFamily.normal },
+});

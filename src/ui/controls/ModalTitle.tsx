@@ -1,0 +1,36 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../theme';
+
+type Props = { title: string; onClose: () => void };
+
+/** Title bar of a full-page sheet: title at the start, close icon at the end. */
+export function ModalTitle({ title, onClose }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title}>{title}</Text>
+      <Pressable
+        onPress={onClose}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="بستن"
+      >
+        <AntDesign name="close" size={20} color="#000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+  },
+  title: { fontSize: 17, color: '#000', fontFamily: fontFamily.normal },
+});

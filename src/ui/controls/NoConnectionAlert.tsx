@@ -1,0 +1,22 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../assets/images/images';
+import { fontFamily } from '../theme';
+
+/** Replaces a whole screen while connectivity is anything but true; it reads nothing itself. */
+export function NoConnectionAlert() {
+  return (
+    <View style={styles.box}>
+      <Image source={images.noWifi} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.title}>ارتباط برقرار نشد</Text>
+      <Text style={styles.hint}>لطفا از وصل بودن اینترنت مطمئن شوید</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 120, height: 120, marginBottom: 20 },
+  title: { fontSize: 16, color: '#333', fontFamily: fontFamily.normal, marginBottom: 8 },
+  hint: { fontSize: 14, color: '#aaa', fontFamily: fontFamily.normal },
+});

@@ -1,0 +1,122 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fontFamily, palette } from '../theme';
+import { EmptyList } from './EmptyList';
+import { ItemSeparator } from './ItemSeparator';
+import { ModalTitle } from './ModalTitle';
+import { TextInput } from './TextInput';
+
+export type PickerItem = { id: string | number; title: string };
+
+type Props<T extends PickerItem> = {
+  items: readonly T[];
+  /** The selection is the caller's: the field only shows what it is given here. */
+  data?: T | null;
+  onValueChange: (item: T | null) => void;
+  searchable?: boolean;
+  disabled?: boolean;
+  removeable?: boolean;
+};
+
+/** Plain substring test on upper-cased titles, in the given order. */
+export function filterItems<T extends PickerItem>(items: readonly T[], search: string): T[] {
+  if (search === '') return [...items];
+  const needle = search.toUpperCase();
+  return items.filter((item) => String(item.title).toUpperCase().includes(needle));
+}
+
+export function SearchDropdown<T extends PickerItem>({
+  items,
+  data,
+  onValueChange,
+  searchable = false,
+  disabled = false,
+  removeable = true,
+}: Props<T>) {
+  const [open, setOpen] = useState(false);
+  // Kept across openings and selections while the holding screen lives.
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => filterItems(items, search), [items, search]);
+  const close = () => setOpen(false);
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        style={styles.textPart}
+        accessibilityRole="button"
+        onPress={() => {
+          if (!disabled) setOpen(true);
+        }}
+      >
+        <Text style={styles.fieldText} numberOfLines={1}>
+          {data ? data.title : 'انتخاب'}
+        </Text>
+      </Pressable>
+      {removeable && data ? (
+        <Pressable
+          onPress={() => onValueChange(null)}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="حذف انتخاب"
+        >
+          <AntDesign name="close" size={20} color={palette.label} />
+        </Pressable>
+      ) : null}
+
+      <Modal visible={open} animationType="slide" onRequestClose={close}>
+        <SafeAreaView style={styles.sheet}>
+          <ModalTitle title="انتخاب" onClose={close} />
+          {searchable ? (
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="جستجو"
+              style={styles.search}
+            />
+          ) : null}
+          <FlatList
+            data={shown}
+            keyExtractor={(item) => String(item.id)}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={ItemSeparator}
+            ListEmptyComponent={<EmptyList text="موردی یافت نشد" />}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  onValueChange(item);
+                  close();
+                }}
+              >
+                <Text style={styles.rowText}>{item.title}</Text>
+              </Pressable>
+            )}
+          />
+        </SafeAreaView>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: palette.border,
+    paddingHorizontal: 10,
+    minHeight: 45,
+  },
+  textPart: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
+  fieldText: { color: palette.text, fontFamily: fontFamily.normal },
+  sheet: { flex: 1, backgroundColor: '#fff' },
+  search: { margin: 10 },
+  list: { padding: 15 },
+  rowText: { color: palette.text, fontFamily: fontFamily.normal },
+});

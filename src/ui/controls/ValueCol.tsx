@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { fontFamily, palette } from '../theme';
+
+type Props = {
+  text?: string | number | null;
+  children?: ReactNode;
+  /** Applied to the text line only. */
+  style?: StyleProp<TextStyle>;
+};
+
+export function ValueCol({ text, children, style }: Props) {
+  const shown = text !== undefined && text !== null && String(text) !== '';
+  return (
+    <View style={styles.col}>
+      {shown ? <Text style={[styles.text, style]}>{String(text)}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  col: { width: '70%' },
+  text: { color: palette.text, fontFamily: fontFamily.normal },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import type { Notification } from '../api/types';
+import { useNotificationStore } from '../stores/notificationStore';
+import { emptyPagedList } from '../stores/pagedList';
+import { useToastStore } from '../stores/toastStore';
+import { NoConnectionAlert } from './controls/NoConnectionAlert';
+import { useLocalPagedList, usePagedList } from './usePagedList';
+
+const FAILURE = 'خطا در دریافت لیست اعلان ها از سرور.';
+const EMPTY = 'اعلانی وجود ندارد';
+
+type Answer = { data: unknown };
+type Pending = { query: string[]; resolve: (a: Answer) => void; reject: (e: unknown) => void };
+
+// A server whose answers the test releases one by one.
+let pending: Pending[];
+const load = (query: string[]) =>
+  new Promise<Answer>((resolve, reject) => pending.push({ query, resolve, reject }));
+const requested = () => pending.map((p) => p.query);
+
+const note = (id: number): Notification => ({ id, message: `n${id}`, human_created_at: '' });
+const page = (ids: number[], last = 3): Answer => ({
+  data: { data: ids.map(note), meta: { last_page: last } },
+});
+
+async function answer(index: number, value: Answer) {
+  await act(async () => pending[index].resolve(value));
+}
+async function fail(index: number) {
+  await act(async () => pending[index].reject(new Error('Network Error')));
+}
+
+function rows(item: { item: Notification }) {
+  return <Text>{item.item.message}</Text>;
+}
+
+function StoreList({ isConnected = true }: { isConnected?: boolean | null }) {
+  const list = useNotificationStore((s) => s.notifications);
+  const append = useNotificationStore((s) => s.appendNotifications);
+  const setLoading = useNotificationStore((s) => s.setLoadingNotifications);
+  const paged = usePagedList({
+    list,
+    load,
+    append,
+    setLoading,
+    isConnected,
+    failureMessage: FAILURE,
+    emptyText: EMPTY,
+  });
+  if (paged.offline) return <NoConnectionAlert />;
+  return <FlatList testID="list" renderItem={rows} {...paged.listProps} />;
+}
+
+function ScreenList() {
+  const { list, append, setLoading } = useLocalPagedList<Notification>(emptyPagedList);
+  const paged = usePagedList({
+    list,
+    load,
+    append,
+    setLoading,
+    isConnected: true,
+    failureMessage: FAILURE,
+  });
+  return <FlatList testID="list" renderItem={rows} {...paged.listProps} />;
+}
+
+// Scrolled to the very end of a list taller than its view; a new content height each time, so
+// the list reports its end again as a real list does after rows were added.
+let height = 1000;
+async function scrollToEnd() {
+  const list = screen.getByTestId('list');
+  height += 10;
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 100 } },
+  });
+  await fireEvent(list, 'contentSizeChange', 100, height);
+  // The list works out which rows it shows in a batch of its own before it reports its end.
+  await act(() => new Promise((done) => setTimeout(done, 60)));
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: height - 100 },
+      contentSize: { width: 100, height },
+      layoutMeasurement: { width: 100, height: 100 },
+    },
+  });
+}
+
+const held = () => useNotificationStore.getState().notifications;
+const ids = () => held().list.map((n) => n.id);
+
+beforeEach(() => {
+  pending = [];
+  useNotificationStore.getState().resetState();
+  useToastStore.getState().clearToast();
+});
+
+describe('first page', () => {
+  it('asks for page 1 once when shown, showing the footer spinner until it arrives', async () => {
+    await render(<StoreList />);
+    expect(requested()).toEqual([['page=1']]);
+    expect(held().loading).toBe(true);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    await answer(0, page([1, 2]));
+    expect(screen.getByText('n1')).toBeTruthy();
+    expect(held()).toMatchObject({ page: 2, totalpage: 3, loading: false });
+  });
+
+  it.each([false, null])(
+    'starts no load while connectivity is %p, then loads once online',
+    async (c) => {
+      const view = await render(<StoreList isConnected={c} />);
+      expect(screen.getByText('ارتباط برقرار نشد')).toBeTruthy();
+      expect(requested()).toEqual([]);
+      await view.rerender(<StoreList isConnected />);
+      expect(requested()).toEqual([['page=1']]);
+    },
+  );
+
+  it('shows the empty text only once an empty page has arrived', async () => {
+    await render(<StoreList />);
+    await answer(0, page([], 1));
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(held()).toMatchObject({ page: 2, totalpage: 1 });
+  });
+
+  it('keeps a record that arrived live first and does not repeat it', async () => {
+    useNotificationStore.getState().set_notification_created(note(2));
+    await render(<StoreList />);
+    await answer(0, page([1, 2]));
+    expect(ids()).toEqual([2, 1]);
+  });
+});
+
+describe('next pages', () => {
+  it('asks for the next page at the end, once, however often the end is reached', async () => {
+    await render(<StoreList />);
+    await answer(0, page([1, 2]));
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(requested()).toEqual([['page=1'], ['page=2']]);
+    await answer(1, page([3, 4]));
+    expect(ids()).toEqual([1, 2, 3, 4]);
+    expect(held().page).toBe(3);
+  });
+
+  it('stops past the last page', async () => {
+    await render(<StoreList />);
+    await answer(0, page([1], 2));
+    await scrollToEnd();
+    await answer(1, page([2], 2));
+    await scrollToEnd();
+    expect(requested()).toEqual([['page=1'], ['page=2']]);
+    expect(held()).toMatchObject({ page: 3, totalpage: 2 });
+  });
+
+  it('on failure ends loading, shows the list toast, and asks for the same page next', async () => {
+    await render(<StoreList />);
+    await answer(0, page([1, 2]));
+    await scrollToEnd();
+    await fail(1);
+    expect(held()).toMatchObject({ page: 2, loading: false });
+    expect(useToastStore.getState().toast).toEqual({
+      type: 'error',
+      position: 'bottom',
+      title: 'خطای اتصال',
+      message: FAILURE,
+    });
+    await scrollToEnd();
+    expect(requested()[2]).toEqual(['page=2']);
+  });
+
+  it.each([
+    ['no body', { data: '' }],
+    ['no list', { data: { data: null, meta: { last_page: 9 } } }],
+  ])('an answer with %s ends loading and changes nothing else', async (_, value) => {
+    await render(<StoreList />);
+    await answer(0, page([1]));
+    await scrollToEnd();
+    await answer(1, value);
+    expect(held()).toMatchObject({ page: 2, totalpage: 3, loading: false });
+    expect(ids()).toEqual([1]);
+  });
+
+  it('works the same for a list the screen holds itself', async () => {
+    await render(<ScreenList />);
+    await answer(0, page([1, 2], 2));
+    await scrollToEnd();
+    await answer(1, page([2, 3], 2));
+    await scrollToEnd();
+    expect(requested()).toEqual([['page=1'], ['page=2']]);
+    expect(screen.getAllByText(/^n\d$/).map((t) => t.props.children)).toEqual(['n1', 'n2', 'n3']);
+  });
+});
+
+describe('shown anew', () => {
+  it('goes on from the first page not loaded, without repeating or skipping one', async () => {
+    const first = await render(<StoreList />);
+    await answer(0, page([1, 2]));
+    await scrollToEnd();
+    await answer(1, page([3, 4]));
+    await first.unmount();
+
+    await render(<StoreList />);
+    expect(requested()).toHaveLength(2);
+    expect(screen.getByText('n4')).toBeTruthy();
+    await scrollToEnd();
+    expect(requested()[2]).toEqual(['page=3']);
+    await answer(2, page([5, 6]));
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(held()).toMatchObject({ page: 4, totalpage: 3 });
+  });
+
+  it('asks for page 1 again when the first showing never got it', async () => {
+    const first = await render(<StoreList />);
+    await fail(0);
+    await first.unmount();
+    await render(<StoreList />);
+    expect(requested()).toEqual([['page=1'], ['page=1']]);
+  });
+
+  it('drops an answer that arrives after its screen has gone (sign-out emptied the store)', async () => {
+    const first = await render(<StoreList />);
+    await first.unmount();
+    useNotificationStore.getState().resetState();
+    await answer(0, page([1, 2]));
+    expect(held()).toEqual(emptyPagedList());
+  });
+
+  it('waits for a request of the screen before and then loads page 1 itself', async () => {
+    const first = await render(<StoreList />);
+    await first.unmount();
+    await render(<StoreList />);
+    expect(requested()).toHaveLength(1);
+    await answer(0, page([1, 2]));
+    expect(requested()).toEqual([['page=1'], ['page=1']]);
+    await answer(1, page([1, 2]));
+    expect(held()).toMatchObject({ page: 2, loading: false });
+    expect(ids()).toEqual([1, 2]);
+  });
+});
