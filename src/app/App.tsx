@@ -10,6 +10,7 @@ import { AuthProvider } from './AuthProvider';
 import { hostProblems } from './config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { EnvironmentProvider } from './EnvironmentProvider';
+import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
 
 const textStyle = { textAlign: 'left' as const };
@@ -40,17 +41,19 @@ export function App() {
     return <ConfigErrorScreen problems={hostProblems} />;
   }
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider>
-        <NetworkProvider>
-          <EnvironmentProvider>
-            <AuthProvider>
-              <AppLoader />
-              <Toast config={Platform.OS === 'ios' ? iosToastConfig : undefined} />
-            </AuthProvider>
-          </EnvironmentProvider>
-        </NetworkProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <ErrorBoundary>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider>
+          <NetworkProvider>
+            <EnvironmentProvider>
+              <AuthProvider>
+                <AppLoader />
+                <Toast config={Platform.OS === 'ios' ? iosToastConfig : undefined} />
+              </AuthProvider>
+            </EnvironmentProvider>
+          </NetworkProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }

@@ -8,6 +8,7 @@ import { sendEvent } from '../analytics/analytics';
 import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
 import { fontFaces } from '../ui/fonts';
+import { AnnouncementGate } from './AnnouncementGate';
 import { AuthContext } from './AuthProvider';
 import { useEnvironment } from './EnvironmentProvider';
 import { Navigation } from './navigation/Navigation';
@@ -57,6 +58,7 @@ export function AppLoader() {
     <>
       <ToastListener />
       <Navigation />
+      <AnnouncementGate />
     </>
   );
 }

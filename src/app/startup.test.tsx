@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
+import { AuthApi } from '../api/AuthApi';
 import { Axios } from '../api/client';
 import { App } from './App';
 import { AuthContext, AuthProvider, type AuthValue } from './AuthProvider';
@@ -171,7 +172,7 @@ describe('the start-up gate', () => {
 
   it('points the shared client at the environment and follows each switch', async () => {
     await render(<App />);
-    await screen.findByTestId('navigation');
+    await screen.findByTestId('login-screen');
     expect(target()).toBe(`${hosts.real.API_URL}/api/market/price`);
     await fireEvent.press(screen.getByTestId('environment-switch'));
     expect(target()).toBe(`${hosts.demo.API_URL}/api/market/price`);
@@ -182,13 +183,14 @@ describe('the start-up gate', () => {
     expect(echo.connectEcho).not.toHaveBeenCalled();
   });
 
-  it('opens signed in from a stored record without any request', async () => {
+  it('opens signed in from a stored record without signing in again', async () => {
     mockSecure.set('userdata', JSON.stringify(record));
-    const request = jest.spyOn(Axios, 'request');
+    const login = jest.spyOn(AuthApi, 'loginRequest');
     await render(<App />);
-    await screen.findByText('وارد حساب خود شده اید');
+    await screen.findByTestId('placeholder-dashboard');
     expect(screen.queryByTestId('environment-switch')).toBeNull();
-    expect(request).not.toHaveBeenCalled();
+    // The dashboard's own loads may start; the sign-in is never asked for again.
+    expect(login).not.toHaveBeenCalled();
     expect(echo.connectEcho.mock.calls).toEqual([
       [{ token: 'tok-1', userId: 7, ws_url: hosts.real.WS_URL, environment: 'real' }],
     ]);

@@ -1,5 +1,6 @@
 // The one theme every screen and shared control reads: font faces, brand colours, shared styles.
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { MD3LightTheme, configureFonts } from 'react-native-paper';
 
 /** Weight name → the face name the fonts are registered under at start-up. */
 export const fontFamily = {
@@ -104,3 +105,10 @@ export const appStyles = StyleSheet.create({
     fontFamily: fontFamily.normal,
   },
 });
+
+/** For the root `PaperProvider`: paper's buttons, badges and radios in our face and blue. */
+export const paperTheme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: colors.primary },
+  fonts: configureFonts({ config: { fontFamily: fontFamily.normal } }),
+};

@@ -1,51 +1,133 @@
-// A first signed-out / signed-in screen that shows the client is up, which server it talks to,
-// and lets the user switch the environment while signed out.
+// The tab bar of stacks. Signed out: sign-in and registration. Signed in: the app's tabs, with
+// the wallet only in the "real" environment. A changed set opens on its first tab.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { colors, fontFamily, palette } from '../../ui/theme';
 import { AuthContext } from '../AuthProvider';
 import { useEnvironment } from '../EnvironmentProvider';
+import { AntIcon, type AntIconName } from './AntIcon';
+import { DashboardStackNavigator } from './DashboardStackNavigator';
+import { LoginStackNavigator } from './LoginStackNavigator';
+import { MyAccountStackNavigator } from './MyAccountStackNavigator';
+import { PortfoStackNavigator } from './PortfoStackNavigator';
+import { RegisterStackNavigator } from './RegisterStackNavigator';
+import { useScreenViewTracking } from './screenView';
+import { TradeStackNavigator } from './TradeStackNavigator';
+import type { TabParamList } from './types';
+import { WalletStackNavigator } from './WalletStackNavigator';
 
-const ENVIRONMENT_LABEL: Record<string, string> = { real: 'حساب واقعی', demo: 'حساب دمو' };
+const Tab = createBottomTabNavigator<TabParamList>();
 
-export function Navigation() {
-  const { environment, toggleEnvironment } = useEnvironment();
-  const { userdata } = useContext(AuthContext);
+export const navigationRef = createNavigationContainerRef<TabParamList>();
 
-  return (
-    <View style={styles.screen} testID="navigation">
-      <Text style={styles.title}>کلوارون</Text>
-      <Text style={styles.line}>
-        {userdata ? 'وارد حساب خود شده اید' : 'برای معامله طلا وارد حساب خود شوید'}
-      </Text>
-      <Text style={styles.line} testID="environment-label">
-        {ENVIRONMENT_LABEL[environment] ?? ENVIRONMENT_LABEL.demo}
-      </Text>
-      {!userdata && (
-        <Pressable
-          accessibilityRole="button"
-          onPress={toggleEnvironment}
-          style={styles.button}
-          testID="environment-switch"
-        >
-          <Text style={styles.buttonText}>
-            {environment === 'real' ? 'رفتن به حساب دمو' : 'رفتن به حساب واقعی'}
-          </Text>
-        </Pressable>
-      )}
-    </View>
-  );
+// Vazirmatn's tall line metrics clip the labels in the library's default bar height.
+const TAB_BAR_HEIGHT = 58;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary, background: palette.page },
+  fonts: {
+    regular: { fontFamily: fontFamily.normal, fontWeight: 'normal' },
+    medium: { fontFamily: fontFamily.medium, fontWeight: 'normal' },
+    bold: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
+  },
+};
+
+function tab(label: string, glyph: AntIconName, testID: string) {
+  return {
+    title: label,
+    tabBarButtonTestID: testID,
+    tabBarIcon: ({ color, size }: { color: string; size: number }) => (
+      <AntIcon name={glyph} color={color} size={size} />
+    ),
+  };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontFamily: 'IRANSansWeb_Bold', fontSize: 28, color: '#0A73EB' },
-  line: { fontFamily: 'IRANSansWeb', fontSize: 15, color: '#333' },
-  button: {
-    backgroundColor: '#0A73EB',
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  buttonText: { fontFamily: 'IRANSansWeb_Medium', color: '#fff', fontSize: 14 },
-});
+export function Navigation() {
+  const { userdata } = useContext(AuthContext);
+  const { environment } = useEnvironment();
+  const insets = useSafeAreaInsets();
+  const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      // react-native-web ignores the native layout direction.
+      direction={Platform.OS === 'web' ? 'rtl' : undefined}
+      onReady={tracking.onReady}
+      onStateChange={tracking.onStateChange}
+    >
+      <Tab.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.gray,
+          tabBarLabelStyle: { fontFamily: fontFamily.normal, fontSize: 11, lineHeight: 18 },
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        }}
+      >
+        {userdata ? (
+          <>
+            <Tab.Screen
+              name="dashboardStack"
+              component={DashboardStackNavigator}
+              options={tab('داشبورد', 'home', 'tab-dashboardStack')}
+            />
+            {environment === 'real' && (
+              <Tab.Screen
+                name="walletStack"
+                component={WalletStackNavigator}
+                options={tab('کیف پول', 'wallet', 'tab-walletStack')}
+              />
+            )}
+            <Tab.Screen
+              name="portfoStack"
+              component={PortfoStackNavigator}
+              options={tab('پرتفوی', 'profile', 'tab-portfoStack')}
+            />
+            <Tab.Screen
+              name="tradeStack"
+              component={TradeStackNavigator}
+              options={tab('معامله', 'swap', 'tab-tradeStack')}
+            />
+            <Tab.Screen
+              name="chart"
+              component={PlaceholderScreen}
+              options={tab('چارت', 'barschart', 'tab-chart')}
+            />
+            <Tab.Screen
+              name="myaccountStack"
+              component={MyAccountStackNavigator}
+              options={tab('حساب من', 'user', 'tab-myaccountStack')}
+            />
+          </>
+        ) : (
+          <>
+            <Tab.Screen
+              name="loginStack"
+              component={LoginStackNavigator}
+              options={tab('ورود', 'user', 'tab-loginStack')}
+            />
+            <Tab.Screen
+              name="registerStack"
+              component={RegisterStackNavigator}
+              options={tab('ثبت نام', 'adduser', 'tab-registerStack')}
+            />
+          </>
+        )}
+      </Tab.Navigator>
+    </NavigationContainer>
+  );
+}

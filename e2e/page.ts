@@ -1,0 +1,39 @@
+// A fresh browser page per test, and the few steps every test repeats.
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { harness, screenshotPath } from './harness';
+
+export function freshPagePerTest(): () => Page {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(harness().webUrl);
+  });
+  afterEach(async () => {
+    await page.close();
+  });
+  return () => page;
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: screenshotPath(name) });
+}
+
+/** The visible toast with this text, and whether it sits in the lower half of the screen. */
+export async function toastAtBottom(page: Page, text: string): Promise<boolean> {
+  const toast = page.getByText(text, { exact: true }).last();
+  await toast.waitFor();
+  const box = await toast.boundingBox();
+  const viewport = page.viewportSize();
+  return !!box && !!viewport && box.y > viewport.height / 2;
+}

@@ -1,0 +1,67 @@
+import { sandbox } from './harness';
+import { byTestId, snap, toastAtBottom, freshPagePerTest } from './page';
+
+jest.setTimeout(60_000);
+
+type Seeded = { id: number; mobile: string; password: string };
+
+const seed = (env: 'real' | 'demo') =>
+  sandbox<Seeded>(env, 'POST', '/_sandbox/users', {
+    verified: true,
+    balance: 10_000_000,
+    login: false,
+  });
+
+const page = freshPagePerTest();
+
+async function signIn(user: Seeded) {
+  await byTestId(page(), 'login-mobile').fill(user.mobile);
+  await byTestId(page(), 'login-password').fill(user.password);
+  await byTestId(page(), 'login-submit').click();
+}
+
+const tabs = () => page().locator('[data-testid^="tab-"]');
+
+describe('signing in', () => {
+  it('signs in to "real" with six tabs, and stays signed in across a reload', async () => {
+    const user = await seed('real');
+    await page().getByText('ورود به حساب واقعی').waitFor();
+    await snap(page(), 'login-real');
+    await signIn(user);
+    await byTestId(page(), 'tab-walletStack').waitFor();
+    expect(await tabs().count()).toBe(6);
+    await snap(page(), 'signed-in-real');
+    await page().reload();
+    await byTestId(page(), 'tab-walletStack').waitFor();
+    expect(await tabs().count()).toBe(6);
+  });
+
+  it('signs in to "demo" after the switch, with five tabs and no wallet', async () => {
+    const user = await seed('demo');
+    await byTestId(page(), 'environment-switch').click();
+    await page().getByText('ورود به حساب دمو').waitFor();
+    await signIn(user);
+    await byTestId(page(), 'tab-dashboardStack').waitFor();
+    expect(await tabs().count()).toBe(5);
+    expect(await byTestId(page(), 'tab-walletStack').count()).toBe(0);
+    // The switch is remembered, and the next start opens in "demo" signed in.
+    await page().reload();
+    await byTestId(page(), 'tab-dashboardStack').waitFor();
+    expect(await tabs().count()).toBe(5);
+  });
+
+  it('checks the mobile first, then the password, then shows the server refusal at the bottom', async () => {
+    const user = await seed('real');
+    await page().getByText('ورود به حساب واقعی').waitFor();
+    await byTestId(page(), 'login-submit').click();
+    expect(await toastAtBottom(page(), 'شماره موبایل خود را وارد نمایید')).toBe(true);
+    await byTestId(page(), 'login-mobile').fill(user.mobile);
+    await byTestId(page(), 'login-submit').click();
+    expect(await toastAtBottom(page(), 'رمز عبور خود را وارد نمایید')).toBe(true);
+    await byTestId(page(), 'login-password').fill('wrong-password');
+    await byTestId(page(), 'login-submit').click();
+    expect(await toastAtBottom(page(), 'شماره موبایل یا رمز عبور اشتباه است')).toBe(true);
+    await snap(page(), 'login-refused');
+    expect(await tabs().count()).toBe(2);
+  });
+});

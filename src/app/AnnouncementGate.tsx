@@ -1,0 +1,40 @@
+// Shows the server's announcements one at a time; each must be acknowledged, and the server is
+// told of every acknowledgement.
+import { useContext, useEffect } from 'react';
+
+import { AnnouncementsApi } from '../api/AnnouncementsApi';
+import { useAnnouncementStore } from '../stores/announcementStore';
+import { AuthContext } from './AuthProvider';
+import { logger } from './logger';
+import { ModalAnnouncements } from './ModalAnnouncements';
+
+export function AnnouncementGate() {
+  const { userdata } = useContext(AuthContext);
+  const list = useAnnouncementStore((s) => s.list);
+  const shown = list[0];
+
+  // Once per process start, and only for a user signed in at that moment; later ones arrive live.
+  useEffect(() => {
+    if (!userdata) return;
+    AnnouncementsApi.getAnnouncements(userdata.token)
+      .then(({ data }) => {
+        if (data && Array.isArray(data.data)) {
+          useAnnouncementStore.getState().set_announcements(data.data);
+        }
+      })
+      .catch(() => {});
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const acknowledge = () => {
+    if (!shown || !userdata) return;
+    const { id } = shown;
+    AnnouncementsApi.setSeenAnnouncement(userdata.token, { id })
+      .then(({ data }) => {
+        if (data?.result === true) useAnnouncementStore.getState().remove_announcement(id);
+      })
+      .catch((error: unknown) => logger.error('Failed to acknowledge announcement', error));
+  };
+
+  return <ModalAnnouncements announcement={shown} visible={!!shown} onAcknowledge={acknowledge} />;
+}

@@ -1,0 +1,64 @@
+// The dashboard's update indicator (Android): fetches the published version manifest and, when it
+// names a newer version than the installed one, shows an icon that leads to the update screen.
+import { useNavigation } from '@react-navigation/native';
+import { create } from 'axios';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+import { deviceFacts } from '../analytics/deviceFacts';
+import { useUpdateVersionStore, type VersionManifest } from '../stores/updateVersionStore';
+import { VERSION_MANIFEST_URL } from './config';
+import { AntIcon } from './navigation/AntIcon';
+
+/**
+ * Version names are compared as plain texts, code unit by code unit, a prefix being the smaller:
+ * the published names are meant to be compared that way, so 1.10.0 counts as older than 1.9.0.
+ */
+export function isNewerVersion(latest: unknown, installed: string): boolean {
+  return typeof latest === 'string' && latest > installed;
+}
+
+// A client of its own, not the shared one: no base URL, no environment, no token.
+const manifestClient = create();
+
+async function fetchManifest(): Promise<VersionManifest | null> {
+  const { data } = await manifestClient.get<unknown>(VERSION_MANIFEST_URL);
+  return data && typeof data === 'object' && !Array.isArray(data)
+    ? (data as VersionManifest)
+    : null;
+}
+
+export function CheckNewVersion() {
+  const navigation = useNavigation();
+  const manifest = useUpdateVersionStore((s) => s.data);
+
+  useEffect(() => {
+    fetchManifest()
+      .then((body) => body && useUpdateVersionStore.getState().setData(body))
+      .catch(() => {});
+  }, []);
+
+  const installed = deviceFacts().app_version ?? '';
+  if (!manifest || !isNewerVersion(manifest.latest_version, installed)) return null;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={() => navigation.navigate('dashboardStack', { screen: 'update_version' })}
+      style={styles.button}
+      testID="update-indicator"
+    >
+      <View>
+        <AntIcon name="refresh" size={25} color="#333" />
+        <Badge size={7} style={styles.badge} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8 },
+  badge: { position: 'absolute', top: 0, end: 0 },
+});

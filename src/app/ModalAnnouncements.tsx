@@ -1,0 +1,68 @@
+// The announcement sheet: one announcement over the whole app until it is acknowledged.
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Announcement } from '../api/types';
+import { BoxContent } from '../ui/controls/BoxContent';
+import { appStyles, colors, fontFamily, palette } from '../ui/theme';
+
+type Props = {
+  announcement: Announcement | undefined;
+  visible: boolean;
+  onAcknowledge: () => void;
+};
+
+export function ModalAnnouncements({ announcement, visible, onAcknowledge }: Props) {
+  return (
+    <Modal
+      animationType="fade"
+      // The system back action does not close it: only the acknowledgement does.
+      onRequestClose={() => {}}
+      transparent
+      visible={visible && !!announcement}
+    >
+      <View style={[appStyles.modalCenteredView, styles.backdrop]} testID="announcement-sheet">
+        <View style={styles.sheet}>
+          <BoxContent>
+            <Text style={styles.title}>اطلاعیه</Text>
+            <Text style={styles.date}>{announcement?.created_at}</Text>
+            <Text style={styles.message} testID="announcement-message">
+              {announcement?.message}
+            </Text>
+          </BoxContent>
+          <Button
+            buttonColor={colors.primary}
+            icon="check"
+            labelStyle={styles.buttonLabel}
+            mode="contained"
+            onPress={onAcknowledge}
+            testID="announcement-ack"
+          >
+            متوجه شدم
+          </Button>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { padding: 10, paddingBottom: 20 },
+  sheet: { width: '100%', maxWidth: 500, alignSelf: 'center' },
+  title: {
+    fontFamily: fontFamily.bold,
+    fontSize: 18,
+    textAlign: 'center',
+    color: palette.text,
+    marginBottom: 5,
+  },
+  date: {
+    fontFamily: fontFamily.normal,
+    textAlign: 'center',
+    color: palette.label,
+    marginBottom: 10,
+  },
+  // Start-aligned: the message is Persian, so it starts at the right.
+  message: { fontFamily: fontFamily.normal, fontSize: 14, color: palette.text, lineHeight: 24 },
+  buttonLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
+});

@@ -1,0 +1,26 @@
+// AntDesign glyphs by the names the app uses. The icon set's version 15 renamed a few glyphs;
+// the old names are mapped here, in one place, so screens keep the familiar names.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import type { ComponentProps } from 'react';
+
+type GlyphName = ComponentProps<typeof AntDesign>['name'];
+
+export const RENAMED_GLYPHS = {
+  barschart: 'bar-chart',
+  adduser: 'user-add',
+  refresh: 'reload',
+} as const satisfies Record<string, GlyphName>;
+
+export type AntIconName = GlyphName | keyof typeof RENAMED_GLYPHS;
+
+export function glyphOf(name: AntIconName): GlyphName {
+  return name in RENAMED_GLYPHS
+    ? RENAMED_GLYPHS[name as keyof typeof RENAMED_GLYPHS]
+    : (name as GlyphName);
+}
+
+type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & { name: AntIconName };
+
+export function AntIcon({ name, ...rest }: Props) {
+  return <AntDesign name={glyphOf(name)} {...rest} />;
+}

@@ -1,0 +1,49 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { UpdateVersionScreen } from '../../screens/UpdateVersionScreen';
+import { CheckNewVersion } from '../CheckNewVersion';
+import { IconNotifications } from './IconNotifications';
+import { stackScreenOptions } from './stackOptions';
+import { routeTitles } from './titles';
+import type { DashboardStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<DashboardStackParamList>();
+
+// Updates are published as Android packages only; iOS has no indicator and fetches nothing.
+function DashboardHeaderRight() {
+  return (
+    <View style={styles.row}>
+      {Platform.OS === 'android' && <CheckNewVersion />}
+      <IconNotifications />
+    </View>
+  );
+}
+
+export function DashboardStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="dashboard" screenOptions={stackScreenOptions}>
+      <Stack.Screen
+        name="dashboard"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.dashboard, headerRight: () => <DashboardHeaderRight /> }}
+      />
+      <Stack.Screen
+        name="notifications"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.notifications }}
+      />
+      <Stack.Screen
+        name="update_version"
+        component={UpdateVersionScreen}
+        options={{ title: routeTitles.update_version }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+// Pinned left to right so the indicator sits left of the bell whatever the layout direction.
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+});

@@ -1,0 +1,30 @@
+// The environment switch of the signed-out headers: shows the current server and flips it.
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontFamily } from '../../ui/theme';
+import { useEnvironment } from '../EnvironmentProvider';
+import { AntIcon } from './AntIcon';
+
+export function EnvironmentSwitch() {
+  const { environment, toggleEnvironment } = useEnvironment();
+  const real = environment === 'real';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={() => void toggleEnvironment()}
+      style={styles.row}
+      testID="environment-switch"
+    >
+      <Text style={[styles.text, { color: real ? 'green' : 'red' }]} testID="environment-label">
+        {real ? 'Real' : 'Demo'}
+      </Text>
+      <AntIcon name="sync" size={25} color="#333" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  text: { fontFamily: fontFamily.normal, fontSize: 14 },
+});

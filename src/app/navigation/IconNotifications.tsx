@@ -1,0 +1,55 @@
+// The dashboard's bell: adds the server's unread count once, shows a dot while any are new, and
+// clears the count before opening the list.
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+
+import { NotificationsApi } from '../../api/NotificationsApi';
+import { useNotificationStore } from '../../stores/notificationStore';
+import { AuthContext } from '../AuthProvider';
+import { AntIcon } from './AntIcon';
+
+export function IconNotifications() {
+  const navigation = useNavigation();
+  const token = useContext(AuthContext).userdata?.token;
+  const count = useNotificationStore((s) => s.countNewNotification);
+
+  useEffect(() => {
+    if (!token) return;
+    NotificationsApi.getCountNewNotifications(token)
+      .then(({ data }) => {
+        if (data && data.data !== undefined && data.data !== null) {
+          useNotificationStore.getState().setCountNewNotification(data.data);
+        }
+      })
+      .catch(() => {});
+    // Once per header: the count is added to what the live channel already counted.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = () => {
+    useNotificationStore.getState().resetCountNewNotification();
+    navigation.navigate('dashboardStack', { screen: 'notifications' });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={open}
+      style={styles.button}
+      testID="notifications-bell"
+    >
+      <View>
+        <AntIcon name="bell" size={25} color="#333" />
+        {count > 0 && <Badge size={7} style={styles.badge} testID="notifications-badge" />}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8 },
+  badge: { position: 'absolute', top: 0, end: 0 },
+});

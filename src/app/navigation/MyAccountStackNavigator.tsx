@@ -1,0 +1,81 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { ButtonCreateBankcard, ButtonCreateTicket } from './PlusButtons';
+import { stackScreenOptions } from './stackOptions';
+import { routeTitles } from './titles';
+import type { MyAccountStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<MyAccountStackParamList>();
+
+export function MyAccountStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="account_menus" screenOptions={stackScreenOptions}>
+      <Stack.Screen
+        name="account_menus"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.account_menus }}
+      />
+      <Stack.Screen
+        name="change_password"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.change_password }}
+      />
+      <Stack.Screen
+        name="referrals"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.referrals }}
+      />
+      <Stack.Screen
+        name="tickets"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.tickets, headerRight: () => <ButtonCreateTicket /> }}
+      />
+      <Stack.Screen
+        name="ticket_create"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.ticket_create }}
+      />
+      <Stack.Screen
+        name="ticket_details"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.ticket_details }}
+      />
+      <Stack.Screen
+        name="profile"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.profile }}
+      />
+      <Stack.Screen
+        name="profile_edit"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.profile_edit }}
+      />
+      <Stack.Screen
+        name="email_confirmation"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.email_confirmation }}
+      />
+      <Stack.Screen
+        name="delete_account"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.delete_account }}
+      />
+      <Stack.Screen
+        name="bankcards"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.bankcards, headerRight: () => <ButtonCreateBankcard /> }}
+      />
+      <Stack.Screen
+        name="bankcard_create"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.bankcard_create }}
+      />
+      <Stack.Screen
+        name="bankcard_edit"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.bankcard_edit }}
+      />
+    </Stack.Navigator>
+  );
+}

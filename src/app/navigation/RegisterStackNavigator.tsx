@@ -1,0 +1,29 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { RegisterConfirmScreen } from '../../screens/auth/RegisterConfirmScreen';
+import { RegisterScreen } from '../../screens/auth/RegisterScreen';
+import { EnvironmentSwitch } from './EnvironmentSwitch';
+import { stackScreenOptions } from './stackOptions';
+import { routeTitles } from './titles';
+import type { RegisterStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RegisterStackParamList>();
+
+const options = { ...stackScreenOptions, headerRight: () => <EnvironmentSwitch /> };
+
+export function RegisterStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="register" screenOptions={options}>
+      <Stack.Screen
+        name="register"
+        component={RegisterScreen}
+        options={{ title: routeTitles.register }}
+      />
+      <Stack.Screen
+        name="register-confirm"
+        component={RegisterConfirmScreen}
+        options={{ title: routeTitles['register-confirm'] }}
+      />
+    </Stack.Navigator>
+  );
+}

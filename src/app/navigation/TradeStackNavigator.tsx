@@ -1,0 +1,21 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { stackScreenOptions } from './stackOptions';
+import type { TradeStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<TradeStackParamList>();
+
+// The trade screen draws its own price header.
+export function TradeStackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="tarde" screenOptions={stackScreenOptions}>
+      <Stack.Screen
+        name="tarde"
+        component={PlaceholderScreen}
+        initialParams={{ portfo: null }}
+        options={{ headerShown: false }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,65 @@
+// First step of recovery: the server mails a code to the account's address.
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AuthApi } from '../../api/AuthApi';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { FormLabel } from '../../ui/controls/FormLabel';
+import { TextInput } from '../../ui/controls/TextInput';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { AuthFrame } from './AuthFrame';
+import { Logobox } from './Logobox';
+import { SubmitButton } from './SubmitButton';
+import { OFFLINE, isDone, showSuccess } from './texts';
+import { useBusy } from './useBusy';
+
+export function ForgotPasswordScreen() {
+  const navigation = useNavigation();
+  const isConnected = useContext(NetworkContext);
+  const [email, setEmail] = useState('');
+  const { busy, setBusy, isBusy } = useBusy();
+
+  const submit = async () => {
+    if (isBusy()) return;
+    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (!email) return notifyErrors('آدرس ایمیل خود را وارد نمایید');
+    setBusy(true);
+    try {
+      const { data } = await AuthApi.fetchPassword({ email });
+      setBusy(false);
+      if (!isDone(data)) return;
+      showSuccess(data);
+      navigation.navigate('loginStack', { screen: 'reset-passsword', params: { email } });
+    } catch (error) {
+      setBusy(false);
+      notifyErrors(error);
+    }
+  };
+
+  return (
+    <AuthFrame testID="forgot-password-screen">
+      <Logobox />
+      <FormLabel text="آدرس ایمیل" />
+      <TextInput
+        autoCapitalize="none"
+        keyboardType="email-address"
+        onChangeText={setEmail}
+        style={styles.field}
+        testID="forgot-email"
+        value={email}
+      />
+      <SubmitButton
+        busy={busy}
+        icon="send"
+        label="ارسال ایمیل بازیابی رمز"
+        onPress={() => void submit()}
+        testID="forgot-submit"
+      />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 15 },
+});

@@ -1,0 +1,106 @@
+// Sign-in with mobile number and password, to the environment named on the button.
+import { useNavigation } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AuthApi } from '../../api/AuthApi';
+import { AuthContext } from '../../app/AuthProvider';
+import { useEnvironment } from '../../app/EnvironmentProvider';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { FormLabel } from '../../ui/controls/FormLabel';
+import { TextInput } from '../../ui/controls/TextInput';
+import { GENERIC_MESSAGE, notifyErrors } from '../../ui/notifyErrors';
+import { colors, fontFamily } from '../../ui/theme';
+import { AuthFrame } from './AuthFrame';
+import { Logobox } from './Logobox';
+import { SubmitButton } from './SubmitButton';
+import { MOBILE_EMPTY, OFFLINE, environmentName } from './texts';
+import { useBusy } from './useBusy';
+
+export const PASSWORD_MISSING = 'رمز عبور خود را وارد نمایید';
+
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const { loginUser } = useContext(AuthContext);
+  const isConnected = useContext(NetworkContext);
+  const { environment } = useEnvironment();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const { busy, setBusy, isBusy } = useBusy();
+
+  const submit = async () => {
+    if (isBusy()) return;
+    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (!mobile) return notifyErrors(MOBILE_EMPTY);
+    if (!password) return notifyErrors(PASSWORD_MISSING);
+    setBusy(true);
+    try {
+      const { data } = await AuthApi.loginRequest({ mobile, password });
+      setBusy(false);
+      const token: unknown = data?.accessToken;
+      const userId: unknown = data?.userId;
+      // A 2xx answer without a usable token must not count as a sign-in.
+      if (typeof token !== 'string' || token === '' || !isUserId(userId)) {
+        notifyErrors(messageOf(data) ?? GENERIC_MESSAGE);
+        return;
+      }
+      await loginUser({ token, userId });
+    } catch (error) {
+      setBusy(false);
+      notifyErrors(error);
+    }
+  };
+
+  return (
+    <AuthFrame testID="login-screen">
+      <Logobox />
+      <FormLabel text="شماره موبایل" />
+      <TextInput
+        keyboardType="numeric"
+        onChangeText={setMobile}
+        style={styles.field}
+        testID="login-mobile"
+        value={mobile}
+      />
+      <FormLabel text="رمز عبور" />
+      <TextInput
+        onChangeText={setPassword}
+        secureTextEntry
+        style={styles.field}
+        testID="login-password"
+        value={password}
+      />
+      <SubmitButton
+        busy={busy}
+        icon="login"
+        label={'ورود به حساب ' + environmentName(environment)}
+        onPress={() => void submit()}
+        testID="login-submit"
+      />
+      <Button
+        labelStyle={styles.link}
+        mode="text"
+        onPress={() => navigation.navigate('loginStack', { screen: 'forgot-passsword' })}
+        testID="login-forgot"
+        textColor={colors.primary}
+      >
+        رمز عبور را فراموش کرده اید؟
+      </Button>
+    </AuthFrame>
+  );
+}
+
+function isUserId(value: unknown): value is number | string {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
+}
+
+function messageOf(body: unknown): string | null {
+  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : null;
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 15 },
+  link: { fontFamily: fontFamily.normal, lineHeight: 24 },
+});

@@ -1,0 +1,20 @@
+import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+
+import { images } from '../../assets/images/images';
+
+/** The product logo at the top of the sign-in screens; a given style is laid over its own. */
+export function Logobox({ style }: { style?: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      accessibilityLabel="Kelvarune"
+      resizeMode="contain"
+      source={images.logo}
+      style={[styles.logo, style]}
+      testID="logobox"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 130, height: 53, alignSelf: 'center', marginTop: 20 },
+});

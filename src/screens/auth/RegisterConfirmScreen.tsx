@@ -1,0 +1,76 @@
+// Confirms a registration with the code sent to the mobile number, then leads to sign-in.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AuthApi } from '../../api/AuthApi';
+import type { RegisterStackParamList } from '../../app/navigation/types';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { FormLabel } from '../../ui/controls/FormLabel';
+import { TextInput } from '../../ui/controls/TextInput';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { AuthFrame } from './AuthFrame';
+import { Logobox } from './Logobox';
+import { SubmitButton } from './SubmitButton';
+import { CODE_EMPTY, MOBILE_EMPTY, OFFLINE, isDone, showSuccess } from './texts';
+import { useBusy } from './useBusy';
+
+export function RegisterConfirmScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RegisterStackParamList, 'register-confirm'>>();
+  const isConnected = useContext(NetworkContext);
+  const [mobile, setMobile] = useState(route.params?.mobile ?? '');
+  const [code, setCode] = useState('');
+  const { busy, setBusy, isBusy } = useBusy();
+
+  const submit = async () => {
+    if (isBusy()) return;
+    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (!mobile) return notifyErrors(MOBILE_EMPTY);
+    if (!code) return notifyErrors(CODE_EMPTY);
+    setBusy(true);
+    try {
+      const { data } = await AuthApi.registerConfirmRequest({ mobile, code });
+      setBusy(false);
+      if (!isDone(data)) return;
+      showSuccess(data);
+      navigation.navigate('loginStack', { screen: 'login', pop: true });
+    } catch (error) {
+      setBusy(false);
+      notifyErrors(error);
+    }
+  };
+
+  return (
+    <AuthFrame testID="register-confirm-screen">
+      <Logobox />
+      <FormLabel text="شماره موبایل" />
+      <TextInput
+        keyboardType="numeric"
+        onChangeText={setMobile}
+        style={styles.field}
+        testID="register-confirm-mobile"
+        value={mobile}
+      />
+      <FormLabel text="کد تایید" />
+      <TextInput
+        keyboardType="numeric"
+        onChangeText={setCode}
+        style={styles.field}
+        testID="register-confirm-code"
+        value={code}
+      />
+      <SubmitButton
+        busy={busy}
+        icon="login"
+        label="تایید ثبت نام"
+        onPress={() => void submit()}
+        testID="register-confirm-submit"
+      />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 15 },
+});

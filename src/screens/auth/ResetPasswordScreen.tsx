@@ -1,0 +1,103 @@
+// Second step of recovery: the mailed code and a new password, for the address of the first step.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AuthApi } from '../../api/AuthApi';
+import type { LoginStackParamList } from '../../app/navigation/types';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { FormLabel } from '../../ui/controls/FormLabel';
+import { TextInput } from '../../ui/controls/TextInput';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { fontFamily, palette } from '../../ui/theme';
+import { AuthFrame } from './AuthFrame';
+import { Logobox } from './Logobox';
+import { SubmitButton } from './SubmitButton';
+import {
+  CODE_EMPTY,
+  OFFLINE,
+  PASSWORDS_DIFFER,
+  PASSWORD_EMPTY,
+  REPEAT_EMPTY,
+  isDone,
+  showSuccess,
+} from './texts';
+import { useBusy } from './useBusy';
+
+export function ResetPasswordScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<LoginStackParamList, 'reset-passsword'>>();
+  const isConnected = useContext(NetworkContext);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const { busy, setBusy, isBusy } = useBusy();
+
+  const submit = async () => {
+    if (isBusy()) return;
+    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (!code) return notifyErrors(CODE_EMPTY);
+    if (!password) return notifyErrors(PASSWORD_EMPTY);
+    if (!repeat) return notifyErrors(REPEAT_EMPTY);
+    if (password !== repeat) return notifyErrors(PASSWORDS_DIFFER);
+    setBusy(true);
+    try {
+      const { data } = await AuthApi.resetPassword({
+        email: params?.email ?? '',
+        code,
+        password,
+        password_confirmation: repeat,
+      });
+      setBusy(false);
+      showSuccess(data);
+      if (isDone(data)) navigation.navigate('loginStack', { screen: 'login', pop: true });
+    } catch (error) {
+      setBusy(false);
+      notifyErrors(error);
+    }
+  };
+
+  return (
+    <AuthFrame testID="reset-password-screen">
+      <Logobox />
+      <FormLabel text="کد تایید" />
+      <TextInput
+        keyboardType="numeric"
+        onChangeText={setCode}
+        style={styles.codeField}
+        testID="reset-code"
+        value={code}
+      />
+      <Text style={styles.hint}>کد تایید دریافت شده از طریق میل باکس خود را وارد نمایید</Text>
+      <FormLabel text="رمز عبور" />
+      <TextInput
+        onChangeText={setPassword}
+        secureTextEntry
+        style={styles.field}
+        testID="reset-password"
+        value={password}
+      />
+      <FormLabel text="تکرار رمز عبور" />
+      <TextInput
+        onChangeText={setRepeat}
+        secureTextEntry
+        style={styles.field}
+        testID="reset-password-confirmation"
+        value={repeat}
+      />
+      <SubmitButton
+        busy={busy}
+        icon="check"
+        label="تغییر رمز جدید"
+        onPress={() => void submit()}
+        testID="reset-submit"
+      />
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 15 },
+  codeField: { marginBottom: 5 },
+  hint: { fontFamily: fontFamily.thin, fontSize: 12, color: palette.text, marginBottom: 15 },
+});

@@ -1,0 +1,27 @@
+// Stands in for a route whose screen is not in the app yet: shows the route's title.
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { routeTitles } from '../../app/navigation/titles';
+import { fontFamily, palette } from '../../ui/theme';
+
+export function PlaceholderScreen() {
+  const { name } = useRoute();
+  const title = (routeTitles as Record<string, string>)[name] ?? name;
+  return (
+    <View style={styles.screen} testID={`placeholder-${name}`}>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.page,
+  },
+  title: { fontFamily: fontFamily.normal, fontSize: 18, color: palette.text },
+});
