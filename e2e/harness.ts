@@ -38,3 +38,50 @@ export async function sandbox<T>(
   if (answer.status >= 300) throw new Error(`${method} ${path} answered ${answer.status}`);
   return answer.body;
 }
+
+/** A user made by `POST /_sandbox/users`. */
+export type SeededUser = {
+  id: number;
+  mobile: string;
+  password: string;
+  email: string | null;
+  token: string | null;
+};
+
+export type RecordedRequest = { method: string; url: string; status: number; body: unknown };
+
+/** The requests the sandbox recorded so far (secrets masked), oldest first. */
+export async function recordedRequests(env: 'real' | 'demo'): Promise<RecordedRequest[]> {
+  return (await sandbox<{ data: RecordedRequest[] }>(env, 'GET', '/_sandbox/requests')).data;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until the broadcast server has let this user's page into its private channel `joins`
+ * times (once per connection: a sign-in, then each reload). Events published before that are
+ * lost, as on the real service. The public channel is joined on the same connection without a
+ * check, so it is open by then too.
+ */
+export async function waitForLiveChannel(
+  env: 'real' | 'demo',
+  userId: number,
+  joins = 1,
+): Promise<void> {
+  const channel = `private-${env}_user.${userId}`;
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const granted = (await recordedRequests(env)).filter(
+      (r) =>
+        r.method === 'POST' &&
+        r.url === '/broadcasting/auth' &&
+        r.status === 200 &&
+        (r.body as { channel_name?: unknown } | null)?.channel_name === channel,
+    ).length;
+    if (granted >= joins) break;
+    if (Date.now() > deadline) throw new Error(`${channel}: ${granted} of ${joins} joins`);
+    await pause(100);
+  }
+  // The grant is recorded as it is answered; the broadcast server joins the socket right after.
+  await pause(200);
+}

@@ -37,3 +37,20 @@ export async function toastAtBottom(page: Page, text: string): Promise<boolean> 
   const viewport = page.viewportSize();
   return !!box && !!viewport && box.y > viewport.height / 2;
 }
+
+/** Signs in through the sign-in form of the environment shown. */
+export async function signIn(
+  page: Page,
+  user: { mobile: string; password: string },
+): Promise<void> {
+  await byTestId(page, 'login-mobile').fill(user.mobile);
+  await byTestId(page, 'login-password').fill(user.password);
+  await byTestId(page, 'login-submit').click();
+}
+
+/** Waits until no finite animation (a sheet fading in, a press ripple) is still running. */
+export async function settled(page: Page): Promise<void> {
+  // A text, not a function: the test transform would rewrite a function's body.
+  await page.waitForFunction(`document.getAnimations().every((a) =>
+    a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`);
+}

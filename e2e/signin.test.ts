@@ -20,6 +20,15 @@ async function signIn(user: Seeded) {
   await byTestId(page(), 'login-submit').click();
 }
 
+type Recorded = { method: string; url: string; body: unknown };
+const logins = async (env: 'real' | 'demo', mobile: string) =>
+  (await sandbox<{ data: Recorded[] }>(env, 'GET', '/_sandbox/requests')).data.filter(
+    (r) =>
+      r.method === 'POST' &&
+      r.url === '/api/login' &&
+      (r.body as { mobile?: string })?.mobile === mobile,
+  ).length;
+
 const tabs = () => page().locator('[data-testid^="tab-"]');
 
 describe('signing in', () => {
@@ -44,6 +53,8 @@ describe('signing in', () => {
     await byTestId(page(), 'tab-dashboardStack').waitFor();
     expect(await tabs().count()).toBe(5);
     expect(await byTestId(page(), 'tab-walletStack').count()).toBe(0);
+    // The request went to the demo server, not the real one.
+    expect([await logins('demo', user.mobile), await logins('real', user.mobile)]).toEqual([1, 0]);
     // The switch is remembered, and the next start opens in "demo" signed in.
     await page().reload();
     await byTestId(page(), 'tab-dashboardStack').waitFor();
@@ -62,6 +73,27 @@ describe('signing in', () => {
     await byTestId(page(), 'login-submit').click();
     expect(await toastAtBottom(page(), 'شماره موبایل یا رمز عبور اشتباه است')).toBe(true);
     await snap(page(), 'login-refused');
+    expect(await tabs().count()).toBe(2);
+  });
+
+  it('signs out from the account menu back to the sign-in screen, and stays out after a reload', async () => {
+    const user = await sandbox<Seeded>('real', 'POST', '/_sandbox/users', {
+      fname: 'سارا',
+      lname: 'احمدی',
+      login: false,
+    });
+    await signIn(user);
+    await byTestId(page(), 'tab-myaccountStack').click();
+    await page().getByText('خروج', { exact: true }).waitFor();
+    await page().getByText('سارا احمدی').waitFor();
+    await snap(page(), 'account-menu');
+    await byTestId(page(), 'menu-logout').click();
+    await page().getByText('ورود به حساب واقعی').waitFor();
+    const recorded = (await sandbox<{ data: Recorded[] }>('real', 'GET', '/_sandbox/requests'))
+      .data;
+    expect(recorded.some((r) => r.method === 'GET' && r.url === '/api/logout')).toBe(true);
+    await page().reload();
+    await page().getByText('ورود به حساب واقعی').waitFor();
     expect(await tabs().count()).toBe(2);
   });
 });

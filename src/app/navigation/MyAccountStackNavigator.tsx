@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccountMenusScreen } from '../../screens/account/AccountMenusScreen';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { ButtonCreateBankcard, ButtonCreateTicket } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
@@ -13,7 +14,7 @@ export function MyAccountStackNavigator() {
     <Stack.Navigator initialRouteName="account_menus" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="account_menus"
-        component={PlaceholderScreen}
+        component={AccountMenusScreen}
         options={{ title: routeTitles.account_menus }}
       />
       <Stack.Screen

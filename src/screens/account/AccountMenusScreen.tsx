@@ -1,0 +1,108 @@
+// The account tab's menu: the avatar, the account screens, sign-out, and the version footer.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { useContext, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { deviceFacts } from '../../analytics/deviceFacts';
+import { AuthApi } from '../../api/AuthApi';
+import { AuthContext } from '../../app/AuthProvider';
+import { useEnvironment } from '../../app/EnvironmentProvider';
+import { resetAllState } from '../../stores/index';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { colors, fontFamily, palette } from '../../ui/theme';
+import { AvatarBox } from './AvatarBox';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Entry = { title: string; icon: Glyph; route: string; realOnly?: boolean };
+
+const ENTRIES: Entry[] = [
+  { title: 'اطلاعات کاربری', icon: 'account', route: 'profile' },
+  { title: 'تغییر رمز عبور', icon: 'lock-outline', route: 'change_password' },
+  { title: 'لینک دعوت', icon: 'account-group', route: 'referrals' },
+  { title: 'کارت های بانکی', icon: 'credit-card', route: 'bankcards', realOnly: true },
+  { title: 'پشتیبانی', icon: 'chat-outline', route: 'tickets', realOnly: true },
+];
+
+function MenuRow(props: {
+  title: string;
+  icon: Glyph;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.row, props.disabled && styles.disabled]}
+      testID={props.testID}
+    >
+      <MaterialCommunityIcons name={props.icon} size={25} color={colors.primary} />
+      <Text style={styles.title}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+export function AccountMenusScreen() {
+  const navigation = useNavigation<{ navigate: (route: string) => void }>();
+  const { environment } = useEnvironment();
+  const { userdata, logoutUser } = useContext(AuthContext);
+  const [signingOut, setSigningOut] = useState(false);
+
+  // The user is signed out here whatever the server answers.
+  const signOut = async () => {
+    if (signingOut || !userdata) return;
+    setSigningOut(true);
+    try {
+      await AuthApi.logoutRequest(userdata.token);
+      setSigningOut(false);
+    } catch (error) {
+      setSigningOut(false);
+      notifyErrors(error);
+    }
+    await logoutUser();
+    resetAllState();
+  };
+
+  const entries = ENTRIES.filter((entry) => !entry.realOnly || environment === 'real');
+  return (
+    <ScrollView contentContainerStyle={styles.screen} testID="account-menus">
+      <AvatarBox />
+      <BoxContent>
+        {entries.map((entry) => (
+          <MenuRow
+            icon={entry.icon}
+            key={entry.route}
+            onPress={() => navigation.navigate(entry.route)}
+            testID={`menu-${entry.route}`}
+            title={entry.title}
+          />
+        ))}
+        <MenuRow
+          disabled={signingOut}
+          icon="logout"
+          onPress={signOut}
+          testID="menu-logout"
+          title="خروج"
+        />
+      </BoxContent>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>تمامی حقوق این برنامه برای کلوارون محفوظ است</Text>
+        <Text style={styles.footerText}>{'نسخه ' + (deviceFacts().app_version ?? '')}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  disabled: { opacity: 0.5 },
+  title: { fontFamily: fontFamily.normal, fontSize: 17, color: palette.text },
+  footer: { alignItems: 'center', gap: 4, paddingVertical: 10 },
+  footerText: { fontFamily: fontFamily.normal, fontSize: 12, color: palette.label },
+});

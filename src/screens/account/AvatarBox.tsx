@@ -1,0 +1,82 @@
+// The user's picture and name at the top of the account menu; pressing the picture replaces it.
+import { isAxiosError } from 'axios';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { AccountApi } from '../../api/AccountApi';
+import type { Profile } from '../../api/types';
+import { AuthContext } from '../../app/AuthProvider';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { images } from '../../assets/images/images';
+import { useToastStore } from '../../stores/toastStore';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { pickCroppedImage } from '../../ui/controls/pickImage';
+import { GENERIC_MESSAGE, UNREACHABLE_MESSAGE, notifyErrors } from '../../ui/notifyErrors';
+import { colors, fontFamily } from '../../ui/theme';
+
+const OFFLINE = 'ارتباط برقرار نشد';
+
+// The server's own message when it answered; without an answer, the fixed unreachable text.
+function loadFailureText(error: unknown): string {
+  if (isAxiosError(error) && !error.response) return UNREACHABLE_MESSAGE;
+  const message = isAxiosError(error)
+    ? (error.response?.data as { message?: unknown } | undefined)?.message
+    : undefined;
+  return typeof message === 'string' && message !== '' ? message : GENERIC_MESSAGE;
+}
+
+export function AvatarBox() {
+  const { userdata } = useContext(AuthContext);
+  const isConnected = useContext(NetworkContext);
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [avatar, setAvatar] = useState<string | null>(null);
+
+  // Loaded once per showing of the menu, and only when online at that moment.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || isConnected !== true || !userdata) return;
+    asked.current = true;
+    AccountApi.getProfile(userdata.token)
+      .then(({ data }) => {
+        if (data?.data) {
+          setProfile(data.data);
+          setAvatar(data.data.avatar);
+        }
+      })
+      .catch((error: unknown) =>
+        useToastStore
+          .getState()
+          .showToast({ type: 'error', title: 'خطا', message: loadFailureText(error) }),
+      );
+  }, [isConnected, userdata]);
+
+  const replacePicture = async () => {
+    const picked = await pickCroppedImage(300, 300);
+    if (!picked || !userdata) return;
+    if (isConnected !== true) return notifyErrors(OFFLINE);
+    const uri = Platform.OS === 'ios' ? picked.uri.replace(/^file:\/\//, '') : picked.uri;
+    try {
+      const { data } = await AccountApi.updateAvatar(userdata.token, { ...picked, uri });
+      if (data?.result === true && data.avatar) setAvatar(data.avatar);
+    } catch (error) {
+      notifyErrors(error);
+    }
+  };
+
+  return (
+    <BoxContent style={styles.box}>
+      <Pressable accessibilityRole="imagebutton" onPress={replacePicture} testID="avatar-picture">
+        <Image source={avatar ? { uri: avatar } : images.profile} style={styles.picture} />
+      </Pressable>
+      <Text style={styles.name} testID="avatar-name">
+        {profile ? `${profile.fname} ${profile.lname}` : 'در حال دریافت'}
+      </Text>
+    </BoxContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingVertical: 20 },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.primary },
+  name: { fontFamily: fontFamily.normal, fontSize: 20, marginTop: 10, color: '#333' },
+});
