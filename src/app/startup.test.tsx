@@ -187,7 +187,7 @@ describe('the start-up gate', () => {
     mockSecure.set('userdata', JSON.stringify(record));
     const login = jest.spyOn(AuthApi, 'loginRequest');
     await render(<App />);
-    await screen.findByTestId('placeholder-dashboard');
+    await screen.findByTestId('tab-dashboardStack');
     expect(screen.queryByTestId('environment-switch')).toBeNull();
     // The dashboard's own loads may start; the sign-in is never asked for again.
     expect(login).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { UpdateVersionScreen } from '../../screens/UpdateVersionScreen';
 import { CheckNewVersion } from '../CheckNewVersion';
@@ -26,7 +27,7 @@ export function DashboardStackNavigator() {
     <Stack.Navigator initialRouteName="dashboard" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="dashboard"
-        component={PlaceholderScreen}
+        component={DashboardScreen}
         options={{ title: routeTitles.dashboard, headerRight: () => <DashboardHeaderRight /> }}
       />
       <Stack.Screen

@@ -11,7 +11,7 @@ import { useContext } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { TradingviewChart } from '../../screens/trade/ChartScreen';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { AuthContext } from '../AuthProvider';
 import { useEnvironment } from '../EnvironmentProvider';
@@ -104,7 +104,7 @@ export function Navigation() {
             />
             <Tab.Screen
               name="chart"
-              component={PlaceholderScreen}
+              component={TradingviewChart}
               options={tab('چارت', 'barschart', 'tab-chart')}
             />
             <Tab.Screen

@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { PortfoEditScreen } from '../../screens/portfos/PortfoEditScreen';
+import { PortfoNewScreen } from '../../screens/portfos/PortfoNewScreen';
+import { PortfoShowScreen } from '../../screens/portfos/PortfoShowScreen';
+import { PortfosScreen } from '../../screens/portfos/PortfosScreen';
 import { ButtonCreatePortfo } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from './titles';
@@ -13,22 +16,22 @@ export function PortfoStackNavigator() {
     <Stack.Navigator initialRouteName="portfos_index" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="portfos_index"
-        component={PlaceholderScreen}
+        component={PortfosScreen}
         options={{ title: routeTitles.portfos_index, headerRight: () => <ButtonCreatePortfo /> }}
       />
       <Stack.Screen
         name="portfos_show"
-        component={PlaceholderScreen}
+        component={PortfoShowScreen}
         options={{ title: routeTitles.portfos_show }}
       />
       <Stack.Screen
         name="portfos_create"
-        component={PlaceholderScreen}
+        component={PortfoNewScreen}
         options={{ title: routeTitles.portfos_create }}
       />
       <Stack.Screen
         name="portfos_edit"
-        component={PlaceholderScreen}
+        component={PortfoEditScreen}
         options={{ title: routeTitles.portfos_edit }}
       />
     </Stack.Navigator>

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { TradeScreen } from '../../screens/trade/TradeScreen';
 import { stackScreenOptions } from './stackOptions';
 import type { TradeStackParamList } from './types';
 
@@ -12,7 +12,7 @@ export function TradeStackNavigator() {
     <Stack.Navigator initialRouteName="tarde" screenOptions={stackScreenOptions}>
       <Stack.Screen
         name="tarde"
-        component={PlaceholderScreen}
+        component={TradeScreen}
         initialParams={{ portfo: null }}
         options={{ headerShown: false }}
       />

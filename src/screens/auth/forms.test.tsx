@@ -131,7 +131,7 @@ describe('sign-in', () => {
     await waitFor(() => expect(sent('/api/login')).toHaveLength(1));
     release();
 
-    await screen.findByTestId('placeholder-dashboard');
+    await screen.findByTestId('tab-dashboardStack');
     expect(sent('/api/login')).toEqual([
       { mobile: '09120000001', password: 'secret pw', device_name: expect.any(String) },
     ]);

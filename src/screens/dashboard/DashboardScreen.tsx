@@ -1,0 +1,143 @@
+// The signed-in home: market status and price, wallet balance, portfolio and referral counts, the
+// week's result and its chart. Each block shows its store's value, so a live event redraws only
+// the block it touches.
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthContext } from '../../app/AuthProvider';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { useMarketStore } from '../../stores/marketStore';
+import { readNumber } from '../../stores/numbers';
+import { usePortfoStore } from '../../stores/portfoStore';
+import { useWalletStore } from '../../stores/walletStore';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { numberFormat, toFaDigit } from '../../ui/format';
+import { bold15Face, fontFamily, palette } from '../../ui/theme';
+import { loadDashboard } from './loadDashboard';
+import { OnlineDot } from './OnlineDot';
+import { WeeklyChart } from './WeeklyChart';
+
+const shown = (value: number | string) => toFaDigit(numberFormat(value));
+
+function FigureBlock(props: { title: string; testID: string; children: ReactNode }) {
+  return (
+    <View style={styles.block} testID={props.testID}>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {props.title}
+      </Text>
+      {props.children}
+    </View>
+  );
+}
+
+function Value({ text, color, testID }: { text: string; color?: string; testID: string }) {
+  return (
+    <Text style={[styles.value, color ? { color } : null]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+function MarketStatus() {
+  const open = useMarketStore((s) => s.market) === 'open';
+  return (
+    <View style={styles.status}>
+      <Value text={open ? 'باز' : 'بسته'} testID="dashboard-market-status-value" />
+      <OnlineDot open={open} />
+    </View>
+  );
+}
+
+function GoldPrice() {
+  const price = useMarketStore((s) => s.gold_price);
+  return <Value text={shown(price)} testID="dashboard-gold-price-value" />;
+}
+
+function WalletBalance() {
+  const balance = useWalletStore((s) => s.balance);
+  return (
+    <Value text={shown(readNumber(balance) < 0 ? 0 : balance)} testID="dashboard-balance-value" />
+  );
+}
+
+function PortfoCount() {
+  const count = usePortfoStore((s) => s.countClosedPortfo);
+  return <Value text={shown(count)} testID="dashboard-count-portfos-value" />;
+}
+
+function WeeklyProfit() {
+  const profit = readNumber(usePortfoStore((s) => s.weeklyProfit));
+  return profit < 0 ? (
+    <Value
+      text={shown(Math.abs(profit))}
+      color={palette.sell}
+      testID="dashboard-weekly-profit-value"
+    />
+  ) : (
+    <Value text={shown(profit)} testID="dashboard-weekly-profit-value" />
+  );
+}
+
+/** Mounted only while online, so coming back online shows, and loads, the blocks anew. */
+function DashboardBlocks() {
+  const { userdata } = useContext(AuthContext);
+  const token = userdata?.token ?? null;
+  const [referrals, setReferrals] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    loadDashboard(token, () => alive, setReferrals);
+    return () => {
+      alive = false;
+    };
+  }, [token]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="dashboard">
+      <FigureBlock title="وضعیت بازار" testID="dashboard-market-status">
+        <MarketStatus />
+      </FigureBlock>
+      <FigureBlock title="مظنه بازار" testID="dashboard-gold-price">
+        <GoldPrice />
+      </FigureBlock>
+      <FigureBlock title="موجودی کیف پول" testID="dashboard-balance">
+        <WalletBalance />
+      </FigureBlock>
+      <FigureBlock title="تعداد پرتفو" testID="dashboard-count-portfos">
+        <PortfoCount />
+      </FigureBlock>
+      <FigureBlock title="کاربران زیرمجموعه" testID="dashboard-referrals">
+        <Value text={shown(referrals)} testID="dashboard-referrals-value" />
+      </FigureBlock>
+      <FigureBlock title="سود و زیان هفته" testID="dashboard-weekly-profit">
+        <WeeklyProfit />
+      </FigureBlock>
+      <WeeklyChart />
+    </ScrollView>
+  );
+}
+
+export function DashboardScreen() {
+  const isConnected = useContext(NetworkContext);
+  if (isConnected !== true) return <NoConnectionAlert />;
+  return <DashboardBlocks />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingVertical: 10, paddingHorizontal: 5 },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.page,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    marginHorizontal: 5,
+    marginBottom: 10,
+  },
+  title: { flexShrink: 1, marginEnd: 10, color: palette.text, fontFamily: fontFamily.normal },
+  value: { ...bold15Face, color: palette.text },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import { usePortfoStore } from '../../stores/portfoStore';
+import { Headline } from '../../ui/controls/Headline';
+import { hexToRgbA, toFaDigit } from '../../ui/format';
+import { colors, fontFamily } from '../../ui/theme';
+
+const chartConfig = {
+  backgroundColor: '#fff',
+  backgroundGradientFrom: '#fff',
+  backgroundGradientTo: '#fff',
+  decimalPlaces: 0,
+  color: (opacity = 1) => hexToRgbA(colors.primary, opacity),
+  labelColor: (opacity = 1) => `rgba(51,51,51,${opacity})`,
+  propsForLabels: { fontFamily: fontFamily.normal },
+};
+
+/** The last week's results; without labels neither the headline nor the chart is drawn. */
+export function WeeklyChart() {
+  const items = usePortfoStore((s) => s.lineChartItems);
+  const { width } = useWindowDimensions();
+  // A line needs at least one point as well as a label.
+  if (items.name.length < 1 || items.value.length < 1) return null;
+  return (
+    <View testID="dashboard-chart" style={styles.box}>
+      <Headline text="برآیند معاملات هفته اخیر">
+        <LineChart
+          data={{
+            labels: items.name,
+            datasets: [{ data: items.value, color: chartConfig.color, strokeWidth: 2 }],
+          }}
+          width={width - 10}
+          height={300}
+          bezier
+          chartConfig={chartConfig}
+          horizontalLabelRotation={-20}
+          formatYLabel={toFaDigit}
+          formatXLabel={toFaDigit}
+          style={styles.chart}
+        />
+      </Headline>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 5 },
+  chart: { marginTop: 10 },
+});

@@ -1,0 +1,73 @@
+// Adds money from the wallet to an open portfolio's reserve. The new reserve arrives with the
+// server's event; this screen only sends the request.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import { PortfoApi } from '../../api/PortfoApi';
+import type { Leverage } from '../../api/types';
+import type { PortfoStackParamList } from '../../app/navigation/types';
+import { sameId } from '../../stores/pagedList';
+import { usePortfoStore } from '../../stores/portfoStore';
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { useBusy } from '../auth/useBusy';
+import { Notice } from './Notice';
+import { PortfoForm } from './PortfoForm';
+import { settingIsOn, type AmountValue } from './portfoRules';
+import { NO_AMOUNT_MESSAGE, OFFLINE_MESSAGE, submitPortfo } from './submitPortfo';
+import { usePortfoSettings } from './usePortfoSettings';
+
+type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_edit'>;
+
+export function PortfoEditScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  // The held record itself, so a live change of another portfolio does not redraw the form.
+  const portfo = usePortfoStore((s) => s.open_portfos.find((item) => sameId(item.id, id)));
+  const loaded = usePortfoSettings(false);
+  const { busy, setBusy, isBusy } = useBusy();
+  // Taken when the screen is shown for a portfolio, so it stays if the portfolio is closed
+  // meanwhile and leaves the store.
+  const [chosen, setChosen] = useState<Leverage | null>(portfo?.leverage ?? null);
+  const [shownFor, setShownFor] = useState(id);
+  if (shownFor !== id) {
+    setShownFor(id);
+    setChosen(portfo?.leverage ?? null);
+  }
+
+  const submit = (amount: AmountValue) => {
+    if (isBusy()) return;
+    if (loaded.isConnected !== true) return notifyErrors(OFFLINE_MESSAGE);
+    if (amount === undefined || amount === '') return notifyErrors(NO_AMOUNT_MESSAGE);
+    submitPortfo(
+      () => PortfoApi.UpdatePortfo(loaded.token, id, { amount }),
+      setBusy,
+      () => navigation.popTo('portfos_index'),
+    );
+  };
+
+  if (loaded.isConnected !== true) return <NoConnectionAlert />;
+  if (loaded.pageLoading) return <ActivityIndicator />;
+  if (!loaded.settings) return null;
+  if (!settingIsOn(loaded.settings.market_opened)) {
+    return (
+      <Notice
+        text={String(loaded.settings.market_closed_message ?? '')}
+        testID="portfo-market-closed"
+      />
+    );
+  }
+  // A portfolio closed while the form is open leaves the store; the form stays as typed and the
+  // server answers a request for it.
+  return (
+    <PortfoForm
+      amountLabel="مبلغ افزایش رزرو"
+      leverages={loaded.leverages}
+      chosen={chosen}
+      currentReserve={portfo?.balance}
+      settings={loaded.settings}
+      busy={busy}
+      onSubmit={submit}
+    />
+  );
+}

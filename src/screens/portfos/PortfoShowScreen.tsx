@@ -1,0 +1,213 @@
+// One portfolio as the server reports it: its figures, then one of three paged histories. The
+// screen reads no store and offers no action.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PortfoApi } from '../../api/PortfoApi';
+import type { ClosedPosition, Id, PortfoDetails, Transaction } from '../../api/types';
+import { AuthContext } from '../../app/AuthProvider';
+import type { PortfoStackParamList } from '../../app/navigation/types';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { readNumber } from '../../stores/numbers';
+import { emptyPagedList } from '../../stores/pagedList';
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import type { HasId } from '../../ui/format';
+import { colors, fontFamily, palette } from '../../ui/theme';
+import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
+import { ClosedPositionRow } from '../trade/ClosedPositionRow';
+import { OrderHistoryRow, TransactionRow, type OrderHistoryItem } from './historyRows';
+import { GAIN, LOSS, fa, grouped, groupedAbs } from './rowParts';
+
+type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_show'>;
+type TabKey = 'positions' | 'orders' | 'transactions';
+
+type Tab = {
+  title: string;
+  request: (token: string, id: Id, query: string[]) => Promise<{ data: unknown }>;
+  failureMessage: string;
+  row: (item: HasId) => ReactElement;
+};
+
+const TABS: Record<TabKey, Tab> = {
+  positions: {
+    title: 'پوزیشن ها',
+    request: PortfoApi.getClosedPositions,
+    failureMessage: 'خطا در دریافت پوزیشن های بسته از سرور.',
+    row: (item) => <ClosedPositionRow position={item as ClosedPosition} />,
+  },
+  orders: {
+    title: 'سفارشات',
+    request: PortfoApi.getOrders,
+    failureMessage: 'خطا در دریافت سفارشات از سرور.',
+    row: (item) => <OrderHistoryRow order={item as OrderHistoryItem} />,
+  },
+  transactions: {
+    title: 'گزارش های مالی',
+    request: PortfoApi.getTransactions,
+    failureMessage: 'خطا در دریافت اطلاعات از سرور.',
+    row: (item) => <TransactionRow transaction={item as Transaction} />,
+  },
+};
+const TAB_KEYS = Object.keys(TABS) as TabKey[];
+
+function Tile({
+  title,
+  value,
+  color,
+  testID,
+}: {
+  title: string;
+  value: string;
+  color?: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.tileTitle}>{title}</Text>
+      <Text style={[styles.tileValue, color ? { color } : null]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Figures({ details }: { details: PortfoDetails }) {
+  return (
+    <View style={styles.figures}>
+      <View style={styles.tiles}>
+        <Tile title="شماره پرتفو" value={fa(details.id)} testID="portfo-figure-id" />
+        <Tile title="تاریخ باز شدن" value={fa(details.created_at)} testID="portfo-figure-created" />
+      </View>
+      <View style={styles.tiles}>
+        <Tile title="مجاز خرید" value={fa(details.max_buy_amount)} testID="portfo-figure-buy" />
+        <Tile title="مجاز فروش" value={fa(details.max_sell_amount)} testID="portfo-figure-sell" />
+      </View>
+      <View style={styles.tiles}>
+        <Tile title="موجودی" value={grouped(details.equity)} testID="portfo-figure-equity" />
+        <Tile
+          title="سود و ضرر"
+          value={groupedAbs(details.profit)}
+          color={readNumber(details.profit) > 0 ? GAIN : LOSS}
+          testID="portfo-figure-profit"
+        />
+      </View>
+      <View style={styles.tiles}>
+        <Tile title="وضعیت" value={`${fa(details.leverage)} خط`} testID="portfo-figure-leverage" />
+        <Tile title="تاریخ بسته شدن" value={fa(details.closed_at)} testID="portfo-figure-closed" />
+      </View>
+    </View>
+  );
+}
+
+function TabStrip({ selected, onSelect }: { selected: TabKey; onSelect: (tab: TabKey) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {TAB_KEYS.map((key) => (
+        <Pressable
+          key={key}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: key === selected }}
+          onPress={() => onSelect(key)}
+          style={[styles.tab, key === selected && styles.tabSelected]}
+          testID={`portfo-tab-${key}`}
+        >
+          <Text style={styles.tabTitle}>{TABS[key].title}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One history, held by itself: a tab shown again starts from page 1. */
+function History(props: { tab: TabKey; id: Id; token: string; header: ReactElement }) {
+  const { tab, id, token } = props;
+  const isConnected = useContext(NetworkContext);
+  const { list, append, setLoading } = useLocalPagedList<HasId>(emptyPagedList);
+  const load = useCallback(
+    (query: string[]) => TABS[tab].request(token, id, query),
+    [tab, token, id],
+  );
+  const paged = usePagedList({
+    list,
+    load,
+    append,
+    setLoading,
+    isConnected,
+    failureMessage: TABS[tab].failureMessage,
+    emptyText: 'هیچ رکوردی یافت نشد',
+  });
+  const empty = paged.listProps.ListEmptyComponent;
+  return (
+    <FlatList
+      testID={`portfo-history-${tab}`}
+      ListHeaderComponent={props.header}
+      renderItem={({ item }) => TABS[tab].row(item)}
+      {...paged.listProps}
+      ListEmptyComponent={empty ? <View style={styles.emptyHistory}>{empty}</View> : null}
+    />
+  );
+}
+
+export function PortfoShowScreen({ route }: Props) {
+  const { portfo: id } = route.params;
+  const isConnected = useContext(NetworkContext);
+  const { userdata } = useContext(AuthContext);
+  const token = userdata?.token ?? '';
+  const [details, setDetails] = useState<PortfoDetails | null>(null);
+  const [tab, setTab] = useState<TabKey>('positions');
+  const online = isConnected === true;
+  const firstRun = useRef(true);
+  const loaded = useRef(false);
+
+  // Asked for when shown, whatever the connection; a showing that found no connection asks
+  // again once it is back rather than spinning for good.
+  useEffect(() => {
+    const first = firstRun.current;
+    firstRun.current = false;
+    if (loaded.current || (!first && !online)) return;
+    let alive = true;
+    PortfoApi.getClosedPortfo(token, id).then(
+      ({ data }) => {
+        const record = data?.data;
+        if (!alive || record === null || typeof record !== 'object') return;
+        loaded.current = true;
+        setDetails(record);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id, token, online]);
+
+  if (!online) return <NoConnectionAlert />;
+  if (!details) return <ActivityIndicator />;
+  const header = (
+    <>
+      <Figures details={details} />
+      <TabStrip selected={tab} onSelect={setTab} />
+    </>
+  );
+  return <History key={tab} tab={tab} id={id} token={token} header={header} />;
+}
+
+const styles = StyleSheet.create({
+  figures: { backgroundColor: '#fff', borderRadius: 15, padding: 10, margin: 10 },
+  tiles: { flexDirection: 'row', marginVertical: 6 },
+  tile: { width: '50%', alignItems: 'center' },
+  tileTitle: { color: palette.label, fontFamily: fontFamily.normal, textAlign: 'center' },
+  tileValue: { color: palette.text, fontFamily: fontFamily.normal, textAlign: 'center' },
+  strip: { marginBottom: 10, flexGrow: 0 },
+  tab: {
+    width: 130,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: palette.separator,
+  },
+  tabSelected: { borderBottomColor: colors.primary },
+  tabTitle: { color: palette.text, fontFamily: fontFamily.normal },
+  emptyHistory: { minHeight: 200 },
+});

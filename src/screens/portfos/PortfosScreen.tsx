@@ -1,0 +1,157 @@
+// The portfolio tab's list: the open portfolios, each with its action sheet, then the closed ones
+// page by page. This is the one place where the trade screen's portfolio is chosen.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { PortfoApi } from '../../api/PortfoApi';
+import type { ClosedPortfo, Portfo } from '../../api/types';
+import { AuthContext } from '../../app/AuthProvider';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { usePortfoStore } from '../../stores/portfoStore';
+import { useToastStore } from '../../stores/toastStore';
+import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { LIST_ERROR_TITLE, usePagedList } from '../../ui/usePagedList';
+import { DetailsRow } from './DetailsRow';
+
+function OpenPortfoRow({ portfo, token }: { portfo: Portfo; token: string }) {
+  const navigation = useNavigation();
+  const [sheet, setSheet] = useState(false);
+  const close = () => setSheet(false);
+
+  const options: ActionOption[] = [
+    {
+      title: 'شروع معامله',
+      callback: () => {
+        close();
+        usePortfoStore.getState().set_active_portfo(portfo.id);
+        navigation.navigate('tradeStack', {
+          screen: 'tarde',
+          params: { portfo: portfo.id },
+        });
+      },
+    },
+    {
+      title: 'افزایش وجه رزرو',
+      callback: () => {
+        close();
+        navigation.navigate('portfoStack', { screen: 'portfos_edit', params: { id: portfo.id } });
+      },
+    },
+    {
+      title: 'بستن پرتفو',
+      callback: () => {
+        close();
+        // The portfolio leaves the open list with the server's event, not with this answer.
+        PortfoApi.closePortfo(token, portfo.id).then(({ data }) => {
+          if (data?.result === true) {
+            useToastStore
+              .getState()
+              .showToast({ type: 'success', position: 'bottom', message: data.msg });
+          }
+        }, notifyErrors);
+      },
+    },
+  ];
+
+  return (
+    <>
+      <DetailsRow
+        portfo={portfo}
+        onAction={() => setSheet(true)}
+        testID={`portfo-open-${portfo.id}`}
+      />
+      <ModalActions isVisible={sheet} onClose={close} options={options} />
+    </>
+  );
+}
+
+/** Mounted while the list is shown online: every showing loads the open portfolios again. */
+function OpenPortfos({ token }: { token: string }) {
+  const list = usePortfoStore((s) => s.open_portfos);
+
+  useEffect(() => {
+    let alive = true;
+    PortfoApi.getOpenPortfos(token).then(
+      ({ data }) => {
+        // A late answer must not refill the store that sign-out has emptied.
+        if (alive && Array.isArray(data?.data))
+          usePortfoStore.getState().set_open_portfos(data.data);
+      },
+      () => {
+        useToastStore.getState().showToast({
+          type: 'error',
+          position: 'bottom',
+          title: LIST_ERROR_TITLE,
+          message: 'خطا در دریافت اطلاعات پرتفوی های باز از سرور.',
+        });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [token]);
+
+  if (list.length === 0) return null;
+  return (
+    <View testID="portfos-open">
+      {list.map((portfo) => (
+        <OpenPortfoRow key={String(portfo.id)} portfo={portfo} token={token} />
+      ))}
+    </View>
+  );
+}
+
+function ClosedPortfoRow({ portfo }: { portfo: ClosedPortfo }) {
+  const navigation = useNavigation();
+  return (
+    <DetailsRow
+      portfo={portfo}
+      onAction={() =>
+        navigation.navigate('portfoStack', {
+          screen: 'portfos_show',
+          params: { portfo: portfo.id },
+        })
+      }
+      testID={`portfo-closed-${portfo.id}`}
+    />
+  );
+}
+
+const renderClosed: ListRenderItem<ClosedPortfo> = ({ item }) => <ClosedPortfoRow portfo={item} />;
+
+export function PortfosScreen() {
+  const isConnected = useContext(NetworkContext);
+  const { userdata } = useContext(AuthContext);
+  const token = userdata?.token ?? '';
+  const closed = usePortfoStore((s) => s.closed_portfos);
+  const append = usePortfoStore((s) => s.appendClosedPortfos);
+  const setLoading = usePortfoStore((s) => s.setLoadingPortfos);
+  const load = useCallback((query: string[]) => PortfoApi.getClosedPortfos(token, query), [token]);
+  const paged = usePagedList({
+    list: closed,
+    load,
+    append,
+    setLoading,
+    isConnected,
+    failureMessage: 'خطا در دریافت لیست پرتفوی های بسته از سرور.',
+    emptyText: 'هنوز پرتفوی بسته ای وجود ندارد',
+  });
+
+  if (paged.offline) return <NoConnectionAlert />;
+  return (
+    <FlatList
+      testID="portfos-screen"
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={<OpenPortfos token={token} />}
+      renderItem={renderClosed}
+      {...paged.listProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 10 },
+});

@@ -1,0 +1,31 @@
+// The last steps both portfolio forms share: send, report, and return to the list on success.
+import type { AxiosResponse } from 'axios';
+
+import type { ActionResponse } from '../../api/types';
+import { useToastStore } from '../../stores/toastStore';
+import { notifyErrors } from '../../ui/notifyErrors';
+
+export const OFFLINE_MESSAGE = 'ارتباط برقرار نشد';
+export const NO_AMOUNT_MESSAGE = 'فیلد مبلغ رزرو را تکمیل نمایید';
+
+export async function submitPortfo(
+  send: () => Promise<AxiosResponse<ActionResponse>>,
+  setBusy: (busy: boolean) => void,
+  backToList: () => void,
+): Promise<void> {
+  setBusy(true);
+  try {
+    const { data } = await send();
+    setBusy(false);
+    // The list changes with the server's event; this answer only says it was accepted.
+    if (data?.result === true) {
+      useToastStore
+        .getState()
+        .showToast({ type: 'success', position: 'bottom', message: data.msg });
+      backToList();
+    }
+  } catch (error) {
+    setBusy(false);
+    notifyErrors(error);
+  }
+}

@@ -1,0 +1,80 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Numeric } from '../../api/types';
+import { selectActivePortfo, usePortfoStore, type PortfoState } from '../../stores/portfoStore';
+import { readNumber } from '../../stores/numbers';
+import { numberFormat, toFaDigit } from '../../ui/format';
+import { fontFamily, palette } from '../../ui/theme';
+
+export type FigureField =
+  | 'buy_open_count'
+  | 'sell_open_count'
+  | 'avg_price_positions'
+  | 'profit'
+  | 'balance'
+  | 'equity'
+  | 'max_loss'
+  | 'price_call_margin';
+
+type Shown = (value: Numeric | null | undefined) => string;
+
+const missing = (value: Numeric | null | undefined): value is null | undefined | '' =>
+  value === undefined || value === null || value === '';
+const plain: Shown = (value) => (missing(value) ? '' : toFaDigit(value));
+const grouped: Shown = (value) => (missing(value) ? '' : toFaDigit(numberFormat(value)));
+// Profits show without their sign: the colour tells gain from loss.
+const unsigned: Shown = (value) => {
+  const n = readNumber(value);
+  return n === 0 ? toFaDigit(0) : toFaDigit(numberFormat(Math.abs(n)));
+};
+const unlessZero: Shown = (value) => (readNumber(value) === 0 ? '' : toFaDigit(value));
+
+const shownOf: Record<FigureField, Shown> = {
+  buy_open_count: plain,
+  sell_open_count: plain,
+  avg_price_positions: plain,
+  profit: unsigned,
+  balance: grouped,
+  equity: grouped,
+  max_loss: grouped,
+  price_call_margin: unlessZero,
+};
+
+// Each tile selects the text it shows, so it redraws only when that text changes, not on every
+// copy of the portfolio record that a price tick makes.
+const textSelectors = Object.fromEntries(
+  (Object.keys(shownOf) as FigureField[]).map((field) => [
+    field,
+    (s: PortfoState) => shownOf[field](selectActivePortfo(s)?.[field]),
+  ]),
+) as Record<FigureField, (s: PortfoState) => string>;
+
+type Tone = 'none' | 'gain' | 'loss';
+const selectProfitTone = (s: PortfoState): Tone => {
+  const n = readNumber(selectActivePortfo(s)?.profit);
+  return n > 0 ? 'gain' : n < 0 ? 'loss' : 'none';
+};
+const selectNoTone = (): Tone => 'none';
+const toneColor = { none: palette.text, gain: palette.buy, loss: palette.sell } as const;
+
+type Props = { title: string; field: FigureField };
+
+/** One figure of the active portfolio: a grey title centred over its value. */
+export function Block({ title, field }: Props) {
+  const text = usePortfoStore(textSelectors[field]);
+  const tone = usePortfoStore(field === 'profit' ? selectProfitTone : selectNoTone);
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.value, { color: toneColor[tone] }]} testID={`trade-figure-${field}`}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: '50%', alignItems: 'center', paddingVertical: 8 },
+  title: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12, textAlign: 'center' },
+  value: { fontFamily: fontFamily.bold, fontSize: 14, marginTop: 4, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BookLevel } from '../../api/types';
+import { useOrderFormStore } from '../../stores/orderFormStore';
+import { toFaDigit } from '../../ui/format';
+import { fontFamily, palette } from '../../ui/theme';
+import { TradeButton, type BookSide } from './TradeButton';
+
+type Props = { level: BookLevel; bookSide: BookSide };
+
+function BookRowView({ level, bookSide }: Props) {
+  return (
+    <View style={styles.row} testID={`trade-${bookSide}-${level.price}`}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => useOrderFormStore.getState().set_form_price(level.price)}
+        style={styles.price}
+        testID={`trade-${bookSide}-price-${level.price}`}
+      >
+        <Text style={[styles.text, { color: bookSide === 'asks' ? palette.sell : palette.buy }]}>
+          {toFaDigit(level.price)}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => useOrderFormStore.getState().set_form_amount(level.quantity)}
+        style={styles.quantity}
+        testID={`trade-${bookSide}-quantity-${level.price}`}
+      >
+        <Text style={[styles.text, styles.quantityText]}>{toFaDigit(level.quantity)}</Text>
+      </Pressable>
+      <TradeButton bookSide={bookSide} price={level.price} />
+    </View>
+  );
+}
+
+// The book arrives whole on every change, as new records: a level redraws only when what it
+// shows changed.
+export const BookRow = memo(
+  BookRowView,
+  (a, b) =>
+    a.bookSide === b.bookSide &&
+    a.level.price === b.level.price &&
+    a.level.quantity === b.level.quantity,
+);
+
+/** Keeps a side's height when it has fewer levels than the rows it shows. */
+export const EmptyBookRow = memo(function EmptyBookRow() {
+  return (
+    <View style={styles.row}>
+      <View style={styles.price} />
+      <View style={styles.quantity} />
+      <View style={styles.take} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 30 },
+  price: { width: '40%', alignItems: 'center' },
+  quantity: { width: '30%', alignItems: 'center' },
+  take: { width: '30%' },
+  text: { fontFamily: fontFamily.normal, fontSize: 12 },
+  quantityText: { color: palette.text },
+});

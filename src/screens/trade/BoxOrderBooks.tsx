@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PortfoApi } from '../../api/PortfoApi';
+import { usePortfoStore } from '../../stores/portfoStore';
+import { useToken } from './actions';
+import { GoldPriceRow } from './GoldPriceRow';
+import { OrderBooks } from './OrderBooks';
+
+/** The public book: asks, the gold price, bids. Asked for once per page, then kept live. */
+export function BoxOrderBooks() {
+  const token = useToken();
+
+  useEffect(() => {
+    if (!token) return;
+    // A failed or empty answer keeps the held book.
+    PortfoApi.getPortfoAsks(token)
+      .then(({ data }) => {
+        if (Array.isArray(data?.data)) usePortfoStore.getState().setAsks(data.data);
+      })
+      .catch(() => {});
+    PortfoApi.getPortfoBids(token)
+      .then(({ data }) => {
+        if (Array.isArray(data?.data)) usePortfoStore.getState().setBids(data.data);
+      })
+      .catch(() => {});
+  }, [token]);
+
+  return (
+    <View style={styles.box} testID="trade-order-books">
+      <OrderBooks bookSide="asks" />
+      <GoldPriceRow />
+      <OrderBooks bookSide="bids" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });

@@ -1,0 +1,48 @@
+// The chart tab in the web build: the server's chart page in a frame. A frame cannot send
+// request headers, and the token is never put into the address, so the page loads without it.
+import { createElement, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useEnvironment } from '../../app/EnvironmentProvider';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { CHART_PATH } from './chartOrigin';
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+/** Mounted only while online, so coming back online loads the page anew. */
+function ChartFrame() {
+  const { API_URL } = useEnvironment();
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={styles.screen} testID="chart-screen">
+      {createElement('iframe', {
+        src: API_URL + CHART_PATH,
+        title: 'چارت',
+        style: frameStyle,
+        // Scripts and the page's own storage work; leaving the frame for the app's window or a
+        // new one does not, so every navigation stays inside it.
+        sandbox: 'allow-scripts allow-same-origin allow-forms',
+        onLoad: () => setLoading(false),
+        'data-testid': 'chart-frame',
+      })}
+      {loading ? (
+        <View style={styles.overlay} pointerEvents="none" testID="chart-loading">
+          <ActivityIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function TradingviewChart() {
+  const isConnected = useContext(NetworkContext);
+  if (isConnected !== true) return <NoConnectionAlert />;
+  return <ChartFrame />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,64 @@
+// A closed position's card; the portfolio details screen shows the same row.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ClosedPosition } from '../../api/types';
+import { readNumber } from '../../stores/numbers';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { numberFormat, toFaDigit } from '../../ui/format';
+import { fontFamily, palette } from '../../ui/theme';
+
+function Item({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Text style={styles.item}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={color ? { color } : styles.value}>{value}</Text>
+    </Text>
+  );
+}
+
+export const ClosedPositionRow = memo(function ClosedPositionRow({
+  position,
+}: {
+  position: ClosedPosition;
+}) {
+  const buy = position.side === 'buy';
+  const profit = readNumber(position.profit);
+  return (
+    <BoxContent>
+      <View testID={`closed-position-${position.id}`}>
+        <View style={styles.line}>
+          <Item
+            label="سمت :  "
+            value={buy ? 'خرید' : 'فروش'}
+            color={buy ? palette.buy : palette.sell}
+          />
+          <Item label="تعداد واحد :  " value={toFaDigit(position.amount)} />
+        </View>
+        <View style={styles.line}>
+          <Item label="زمان ورود :  " value={toFaDigit(position.opened_at)} />
+          <Item label=" خروج : " value={toFaDigit(position.closed_at)} />
+        </View>
+        <View style={styles.line}>
+          <Item label="قیمت ورود :  " value={toFaDigit(position.price_open)} />
+          <Item label=" خروج : " value={toFaDigit(position.price_close)} />
+        </View>
+        <View style={styles.line}>
+          {/* A zero profit is shown in red too: only a gain is green. */}
+          <Item
+            label="سود و ضرر :  "
+            value={toFaDigit(numberFormat(Math.abs(profit)))}
+            color={profit > 0 ? palette.buy : palette.sell}
+          />
+        </View>
+      </View>
+    </BoxContent>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  item: { fontFamily: fontFamily.normal, fontSize: 13 },
+  label: { color: palette.label },
+  value: { color: palette.text },
+});

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MarketApi } from '../../api/MarketApi';
+import { useMarketStore } from '../../stores/marketStore';
+import { HeaderBlock } from './HeaderBlock';
+
+/** A reply's price, when it carries one worth keeping (present and not 0). */
+function replyPrice(body: unknown): number | null {
+  const price = body && typeof body === 'object' ? (body as { price?: unknown }).price : undefined;
+  const value = Number(price);
+  return price !== undefined && price !== null && Number.isFinite(value) && value !== 0
+    ? value
+    : null;
+}
+
+/** The market prices over the trade page; the two it asks for are asked once per page. */
+export function Header() {
+  useEffect(() => {
+    // Failures are ignored: the header keeps what the market store holds.
+    MarketApi.getLastPrice()
+      .then(({ data }) => {
+        const price = replyPrice(data);
+        if (price !== null) useMarketStore.getState().setLastPrice(price);
+      })
+      .catch(() => {});
+    MarketApi.getAbshodeJahaniPrice()
+      .then(({ data }) => {
+        const price = replyPrice(data);
+        if (price !== null) useMarketStore.getState().setAbshdeJahaniPrice(price);
+      })
+      .catch(() => {});
+  }, []);
+
+  return (
+    <View style={styles.header} testID="trade-header">
+      <HeaderBlock title="مطنه بازار" field="gold_price" fillsPrice />
+      <HeaderBlock title="آخرین معامله" field="last_price" fillsPrice />
+      <HeaderBlock title="آبشده جهانی" field="abshde_jahani" fillsPrice={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderRadius: 15,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useMarketStore } from '../../stores/marketStore';
+import { useOrderFormStore } from '../../stores/orderFormStore';
+import { numberFormat, toFaDigit } from '../../ui/format';
+import { fontFamily, palette } from '../../ui/theme';
+
+export type HeaderPrice = 'gold_price' | 'last_price' | 'abshde_jahani';
+
+// One selector per price, made once: each block redraws only when its own price moves.
+const selectors = {
+  gold_price: (s: { gold_price: number }) => s.gold_price,
+  last_price: (s: { last_price: number }) => s.last_price,
+  abshde_jahani: (s: { abshde_jahani: number }) => s.abshde_jahani,
+} as const;
+
+type Props = { title: string; field: HeaderPrice; fillsPrice: boolean };
+
+/** One price of the header: a grey title over the grouped value; a tap may fill the form price. */
+export function HeaderBlock({ title, field, fillsPrice }: Props) {
+  const price = useMarketStore(selectors[field]);
+  const value = <Text style={styles.value}>{toFaDigit(numberFormat(price))}</Text>;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.title}>{title}</Text>
+      {fillsPrice ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => useOrderFormStore.getState().set_form_price(price)}
+          testID={`trade-header-${field}`}
+        >
+          {value}
+        </Pressable>
+      ) : (
+        <View testID={`trade-header-${field}`}>{value}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { flex: 1, alignItems: 'center' },
+  title: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12 },
+  value: { color: palette.text, fontFamily: fontFamily.bold, fontSize: 15, marginTop: 4 },
+});

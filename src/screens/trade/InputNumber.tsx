@@ -1,0 +1,68 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FormValue } from '../../stores/orderFormStore';
+import { readNumber, readWhole } from '../../stores/numbers';
+import { TextInput } from '../../ui/controls/TextInput';
+import { fontFamily, palette } from '../../ui/theme';
+
+type Props = {
+  label: string;
+  value: FormValue;
+  onChange: (value: FormValue) => void;
+  testID: string;
+};
+
+/** What the field shows: the held value while it is above 0, otherwise nothing. */
+export function shownNumber(value: FormValue): string {
+  return readNumber(value) > 0 ? String(value) : '';
+}
+
+/** A number field of the order form: label, numeric field, plus and minus. */
+export function InputNumber({ label, value, onChange, testID }: Props) {
+  const plus = () => onChange(readWhole(value) + 1);
+  // Minus stops at 1.
+  const minus = () => {
+    const whole = readWhole(value);
+    if (whole - 1 > 0) onChange(whole - 1);
+  };
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <TextInput
+        keyboardType="numeric"
+        onChangeText={onChange}
+        style={styles.field}
+        testID={testID}
+        value={shownNumber(value)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={4}
+        onPress={plus}
+        style={styles.step}
+        testID={`${testID}-plus`}
+      >
+        <AntDesign name="plus" size={14} color={palette.text} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={4}
+        onPress={minus}
+        style={styles.step}
+        testID={`${testID}-minus`}
+      >
+        <AntDesign name="minus" size={14} color={palette.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  label: { width: '30%', color: palette.label, fontFamily: fontFamily.normal, fontSize: 12 },
+  field: { width: '40%', paddingHorizontal: 4, fontSize: 13, textAlign: 'center' },
+  step: { width: '10%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+});

@@ -1,0 +1,148 @@
+import { memo, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { OrderApi } from '../../api/OrderApi';
+import type { Numeric, OpenPosition } from '../../api/types';
+import { readNumber } from '../../stores/numbers';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { LableCol } from '../../ui/controls/LableCol';
+import { RowCols } from '../../ui/controls/RowCols';
+import { TextInput } from '../../ui/controls/TextInput';
+import { ValueCol } from '../../ui/controls/ValueCol';
+import { toFaDigit } from '../../ui/format';
+import { colors, fontFamily } from '../../ui/theme';
+import { sendAction, useToken } from './actions';
+import { SideText } from './SideText';
+
+const levelText = (value: Numeric | null | undefined) =>
+  readNumber(value) > 0 ? String(value) : '';
+
+// iOS's numeric pad has no done key, and the level is sent only from that key.
+const levelKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
+
+type Held = Pick<OpenPosition, 'price_tp' | 'price_sl' | 'trailing_stoploss'>;
+
+/** An open position with its take-profit, stop-loss and trailing stop-loss controls. */
+export const OpenPositionRow = memo(function OpenPositionRow({
+  position,
+}: {
+  position: OpenPosition;
+}) {
+  const token = useToken();
+  const [tp, setTp] = useState(() => levelText(position.price_tp));
+  const [sl, setSl] = useState(() => levelText(position.price_sl));
+  const [trailing, setTrailing] = useState(!!position.trailing_stoploss);
+
+  // A value the server changed replaces what the user typed; the other fields keep theirs.
+  const [held, setHeld] = useState<Held>(position);
+  if (
+    held.price_tp !== position.price_tp ||
+    held.price_sl !== position.price_sl ||
+    held.trailing_stoploss !== position.trailing_stoploss
+  ) {
+    if (held.price_tp !== position.price_tp) setTp(levelText(position.price_tp));
+    if (held.price_sl !== position.price_sl) setSl(levelText(position.price_sl));
+    if (held.trailing_stoploss !== position.trailing_stoploss)
+      setTrailing(!!position.trailing_stoploss);
+    setHeld(position);
+  }
+
+  // The typed text goes out unchanged, an empty one included; on failure it stays in the field.
+  const sendLevel = (stop_price: string, stop_type: 'tp' | 'sl') => {
+    Keyboard.dismiss();
+    if (!token) return;
+    void sendAction(() => OrderApi.updatePosition(token, position.id, { stop_price, stop_type }));
+  };
+
+  const switchTrailing = async (enabled: boolean) => {
+    setTrailing(enabled);
+    if (!token) return;
+    const outcome = await sendAction(() =>
+      OrderApi.updatePositionTrailingStoploss(token, position.id, { enabled }),
+    );
+    if (outcome === 'failed') setTrailing(false);
+  };
+
+  const close = () => {
+    if (!token) return;
+    void sendAction(() => OrderApi.closePosition(token, position.id));
+  };
+
+  return (
+    <BoxContent>
+      <View testID={`trade-position-${position.id}`}>
+        <RowCols>
+          <LableCol title="سمت" />
+          <ValueCol>
+            <SideText units={position.amount} side={position.side} />
+          </ValueCol>
+        </RowCols>
+        <RowCols>
+          <LableCol title="زمان" />
+          <ValueCol text={toFaDigit(position.created_at)} />
+        </RowCols>
+        <RowCols>
+          <LableCol title="قیمت" />
+          <ValueCol text={toFaDigit(position.price)} />
+        </RowCols>
+        <RowCols>
+          <LableCol title="حد سود" />
+          <ValueCol>
+            <TextInput
+              keyboardType={levelKeyboard}
+              onChangeText={setTp}
+              onSubmitEditing={() => sendLevel(tp, 'tp')}
+              returnKeyType="done"
+              style={styles.level}
+              testID={`trade-position-tp-${position.id}`}
+              value={tp}
+            />
+          </ValueCol>
+        </RowCols>
+        <RowCols>
+          <LableCol title="حد ضرر" />
+          <ValueCol>
+            <TextInput
+              keyboardType={levelKeyboard}
+              onChangeText={setSl}
+              onSubmitEditing={() => sendLevel(sl, 'sl')}
+              returnKeyType="done"
+              style={styles.level}
+              testID={`trade-position-sl-${position.id}`}
+              value={sl}
+            />
+          </ValueCol>
+        </RowCols>
+        <RowCols>
+          <LableCol title="حد ضرر خودکار" />
+          <ValueCol>
+            <View style={styles.switchBox}>
+              <Switch
+                onValueChange={(on) => void switchTrailing(on)}
+                testID={`trade-position-trailing-${position.id}`}
+                thumbColor={trailing ? colors.primary : '#f4f3f4'}
+                value={trailing}
+              />
+            </View>
+          </ValueCol>
+        </RowCols>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={6}
+          onPress={close}
+          style={styles.close}
+          testID={`trade-position-close-${position.id}`}
+        >
+          <Text style={styles.closeText}>بستن معامله</Text>
+        </Pressable>
+      </View>
+    </BoxContent>
+  );
+});
+
+const styles = StyleSheet.create({
+  level: { width: 110, height: 34, paddingVertical: 2, paddingHorizontal: 6 },
+  switchBox: { flexDirection: 'row' },
+  close: { alignItems: 'center', paddingTop: 8 },
+  closeText: { color: colors.primary, fontFamily: fontFamily.normal, fontSize: 15 },
+});

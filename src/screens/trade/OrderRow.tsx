@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OrderApi } from '../../api/OrderApi';
+import type { Order } from '../../api/types';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { LableCol } from '../../ui/controls/LableCol';
+import { RowCols } from '../../ui/controls/RowCols';
+import { ValueCol } from '../../ui/controls/ValueCol';
+import { toFaDigit } from '../../ui/format';
+import { colors, fontFamily } from '../../ui/theme';
+import { useBusy } from '../auth/useBusy';
+import { sendAction, useToken } from './actions';
+import { hasLevel } from './ListFrame';
+import { SideText } from './SideText';
+
+/** One of the portfolio's own resting orders; only the user's own can be cancelled here. */
+export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
+  const token = useToken();
+  const { busy, setBusy, isBusy } = useBusy();
+
+  const cancel = async () => {
+    if (isBusy() || !token) return;
+    setBusy(true);
+    const outcome = await sendAction(() =>
+      OrderApi.deleteOrder(token, order.id, order.portfo_id, order.side),
+    );
+    // After a true answer the row stays busy until the server's removal event takes it away.
+    if (outcome !== 'done') setBusy(false);
+  };
+
+  return (
+    <BoxContent style={styles.row}>
+      <View style={styles.values} testID={`trade-order-${order.id}`}>
+        <RowCols>
+          <LableCol title="زمان" />
+          <ValueCol text={toFaDigit(order.created_at)} />
+        </RowCols>
+        <RowCols>
+          <LableCol title="سمت" />
+          <ValueCol>
+            <SideText units={order.quantity} side={order.side} />
+          </ValueCol>
+        </RowCols>
+        <RowCols>
+          <LableCol title="قیمت" />
+          <ValueCol text={toFaDigit(order.price)} />
+        </RowCols>
+        {hasLevel(order.takeprofit) ? (
+          <RowCols>
+            <LableCol title="حد سود" />
+            <ValueCol text={toFaDigit(order.takeprofit)} />
+          </RowCols>
+        ) : null}
+        {hasLevel(order.stoploss) ? (
+          <RowCols>
+            <LableCol title="حد ضرر" />
+            <ValueCol text={toFaDigit(order.stoploss)} />
+          </RowCols>
+        ) : null}
+      </View>
+      <View style={styles.action}>
+        {order.created_by === 'user' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy, disabled: busy }}
+            disabled={busy}
+            hitSlop={8}
+            onPress={() => void cancel()}
+            testID={`trade-order-cancel-${order.id}`}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.primary} />
+            ) : (
+              <Text style={styles.cancel}>لغو</Text>
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+    </BoxContent>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  values: { width: '70%' },
+  action: { width: '30%', alignItems: 'center' },
+  cancel: { color: colors.primary, fontFamily: fontFamily.normal, fontSize: 15 },
+});

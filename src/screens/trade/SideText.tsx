@@ -1,0 +1,19 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { Numeric } from '../../api/types';
+import { toFaDigit } from '../../ui/format';
+import { fontFamily, palette } from '../../ui/theme';
+
+type Props = { units: Numeric; side: string };
+
+/** "۳ خرید" in green or "۳ فروش" in red. */
+export function SideText({ units, side }: Props) {
+  const buy = side === 'buy';
+  return (
+    <Text style={[styles.text, { color: buy ? palette.buy : palette.sell }]}>
+      {`${toFaDigit(units)} ${buy ? 'خرید' : 'فروش'}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ text: { fontFamily: fontFamily.normal } });

@@ -1,0 +1,58 @@
+import { useContext } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { OrderApi } from '../../api/OrderApi';
+import { NetworkContext } from '../../app/NetworkProvider';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { fontFamily, palette } from '../../ui/theme';
+import { useBusy } from '../auth/useBusy';
+import { OFFLINE, sendAction, useToken } from './actions';
+import { activePortfoId } from './active';
+
+export type BookSide = 'asks' | 'bids';
+
+type Props = { bookSide: BookSide; price: number };
+
+/** Takes one unit at a book level: a market order on the other side, at the level's price. */
+export function TradeButton({ bookSide, price }: Props) {
+  const isConnected = useContext(NetworkContext);
+  const token = useToken();
+  const { busy, setBusy, isBusy } = useBusy();
+  const side = bookSide === 'bids' ? 'sell' : 'buy';
+
+  const take = async () => {
+    if (isConnected !== true) return notifyErrors(OFFLINE);
+    const portfoId = activePortfoId();
+    if (isBusy() || portfoId === undefined || !token) return;
+    setBusy(true);
+    await sendAction(() =>
+      OrderApi.storeOrder(token, portfoId, { quantity: 1, type: 'market', side, price }),
+    );
+    // Usable again whatever the answer: a refused take must not lock the level.
+    setBusy(false);
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={() => void take()}
+      style={styles.button}
+      testID={`trade-${bookSide}-take-${price}`}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={side === 'buy' ? palette.buy : palette.sell} />
+      ) : (
+        <Text style={[styles.label, { color: side === 'buy' ? palette.buy : palette.sell }]}>
+          {side === 'buy' ? 'خرید' : 'فروش'}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: '30%', alignItems: 'center', paddingVertical: 4 },
+  label: { fontFamily: fontFamily.bold, fontSize: 12 },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePortfoStore } from '../../stores/portfoStore';
+import { fontFamily, palette } from '../../ui/theme';
+import { selectHasActive } from './active';
+import { Trading } from './Trading';
+
+export const NO_ACTIVE_PORTFO = 'ابتدا یک پرتفوی باز انتخاب نمایید';
+
+/**
+ * The trade tab. It watches only whether a portfolio is active: the page is built anew each
+ * time one becomes active (prices and book asked for again, first tab), while choosing another
+ * portfolio meanwhile leaves it standing.
+ */
+export function TradeScreen() {
+  const hasActive = usePortfoStore(selectHasActive);
+  if (!hasActive) {
+    return (
+      <View style={styles.empty} testID="trade-no-portfo">
+        <Text style={styles.message}>{NO_ACTIVE_PORTFO}</Text>
+      </View>
+    );
+  }
+  return <Trading />;
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    fontFamily: fontFamily.normal,
+    fontSize: 15,
+    color: palette.text,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fontFamily, palette } from '../../ui/theme';
+import { BoxOrderBooks } from './BoxOrderBooks';
+import { ButtonDeleteAllOrders } from './ButtonDeleteAllOrders';
+import { DetailsBlock } from './DetailsBlock';
+import { Header } from './Header';
+import { OrderForm } from './OrderForm';
+import { Tabs } from './Tabs';
+
+function ChartButton() {
+  const navigation = useNavigation();
+  return (
+    <Button
+      labelStyle={styles.label}
+      mode="text"
+      onPress={() => navigation.navigate('chart')}
+      testID="trade-show-chart"
+      textColor={colors.primary}
+    >
+      نمایش چارت
+    </Button>
+  );
+}
+
+/**
+ * The trade page of the active portfolio. It selects nothing itself: every live value is read
+ * by the small component that shows it, so a price tick redraws only those.
+ */
+export function Trading() {
+  // The stack shows no header here, so the page keeps clear of the status bar itself.
+  const { top } = useSafeAreaInsets();
+  return (
+    <ScrollView contentContainerStyle={[styles.page, { paddingTop: 10 + top }]} testID="trade-page">
+      <Header />
+      <View style={styles.buttons}>
+        <ButtonDeleteAllOrders />
+        <ChartButton />
+      </View>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <OrderForm />
+        </View>
+        <View style={styles.column}>
+          <BoxOrderBooks />
+        </View>
+      </View>
+      <DetailsBlock />
+      <Tabs />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 10, backgroundColor: palette.page },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
+  columns: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderRadius: 15,
+    padding: 8,
+    marginBottom: 15,
+  },
+  column: { flex: 1, paddingHorizontal: 4 },
+  label: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
+});

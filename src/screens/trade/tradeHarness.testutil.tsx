@@ -1,0 +1,226 @@
+// The trade tab rendered for component tests and the render benchmark: the real stack route,
+// the real stores, and a loopback HTTP server that records each request and answers as told.
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, waitFor } from '@testing-library/react-native';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Axios } from '../../api/client';
+import type { ClosedPosition, OpenPosition, Order, Portfo, StopOrder } from '../../api/types';
+import { AuthContext, type AuthValue } from '../../app/AuthProvider';
+import { TradeStackNavigator } from '../../app/navigation/TradeStackNavigator';
+import { NetworkContext } from '../../app/NetworkProvider';
+
+export const TOKEN = 'tok-trade';
+
+// ---------- records ----------
+
+export function order(id: number, more: Partial<Order> = {}): Order {
+  return {
+    id,
+    portfo_id: 7,
+    side: 'buy',
+    quantity: 2,
+    price: 4990 - id,
+    created_at: '1403/01/02 10:00',
+    takeprofit: null,
+    stoploss: null,
+    created_by: 'user',
+    ...more,
+  };
+}
+
+export function position(id: number, more: Partial<OpenPosition> = {}): OpenPosition {
+  return {
+    id,
+    side: 'buy',
+    amount: 1,
+    price: '5000.00',
+    created_at: '1403/01/02 10:00',
+    price_tp: 0,
+    price_sl: null,
+    trailing_stoploss: false,
+    ...more,
+  };
+}
+
+export function closedPosition(id: number, more: Partial<ClosedPosition> = {}): ClosedPosition {
+  return {
+    id,
+    side: 'sell',
+    amount: 1,
+    opened_at: '1403/01/01',
+    closed_at: '1403/01/02',
+    price_open: 5010,
+    price_close: 5000,
+    profit: 10000,
+    ...more,
+  };
+}
+
+export function stopOrder(id: number, more: Partial<StopOrder> = {}): StopOrder {
+  return {
+    id,
+    portfo_id: 7,
+    side: 'sell',
+    quantity: 1,
+    price: 4950,
+    stops: 4960,
+    created_at: '1403/01/02 11:00',
+    takeprofit: null,
+    stoploss: null,
+    ...more,
+  };
+}
+
+/**
+ * An open portfolio whose figures agree with its positions at a gold price of 5000: one unit
+ * ties up 500,000 and each price step is worth 1,000 per unit.
+ */
+export function portfo(id: number, more: Partial<Portfo> = {}): Portfo {
+  const open_positions = more.open_positions ?? [];
+  const held = open_positions.reduce((sum, p) => sum + Number(p.amount), 0);
+  return {
+    id,
+    status: 'open',
+    status_title: 'باز',
+    created_at_day: '1403/01/01',
+    balance: '5000000',
+    bonus: 0,
+    equity: 5000000,
+    profit: 0,
+    max_buy_amount: Math.max(0, 10 - held),
+    max_sell_amount: 10 + held,
+    max_loss: 3500000,
+    avg_price_positions: held > 0 ? 5000 : 0,
+    price_call_margin: 0,
+    buy_open_count: held,
+    sell_open_count: 0,
+    extra: { line_unit_price: 1000, price_unit: 500000, portfo_callmargin_percent: 70 },
+    leverage: { id: 1, title: '۱ خط', amount: 1 },
+    orders: [],
+    stop_orders: [],
+    closed_positions: [],
+    ...more,
+    open_positions,
+  };
+}
+
+// ---------- the loopback server ----------
+
+export type Received = { method: string; url: string; authorization?: string; body: unknown };
+
+export type TradeServer = {
+  received: Received[];
+  /** Answers one "METHOD /path" with a status and body; anything else gets 200 and {}. */
+  answer: (route: string, status: number, body: unknown) => void;
+  /** Holds every answer until the returned function is called. */
+  hold: () => () => void;
+  reset: () => void;
+  close: () => Promise<void>;
+};
+
+const expoFetch = global.fetch;
+
+export async function startTradeServer(): Promise<TradeServer> {
+  const received: Received[] = [];
+  const replies = new Map<string, { status: number; body: unknown }>();
+  let held: Promise<void> | null = null;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const text = Buffer.concat(chunks).toString();
+      const route = `${req.method} ${req.url}`;
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        authorization: req.headers.authorization,
+        body: text ? JSON.parse(text) : undefined,
+      });
+      if (held) await held;
+      const reply = replies.get(route) ?? { status: 200, body: {} };
+      res.writeHead(reply.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  Axios.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // Expo's fetch has no native side under Jest; Node's reaches the local server.
+  global.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? expoFetch;
+
+  return {
+    received,
+    answer: (route, status, body) => void replies.set(route, { status, body }),
+    hold: () => {
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      return () => {
+        held = null;
+        release();
+      };
+    },
+    reset: () => {
+      received.length = 0;
+      replies.clear();
+      held = null;
+    },
+    close: async () => {
+      global.fetch = expoFetch;
+      Axios.defaults.baseURL = undefined;
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+// ---------- rendering ----------
+
+const auth: AuthValue = {
+  isLoading: false,
+  userdata: { token: TOKEN, userId: 1 },
+  loginUser: async () => {},
+  logoutUser: async () => {},
+};
+
+/** The trade tab's stack as the signed-in app shows it. */
+export async function renderTrade(online: boolean | null = true) {
+  return render(
+    <PaperProvider>
+      <NetworkContext.Provider value={online}>
+        <AuthContext.Provider value={auth}>
+          <NavigationContainer>
+            <TradeStackNavigator />
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </NetworkContext.Provider>
+    </PaperProvider>,
+  );
+}
+
+/**
+ * Waits until the request's outcome is seen, then lets the handler's last steps (busy flags)
+ * run inside act.
+ */
+export async function outcome(check: () => void) {
+  await waitFor(check);
+  await act(async () => {});
+}
+
+type Node = { children?: readonly (Node | string)[] } | string | null | undefined;
+
+/** The text an element shows, its nested texts joined. */
+export function textOf(node: Node): string {
+  if (!node) return '';
+  if (typeof node === 'string') return node;
+  return (node.children ?? []).map(textOf).join('');
+}
+
+/** The colour of a text element's own style. */
+export function colorOf(node: { props: { style?: unknown } }): unknown {
+  return (StyleSheet.flatten(node.props.style as never) as { color?: unknown } | undefined)?.color;
+}
