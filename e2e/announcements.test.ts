@@ -31,6 +31,8 @@ async function startSignedIn(): Promise<SeededUser & { token: string }> {
   const user = await sandbox<SeededUser>('real', 'POST', '/_sandbox/users', {});
   await signIn(page(), user);
   await byTestId(page(), 'tab-dashboardStack').waitFor();
+  // Let the first page's channel join finish, so the reloaded page's join is the second one.
+  await waitForLiveChannel('real', user.id, 1);
   await page().reload();
   return user as SeededUser & { token: string };
 }

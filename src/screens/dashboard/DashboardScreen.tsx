@@ -136,8 +136,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginHorizontal: 5,
     marginBottom: 10,
+    // A gap rather than an end margin: the web build reads start and end left to right.
+    gap: 10,
   },
-  title: { flexShrink: 1, marginEnd: 10, color: palette.text, fontFamily: fontFamily.normal },
+  title: { flexShrink: 1, color: palette.text, fontFamily: fontFamily.normal },
   value: { ...bold15Face, color: palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

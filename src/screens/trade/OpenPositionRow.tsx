@@ -20,6 +20,11 @@ const levelText = (value: Numeric | null | undefined) =>
 // iOS's numeric pad has no done key, and the level is sent only from that key.
 const levelKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
+// react-native-web places the switch knob by start/end offsets read left to right unless the
+// view says otherwise, which pushes the "on" knob out of its track over the label; and it paints
+// the "on" knob with a colour of its own rather than `thumbColor`.
+const webSwitch = Platform.OS === 'web' ? { dir: 'rtl', activeThumbColor: colors.primary } : {};
+
 type Held = Pick<OpenPosition, 'price_tp' | 'price_sl' | 'trailing_stoploss'>;
 
 /** An open position with its take-profit, stop-loss and trailing stop-loss controls. */
@@ -118,6 +123,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <ValueCol>
             <View style={styles.switchBox}>
               <Switch
+                {...webSwitch}
                 onValueChange={(on) => void switchTrailing(on)}
                 testID={`trade-position-trailing-${position.id}`}
                 thumbColor={trailing ? colors.primary : '#f4f3f4'}

@@ -22,5 +22,7 @@ export function ValueCol({ text, children, style }: Props) {
 
 const styles = StyleSheet.create({
   col: { width: '70%' },
-  text: { color: palette.text, fontFamily: fontFamily.normal },
+  // The web build gives each text the direction of its first letter, so a value of digits
+  // alone would sit at the far end of the column while worded values sit at its start.
+  text: { color: palette.text, fontFamily: fontFamily.normal, writingDirection: 'rtl' },
 });
