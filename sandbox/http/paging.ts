@@ -50,3 +50,20 @@ export function pageOfList<T>(list: T[], page: number): PageResponse<T> {
     },
   };
 }
+
+/** One page of a user's own rows of `table`, newest first. `table` is always a name from code. */
+export function userPage<Row, Out>(
+  db: DB,
+  table: string,
+  userId: number,
+  query: unknown,
+  map: (row: Row) => Out,
+): PageResponse<Out> {
+  return paged<Row, Out>(
+    db,
+    { from: table, where: 'user_id = ?', order: 'id DESC' },
+    [userId],
+    pageOf(query),
+    map,
+  );
+}

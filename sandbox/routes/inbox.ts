@@ -12,7 +12,7 @@ import { requireUser } from '../http/auth';
 import { bodyOf, idParam, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
 import { readUpload } from '../http/multipart';
-import { paged, pageOf } from '../http/paging';
+import { paged, pageOf, userPage } from '../http/paging';
 import { STATUS_TITLES } from './wallet';
 
 interface TicketRow {
@@ -138,13 +138,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
   // ---- notifications ----
   app.get('/api/notifications', async (req) => {
     const user = requireUser(ctx, req);
-    const page = paged(
-      ctx.db,
-      { from: 'notifications', where: 'user_id = ?', order: 'id DESC' },
-      [user.id],
-      pageOf(req.query),
-      notificationRecord,
-    );
+    const page = userPage(ctx.db, 'notifications', user.id, req.query, notificationRecord);
     // Listed means read.
     const ids = page.data.map((n) => n.id);
     if (ids.length > 0) {

@@ -13,7 +13,7 @@ import { requireUser } from '../http/auth';
 import { bodyOf, idParam, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
 import { readUpload } from '../http/multipart';
-import { paged, pageOf } from '../http/paging';
+import { paged, pageOf, userPage } from '../http/paging';
 import { SERVICE_CARD } from '../seed';
 import { publicSettings, type LiveSettings } from '../settings';
 import { newToken, sha256 } from '../security';
@@ -247,11 +247,11 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
 
   // ---- manual deposits ----
   app.get('/api/deposit/manual', async (req) =>
-    paged<DepositRow, Deposit>(
+    userPage<DepositRow, Deposit>(
       ctx.db,
-      { from: 'deposits', where: 'user_id = ?', order: 'id DESC' },
-      [requireUser(ctx, req).id],
-      pageOf(req.query),
+      'deposits',
+      requireUser(ctx, req).id,
+      req.query,
       depositRecord,
     ),
   );
@@ -296,11 +296,11 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
       TetherDepositRow | undefined;
 
   app.get('/api/deposit/tether', async (req) =>
-    paged<TetherDepositRow, TetherDeposit>(
+    userPage<TetherDepositRow, TetherDeposit>(
       ctx.db,
-      { from: 'tether_deposits', where: 'user_id = ?', order: 'id DESC' },
-      [requireUser(ctx, req).id],
-      pageOf(req.query),
+      'tether_deposits',
+      requireUser(ctx, req).id,
+      req.query,
       tetherDepositRecord,
     ),
   );
@@ -382,11 +382,11 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
       CardRow | undefined;
 
   app.get('/api/deposit/card-to-card', async (req) =>
-    paged<CardRow, CardToCard>(
+    userPage<CardRow, CardToCard>(
       ctx.db,
-      { from: 'card_to_card', where: 'user_id = ?', order: 'id DESC' },
-      [requireUser(ctx, req).id],
-      pageOf(req.query),
+      'card_to_card',
+      requireUser(ctx, req).id,
+      req.query,
       cardRecord,
     ),
   );
@@ -462,11 +462,11 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
 
   // ---- withdrawals ----
   app.get('/api/withdraw', async (req) =>
-    paged<WithdrawRow, Withdraw>(
+    userPage<WithdrawRow, Withdraw>(
       ctx.db,
-      { from: 'withdraws', where: 'user_id = ?', order: 'id DESC' },
-      [requireUser(ctx, req).id],
-      pageOf(req.query),
+      'withdraws',
+      requireUser(ctx, req).id,
+      req.query,
       withdrawRecord,
     ),
   );
@@ -524,11 +524,11 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
   });
 
   app.get('/api/withdraw/tether', async (req) =>
-    paged<TetherWithdrawRow, TetherWithdraw>(
+    userPage<TetherWithdrawRow, TetherWithdraw>(
       ctx.db,
-      { from: 'tether_withdraws', where: 'user_id = ?', order: 'id DESC' },
-      [requireUser(ctx, req).id],
-      pageOf(req.query),
+      'tether_withdraws',
+      requireUser(ctx, req).id,
+      req.query,
       tetherWithdrawRecord,
     ),
   );
