@@ -4,15 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { OrderApi } from '../../api/OrderApi';
 import type { Order } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { LableCol } from '../../ui/controls/LableCol';
-import { RowCols } from '../../ui/controls/RowCols';
-import { ValueCol } from '../../ui/controls/ValueCol';
-import { toFaDigit } from '../../ui/format';
 import { colors, fontFamily } from '../../ui/theme';
 import { useBusy } from '../auth/useBusy';
 import { sendAction, useToken } from './actions';
-import { hasLevel } from './ListFrame';
-import { SideText } from './SideText';
+import { OrderValues } from './OrderValues';
 
 /** One of the portfolio's own resting orders; only the user's own can be cancelled here. */
 export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
@@ -32,32 +27,7 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
   return (
     <BoxContent style={styles.row}>
       <View style={styles.values} testID={`trade-order-${order.id}`}>
-        <RowCols>
-          <LableCol title="زمان" />
-          <ValueCol text={toFaDigit(order.created_at)} />
-        </RowCols>
-        <RowCols>
-          <LableCol title="سمت" />
-          <ValueCol>
-            <SideText units={order.quantity} side={order.side} />
-          </ValueCol>
-        </RowCols>
-        <RowCols>
-          <LableCol title="قیمت" />
-          <ValueCol text={toFaDigit(order.price)} />
-        </RowCols>
-        {hasLevel(order.takeprofit) ? (
-          <RowCols>
-            <LableCol title="حد سود" />
-            <ValueCol text={toFaDigit(order.takeprofit)} />
-          </RowCols>
-        ) : null}
-        {hasLevel(order.stoploss) ? (
-          <RowCols>
-            <LableCol title="حد ضرر" />
-            <ValueCol text={toFaDigit(order.stoploss)} />
-          </RowCols>
-        ) : null}
+        <OrderValues order={order} />
       </View>
       <View style={styles.action}>
         {order.created_by === 'user' ? (
