@@ -3,7 +3,7 @@ import { byTestId, freshPagePerTest, settled, signIn, snap } from './page';
 
 jest.setTimeout(60_000);
 
-const page = freshPagePerTest();
+const page = freshPagePerTest({ broadcasts: true });
 
 type Announcement = { id: number; message: string; created_at: string };
 

@@ -1,12 +1,11 @@
 // What the trading browser tests share: steps taken straight on the sandbox to set the scene or
 // read what the server holds, the page's own requests, and checks of what the page draws.
-import { mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Portfo } from '../src/api/types';
-import { harness, sandbox } from './harness';
+import { sandbox } from './harness';
 import { byTestId, signIn } from './page';
+import { takeLock } from './turns';
 
 export type Env = 'real' | 'demo';
 
@@ -65,23 +64,14 @@ export const sentAfter = (sent: SentRequest[], from: number, method: string, pat
 
 /**
  * Runs each test of the file only while no other such test runs: these tests move the "demo"
- * market (price, open, close), which every demo user shares. The lock lives in this run's
- * sandbox folder, so a run that died leaves none behind.
+ * market (price, open, close), which every demo user shares.
  */
 export function takeTurnsOnDemoMarket(): void {
-  const lock = () => join(harness().dataDir, 'demo-market.lock');
+  let release = () => {};
   beforeEach(async () => {
-    for (;;) {
-      try {
-        mkdirSync(lock());
-        return;
-      } catch (error) {
-        if ((error as { code?: string }).code !== 'EEXIST') throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
+    release = await takeLock('demo-market.lock');
   });
-  afterEach(() => rmSync(lock(), { recursive: true, force: true }));
+  afterEach(() => release());
 }
 
 /** Switches the sign-in screen to "demo" and signs in there. */

@@ -3,10 +3,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { harness, screenshotPath } from './harness';
+import { broadcastOnPublicChannel, listenToPublicChannel } from './turns';
 
-export function freshPagePerTest(): () => Page {
+/** `broadcasts`: the file's tests send live announcements to every page of the run. */
+export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
   let browser: Browser;
   let page: Page;
+  let leavePublicChannel = () => {};
   beforeAll(async () => {
     browser = await launchBrowser();
   });
@@ -14,11 +17,13 @@ export function freshPagePerTest(): () => Page {
     await browser?.close();
   });
   beforeEach(async () => {
+    leavePublicChannel = await (broadcasts ? broadcastOnPublicChannel : listenToPublicChannel)();
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(harness().webUrl);
   });
   afterEach(async () => {
-    await page.close();
+    await page?.close();
+    leavePublicChannel();
   });
   return () => page;
 }
