@@ -31,7 +31,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 export const navigationRef = createNavigationContainerRef<TabParamList>();
 
 // Vazirmatn's tall line metrics clip the labels in the library's default bar height.
-const TAB_BAR_HEIGHT = 58;
+export const TAB_BAR_HEIGHT = 58;
 
 const theme: Theme = {
   ...DefaultTheme,
