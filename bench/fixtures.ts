@@ -1,4 +1,5 @@
 // Portfolios shaped like the server's, for the store benchmarks.
+import { portfoRecord } from '../src/api/portfoRecord.testutil';
 import type { OpenPosition, Portfo } from '../src/api/types';
 
 export function benchPosition(id: number): OpenPosition {
@@ -15,26 +16,9 @@ export function benchPosition(id: number): OpenPosition {
 }
 
 export function benchPortfo(id: number, positions: number, closed = 0): Portfo {
-  return {
-    id,
-    status: 'open',
-    status_title: 'باز',
-    created_at_day: '',
+  return portfoRecord(id, {
     balance: '500000000',
-    bonus: 0,
-    equity: 0,
-    profit: 0,
-    max_buy_amount: 0,
-    max_sell_amount: 0,
-    max_loss: 0,
-    avg_price_positions: 0,
-    price_call_margin: 0,
-    buy_open_count: 0,
-    sell_open_count: 0,
     extra: { line_unit_price: 1000, price_unit: 500000, portfo_callmargin_percent: 70 },
-    leverage: { id: 1, title: '', amount: 1 },
-    orders: [],
-    stop_orders: [],
     open_positions: Array.from({ length: positions }, (_, i) => benchPosition(id * 1000 + i)),
     closed_positions: Array.from({ length: closed }, (_, i) => ({
       id: i,
@@ -46,5 +30,5 @@ export function benchPortfo(id: number, positions: number, closed = 0): Portfo {
       price_close: 5010,
       profit: '10000.5',
     })),
-  };
+  });
 }

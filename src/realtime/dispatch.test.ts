@@ -1,3 +1,4 @@
+import { portfoRecord } from '../api/portfoRecord.testutil';
 import type { Portfo } from '../api/types';
 import { useAnnouncementStore } from '../stores/announcementStore';
 import { useBankCardStore } from '../stores/bankCardStore';
@@ -13,29 +14,18 @@ import { publicEvents } from './publicEvents';
 
 // One open portfolio with one order, one open buy position and one stop order.
 function fixturePortfo(): Portfo {
-  return {
-    id: 12,
-    status: 'open',
-    status_title: 'باز',
+  // The list members carry only what dispatch reads.
+  return portfoRecord(12, {
     created_at_day: '1403/01/01',
     balance: 1000000,
-    bonus: 0,
     equity: 1000000,
-    profit: 0,
-    max_buy_amount: 0,
-    max_sell_amount: 0,
-    max_loss: 0,
-    avg_price_positions: 0,
-    price_call_margin: 0,
     buy_open_count: 1,
-    sell_open_count: 0,
     extra: { line_unit_price: 1000, price_unit: 100000, portfo_callmargin_percent: 50 },
     leverage: { id: 1, title: '۱ به ۵', amount: 5 },
     orders: [{ id: 5, side: 'buy', price: 4500, quantity: 1 }],
     stop_orders: [{ id: 8, side: 'sell', price: 4400, quantity: 1 }],
     open_positions: [{ id: 3, side: 'buy', price: 4500, amount: 2 }],
-    closed_positions: [],
-  } as unknown as Portfo;
+  } as unknown as Partial<Portfo>);
 }
 
 const page = <T>(list: T[]) => ({ list, totalpage: 1 });

@@ -1,3 +1,4 @@
+import { portfoRecord } from '../api/portfoRecord.testutil';
 import type { ClosedPortfo, OpenPosition, Order, Portfo, StopOrder } from '../api/types';
 import { selectActivePortfo, usePortfoStore } from './portfoStore';
 
@@ -53,32 +54,7 @@ function closedPosition(id: number, profit: number | string) {
   };
 }
 
-function portfo(id: number, fields: Partial<Portfo> = {}): Portfo {
-  return {
-    id,
-    status: 'open',
-    status_title: 'باز',
-    created_at_day: '',
-    balance: 0,
-    bonus: 0,
-    equity: 0,
-    profit: 0,
-    max_buy_amount: 0,
-    max_sell_amount: 0,
-    max_loss: 0,
-    avg_price_positions: 0,
-    price_call_margin: 0,
-    buy_open_count: 0,
-    sell_open_count: 0,
-    extra: { line_unit_price: 10, price_unit: 500, portfo_callmargin_percent: 50 },
-    leverage: { id: 1, title: '', amount: 1 },
-    orders: [],
-    stop_orders: [],
-    open_positions: [],
-    closed_positions: [],
-    ...fields,
-  };
-}
+const portfo = portfoRecord;
 
 /*
  * Hand-computed figures for `trading` at gold price 520 (multiplier 10, unit value 500, 50%):

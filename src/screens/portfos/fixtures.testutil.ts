@@ -1,3 +1,4 @@
+import { portfoRecord } from '../../api/portfoRecord.testutil';
 import type { ClosedPortfo, Leverage, Portfo } from '../../api/types';
 
 export const LEVERAGES: Leverage[] = [
@@ -6,30 +7,17 @@ export const LEVERAGES: Leverage[] = [
 ];
 
 export function openPortfo(id: number, fields: Partial<Portfo> = {}): Portfo {
-  return {
-    id,
-    status: 'open',
-    status_title: 'باز',
+  return portfoRecord(id, {
     created_at_day: '1403/02/10',
     balance: 12000,
-    bonus: 0,
     equity: 12500,
     profit: 500,
     max_buy_amount: 3,
     max_sell_amount: 7,
-    max_loss: 0,
-    avg_price_positions: 0,
-    price_call_margin: 0,
-    buy_open_count: 0,
-    sell_open_count: 0,
     extra: { line_unit_price: 100, price_unit: 1000, portfo_callmargin_percent: 50 },
     leverage: LEVERAGES[1],
-    orders: [],
-    stop_orders: [],
-    open_positions: [],
-    closed_positions: [],
     ...fields,
-  };
+  });
 }
 
 export function closedPortfo(id: number, fields: Partial<ClosedPortfo> = {}): ClosedPortfo {

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Axios } from '../../api/client';
+import { portfoRecord } from '../../api/portfoRecord.testutil';
 import type { ClosedPosition, OpenPosition, Order, Portfo, StopOrder } from '../../api/types';
 import { AuthContext, type AuthValue } from '../../app/AuthProvider';
 import { TradeStackNavigator } from '../../app/navigation/TradeStackNavigator';
@@ -82,30 +83,20 @@ export function stopOrder(id: number, more: Partial<StopOrder> = {}): StopOrder 
 export function portfo(id: number, more: Partial<Portfo> = {}): Portfo {
   const open_positions = more.open_positions ?? [];
   const held = open_positions.reduce((sum, p) => sum + Number(p.amount), 0);
-  return {
-    id,
-    status: 'open',
-    status_title: 'باز',
+  return portfoRecord(id, {
     created_at_day: '1403/01/01',
     balance: '5000000',
-    bonus: 0,
     equity: 5000000,
-    profit: 0,
     max_buy_amount: Math.max(0, 10 - held),
     max_sell_amount: 10 + held,
     max_loss: 3500000,
     avg_price_positions: held > 0 ? 5000 : 0,
-    price_call_margin: 0,
     buy_open_count: held,
-    sell_open_count: 0,
     extra: { line_unit_price: 1000, price_unit: 500000, portfo_callmargin_percent: 70 },
     leverage: { id: 1, title: '۱ خط', amount: 1 },
-    orders: [],
-    stop_orders: [],
-    closed_positions: [],
     ...more,
     open_positions,
-  };
+  });
 }
 
 // ---------- the loopback server ----------
