@@ -1,14 +1,12 @@
 // First step of recovery: the server mails a code to the account's address.
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { AuthApi } from '../../api/AuthApi';
 import { NetworkContext } from '../../app/NetworkProvider';
-import { FormLabel } from '../../ui/controls/FormLabel';
-import { TextInput } from '../../ui/controls/TextInput';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { AuthFrame } from './AuthFrame';
+import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
 import { OFFLINE, isDone, showSuccess } from './texts';
@@ -40,12 +38,11 @@ export function ForgotPasswordScreen() {
   return (
     <AuthFrame testID="forgot-password-screen">
       <Logobox />
-      <FormLabel text="آدرس ایمیل" />
-      <TextInput
+      <LabeledField
+        label="آدرس ایمیل"
         autoCapitalize="none"
         keyboardType="email-address"
         onChangeText={setEmail}
-        style={styles.field}
         testID="forgot-email"
         value={email}
       />
@@ -59,7 +56,3 @@ export function ForgotPasswordScreen() {
     </AuthFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { marginBottom: 15 },
-});

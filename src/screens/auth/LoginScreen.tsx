@@ -8,11 +8,10 @@ import { AuthApi } from '../../api/AuthApi';
 import { AuthContext } from '../../app/AuthProvider';
 import { useEnvironment } from '../../app/EnvironmentProvider';
 import { NetworkContext } from '../../app/NetworkProvider';
-import { FormLabel } from '../../ui/controls/FormLabel';
-import { TextInput } from '../../ui/controls/TextInput';
 import { GENERIC_MESSAGE, notifyErrors } from '../../ui/notifyErrors';
 import { colors, fontFamily } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
+import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
 import { MOBILE_EMPTY, OFFLINE, environmentName } from './texts';
@@ -55,19 +54,17 @@ export function LoginScreen() {
   return (
     <AuthFrame testID="login-screen">
       <Logobox />
-      <FormLabel text="شماره موبایل" />
-      <TextInput
+      <LabeledField
+        label="شماره موبایل"
         keyboardType="numeric"
         onChangeText={setMobile}
-        style={styles.field}
         testID="login-mobile"
         value={mobile}
       />
-      <FormLabel text="رمز عبور" />
-      <TextInput
+      <LabeledField
+        label="رمز عبور"
         onChangeText={setPassword}
         secureTextEntry
-        style={styles.field}
         testID="login-password"
         value={password}
       />
@@ -101,6 +98,5 @@ function messageOf(body: unknown): string | null {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 15 },
   link: { fontFamily: fontFamily.normal, lineHeight: 24 },
 });

@@ -1,15 +1,13 @@
 // Confirms a registration with the code sent to the mobile number, then leads to sign-in.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { AuthApi } from '../../api/AuthApi';
 import type { RegisterStackParamList } from '../../app/navigation/types';
 import { NetworkContext } from '../../app/NetworkProvider';
-import { FormLabel } from '../../ui/controls/FormLabel';
-import { TextInput } from '../../ui/controls/TextInput';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { AuthFrame } from './AuthFrame';
+import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
 import { CODE_EMPTY, MOBILE_EMPTY, OFFLINE, isDone, showSuccess } from './texts';
@@ -44,19 +42,17 @@ export function RegisterConfirmScreen() {
   return (
     <AuthFrame testID="register-confirm-screen">
       <Logobox />
-      <FormLabel text="شماره موبایل" />
-      <TextInput
+      <LabeledField
+        label="شماره موبایل"
         keyboardType="numeric"
         onChangeText={setMobile}
-        style={styles.field}
         testID="register-confirm-mobile"
         value={mobile}
       />
-      <FormLabel text="کد تایید" />
-      <TextInput
+      <LabeledField
+        label="کد تایید"
         keyboardType="numeric"
         onChangeText={setCode}
-        style={styles.field}
         testID="register-confirm-code"
         value={code}
       />
@@ -70,7 +66,3 @@ export function RegisterConfirmScreen() {
     </AuthFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { marginBottom: 15 },
-});

@@ -11,12 +11,11 @@ import { useEnvironment } from '../../app/EnvironmentProvider';
 import { NetworkContext } from '../../app/NetworkProvider';
 import { useToastStore } from '../../stores/toastStore';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
-import { FormLabel } from '../../ui/controls/FormLabel';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { TextInput } from '../../ui/controls/TextInput';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
+import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
 import {
@@ -140,65 +139,58 @@ export function RegisterScreen() {
   return (
     <AuthFrame testID="register-screen">
       <Logobox />
-      <FormLabel text="نام" />
-      <TextInput
+      <LabeledField
+        label="نام"
         onChangeText={set('fname')}
-        style={styles.field}
         testID="register-fname"
         value={fields.fname}
       />
-      <FormLabel text="نام خانوادگی" />
-      <TextInput
+      <LabeledField
+        label="نام خانوادگی"
         onChangeText={set('lname')}
-        style={styles.field}
         testID="register-lname"
         value={fields.lname}
       />
-      <FormLabel text="آدرس ایمیل" />
-      <TextInput
+      <LabeledField
+        label="آدرس ایمیل"
         autoCapitalize="none"
         keyboardType="email-address"
         onChangeText={set('email')}
-        style={styles.field}
         testID="register-email"
         value={fields.email}
       />
-      <FormLabel text="شماره موبایل" />
-      <TextInput
+      <LabeledField
+        label="شماره موبایل"
         keyboardType="numeric"
         onChangeText={set('mobile')}
         placeholder="09xxxxxxxxx"
-        style={styles.field}
         testID="register-mobile"
         value={fields.mobile}
       />
       <View style={styles.row}>
         <View style={styles.half}>
-          <FormLabel text="رمز عبور" />
-          <TextInput
+          <LabeledField
+            label="رمز عبور"
             onChangeText={set('password')}
             secureTextEntry
-            style={styles.field}
             testID="register-password"
             value={fields.password}
           />
         </View>
         <View style={styles.half}>
-          <FormLabel text="تکرار رمز عبور" />
-          <TextInput
+          <LabeledField
+            label="تکرار رمز عبور"
             onChangeText={set('password_confirmation')}
             secureTextEntry
-            style={styles.field}
             testID="register-password-confirmation"
             value={fields.password_confirmation}
           />
         </View>
       </View>
-      <FormLabel text="کد معرف" />
-      <TextInput
+      <LabeledField
+        label="کد معرف"
         keyboardType="numeric"
         onChangeText={set('referral_id')}
-        style={styles.field}
         testID="register-referral"
         value={fields.referral_id ?? ''}
       />
@@ -214,7 +206,6 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 15 },
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   closed: {

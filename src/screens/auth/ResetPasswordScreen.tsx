@@ -6,11 +6,10 @@ import { StyleSheet, Text } from 'react-native';
 import { AuthApi } from '../../api/AuthApi';
 import type { LoginStackParamList } from '../../app/navigation/types';
 import { NetworkContext } from '../../app/NetworkProvider';
-import { FormLabel } from '../../ui/controls/FormLabel';
-import { TextInput } from '../../ui/controls/TextInput';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
+import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
 import {
@@ -60,8 +59,8 @@ export function ResetPasswordScreen() {
   return (
     <AuthFrame testID="reset-password-screen">
       <Logobox />
-      <FormLabel text="کد تایید" />
-      <TextInput
+      <LabeledField
+        label="کد تایید"
         keyboardType="numeric"
         onChangeText={setCode}
         style={styles.codeField}
@@ -69,19 +68,17 @@ export function ResetPasswordScreen() {
         value={code}
       />
       <Text style={styles.hint}>کد تایید دریافت شده از طریق میل باکس خود را وارد نمایید</Text>
-      <FormLabel text="رمز عبور" />
-      <TextInput
+      <LabeledField
+        label="رمز عبور"
         onChangeText={setPassword}
         secureTextEntry
-        style={styles.field}
         testID="reset-password"
         value={password}
       />
-      <FormLabel text="تکرار رمز عبور" />
-      <TextInput
+      <LabeledField
+        label="تکرار رمز عبور"
         onChangeText={setRepeat}
         secureTextEntry
-        style={styles.field}
         testID="reset-password-confirmation"
         value={repeat}
       />
@@ -97,7 +94,6 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 15 },
   codeField: { marginBottom: 5 },
   hint: { fontFamily: fontFamily.thin, fontSize: 12, color: palette.text, marginBottom: 15 },
 });

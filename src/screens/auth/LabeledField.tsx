@@ -1,0 +1,20 @@
+import { StyleSheet, type TextInputProps } from 'react-native';
+
+import { FormLabel } from '../../ui/controls/FormLabel';
+import { TextInput } from '../../ui/controls/TextInput';
+
+type Props = TextInputProps & { label: string };
+
+/** A form field with its caption above it, as every sign-in form lays them out. */
+export function LabeledField({ label, style, ...input }: Props) {
+  return (
+    <>
+      <FormLabel text={label} />
+      <TextInput {...input} style={[styles.field, style]} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 15 },
+});
