@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { connectLive, freePort, until } from '../sandbox/liveClient';
+import { connectLive, until } from '../sandbox/liveClient';
 import { issueToken } from '../sandbox/routes/auth';
-import { startStack } from '../sandbox/stack';
+import { startStackOnFreePorts } from '../sandbox/testStack';
 import { createUser } from '../sandbox/users';
 
 const COUNT = Number(process.env.BENCH_EVENTS ?? 1000);
@@ -18,11 +18,7 @@ function percentile(sorted: number[], p: number): number {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvarune-bench-'));
-  const [redis, realApi, demoApi, cdn, realWs, demoWs] = await Promise.all(
-    Array.from({ length: 6 }, () => freePort()),
-  );
-  const stack = await startStack({
-    ports: { redis, realApi, demoApi, cdn, realWs, demoWs },
+  const stack = await startStackOnFreePorts({
     dataDir,
     reset: true,
     simulator: false,

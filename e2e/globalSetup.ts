@@ -5,8 +5,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { freeStackPorts } from '../sandbox/freePort';
-import { startStack, type Stack } from '../sandbox/stack';
+import type { Stack } from '../sandbox/stack';
+import { startStackOnFreePorts } from '../sandbox/testStack';
 import type { Harness } from './harness';
 import { serveStatic } from '../sandbox/staticServer';
 
@@ -16,10 +16,8 @@ const WEB = join(OUTPUT, 'web');
 
 export default async function globalSetup(): Promise<void> {
   mkdirSync(OUTPUT, { recursive: true });
-  const ports = await freeStackPorts();
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-'));
-  const stack: Stack = await startStack({
-    ports,
+  const stack: Stack = await startStackOnFreePorts({
     dataDir,
     reset: true,
     testHooks: true,

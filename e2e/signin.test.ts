@@ -1,4 +1,5 @@
 import { sandbox } from './harness';
+import { recordRequests } from './market';
 import { byTestId, snap, toastAtBottom, freshPagePerTest } from './page';
 
 jest.setTimeout(60_000);
@@ -82,6 +83,8 @@ describe('signing in', () => {
       lname: 'احمدی',
       login: false,
     });
+    // This page's own requests: other files sign out of the same sandbox at the same time.
+    const sent = recordRequests(page());
     await signIn(user);
     await byTestId(page(), 'tab-myaccountStack').click();
     await page().getByText('خروج', { exact: true }).waitFor();
@@ -89,9 +92,7 @@ describe('signing in', () => {
     await snap(page(), 'account-menu');
     await byTestId(page(), 'menu-logout').click();
     await page().getByText('ورود به حساب واقعی').waitFor();
-    const recorded = (await sandbox<{ data: Recorded[] }>('real', 'GET', '/_sandbox/requests'))
-      .data;
-    expect(recorded.some((r) => r.method === 'GET' && r.url === '/api/logout')).toBe(true);
+    expect(sent.some((r) => r.method === 'GET' && r.path === '/api/logout')).toBe(true);
     await page().reload();
     await page().getByText('ورود به حساب واقعی').waitFor();
     expect(await tabs().count()).toBe(2);

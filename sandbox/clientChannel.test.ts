@@ -10,10 +10,10 @@ import { usePortfoStore } from '../src/stores/portfoStore';
 import { useWalletStore } from '../src/stores/walletStore';
 import { resetAllState } from '../src/stores/index';
 import type { Portfo } from '../src/api/types';
-import { freeStackPorts } from './freePort';
 import { jsonCall } from './jsonCall';
 import { until } from './liveClient';
-import { startStack, type Stack } from './stack';
+import type { Stack } from './stack';
+import { startStackOnFreePorts } from './testStack';
 
 jest.setTimeout(60000);
 
@@ -46,8 +46,7 @@ const subscribed = (channel: string, count = 1) =>
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'kelvarune-client-'));
-  const ports = await freeStackPorts();
-  stack = await startStack({ ports, dataDir, reset: true, testHooks: true, simulator: false });
+  stack = await startStackOnFreePorts({ dataDir, reset: true, testHooks: true, simulator: false });
 });
 
 afterAll(async () => {

@@ -2,8 +2,6 @@
 import Echo from 'laravel-echo';
 import io from 'socket.io-client';
 
-export { freePort } from './freePort';
-
 export interface Received {
   channel: string;
   event: string;

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BookLevel, OpenPosition, Order, Portfo, PortfoEvent } from '../src/api/types';
-import { connectLive, freePort, until, type LiveClient } from './liveClient';
+import { connectLive, until, type LiveClient } from './liveClient';
 import { jsonCall } from './jsonCall';
-import { startStack, type Stack } from './stack';
+import type { Stack } from './stack';
+import { startStackOnFreePorts } from './testStack';
 
 jest.setTimeout(30000);
 
@@ -53,11 +54,7 @@ const subscribed = (channel: string, n = 1) =>
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'kelvarune-sandbox-'));
-  const [redis, realApi, demoApi, cdn, realWs, demoWs] = await Promise.all(
-    Array.from({ length: 6 }, () => freePort()),
-  );
-  stack = await startStack({
-    ports: { redis, realApi, demoApi, cdn, realWs, demoWs },
+  stack = await startStackOnFreePorts({
     dataDir,
     reset: true,
     testHooks: true,
