@@ -1,5 +1,5 @@
 // Portfolios shaped like the server's, for the store benchmarks.
-import { portfoRecord } from '../src/api/portfoRecord.testutil';
+import { portfoRecord } from '../test/portfoRecord';
 import type { OpenPosition, Portfo } from '../src/api/types';
 
 export function benchPosition(id: number): OpenPosition {

@@ -9,7 +9,7 @@ import {
   _getProfit,
   _getProfitClosedPositions,
 } from '../src/stores/calculations';
-import { readNumber } from '../src/stores/numbers';
+import { readNumber } from '../src/lib/numbers';
 import { appendPage, putFirst, emptyPagedList, type PagedList } from '../src/stores/pagedList';
 import { usePortfoStore } from '../src/stores/portfoStore';
 import { benchPortfo as portfo } from './fixtures';

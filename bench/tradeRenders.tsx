@@ -7,18 +7,18 @@
 // the app project with its file named explicitly (it is not part of the test run):
 //   npx jest --selectProjects app --testMatch '<rootDir>/bench/tradeRenders.tsx'
 // TICKS=1000 sets the number of ticks.
-import '../src/screens/trade/countedModules.testutil';
+import '../test/countedModules';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderCounts } from '../src/screens/trade/renderCounts.testutil';
+import { renderCounts } from '../test/renderCounts';
 import {
   OBSERVED,
   runTicks,
   seedTradePage,
   tickPrices,
-} from '../src/screens/trade/tickScenario.testutil';
-import { renderTrade, startTradeServer } from '../src/screens/trade/tradeHarness.testutil';
+} from '../test/tickScenario';
+import { renderTrade, startTradeServer } from '../test/tradeHarness';
 
 const TICKS = Number(process.env.TICKS ?? 100);
 

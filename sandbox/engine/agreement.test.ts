@@ -1,7 +1,7 @@
 // A client that knows only the first REST answer and then lives on events must hold exactly what
 // the server would answer now. The client model below follows the store rules the app uses.
 import type { Portfo } from '../../src/api/types';
-import { uniqueList } from '../../src/ui/format';
+import { uniqueList } from '../../src/lib/listIdentity';
 import {
   _getAvailableUnits,
   _getAvgPricePositions,

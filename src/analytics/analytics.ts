@@ -1,6 +1,6 @@
 // Usage events: stamped, queued in device storage and posted in batches of five or more.
 import { Axios } from '../api/client';
-import { logger } from '../app/logger';
+import { logger } from '../lib/logger';
 import { deviceFacts } from './deviceFacts';
 import { getDeviceId } from './deviceId';
 import { addToQueue, getQueue, removeSent, type UsageEvent } from './queue';

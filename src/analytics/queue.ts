@@ -2,7 +2,7 @@
 // it runs in turn, so overlapping appends and sends never lose a record.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../app/logger';
+import { logger } from '../lib/logger';
 import { serial } from './serial';
 
 export const QUEUE_KEY = 'analytics_queue';

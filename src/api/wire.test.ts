@@ -23,7 +23,7 @@ import {
   startRecordingServer,
   type FormEntry,
   type RecordingServer,
-} from './recordingServer.testutil';
+} from '../../test/recordingServer';
 import type { ErrorBody, PickedImage } from './types';
 
 // Under Jest the global fetch is expo's, whose native side does not exist, so nothing would

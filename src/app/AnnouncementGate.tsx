@@ -4,8 +4,8 @@ import { useContext, useEffect } from 'react';
 
 import { AnnouncementsApi } from '../api/AnnouncementsApi';
 import { useAnnouncementStore } from '../stores/announcementStore';
-import { AuthContext } from './AuthProvider';
-import { logger } from './logger';
+import { AuthContext } from '../ui/contexts/AuthContext';
+import { logger } from '../lib/logger';
 import { ModalAnnouncements } from './ModalAnnouncements';
 
 export function AnnouncementGate() {

@@ -9,8 +9,8 @@ import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
 import { fontFaces } from '../ui/fonts';
 import { AnnouncementGate } from './AnnouncementGate';
-import { AuthContext } from './AuthProvider';
-import { useEnvironment } from './EnvironmentProvider';
+import { AuthContext } from '../ui/contexts/AuthContext';
+import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { Navigation } from './navigation/Navigation';
 import { ToastListener } from './ToastListener';
 

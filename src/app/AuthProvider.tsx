@@ -1,27 +1,9 @@
 // The sign-in state: the stored record, and the two operations that change it.
-import { createContext, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import {
-  readSignInRecord,
-  removeSignInRecord,
-  writeSignInRecord,
-  type SignInRecord,
-} from './signInRecord';
-
-export type AuthValue = {
-  isLoading: boolean;
-  userdata: SignInRecord | null;
-  loginUser: (record: SignInRecord, next?: () => void) => Promise<void>;
-  logoutUser: () => Promise<void>;
-};
-
-export const AuthContext = createContext<AuthValue>({
-  isLoading: true,
-  userdata: null,
-  loginUser: async () => {},
-  logoutUser: async () => {},
-});
+import { AuthContext, type SignInRecord } from '../ui/contexts/AuthContext';
+import { readSignInRecord, removeSignInRecord, writeSignInRecord } from './signInRecord';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoading, setLoading] = useState(true);

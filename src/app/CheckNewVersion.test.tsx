@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startRecordingServer, type RecordingServer } from '../api/recordingServer.testutil';
+import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { UpdateVersionScreen } from '../screens/UpdateVersionScreen';
 import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { CheckNewVersion, isNewerVersion } from './CheckNewVersion';

@@ -9,7 +9,7 @@ import { Badge } from 'react-native-paper';
 import { deviceFacts } from '../analytics/deviceFacts';
 import { useUpdateVersionStore, type VersionManifest } from '../stores/updateVersionStore';
 import { VERSION_MANIFEST_URL } from './config';
-import { AntIcon } from './navigation/AntIcon';
+import { AntIcon } from '../ui/controls/AntIcon';
 
 /**
  * Version names are compared as plain texts, code unit by code unit, a prefix being the smaller:

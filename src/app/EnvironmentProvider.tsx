@@ -1,22 +1,14 @@
 // Which server the client talks to, "real" or "demo"; survives restarts in device storage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { EnvironmentContext, type EnvironmentValue } from '../ui/contexts/EnvironmentContext';
+
 import { hosts } from './config';
-import { logger } from './logger';
+import { logger } from '../lib/logger';
 
 export const ENVIRONMENT_KEY = 'APP_ENVIRONMENT';
-
-export type EnvironmentValue = {
-  environment: string;
-  API_URL: string;
-  WS_URL: string;
-  setEnvironment: (environment: string) => Promise<void>;
-  toggleEnvironment: () => Promise<void>;
-};
-
-const EnvironmentContext = createContext<EnvironmentValue | null>(null);
 
 export function originsOf(environment: string) {
   return environment === 'real' ? hosts.real : hosts.demo;
@@ -60,10 +52,4 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
   // Nothing inside may exist before the environment is known.
   if (value === null) return null;
   return <EnvironmentContext.Provider value={value}>{children}</EnvironmentContext.Provider>;
-}
-
-export function useEnvironment(): EnvironmentValue {
-  const value = useContext(EnvironmentContext);
-  if (!value) throw new Error('useEnvironment outside EnvironmentProvider');
-  return value;
 }

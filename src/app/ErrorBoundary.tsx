@@ -2,7 +2,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from './logger';
+import { logger } from '../lib/logger';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };

@@ -1,9 +1,9 @@
 // Whether the device is online: true, false, or null before the monitor's first report.
 import NetInfo from '@react-native-community/netinfo';
-import { createContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-export const NetworkContext = createContext<boolean | null>(null);
+import { NetworkContext } from '../ui/contexts/NetworkContext';
 
 export function NetworkProvider({ children }: { children: ReactNode }) {
   const [isConnected, setConnected] = useState<boolean | null>(null);

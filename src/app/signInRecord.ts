@@ -3,10 +3,9 @@
 // once and deleted there.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from './logger';
+import { logger } from '../lib/logger';
+import type { SignInRecord } from '../ui/contexts/AuthContext';
 import { secureStorage } from './secureStorage';
-
-export type SignInRecord = { token: string; userId: number | string };
 
 export const RECORD_KEY = 'userdata';
 export const LEGACY_RECORD_KEY = '@userdata';

@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 import { AuthApi } from '../api/AuthApi';
 import { Axios } from '../api/client';
 import { App } from './App';
-import { AuthContext, AuthProvider, type AuthValue } from './AuthProvider';
+import { AuthProvider } from './AuthProvider';
+import { AuthContext, type AuthValue } from '../ui/contexts/AuthContext';
 import { hosts } from './config';
-import { EnvironmentProvider, useEnvironment, type EnvironmentValue } from './EnvironmentProvider';
+import { EnvironmentProvider } from './EnvironmentProvider';
+import { useEnvironment, type EnvironmentValue } from '../ui/contexts/EnvironmentContext';
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({

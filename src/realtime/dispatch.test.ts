@@ -1,4 +1,4 @@
-import { portfoRecord } from '../api/portfoRecord.testutil';
+import { portfoRecord } from '../../test/portfoRecord';
 import type { Portfo } from '../api/types';
 import { useAnnouncementStore } from '../stores/announcementStore';
 import { useBankCardStore } from '../stores/bankCardStore';

@@ -1,4 +1,4 @@
-import { logger } from '../app/logger';
+import { logger } from '../lib/logger';
 import type { Guard } from './shapes';
 
 export type EventHandler = (message: unknown) => void;

@@ -3,7 +3,7 @@ import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useEnvironment } from '../app/EnvironmentProvider';
+import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { BoxContent } from '../ui/controls/BoxContent';
 import { appStyles, colors, fontFamily, palette } from '../ui/theme';

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import type { Announcement, Id } from '../api/types';
-import { sameId } from './pagedList';
+import { sameId } from '../lib/listIdentity';
 
 type AnnouncementData = {
   /** Announcements not yet acknowledged, the next to show first. */

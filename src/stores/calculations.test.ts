@@ -7,7 +7,7 @@ import {
   _getProfitClosedPositions,
   type PositionFigures,
 } from './calculations';
-import { readNumber, readWhole } from './numbers';
+import { readNumber, readWhole } from '../lib/numbers';
 
 type Make = (amount: PositionFigures['amount'], price: PositionFigures['price']) => PositionFigures;
 const buy: Make = (amount, price) => ({ side: 'buy', amount, price });

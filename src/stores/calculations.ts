@@ -2,7 +2,7 @@
 // request. Pure functions; positions of one portfolio are all on one side, so the side is taken
 // from the first position.
 import type { ClosedPosition, OpenPosition } from '../api/types';
-import { readNumber, readWhole } from './numbers';
+import { readNumber, readWhole } from '../lib/numbers';
 
 export type PositionFigures = Pick<OpenPosition, 'side' | 'amount' | 'price'>;
 export type ClosedPositionFigures = Pick<ClosedPosition, 'profit'>;

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import type { Notification, Numeric } from '../api/types';
-import { readNumber } from './numbers';
+import { readNumber } from '../lib/numbers';
 import {
   appendPage,
   emptyPagedList,

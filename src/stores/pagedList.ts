@@ -1,6 +1,6 @@
 // The paged list every store holds for a server list loaded page by page, and the five rules that
 // change it. Pure: each rule returns a new list record and never edits the one it was given.
-import { uniqueList, type HasId } from '../ui/format';
+import { sameId, uniqueList, type HasId } from '../lib/listIdentity';
 
 export type PagedList<T extends HasId> = {
   list: T[];
@@ -33,12 +33,6 @@ export function appendPage<T extends HasId>(
 /** A record received live stands first and replaces a held copy with the same id. */
 export function putFirst<T extends HasId>(held: PagedList<T>, record: T): PagedList<T> {
   return { ...held, list: uniqueList([record, ...held.list]) };
-}
-
-/** Server ids arrive as numbers or as their decimal text; both name the same record. */
-export function sameId(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return a == b;
 }
 
 /**

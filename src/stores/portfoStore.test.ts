@@ -1,4 +1,4 @@
-import { portfoRecord } from '../api/portfoRecord.testutil';
+import { portfoRecord } from '../../test/portfoRecord';
 import type { ClosedPortfo, OpenPosition, Order, Portfo, StopOrder } from '../api/types';
 import { selectActivePortfo, usePortfoStore } from './portfoStore';
 

@@ -14,7 +14,7 @@ import type {
   ProfitStatisticsChart,
   StopOrder,
 } from '../api/types';
-import { uniqueList, type HasId } from '../ui/format';
+import { sameId, uniqueList, type HasId } from '../lib/listIdentity';
 import {
   _getAvailableUnits,
   _getAvgPricePositions,
@@ -23,12 +23,11 @@ import {
   _getProfit,
   _getProfitClosedPositions,
 } from './calculations';
-import { readNumber } from './numbers';
+import { readNumber } from '../lib/numbers';
 import {
   appendPage,
   emptyPagedList,
   putFirst,
-  sameId,
   setLoading,
   type LoadedPage,
   type PagedList,

@@ -11,7 +11,7 @@ import type {
   Transaction,
   Withdraw,
 } from '../api/types';
-import { readNumber } from './numbers';
+import { readNumber } from '../lib/numbers';
 import {
   appendPage,
   emptyPagedList,

@@ -50,17 +50,3 @@ export function hexToRgbA(hex: string, opacity = 1): string {
   const n = parseInt(digits, 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${numberToText(opacity)})`;
 }
-
-export type HasId = { id: unknown };
-
-/** Keeps the first record of every id; ids are compared strictly (5 and "5" differ). Linear. */
-export function uniqueList<T extends HasId>(list: readonly T[]): T[] {
-  const seen = new Set<unknown>();
-  const kept: T[] = [];
-  for (const item of list) {
-    if (seen.has(item.id)) continue;
-    seen.add(item.id);
-    kept.push(item);
-  }
-  return kept;
-}

@@ -17,7 +17,7 @@ import { appendPage, setLoading, type LoadedPage, type PagedList } from '../stor
 import { useToastStore } from '../stores/toastStore';
 import { EmptyList } from './controls/EmptyList';
 import { ListMoreLoading } from './controls/ListMoreLoading';
-import type { HasId } from './format';
+import type { HasId } from '../lib/listIdentity';
 
 export const LIST_ERROR_TITLE = 'خطای اتصال';
 

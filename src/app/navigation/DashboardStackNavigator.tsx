@@ -7,8 +7,8 @@ import { UpdateVersionScreen } from '../../screens/UpdateVersionScreen';
 import { CheckNewVersion } from '../CheckNewVersion';
 import { IconNotifications } from './IconNotifications';
 import { stackScreenOptions } from './stackOptions';
-import { routeTitles } from './titles';
-import type { DashboardStackParamList } from './types';
+import { routeTitles } from '../../screens/routeTitles';
+import type { DashboardStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 

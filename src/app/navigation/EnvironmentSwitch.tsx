@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamily } from '../../ui/theme';
-import { useEnvironment } from '../EnvironmentProvider';
-import { AntIcon } from './AntIcon';
+import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
+import { AntIcon } from '../../ui/controls/AntIcon';
 
 export function EnvironmentSwitch() {
   const { environment, toggleEnvironment } = useEnvironment();

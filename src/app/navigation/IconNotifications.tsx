@@ -7,8 +7,8 @@ import { Badge } from 'react-native-paper';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
 import { useNotificationStore } from '../../stores/notificationStore';
-import { AuthContext } from '../AuthProvider';
-import { AntIcon } from './AntIcon';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { AntIcon } from '../../ui/controls/AntIcon';
 
 export function IconNotifications() {
   const navigation = useNavigation();

@@ -5,8 +5,8 @@ import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { ResetPasswordScreen } from '../../screens/auth/ResetPasswordScreen';
 import { EnvironmentSwitch } from './EnvironmentSwitch';
 import { stackScreenOptions } from './stackOptions';
-import { routeTitles } from './titles';
-import type { LoginStackParamList } from './types';
+import { routeTitles } from '../../screens/routeTitles';
+import type { LoginStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

@@ -4,8 +4,8 @@ import { AccountMenusScreen } from '../../screens/account/AccountMenusScreen';
 import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
 import { ButtonCreateBankcard, ButtonCreateTicket } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
-import { routeTitles } from './titles';
-import type { MyAccountStackParamList } from './types';
+import { routeTitles } from '../../screens/routeTitles';
+import type { MyAccountStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<MyAccountStackParamList>();
 

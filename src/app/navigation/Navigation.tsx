@@ -13,9 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TradingviewChart } from '../../screens/trade/ChartScreen';
 import { colors, fontFamily, palette } from '../../ui/theme';
-import { AuthContext } from '../AuthProvider';
-import { useEnvironment } from '../EnvironmentProvider';
-import { AntIcon, type AntIconName } from './AntIcon';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
+import { AntIcon, type AntIconName } from '../../ui/controls/AntIcon';
 import { DashboardStackNavigator } from './DashboardStackNavigator';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { MyAccountStackNavigator } from './MyAccountStackNavigator';
@@ -23,7 +23,7 @@ import { PortfoStackNavigator } from './PortfoStackNavigator';
 import { RegisterStackNavigator } from './RegisterStackNavigator';
 import { useScreenViewTracking } from './screenView';
 import { TradeStackNavigator } from './TradeStackNavigator';
-import type { TabParamList } from './types';
+import type { TabParamList } from '../../screens/routes';
 import { WalletStackNavigator } from './WalletStackNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AntIcon } from './AntIcon';
+import { AntIcon } from '../../ui/controls/AntIcon';
 
 function PlusButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (

@@ -6,8 +6,8 @@ import { PortfoShowScreen } from '../../screens/portfos/PortfoShowScreen';
 import { PortfosScreen } from '../../screens/portfos/PortfosScreen';
 import { ButtonCreatePortfo } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
-import { routeTitles } from './titles';
-import type { PortfoStackParamList } from './types';
+import { routeTitles } from '../../screens/routeTitles';
+import type { PortfoStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<PortfoStackParamList>();
 

@@ -4,8 +4,8 @@ import { RegisterConfirmScreen } from '../../screens/auth/RegisterConfirmScreen'
 import { RegisterScreen } from '../../screens/auth/RegisterScreen';
 import { EnvironmentSwitch } from './EnvironmentSwitch';
 import { stackScreenOptions } from './stackOptions';
-import { routeTitles } from './titles';
-import type { RegisterStackParamList } from './types';
+import { routeTitles } from '../../screens/routeTitles';
+import type { RegisterStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<RegisterStackParamList>();
 

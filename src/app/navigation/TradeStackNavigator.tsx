@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TradeScreen } from '../../screens/trade/TradeScreen';
 import { stackScreenOptions } from './stackOptions';
-import type { TradeStackParamList } from './types';
+import type { TradeStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<TradeStackParamList>();
 

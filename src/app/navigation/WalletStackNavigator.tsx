@@ -9,8 +9,8 @@ import {
   ButtonCreateWithdraw,
 } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
-import { routeTitles } from './titles';
-import type { WalletStackParamList } from './types';
+import { routeTitles } from '../../screens/routeTitles';
+import type { WalletStackParamList } from '../../screens/routes';
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();
 

@@ -7,8 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deviceFacts } from '../../analytics/deviceFacts';
 import { AuthApi } from '../../api/AuthApi';
-import { AuthContext } from '../../app/AuthProvider';
-import { useEnvironment } from '../../app/EnvironmentProvider';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { resetAllState } from '../../stores/index';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { notifyErrors } from '../../ui/notifyErrors';

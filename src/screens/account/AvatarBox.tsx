@@ -5,8 +5,8 @@ import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import type { Profile } from '../../api/types';
-import { AuthContext } from '../../app/AuthProvider';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { images } from '../../assets/images/images';
 import { useToastStore } from '../../stores/toastStore';
 import { BoxContent } from '../../ui/controls/BoxContent';

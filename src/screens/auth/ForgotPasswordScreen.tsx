@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 
 import { AuthApi } from '../../api/AuthApi';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';

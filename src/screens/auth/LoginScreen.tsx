@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthApi } from '../../api/AuthApi';
-import { AuthContext } from '../../app/AuthProvider';
-import { useEnvironment } from '../../app/EnvironmentProvider';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { GENERIC_MESSAGE, notifyErrors } from '../../ui/notifyErrors';
 import { colors, fontFamily } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';

@@ -3,8 +3,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useContext, useState } from 'react';
 
 import { AuthApi } from '../../api/AuthApi';
-import type { RegisterStackParamList } from '../../app/navigation/types';
-import { NetworkContext } from '../../app/NetworkProvider';
+import type { RegisterStackParamList } from '../routes';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';

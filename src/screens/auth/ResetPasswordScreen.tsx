@@ -4,8 +4,8 @@ import { useContext, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AuthApi } from '../../api/AuthApi';
-import type { LoginStackParamList } from '../../app/navigation/types';
-import { NetworkContext } from '../../app/NetworkProvider';
+import type { LoginStackParamList } from '../routes';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';

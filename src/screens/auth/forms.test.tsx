@@ -7,7 +7,7 @@ import { Axios } from '../../api/client';
 import { AuthProvider } from '../../app/AuthProvider';
 import { EnvironmentProvider } from '../../app/EnvironmentProvider';
 import { Navigation } from '../../app/navigation/Navigation';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { useToastStore } from '../../stores/toastStore';
 
 const mockSecure = new Map<string, string>();

@@ -12,7 +12,7 @@ import {
   start,
   tabs,
   withLoopbackServer,
-} from '../portfos/screenHarness.testutil';
+} from '../../../test/portfoScreenHarness';
 
 withLoopbackServer();
 

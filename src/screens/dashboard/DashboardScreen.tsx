@@ -4,10 +4,10 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AuthContext } from '../../app/AuthProvider';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { useMarketStore } from '../../stores/marketStore';
-import { readNumber } from '../../stores/numbers';
+import { readNumber } from '../../lib/numbers';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';

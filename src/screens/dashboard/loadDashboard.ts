@@ -7,7 +7,7 @@ import { PublicApi } from '../../api/PublicApi';
 import { WalletApi } from '../../api/WalletApi';
 import type { BalanceResponse, ProfitStatisticsChart } from '../../api/types';
 import { useMarketStore } from '../../stores/marketStore';
-import { readNumber } from '../../stores/numbers';
+import { readNumber } from '../../lib/numbers';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useWalletStore } from '../../stores/walletStore';
 

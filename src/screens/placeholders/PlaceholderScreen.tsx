@@ -2,7 +2,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routeTitles } from '../../app/navigation/titles';
+import { routeTitles } from '../routeTitles';
 import { fontFamily, palette } from '../../ui/theme';
 
 export function PlaceholderScreen() {

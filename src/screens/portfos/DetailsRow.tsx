@@ -3,8 +3,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ClosedPortfo } from '../../api/types';
-import { AntIcon } from '../../app/navigation/AntIcon';
-import { readNumber } from '../../stores/numbers';
+import { AntIcon } from '../../ui/controls/AntIcon';
+import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { palette } from '../../ui/theme';
 import { Colored, GAIN, Item, LOSS, Line, fa, grouped, groupedAbs } from './rowParts';

@@ -5,8 +5,8 @@ import { useState } from 'react';
 
 import { PortfoApi } from '../../api/PortfoApi';
 import type { Leverage } from '../../api/types';
-import type { PortfoStackParamList } from '../../app/navigation/types';
-import { sameId } from '../../stores/pagedList';
+import type { PortfoStackParamList } from '../routes';
+import { sameId } from '../../lib/listIdentity';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';

@@ -4,7 +4,7 @@ import type { SettingsMap } from '../../api/types';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
 import { useWalletStore } from '../../stores/walletStore';
-import { LEVERAGES, openPortfo } from './fixtures.testutil';
+import { LEVERAGES, openPortfo } from '../../../test/portfoFixtures';
 import {
   TOKEN,
   answer,
@@ -15,7 +15,7 @@ import {
   start,
   tabs,
   withLoopbackServer,
-} from './screenHarness.testutil';
+} from '../../../test/portfoScreenHarness';
 
 withLoopbackServer();
 

@@ -6,8 +6,8 @@ import { useState } from 'react';
 
 import { PortfoApi } from '../../api/PortfoApi';
 import type { Leverage } from '../../api/types';
-import { useEnvironment } from '../../app/EnvironmentProvider';
-import type { PortfoStackParamList } from '../../app/navigation/types';
+import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
+import type { PortfoStackParamList } from '../routes';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors } from '../../ui/notifyErrors';

@@ -6,14 +6,14 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { PortfoApi } from '../../api/PortfoApi';
 import type { ClosedPosition, Id, PortfoDetails, Transaction } from '../../api/types';
-import { AuthContext } from '../../app/AuthProvider';
-import type { PortfoStackParamList } from '../../app/navigation/types';
-import { NetworkContext } from '../../app/NetworkProvider';
-import { readNumber } from '../../stores/numbers';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import type { PortfoStackParamList } from '../routes';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { readNumber } from '../../lib/numbers';
 import { emptyPagedList } from '../../stores/pagedList';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import type { HasId } from '../../ui/format';
+import type { HasId } from '../../lib/listIdentity';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
 import { ClosedPositionRow } from '../trade/ClosedPositionRow';

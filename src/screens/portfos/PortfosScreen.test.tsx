@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
-import { closedPortfo, openPortfo } from './fixtures.testutil';
+import { closedPortfo, openPortfo } from '../../../test/portfoFixtures';
 import {
   TOKEN,
   answer,
@@ -18,7 +18,7 @@ import {
   requests,
   start,
   withLoopbackServer,
-} from './screenHarness.testutil';
+} from '../../../test/portfoScreenHarness';
 
 withLoopbackServer();
 

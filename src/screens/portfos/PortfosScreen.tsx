@@ -6,8 +6,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PortfoApi } from '../../api/PortfoApi';
 import type { ClosedPortfo, Portfo } from '../../api/types';
-import { AuthContext } from '../../app/AuthProvider';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Numeric, Transaction } from '../../api/types';
-import { readNumber } from '../../stores/numbers';
+import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { LableCol } from '../../ui/controls/LableCol';
 import { RowCols } from '../../ui/controls/RowCols';

@@ -1,4 +1,4 @@
-import { LEVERAGES } from './fixtures.testutil';
+import { LEVERAGES } from '../../../test/portfoFixtures';
 import { allowedUnits, settingIsOn, withoutToman } from './portfoRules';
 
 // Leverage 1 ties up 2 × line_unit_price per unit, leverage 2 five times it.

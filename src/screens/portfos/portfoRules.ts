@@ -1,7 +1,7 @@
 // The rules of the portfolio creation and reserve-increase forms that do not depend on drawing.
 import type { Id, Leverage, Numeric, SettingsMap } from '../../api/types';
-import { readNumber, readWhole } from '../../stores/numbers';
-import { sameId } from '../../stores/pagedList';
+import { readNumber, readWhole } from '../../lib/numbers';
+import { sameId } from '../../lib/listIdentity';
 
 export const SETTING_NAMES =
   'create_portfo_desc,market_opened,market_closed_message,line_unit_price';

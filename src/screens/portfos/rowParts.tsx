@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readNumber } from '../../stores/numbers';
+import { readNumber } from '../../lib/numbers';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Numeric } from '../../api/types';
 import { selectActivePortfo, usePortfoStore, type PortfoState } from '../../stores/portfoStore';
-import { readNumber } from '../../stores/numbers';
+import { readNumber } from '../../lib/numbers';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
 

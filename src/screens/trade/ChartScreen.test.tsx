@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthContext, type AuthValue } from '../../app/AuthProvider';
+import { AuthContext, type AuthValue } from '../../ui/contexts/AuthContext';
 import { EnvironmentProvider, originsOf } from '../../app/EnvironmentProvider';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { TradingviewChart } from './ChartScreen';
 
 // The web view has no native side under Jest; a plain view keeps the props the screen hands it.

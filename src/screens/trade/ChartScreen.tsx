@@ -1,7 +1,7 @@
 // The chart tab: the server's chart page in a web view.
 import { createElement, useContext, type ComponentType } from 'react';
 
-import { NetworkContext } from '../../app/NetworkProvider';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 
 // Required when the tab is first shown online, not with the tab bar: the web view's module looks

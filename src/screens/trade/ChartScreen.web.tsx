@@ -3,8 +3,8 @@
 import { createElement, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useEnvironment } from '../../app/EnvironmentProvider';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { CHART_PATH } from './chartOrigin';

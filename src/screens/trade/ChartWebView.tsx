@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { AuthContext } from '../../app/AuthProvider';
-import { useEnvironment } from '../../app/EnvironmentProvider';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { CHART_PATH, chartSource, decideNavigation, type ChartSource } from './chartOrigin';
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ClosedPosition } from '../../api/types';
-import { readNumber } from '../../stores/numbers';
+import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';

@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FormValue } from '../../stores/orderFormStore';
-import { readNumber, readWhole } from '../../stores/numbers';
+import { readNumber, readWhole } from '../../lib/numbers';
 import { TextInput } from '../../ui/controls/TextInput';
 import { fontFamily, palette } from '../../ui/theme';
 

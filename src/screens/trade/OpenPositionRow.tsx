@@ -3,7 +3,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, Switch, Text, View } from 'r
 
 import { OrderApi } from '../../api/OrderApi';
 import type { Numeric, OpenPosition } from '../../api/types';
-import { readNumber } from '../../stores/numbers';
+import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { LableCol } from '../../ui/controls/LableCol';
 import { RowCols } from '../../ui/controls/RowCols';

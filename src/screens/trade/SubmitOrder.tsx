@@ -4,8 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { OrderApi } from '../../api/OrderApi';
 import type { OrderBody } from '../../api/types';
-import { NetworkContext } from '../../app/NetworkProvider';
-import { readNumber } from '../../stores/numbers';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { readNumber } from '../../lib/numbers';
 import { useOrderFormStore, type OrderFormState } from '../../stores/orderFormStore';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../auth/useBusy';

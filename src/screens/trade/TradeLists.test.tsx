@@ -18,7 +18,7 @@ import {
   stopOrder,
   textOf,
   type TradeServer,
-} from './tradeHarness.testutil';
+} from '../../../test/tradeHarness';
 
 let server: TradeServer;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
-import './countedModules.testutil';
+import '../../../test/countedModules';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderCounts } from './renderCounts.testutil';
-import { OBSERVED, runTicks, seedTradePage, tickPrices } from './tickScenario.testutil';
-import { renderTrade, startTradeServer, type TradeServer } from './tradeHarness.testutil';
+import { renderCounts } from '../../../test/renderCounts';
+import { OBSERVED, runTicks, seedTradePage, tickPrices } from '../../../test/tickScenario';
+import { renderTrade, startTradeServer, type TradeServer } from '../../../test/tradeHarness';
 
 let server: TradeServer;
 beforeAll(async () => {

@@ -12,7 +12,7 @@ import {
   startTradeServer,
   textOf,
   type TradeServer,
-} from './tradeHarness.testutil';
+} from '../../../test/tradeHarness';
 
 let server: TradeServer;
 beforeAll(async () => {

@@ -2,7 +2,7 @@
 // server's live event brings every change.
 import { useContext } from 'react';
 
-import { AuthContext } from '../../app/AuthProvider';
+import { AuthContext } from '../../ui/contexts/AuthContext';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { isDone, showSuccess } from '../auth/texts';
 

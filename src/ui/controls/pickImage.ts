@@ -2,7 +2,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 
 /** What a form sends as a file part. */
 export type PickedImage = { fileName: string; type: string; uri: string };

@@ -1,5 +1,5 @@
-import { portfoRecord } from '../../api/portfoRecord.testutil';
-import type { ClosedPortfo, Leverage, Portfo } from '../../api/types';
+import { portfoRecord } from './portfoRecord';
+import type { ClosedPortfo, Leverage, Portfo } from '../src/api/types';
 
 export const LEVERAGES: Leverage[] = [
   { id: 1, title: '۵۰ خط', amount: 2 },

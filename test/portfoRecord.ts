@@ -1,6 +1,6 @@
 // An open portfolio record as the server sends it, all figures zero: tests give only the
 // fields they are about.
-import type { Portfo } from './types';
+import type { Portfo } from '../src/api/types';
 
 export function portfoRecord(id: number, fields: Partial<Portfo> = {}): Portfo {
   return {

@@ -2,10 +2,10 @@
 // benchmark: what the page holds, the ticks, and what each tick visibly changed.
 import { act, screen } from '@testing-library/react-native';
 
-import { publicEvents } from '../../realtime/publicEvents';
-import { useMarketStore } from '../../stores/marketStore';
-import { usePortfoStore } from '../../stores/portfoStore';
-import { rendersSince, snapshotCounts } from './renderCounts.testutil';
+import { publicEvents } from '../src/realtime/publicEvents';
+import { useMarketStore } from '../src/stores/marketStore';
+import { usePortfoStore } from '../src/stores/portfoStore';
+import { rendersSince, snapshotCounts } from './renderCounts';
 import {
   closedPosition,
   colorOf,
@@ -14,7 +14,7 @@ import {
   position,
   stopOrder,
   textOf,
-} from './tradeHarness.testutil';
+} from './tradeHarness';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 

@@ -9,13 +9,13 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { Text } from 'react-native';
 
-import { Axios } from '../../api/client';
-import { AuthContext, type AuthValue } from '../../app/AuthProvider';
-import { EnvironmentProvider } from '../../app/EnvironmentProvider';
-import { DashboardStackNavigator } from '../../app/navigation/DashboardStackNavigator';
-import { PortfoStackNavigator } from '../../app/navigation/PortfoStackNavigator';
-import type { TabParamList, TradeStackParamList } from '../../app/navigation/types';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { Axios } from '../src/api/client';
+import { AuthContext, type AuthValue } from '../src/ui/contexts/AuthContext';
+import { EnvironmentProvider } from '../src/app/EnvironmentProvider';
+import { DashboardStackNavigator } from '../src/app/navigation/DashboardStackNavigator';
+import { PortfoStackNavigator } from '../src/app/navigation/PortfoStackNavigator';
+import type { TabParamList, TradeStackParamList } from '../src/screens/routes';
+import { NetworkContext } from '../src/ui/contexts/NetworkContext';
 
 export const TOKEN = 'tok-7';
 

@@ -1,4 +1,4 @@
-import type { StackRouteName } from './types';
+import type { StackRouteName } from './routes';
 
 /** Header title of every route; the chart tab has no header but its name is shown while empty. */
 export const routeTitles: Record<StackRouteName | 'chart', string> = {

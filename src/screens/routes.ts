@@ -2,7 +2,7 @@
 // as the server-side links and the rest of the client know them ("tarde", "forgot-passsword").
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id } from '../../api/types';
+import type { Id } from '../api/types';
 
 export type LoginStackParamList = {
   login: undefined;

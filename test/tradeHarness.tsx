@@ -7,12 +7,12 @@ import type { AddressInfo } from 'net';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Axios } from '../../api/client';
-import { portfoRecord } from '../../api/portfoRecord.testutil';
-import type { ClosedPosition, OpenPosition, Order, Portfo, StopOrder } from '../../api/types';
-import { AuthContext, type AuthValue } from '../../app/AuthProvider';
-import { TradeStackNavigator } from '../../app/navigation/TradeStackNavigator';
-import { NetworkContext } from '../../app/NetworkProvider';
+import { Axios } from '../src/api/client';
+import { portfoRecord } from './portfoRecord';
+import type { ClosedPosition, OpenPosition, Order, Portfo, StopOrder } from '../src/api/types';
+import { AuthContext, type AuthValue } from '../src/ui/contexts/AuthContext';
+import { TradeStackNavigator } from '../src/app/navigation/TradeStackNavigator';
+import { NetworkContext } from '../src/ui/contexts/NetworkContext';
 
 export const TOKEN = 'tok-trade';
 

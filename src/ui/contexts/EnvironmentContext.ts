@@ -1,0 +1,19 @@
+// Which server the client talks to, as every screen reads it. The app's root layer provides it and
+// shows nothing until it is known, so inside it the value always exists.
+import { createContext, useContext } from 'react';
+
+export type EnvironmentValue = {
+  environment: string;
+  API_URL: string;
+  WS_URL: string;
+  setEnvironment: (environment: string) => Promise<void>;
+  toggleEnvironment: () => Promise<void>;
+};
+
+export const EnvironmentContext = createContext<EnvironmentValue | null>(null);
+
+export function useEnvironment(): EnvironmentValue {
+  const value = useContext(EnvironmentContext);
+  if (!value) throw new Error('useEnvironment outside EnvironmentProvider');
+  return value;
+}
