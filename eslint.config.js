@@ -5,7 +5,7 @@ const tsPlugin = require('@typescript-eslint/eslint-plugin');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'e2e-output/*', 'sandbox/data/*', 'node_modules/*'],
+    ignores: ['dist/*', '.expo/*', 'e2e-output/*', 'sandbox/data/*', 'node_modules/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
