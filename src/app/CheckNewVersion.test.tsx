@@ -114,7 +114,7 @@ describe('the update indicator', () => {
       '• سه',
     ]);
 
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await fireEvent.press(screen.getByTestId('update-download'));
     expect(open).toHaveBeenCalledWith(`${hosts.real.API_URL}/app`);
   });

@@ -122,8 +122,8 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
       keyExtractor: keyOf,
       onEndReached: loadMore,
       onEndReachedThreshold: 0.5,
-      ListFooterComponent: list.loading ? ListMoreLoading : null,
-      ListEmptyComponent: list.loading ? null : createElement(EmptyList, { text: emptyText }),
+      ListFooterComponent: list.loading ? ListMoreLoading : undefined,
+      ListEmptyComponent: list.loading ? undefined : createElement(EmptyList, { text: emptyText }),
     },
   };
 }

@@ -145,7 +145,7 @@ function History(props: { tab: TabKey; id: Id; token: string; header: ReactEleme
       ListHeaderComponent={props.header}
       renderItem={({ item }) => TABS[tab].row(item)}
       {...paged.listProps}
-      ListEmptyComponent={empty ? <View style={styles.emptyHistory}>{empty}</View> : null}
+      ListEmptyComponent={empty ? <View style={styles.emptyHistory}>{empty}</View> : undefined}
     />
   );
 }
