@@ -12,12 +12,7 @@ import '../test/countedModules';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderCounts } from '../test/renderCounts';
-import {
-  OBSERVED,
-  runTicks,
-  seedTradePage,
-  tickPrices,
-} from '../test/tickScenario';
+import { OBSERVED, runTicks, seedTradePage, tickPrices } from '../test/tickScenario';
 import { renderTrade, startTradeServer } from '../test/tradeHarness';
 
 const TICKS = Number(process.env.TICKS ?? 100);
