@@ -60,43 +60,32 @@ jest.mock('../src/screens/trade/TradeButton', () =>
 jest.mock('../src/screens/trade/DetailsBlock', () =>
   require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/DetailsBlock')),
 );
-jest.mock('../src/screens/trade/Block', () =>
-  require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/Block'), {
-    Block: (p: { field: string }) => p.field,
+jest.mock('../src/screens/trade/ActiveFigure', () =>
+  require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/ActiveFigure'), {
+    ActiveFigure: (p: { field: string }) => p.field,
   }),
 );
 jest.mock('../src/screens/trade/Tabs', () =>
   require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/Tabs')),
 );
+jest.mock('../src/screens/trade/ActiveList', () =>
+  require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/ActiveList')),
+);
 jest.mock('../src/screens/trade/ListFrame', () =>
   require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/ListFrame')),
 );
-jest.mock('../src/screens/trade/Orders', () =>
-  require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/Orders')),
-);
 jest.mock('../src/screens/trade/OrderRow', () =>
   require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/OrderRow')),
-);
-jest.mock('../src/screens/trade/OpenPositions', () =>
-  require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/OpenPositions')),
 );
 jest.mock('../src/screens/trade/OpenPositionRow', () =>
   require('./renderCounts').countRenders(
     jest.requireActual('../src/screens/trade/OpenPositionRow'),
   ),
 );
-jest.mock('../src/screens/trade/ClosedPositions', () =>
-  require('./renderCounts').countRenders(
-    jest.requireActual('../src/screens/trade/ClosedPositions'),
-  ),
-);
 jest.mock('../src/screens/trade/ClosedPositionRow', () =>
   require('./renderCounts').countRenders(
     jest.requireActual('../src/screens/trade/ClosedPositionRow'),
   ),
-);
-jest.mock('../src/screens/trade/StopOrders', () =>
-  require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/StopOrders')),
 );
 jest.mock('../src/screens/trade/StopOrderRow', () =>
   require('./renderCounts').countRenders(jest.requireActual('../src/screens/trade/StopOrderRow')),

@@ -5,11 +5,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
-import http from 'http';
-import type { AddressInfo } from 'net';
 import { Text } from 'react-native';
 
 import { Axios } from '../src/api/client';
+import { jsonBody, startRecordingServer, type RecordingServer } from './recordingServer';
 import { AuthContext, type AuthValue } from '../src/ui/contexts/AuthContext';
 import { EnvironmentProvider } from '../src/app/EnvironmentProvider';
 import { DashboardStackNavigator } from '../src/app/navigation/DashboardStackNavigator';
@@ -25,72 +24,50 @@ export type Seen = {
   authorization?: string;
   body: unknown;
 };
-type Reply = { status: number; body: unknown };
 
-const replies = new Map<string, Reply>();
-const holds = new Map<string, Promise<void>>();
-export const seen: Seen[] = [];
+let server: RecordingServer;
+const EMPTY_REPLY = { status: 200, body: {} };
 
-const server = http.createServer((req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (chunk: Buffer) => chunks.push(chunk));
-  req.on('end', async () => {
-    const url = req.url ?? '';
-    const text = Buffer.concat(chunks).toString();
-    const key = `${req.method} ${url}`;
-    seen.push({
-      method: req.method ?? '',
-      url,
-      authorization: req.headers.authorization,
-      body: text ? JSON.parse(text) : null,
-    });
-    await holds.get(key);
-    const reply = replies.get(key) ?? { status: 200, body: {} };
-    res.writeHead(reply.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(reply.body));
-  });
-});
-
-const expoFetch = global.fetch;
+/** Every request so far, oldest first. */
+export const seen = (): Seen[] =>
+  server.seen.map((request) => ({
+    method: request.method,
+    url: request.url,
+    authorization: request.authorization,
+    body: jsonBody(request),
+  }));
 
 /** Call at the top of a test file: starts the server and resets the replies before each test. */
 export function withLoopbackServer(): void {
   beforeAll(async () => {
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    Axios.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    global.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? expoFetch;
+    server = await startRecordingServer();
+    server.reply = EMPTY_REPLY;
+    Axios.defaults.baseURL = server.origin;
   });
   afterAll(async () => {
-    global.fetch = expoFetch;
     Axios.defaults.baseURL = undefined;
-    await new Promise<void>((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    });
+    await server.close();
   });
   beforeEach(async () => {
     await AsyncStorage.clear();
-    replies.clear();
-    holds.clear();
-    seen.length = 0;
+    server.reset();
+    server.reply = EMPTY_REPLY;
   });
 }
 
 /** Sets the answer to "METHOD /path?query". */
 export function answer(key: string, status: number, body: unknown): void {
-  replies.set(key, { status, body });
+  server.replies.set(key, { status, body });
 }
 
 /** Holds the answer to `key` until the returned function is called. */
 export function hold(key: string): () => void {
-  let release = () => {};
-  holds.set(key, new Promise<void>((resolve) => (release = resolve)));
-  return () => release();
+  return server.hold(key);
 }
 
 /** Requests to one "METHOD /path?query". */
 export function requests(key: string): Seen[] {
-  return seen.filter((r) => `${r.method} ${r.url}` === key);
+  return seen().filter((r) => `${r.method} ${r.url}` === key);
 }
 
 export const navigationRef = createNavigationContainerRef<TabParamList>();

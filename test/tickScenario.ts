@@ -67,7 +67,7 @@ export const OBSERVED: { counter: string; testID: string }[] = [
     'equity',
     'max_loss',
     'price_call_margin',
-  ].map((field) => ({ counter: `Block:${field}`, testID: `trade-figure-${field}` })),
+  ].map((field) => ({ counter: `ActiveFigure:${field}`, testID: `trade-figure-${field}` })),
 ];
 
 /** What a component shows: its text, and its colour (the profit's sign is only a colour). */

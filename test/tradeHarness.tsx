@@ -2,13 +2,12 @@
 // the real stores, and a loopback HTTP server that records each request and answers as told.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
-import http from 'http';
-import type { AddressInfo } from 'net';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Axios } from '../src/api/client';
 import { portfoRecord } from './portfoRecord';
+import { jsonBody, startRecordingServer } from './recordingServer';
 import type { ClosedPosition, OpenPosition, Order, Portfo, StopOrder } from '../src/api/types';
 import { AuthContext, type AuthValue } from '../src/ui/contexts/AuthContext';
 import { TradeStackNavigator } from '../src/app/navigation/TradeStackNavigator';
@@ -104,67 +103,43 @@ export function portfo(id: number, more: Partial<Portfo> = {}): Portfo {
 export type Received = { method: string; url: string; authorization?: string; body: unknown };
 
 export type TradeServer = {
-  received: Received[];
+  /** Every request so far, oldest first. */
+  readonly received: Received[];
   /** Answers one "METHOD /path" with a status and body; anything else gets 200 and {}. */
   answer: (route: string, status: number, body: unknown) => void;
   /** Holds every answer until the returned function is called. */
   hold: () => () => void;
+  /** Forgets the requests seen so far. */
+  forget: () => void;
   reset: () => void;
   close: () => Promise<void>;
 };
 
-const expoFetch = global.fetch;
+const EMPTY_REPLY = { status: 200, body: {} };
 
 export async function startTradeServer(): Promise<TradeServer> {
-  const received: Received[] = [];
-  const replies = new Map<string, { status: number; body: unknown }>();
-  let held: Promise<void> | null = null;
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
-      const text = Buffer.concat(chunks).toString();
-      const route = `${req.method} ${req.url}`;
-      received.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        authorization: req.headers.authorization,
-        body: text ? JSON.parse(text) : undefined,
-      });
-      if (held) await held;
-      const reply = replies.get(route) ?? { status: 200, body: {} };
-      res.writeHead(reply.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(reply.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  Axios.defaults.baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // Expo's fetch has no native side under Jest; Node's reaches the local server.
-  global.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? expoFetch;
-
+  const server = await startRecordingServer();
+  server.reply = EMPTY_REPLY;
+  Axios.defaults.baseURL = server.origin;
   return {
-    received,
-    answer: (route, status, body) => void replies.set(route, { status, body }),
-    hold: () => {
-      let release = () => {};
-      held = new Promise((resolve) => (release = resolve));
-      return () => {
-        held = null;
-        release();
-      };
+    get received() {
+      return server.seen.map((seen) => ({
+        method: seen.method,
+        url: seen.url,
+        authorization: seen.authorization,
+        body: jsonBody(seen) ?? undefined,
+      }));
     },
+    answer: (route, status, body) => void server.replies.set(route, { status, body }),
+    hold: () => server.hold(),
+    forget: () => void (server.seen.length = 0),
     reset: () => {
-      received.length = 0;
-      replies.clear();
-      held = null;
+      server.reset();
+      server.reply = EMPTY_REPLY;
     },
     close: async () => {
-      global.fetch = expoFetch;
       Axios.defaults.baseURL = undefined;
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await server.close();
     },
   };
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createServer, type Server } from 'node:http';
 
+import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { Axios } from '../api/client';
 import { flushAnalytics, sendEvent } from './analytics';
 import { QUEUE_KEY, type UsageEvent } from './queue';
@@ -10,33 +10,23 @@ jest.mock('expo-crypto', () => ({
 }));
 
 // A track endpoint that records every batch and can be told to fail.
-let server: Server;
-let batches: UsageEvent[][] = [];
+let server: RecordingServer;
 let failNext = 0;
+const batches = () =>
+  server.seen
+    .filter((request) => request.answered === 200)
+    .map((request) => (JSON.parse(request.raw.toString()) as { events: UsageEvent[] }).events);
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      if (failNext > 0) {
-        failNext -= 1;
-        res.writeHead(500).end('{}');
-        return;
-      }
-      batches.push((JSON.parse(body) as { events: UsageEvent[] }).events);
-      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"result":true}');
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  Axios.defaults.baseURL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startRecordingServer();
+  server.respond = () => (failNext-- > 0 ? { status: 500, body: {} } : undefined);
+  Axios.defaults.baseURL = server.origin;
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  batches = [];
+  server.seen.length = 0;
   failNext = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -71,9 +61,9 @@ describe('usage events', () => {
 
   it('sends nothing below five, then the whole batch, and leaves "[]"', async () => {
     for (let i = 0; i < 4; i++) await sendEvent('app_open', { user_id: null });
-    expect(batches).toHaveLength(0);
+    expect(batches()).toHaveLength(0);
     await sendEvent('app_open', { user_id: null });
-    expect(batches.map((b) => b.length)).toEqual([5]);
+    expect(batches().map((b) => b.length)).toEqual([5]);
     expect(await AsyncStorage.getItem(QUEUE_KEY)).toBe('[]');
   });
 
@@ -81,7 +71,7 @@ describe('usage events', () => {
     failNext = 2;
     for (let i = 0; i < 7; i++) await sendEvent('app_open', { n: i });
     // Attempts at 5 and 6 fail; the one at 7 carries all seven.
-    expect(batches.map((b) => b.map((e) => e.n))).toEqual([[0, 1, 2, 3, 4, 5, 6]]);
+    expect(batches().map((b) => b.map((e) => e.n))).toEqual([[0, 1, 2, 3, 4, 5, 6]]);
     expect(await stored()).toEqual([]);
   });
 
@@ -89,7 +79,9 @@ describe('usage events', () => {
     failNext = 1;
     await Promise.all(Array.from({ length: 50 }, (_, n) => sendEvent('screen_view', { n })));
     await flushAnalytics();
-    const sent = batches.flat().map((e) => e.n as number);
+    const sent = batches()
+      .flat()
+      .map((e) => e.n as number);
     expect([...sent].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, n) => n));
     expect(await stored()).toEqual([]);
   });
@@ -99,6 +91,6 @@ describe('usage events', () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await sendEvent('app_open', { user_id: null });
     expect(log.mock.calls.some((c) => String(c[0]).startsWith('QUEUE ERROR:'))).toBe(true);
-    expect(batches).toHaveLength(0);
+    expect(batches()).toHaveLength(0);
   });
 });

@@ -3,13 +3,6 @@ import { Platform } from 'react-native';
 import { formData, isPicked } from './client';
 import type { PickedImage } from './types';
 
-// Under Jest the global fetch is expo's, which has no native side; Node's own is kept as backup.
-function nodeFetch(): typeof fetch {
-  const backup = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (typeof backup !== 'function') throw new Error("Node's fetch is not available");
-  return backup;
-}
-
 const photo: PickedImage = {
   fileName: 'id.jpg',
   type: 'image/jpeg',
@@ -55,8 +48,6 @@ describe('formData on a device', () => {
 describe('formData in a browser', () => {
   it('reads the picked uri into a named file with the picked media type', async () => {
     Platform.OS = 'web';
-    const saved = global.fetch;
-    global.fetch = nodeFetch();
     try {
       const [[name, value], [textName, text]] = entries(
         await formData([
@@ -74,7 +65,7 @@ describe('formData in a browser', () => {
         'JPEGBYTES',
       ]);
     } finally {
-      global.fetch = saved;
+      Platform.OS = 'ios';
     }
   });
 });

@@ -435,31 +435,11 @@ export interface Referral {
 
 // ---------- outside the shared client ----------
 
-/** Version manifest on the content host. */
-export interface VersionManifest {
-  latest_version: string;
-  changelog: string[];
-}
-
-/** Queued usage event; callers' extra fields lie over the fixed members. */
-export interface AnalyticsEvent {
-  event: 'app_open' | 'screen_view';
-  device_id: string;
-  app_version: string | null;
-  build_number: string | null;
-  os: string;
-  os_version: string | number;
-  device_model: string | null;
-  client_ts: string;
-  screen?: string;
-  user_id?: number | string | null;
-  [extra: string]: unknown;
-}
-
-/** Body of the usage-event post. */
-export interface AnalyticsBody {
-  events: AnalyticsEvent[];
-}
+/** Version manifest on the content host; held whole, only two members are read. */
+export type VersionManifest = { latest_version?: string; changelog?: string[] } & Record<
+  string,
+  unknown
+>;
 
 // ---------- request bodies ----------
 

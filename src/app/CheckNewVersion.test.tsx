@@ -80,16 +80,12 @@ async function showDashboard() {
 
 describe('the update indicator', () => {
   let server: RecordingServer;
-  const expoFetch = global.fetch;
 
   beforeAll(async () => {
     server = await startRecordingServer();
     mockManifestUrl = `${server.origin}/app/version.json`;
-    // Expo's fetch has no native side under Jest; Node's reaches the local server.
-    global.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? expoFetch;
   });
   afterAll(async () => {
-    global.fetch = expoFetch;
     await server.close();
   });
   beforeEach(() => {

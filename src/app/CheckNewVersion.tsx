@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { deviceFacts } from '../analytics/deviceFacts';
-import { useUpdateVersionStore, type VersionManifest } from '../stores/updateVersionStore';
+import type { VersionManifest } from '../api/types';
+import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { VERSION_MANIFEST_URL } from './config';
 import { AntIcon } from '../ui/controls/AntIcon';
 

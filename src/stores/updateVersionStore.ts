@@ -1,10 +1,6 @@
 import { create } from 'zustand';
 
-/** The version manifest as fetched; held whole, only two members are read. */
-export type VersionManifest = { latest_version?: string; changelog?: string[] } & Record<
-  string,
-  unknown
->;
+import type { VersionManifest } from '../api/types';
 
 type UpdateVersionState = {
   data: VersionManifest | null;

@@ -12,9 +12,8 @@ import { useToastStore } from '../../stores/toastStore';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { pickCroppedImage } from '../../ui/controls/pickImage';
 import { GENERIC_MESSAGE, UNREACHABLE_MESSAGE, notifyErrors } from '../../ui/notifyErrors';
+import { isDone, refuseOffline } from '../../ui/actionOutcome';
 import { colors, fontFamily } from '../../ui/theme';
-
-const OFFLINE = 'ارتباط برقرار نشد';
 
 // The server's own message when it answered; without an answer, the fixed unreachable text.
 function loadFailureText(error: unknown): string {
@@ -53,11 +52,11 @@ export function AvatarBox() {
   const replacePicture = async () => {
     const picked = await pickCroppedImage(300, 300);
     if (!picked || !userdata) return;
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     const uri = Platform.OS === 'ios' ? picked.uri.replace(/^file:\/\//, '') : picked.uri;
     try {
       const { data } = await AccountApi.updateAvatar(userdata.token, { ...picked, uri });
-      if (data?.result === true && data.avatar) setAvatar(data.avatar);
+      if (isDone(data) && data.avatar) setAvatar(data.avatar);
     } catch (error) {
       notifyErrors(error);
     }

@@ -9,8 +9,8 @@ import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
-import { OFFLINE, isDone, showSuccess } from './texts';
-import { useBusy } from './useBusy';
+import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
+import { useBusy } from '../../ui/useBusy';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation();
@@ -20,7 +20,7 @@ export function ForgotPasswordScreen() {
 
   const submit = async () => {
     if (isBusy()) return;
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     if (!email) return notifyErrors('آدرس ایمیل خود را وارد نمایید');
     setBusy(true);
     try {

@@ -14,8 +14,9 @@ import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
-import { MOBILE_EMPTY, OFFLINE, environmentName } from './texts';
-import { useBusy } from './useBusy';
+import { MOBILE_EMPTY, environmentName } from './texts';
+import { refuseOffline } from '../../ui/actionOutcome';
+import { useBusy } from '../../ui/useBusy';
 
 export const PASSWORD_MISSING = 'رمز عبور خود را وارد نمایید';
 
@@ -30,7 +31,7 @@ export function LoginScreen() {
 
   const submit = async () => {
     if (isBusy()) return;
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     if (!mobile) return notifyErrors(MOBILE_EMPTY);
     if (!password) return notifyErrors(PASSWORD_MISSING);
     setBusy(true);

@@ -10,8 +10,9 @@ import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
-import { CODE_EMPTY, MOBILE_EMPTY, OFFLINE, isDone, showSuccess } from './texts';
-import { useBusy } from './useBusy';
+import { CODE_EMPTY, MOBILE_EMPTY } from './texts';
+import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
+import { useBusy } from '../../ui/useBusy';
 
 export function RegisterConfirmScreen() {
   const navigation = useNavigation();
@@ -23,7 +24,7 @@ export function RegisterConfirmScreen() {
 
   const submit = async () => {
     if (isBusy()) return;
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     if (!mobile) return notifyErrors(MOBILE_EMPTY);
     if (!code) return notifyErrors(CODE_EMPTY);
     setBusy(true);

@@ -18,16 +18,9 @@ import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
-import {
-  OFFLINE,
-  PASSWORDS_DIFFER,
-  PASSWORD_EMPTY,
-  REPEAT_EMPTY,
-  environmentName,
-  isDone,
-  showSuccess,
-} from './texts';
-import { useBusy } from './useBusy';
+import { PASSWORDS_DIFFER, PASSWORD_EMPTY, REPEAT_EMPTY, environmentName } from './texts';
+import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
+import { useBusy } from '../../ui/useBusy';
 
 const SETTING_NAMES = 'register_method,register_enabled,register_disabled_msg';
 const SETTINGS_FAILED = 'خطا در دریافت اطلاعات ثبت نام';
@@ -105,7 +98,7 @@ export function RegisterScreen() {
 
   const submit = async () => {
     if (isBusy()) return;
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     const problem = registerProblem(fields, settings?.register_method);
     if (problem) return notifyErrors(problem);
     setBusy(true);

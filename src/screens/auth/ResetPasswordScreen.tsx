@@ -12,16 +12,9 @@ import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
 import { SubmitButton } from './SubmitButton';
-import {
-  CODE_EMPTY,
-  OFFLINE,
-  PASSWORDS_DIFFER,
-  PASSWORD_EMPTY,
-  REPEAT_EMPTY,
-  isDone,
-  showSuccess,
-} from './texts';
-import { useBusy } from './useBusy';
+import { CODE_EMPTY, PASSWORDS_DIFFER, PASSWORD_EMPTY, REPEAT_EMPTY } from './texts';
+import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
+import { useBusy } from '../../ui/useBusy';
 
 export function ResetPasswordScreen() {
   const navigation = useNavigation();
@@ -34,7 +27,7 @@ export function ResetPasswordScreen() {
 
   const submit = async () => {
     if (isBusy()) return;
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     if (!code) return notifyErrors(CODE_EMPTY);
     if (!password) return notifyErrors(PASSWORD_EMPTY);
     if (!repeat) return notifyErrors(REPEAT_EMPTY);

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import http from 'http';
-import type { AddressInfo } from 'net';
 
+import {
+  bodiesTo,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../../test/recordingServer';
 import { Axios } from '../../api/client';
 import { AuthProvider } from '../../app/AuthProvider';
 import { EnvironmentProvider } from '../../app/EnvironmentProvider';
@@ -18,61 +21,31 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
 }));
 
-// A loopback server that answers each path as the test says, optionally only once released,
-// and keeps the JSON body of every request.
-type Reply = { status: number; body: unknown };
-const replies = new Map<string, Reply>();
-const received: { url: string; body: Record<string, unknown> | null }[] = [];
-let held: Promise<void> | null = null;
-let origin = '';
-const server = http.createServer((req, res) => {
-  const chunks: Buffer[] = [];
-  req.on('data', (chunk: Buffer) => chunks.push(chunk));
-  req.on('end', async () => {
-    const url = req.url ?? '';
-    const text = Buffer.concat(chunks).toString();
-    received.push({ url, body: text ? JSON.parse(text) : null });
-    if (held) await held;
-    const reply = replies.get(url) ?? { status: 200, body: {} };
-    res.writeHead(reply.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(reply.body));
-  });
-});
-
-const expoFetch = global.fetch;
+let server: RecordingServer;
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  Axios.defaults.baseURL = origin;
-  // Expo's fetch has no native side under Jest; Node's reaches the local server.
-  global.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? expoFetch;
+  server = await startRecordingServer();
+  server.reply = { status: 200, body: {} };
+  Axios.defaults.baseURL = server.origin;
 });
 afterAll(async () => {
-  global.fetch = expoFetch;
   Axios.defaults.baseURL = undefined;
-  await new Promise<void>((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
+  await server.close();
 });
 beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
-  received.length = 0;
-  replies.clear();
-  held = null;
+  server.reset();
+  server.reply = { status: 200, body: {} };
   useToastStore.setState({ toast: null });
 });
 
 function answer(path: string, status: number, body: unknown) {
-  replies.set(path, { status, body });
+  server.replies.set(path, { status, body });
 }
 
 /** JSON bodies of the requests to one path. */
-function sent(path: string) {
-  return received.filter((r) => r.url === path).map((r) => r.body);
-}
+const sent = (path: string) => bodiesTo(server, path);
 
 const toast = () => useToastStore.getState().toast;
 
@@ -124,8 +97,7 @@ describe('sign-in', () => {
     await start();
     await type('login-mobile', '09120000001');
     await type('login-password', 'secret pw');
-    let release = () => {};
-    held = new Promise((resolve) => (release = resolve));
+    const release = server.hold();
     await fireEvent.press(screen.getByTestId('login-submit'));
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(sent('/api/login')).toHaveLength(1));

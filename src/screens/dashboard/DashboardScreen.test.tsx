@@ -47,7 +47,7 @@ describe('dashboard', () => {
     await start('dashboardStack', { online: false });
     expect(await screen.findByText('ارتباط برقرار نشد')).toBeTruthy();
     expect(screen.queryByTestId('dashboard')).toBeNull();
-    expect(seen.filter((r) => ALL.includes(`${r.method} ${r.url}`))).toEqual([]);
+    expect(seen().filter((r) => ALL.includes(`${r.method} ${r.url}`))).toEqual([]);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('dashboard', () => {
     }
 
     // A portfolio closing while shown moves the blocks without any request.
-    const before = seen.length;
+    const before = seen().length;
     await act(async () =>
       usePortfoStore.getState().set_closed_portfos_created({
         id: 9,
@@ -121,7 +121,7 @@ describe('dashboard', () => {
     expect(text('dashboard-weekly-profit-value')).toBe('۵۰۰');
     expect(colorOf('dashboard-weekly-profit-value')).toBe('#333');
     expect(usePortfoStore.getState().lineChartItems.value).toEqual([100, 1960]);
-    expect(seen.length).toBe(before);
+    expect(seen().length).toBe(before);
   });
 
   it.each([

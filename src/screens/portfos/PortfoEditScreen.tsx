@@ -11,11 +11,12 @@ import { usePortfoStore } from '../../stores/portfoStore';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { useBusy } from '../auth/useBusy';
+import { refuseOffline } from '../../ui/actionOutcome';
+import { useBusy } from '../../ui/useBusy';
 import { Notice } from './Notice';
 import { PortfoForm } from './PortfoForm';
 import { settingIsOn, type AmountValue } from './portfoRules';
-import { NO_AMOUNT_MESSAGE, OFFLINE_MESSAGE, submitPortfo } from './submitPortfo';
+import { NO_AMOUNT_MESSAGE, submitPortfo } from './submitPortfo';
 import { usePortfoSettings } from './usePortfoSettings';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_edit'>;
@@ -37,7 +38,7 @@ export function PortfoEditScreen({ navigation, route }: Props) {
 
   const submit = (amount: AmountValue) => {
     if (isBusy()) return;
-    if (loaded.isConnected !== true) return notifyErrors(OFFLINE_MESSAGE);
+    if (refuseOffline(loaded.isConnected)) return;
     if (amount === undefined || amount === '') return notifyErrors(NO_AMOUNT_MESSAGE);
     submitPortfo(
       () => PortfoApi.UpdatePortfo(loaded.token, id, { amount }),

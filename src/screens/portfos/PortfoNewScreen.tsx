@@ -11,11 +11,12 @@ import type { PortfoStackParamList } from '../routes';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { useBusy } from '../auth/useBusy';
+import { refuseOffline } from '../../ui/actionOutcome';
+import { useBusy } from '../../ui/useBusy';
 import { Notice } from './Notice';
 import { PortfoForm } from './PortfoForm';
 import { creationView, type AmountValue } from './portfoRules';
-import { NO_AMOUNT_MESSAGE, OFFLINE_MESSAGE, submitPortfo } from './submitPortfo';
+import { NO_AMOUNT_MESSAGE, submitPortfo } from './submitPortfo';
 import { usePortfoSettings } from './usePortfoSettings';
 
 export function PortfoNewScreen() {
@@ -34,7 +35,7 @@ export function PortfoNewScreen() {
 
   const submit = (amount: AmountValue) => {
     if (isBusy()) return;
-    if (loaded.isConnected !== true) return notifyErrors(OFFLINE_MESSAGE);
+    if (refuseOffline(loaded.isConnected)) return;
     if (!chosen) return notifyErrors('فیلد اهرم را تکمیل نمایید');
     if (amount === undefined || amount === '') return notifyErrors(NO_AMOUNT_MESSAGE);
     submitPortfo(

@@ -2,7 +2,7 @@
 // screen reads no store and offers no action.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PortfoApi } from '../../api/PortfoApi';
 import type { ClosedPosition, Id, PortfoDetails, Transaction } from '../../api/types';
@@ -12,9 +12,10 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { readNumber } from '../../lib/numbers';
 import { emptyPagedList } from '../../stores/pagedList';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { Block } from '../../ui/controls/Block';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { TabStrip } from '../../ui/controls/TabStrip';
 import type { HasId } from '../../lib/listIdentity';
-import { colors, fontFamily, palette } from '../../ui/theme';
 import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
 import { ClosedPositionRow } from '../trade/ClosedPositionRow';
 import { OrderHistoryRow, TransactionRow, type OrderHistoryItem } from './historyRows';
@@ -50,43 +51,26 @@ const TABS: Record<TabKey, Tab> = {
     row: (item) => <TransactionRow transaction={item as Transaction} />,
   },
 };
-const TAB_KEYS = Object.keys(TABS) as TabKey[];
-
-function Tile({
-  title,
-  value,
-  color,
-  testID,
-}: {
-  title: string;
-  value: string;
-  color?: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.tile}>
-      <Text style={styles.tileTitle}>{title}</Text>
-      <Text style={[styles.tileValue, color ? { color } : null]} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+const TAB_STRIP = (Object.keys(TABS) as TabKey[]).map((key) => ({ key, title: TABS[key].title }));
 
 function Figures({ details }: { details: PortfoDetails }) {
   return (
     <View style={styles.figures}>
       <View style={styles.tiles}>
-        <Tile title="شماره پرتفو" value={fa(details.id)} testID="portfo-figure-id" />
-        <Tile title="تاریخ باز شدن" value={fa(details.created_at)} testID="portfo-figure-created" />
+        <Block title="شماره پرتفو" value={fa(details.id)} testID="portfo-figure-id" />
+        <Block
+          title="تاریخ باز شدن"
+          value={fa(details.created_at)}
+          testID="portfo-figure-created"
+        />
       </View>
       <View style={styles.tiles}>
-        <Tile title="مجاز خرید" value={fa(details.max_buy_amount)} testID="portfo-figure-buy" />
-        <Tile title="مجاز فروش" value={fa(details.max_sell_amount)} testID="portfo-figure-sell" />
+        <Block title="مجاز خرید" value={fa(details.max_buy_amount)} testID="portfo-figure-buy" />
+        <Block title="مجاز فروش" value={fa(details.max_sell_amount)} testID="portfo-figure-sell" />
       </View>
       <View style={styles.tiles}>
-        <Tile title="موجودی" value={grouped(details.equity)} testID="portfo-figure-equity" />
-        <Tile
+        <Block title="موجودی" value={grouped(details.equity)} testID="portfo-figure-equity" />
+        <Block
           title="سود و ضرر"
           value={groupedAbs(details.profit)}
           color={readNumber(details.profit) > 0 ? GAIN : LOSS}
@@ -94,29 +78,10 @@ function Figures({ details }: { details: PortfoDetails }) {
         />
       </View>
       <View style={styles.tiles}>
-        <Tile title="وضعیت" value={`${fa(details.leverage)} خط`} testID="portfo-figure-leverage" />
-        <Tile title="تاریخ بسته شدن" value={fa(details.closed_at)} testID="portfo-figure-closed" />
+        <Block title="وضعیت" value={`${fa(details.leverage)} خط`} testID="portfo-figure-leverage" />
+        <Block title="تاریخ بسته شدن" value={fa(details.closed_at)} testID="portfo-figure-closed" />
       </View>
     </View>
-  );
-}
-
-function TabStrip({ selected, onSelect }: { selected: TabKey; onSelect: (tab: TabKey) => void }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-      {TAB_KEYS.map((key) => (
-        <Pressable
-          key={key}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: key === selected }}
-          onPress={() => onSelect(key)}
-          style={[styles.tab, key === selected && styles.tabSelected]}
-          testID={`portfo-tab-${key}`}
-        >
-          <Text style={styles.tabTitle}>{TABS[key].title}</Text>
-        </Pressable>
-      ))}
-    </ScrollView>
   );
 }
 
@@ -187,7 +152,13 @@ export function PortfoShowScreen({ route }: Props) {
   const header = (
     <>
       <Figures details={details} />
-      <TabStrip selected={tab} onSelect={setTab} />
+      <TabStrip
+        tabs={TAB_STRIP}
+        selected={tab}
+        onSelect={setTab}
+        tabWidth={130}
+        testIDPrefix="portfo-tab-"
+      />
     </>
   );
   return <History key={tab} tab={tab} id={id} token={token} header={header} />;
@@ -195,19 +166,6 @@ export function PortfoShowScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   figures: { backgroundColor: '#fff', borderRadius: 15, padding: 10, margin: 10 },
-  tiles: { flexDirection: 'row', marginVertical: 6 },
-  tile: { width: '50%', alignItems: 'center' },
-  tileTitle: { color: palette.label, fontFamily: fontFamily.normal, textAlign: 'center' },
-  tileValue: { color: palette.text, fontFamily: fontFamily.normal, textAlign: 'center' },
-  strip: { marginBottom: 10, flexGrow: 0 },
-  tab: {
-    width: 130,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: palette.separator,
-  },
-  tabSelected: { borderBottomColor: colors.primary },
-  tabTitle: { color: palette.text, fontFamily: fontFamily.normal },
+  tiles: { flexDirection: 'row' },
   emptyHistory: { minHeight: 200 },
 });

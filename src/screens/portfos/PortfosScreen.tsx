@@ -12,7 +12,7 @@ import { usePortfoStore } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { notifyErrors } from '../../ui/notifyErrors';
+import { sendAction } from '../../ui/actionOutcome';
 import { LIST_ERROR_TITLE, usePagedList } from '../../ui/usePagedList';
 import { DetailsRow } from './DetailsRow';
 
@@ -45,13 +45,7 @@ function OpenPortfoRow({ portfo, token }: { portfo: Portfo; token: string }) {
       callback: () => {
         close();
         // The portfolio leaves the open list with the server's event, not with this answer.
-        PortfoApi.closePortfo(token, portfo.id).then(({ data }) => {
-          if (data?.result === true) {
-            useToastStore
-              .getState()
-              .showToast({ type: 'success', position: 'bottom', message: data.msg });
-          }
-        }, notifyErrors);
+        void sendAction(() => PortfoApi.closePortfo(token, portfo.id));
       },
     },
   ];

@@ -2,10 +2,9 @@
 import type { AxiosResponse } from 'axios';
 
 import type { ActionResponse } from '../../api/types';
-import { useToastStore } from '../../stores/toastStore';
+import { isDone, showSuccess } from '../../ui/actionOutcome';
 import { notifyErrors } from '../../ui/notifyErrors';
 
-export const OFFLINE_MESSAGE = 'ارتباط برقرار نشد';
 export const NO_AMOUNT_MESSAGE = 'فیلد مبلغ رزرو را تکمیل نمایید';
 
 export async function submitPortfo(
@@ -18,10 +17,8 @@ export async function submitPortfo(
     const { data } = await send();
     setBusy(false);
     // The list changes with the server's event; this answer only says it was accepted.
-    if (data?.result === true) {
-      useToastStore
-        .getState()
-        .showToast({ type: 'success', position: 'bottom', message: data.msg });
+    if (isDone(data)) {
+      showSuccess(data);
       backToList();
     }
   } catch (error) {

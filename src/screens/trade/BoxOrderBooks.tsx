@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PortfoApi } from '../../api/PortfoApi';
 import { usePortfoStore } from '../../stores/portfoStore';
-import { useToken } from './actions';
+import { useToken } from '../../ui/contexts/AuthContext';
 import { GoldPriceRow } from './GoldPriceRow';
 import { OrderBooks } from './OrderBooks';
 

@@ -3,8 +3,9 @@ import { Button } from 'react-native-paper';
 
 import { OrderApi } from '../../api/OrderApi';
 import { colors, fontFamily } from '../../ui/theme';
-import { useBusy } from '../auth/useBusy';
-import { sendAction, useToken } from './actions';
+import { useBusy } from '../../ui/useBusy';
+import { sendAction } from '../../ui/actionOutcome';
+import { useToken } from '../../ui/contexts/AuthContext';
 import { activePortfoId } from './active';
 
 /** Cancels all own orders of the active portfolio; the list empties on the server's event. */

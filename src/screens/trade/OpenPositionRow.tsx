@@ -11,7 +11,8 @@ import { TextInput } from '../../ui/controls/TextInput';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { toFaDigit } from '../../ui/format';
 import { colors, fontFamily } from '../../ui/theme';
-import { sendAction, useToken } from './actions';
+import { sendAction } from '../../ui/actionOutcome';
+import { useToken } from '../../ui/contexts/AuthContext';
 import { SideText } from './SideText';
 
 const levelText = (value: Numeric | null | undefined) =>

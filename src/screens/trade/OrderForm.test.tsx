@@ -54,7 +54,7 @@ async function page(online: boolean | null = true) {
   await screen.findByTestId('trade-page');
   // The four page-build requests (prices and book) answer with nothing to keep.
   await waitFor(() => expect(server.received).toHaveLength(4));
-  server.received.length = 0;
+  server.forget();
 }
 
 describe('order form', () => {

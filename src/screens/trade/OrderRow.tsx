@@ -5,8 +5,9 @@ import { OrderApi } from '../../api/OrderApi';
 import type { Order } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { colors, fontFamily } from '../../ui/theme';
-import { useBusy } from '../auth/useBusy';
-import { sendAction, useToken } from './actions';
+import { useBusy } from '../../ui/useBusy';
+import { sendAction } from '../../ui/actionOutcome';
+import { useToken } from '../../ui/contexts/AuthContext';
 import { OrderValues } from './OrderValues';
 
 /** One of the portfolio's own resting orders; only the user's own can be cancelled here. */

@@ -5,7 +5,8 @@ import { OrderApi } from '../../api/OrderApi';
 import type { StopOrder } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { colors, fontFamily, palette } from '../../ui/theme';
-import { sendAction, useToken } from './actions';
+import { sendAction } from '../../ui/actionOutcome';
+import { useToken } from '../../ui/contexts/AuthContext';
 import { OrderValues, ValueRow } from './OrderValues';
 
 /** One stop-limit order; it leaves the list with the server's deletion event. */

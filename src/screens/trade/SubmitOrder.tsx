@@ -9,8 +9,9 @@ import { readNumber } from '../../lib/numbers';
 import { useOrderFormStore, type OrderFormState } from '../../stores/orderFormStore';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
-import { useBusy } from '../auth/useBusy';
-import { OFFLINE, sendAction, useToken } from './actions';
+import { useBusy } from '../../ui/useBusy';
+import { refuseOffline, sendAction } from '../../ui/actionOutcome';
+import { useToken } from '../../ui/contexts/AuthContext';
 import { activePortfoId } from './active';
 
 export const AMOUNT_EMPTY = 'مقدار سفارش را وارد نمایید';
@@ -39,7 +40,7 @@ export function SubmitOrder() {
 
   const submit = async () => {
     if (isBusy()) return;
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     const form = useOrderFormStore.getState();
     if (readNumber(form.amount) === 0) return notifyErrors(AMOUNT_EMPTY);
     if (readNumber(form.price) === 0) return notifyErrors(PRICE_EMPTY);

@@ -1,11 +1,18 @@
-import { useState, type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { View } from 'react-native';
 
-import { colors, fontFamily, palette } from '../../ui/theme';
-import { ClosedPositions } from './ClosedPositions';
-import { OpenPositions } from './OpenPositions';
-import { Orders } from './Orders';
-import { StopOrders } from './StopOrders';
+import { TabStrip } from '../../ui/controls/TabStrip';
+import {
+  selectClosedPositions,
+  selectOpenPositions,
+  selectOrders,
+  selectStopOrders,
+} from './active';
+import { ActiveList } from './ActiveList';
+import { ClosedPositionRow } from './ClosedPositionRow';
+import { OpenPositionRow } from './OpenPositionRow';
+import { OrderRow } from './OrderRow';
+import { StopOrderRow } from './StopOrderRow';
 
 export type TabKey = 'ordersbook' | 'open_positions' | 'closed_positions' | 'limit_orders';
 
@@ -17,11 +24,35 @@ const TABS: { key: TabKey; title: string }[] = [
 ];
 
 // Only the selected list exists: switching away drops its rows with their typed texts.
-const LISTS: Record<TabKey, ComponentType> = {
-  ordersbook: Orders,
-  open_positions: OpenPositions,
-  closed_positions: ClosedPositions,
-  limit_orders: StopOrders,
+const LISTS: Record<TabKey, () => React.JSX.Element> = {
+  ordersbook: () => (
+    <ActiveList
+      select={selectOrders}
+      row={(order) => <OrderRow key={String(order.id)} order={order} />}
+      testID="trade-list-ordersbook"
+    />
+  ),
+  open_positions: () => (
+    <ActiveList
+      select={selectOpenPositions}
+      row={(position) => <OpenPositionRow key={String(position.id)} position={position} />}
+      testID="trade-list-open_positions"
+    />
+  ),
+  closed_positions: () => (
+    <ActiveList
+      select={selectClosedPositions}
+      row={(position) => <ClosedPositionRow key={String(position.id)} position={position} />}
+      testID="trade-list-closed_positions"
+    />
+  ),
+  limit_orders: () => (
+    <ActiveList
+      select={selectStopOrders}
+      row={(order) => <StopOrderRow key={String(order.id)} order={order} />}
+      testID="trade-list-limit_orders"
+    />
+  ),
 };
 
 /** The tab strip over the active portfolio's lists, and the selected list. */
@@ -30,34 +61,14 @@ export function Tabs() {
   const List = LISTS[selected];
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        {TABS.map((tab) => (
-          <Pressable
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab.key === selected }}
-            key={tab.key}
-            onPress={() => setSelected(tab.key)}
-            style={[styles.tab, tab.key === selected && styles.selected]}
-            testID={`trade-tab-${tab.key}`}
-          >
-            <Text style={styles.title}>{tab.title}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <TabStrip
+        tabs={TABS}
+        selected={selected}
+        onSelect={setSelected}
+        tabWidth={150}
+        testIDPrefix="trade-tab-"
+      />
       <List />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { marginBottom: 10 },
-  tab: {
-    width: 150,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: palette.separator,
-  },
-  selected: { borderBottomColor: colors.primary },
-  title: { fontFamily: fontFamily.normal, color: palette.text },
-});

@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
-import { useBusy } from '../auth/useBusy';
-import { OFFLINE, sendAction, useToken } from './actions';
+import { useBusy } from '../../ui/useBusy';
+import { refuseOffline, sendAction } from '../../ui/actionOutcome';
+import { useToken } from '../../ui/contexts/AuthContext';
 import { activePortfoId } from './active';
 
 export type BookSide = 'asks' | 'bids';
@@ -21,7 +21,7 @@ export function TradeButton({ bookSide, price }: Props) {
   const side = bookSide === 'bids' ? 'sell' : 'buy';
 
   const take = async () => {
-    if (isConnected !== true) return notifyErrors(OFFLINE);
+    if (refuseOffline(isConnected)) return;
     const portfoId = activePortfoId();
     if (isBusy() || portfoId === undefined || !token) return;
     setBusy(true);

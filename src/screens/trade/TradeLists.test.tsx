@@ -59,7 +59,7 @@ async function page(tab?: string) {
   await renderTrade();
   await screen.findByTestId('trade-page');
   await waitFor(() => expect(server.received).toHaveLength(4));
-  server.received.length = 0;
+  server.forget();
   if (tab) await press(`trade-tab-${tab}`);
 }
 

@@ -35,7 +35,7 @@ describe('a gold-price tick on the trade page', () => {
     const run = await runTicks(TICKS);
 
     // The walk moves the figures on most ticks and leaves them on some.
-    expect(run.changes.get('Block:profit')).toBeGreaterThan(50);
+    expect(run.changes.get('ActiveFigure:profit')).toBeGreaterThan(50);
     expect(run.changes.get('AllowedUnits:sell')).toBeGreaterThan(0);
     expect(run.changedPerTick.filter((n) => n === 0).length).toBeGreaterThan(0);
 

@@ -62,7 +62,7 @@ describe('trade screen', () => {
     await fireEvent.press(screen.getByTestId('trade-tab-open_positions'));
 
     // Another portfolio meanwhile: same page, same tab, its figures, nothing asked for.
-    server.received.length = 0;
+    server.forget();
     await act(() => usePortfoStore.getState().set_active_portfo('8'));
     expect(textOf(figure('balance'))).toBe('۹,۰۰۰,۰۰۰');
     expect(screen.getByTestId('trade-list-open_positions')).toBeTruthy();

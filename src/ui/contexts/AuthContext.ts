@@ -1,6 +1,6 @@
 // The sign-in state every screen reads: the stored record and the two operations that change it.
 // The app's root layer provides it.
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
 
 export type SignInRecord = { token: string; userId: number | string };
 
@@ -17,3 +17,8 @@ export const AuthContext = createContext<AuthValue>({
   loginUser: async () => {},
   logoutUser: async () => {},
 });
+
+/** The signed-in user's bearer token, for the requests a screen sends. */
+export function useToken(): string | undefined {
+  return useContext(AuthContext).userdata?.token;
+}

@@ -3,7 +3,8 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { hexToRgbA } from '../format';
 import { colors, fontFamily } from '../theme';
 import { FormLabel } from './FormLabel';
-import { pickImage, type PickedImage } from './pickImage';
+import type { PickedImage } from '../../api/types';
+import { pickImage } from './pickImage';
 
 type Props = {
   title: string;

@@ -2,10 +2,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import type { PickedImage } from '../../api/types';
 import { logger } from '../../lib/logger';
-
-/** What a form sends as a file part. */
-export type PickedImage = { fileName: string; type: string; uri: string };
 
 const EXTENSIONS: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp' };
 

@@ -1,10 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { Numeric } from '../../api/types';
 import { selectActivePortfo, usePortfoStore, type PortfoState } from '../../stores/portfoStore';
 import { readNumber } from '../../lib/numbers';
 import { numberFormat, toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { Block } from '../../ui/controls/Block';
+import { palette } from '../../ui/theme';
 
 export type FigureField =
   | 'buy_open_count'
@@ -59,22 +58,11 @@ const toneColor = { none: palette.text, gain: palette.buy, loss: palette.sell } 
 
 type Props = { title: string; field: FigureField };
 
-/** One figure of the active portfolio: a grey title centred over its value. */
-export function Block({ title, field }: Props) {
+/** One figure of the active portfolio, in a figure tile. */
+export function ActiveFigure({ title, field }: Props) {
   const text = usePortfoStore(textSelectors[field]);
   const tone = usePortfoStore(field === 'profit' ? selectProfitTone : selectNoTone);
   return (
-    <View style={styles.tile}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.value, { color: toneColor[tone] }]} testID={`trade-figure-${field}`}>
-        {text}
-      </Text>
-    </View>
+    <Block title={title} value={text} color={toneColor[tone]} testID={`trade-figure-${field}`} />
   );
 }
-
-const styles = StyleSheet.create({
-  tile: { width: '50%', alignItems: 'center', paddingVertical: 8 },
-  title: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12, textAlign: 'center' },
-  value: { fontFamily: fontFamily.bold, fontSize: 14, marginTop: 4, textAlign: 'center' },
-});

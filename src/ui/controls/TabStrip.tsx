@@ -1,0 +1,46 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors, fontFamily, palette } from '../theme';
+
+type Props<K extends string> = {
+  tabs: readonly { key: K; title: string }[];
+  selected: K;
+  onSelect: (key: K) => void;
+  /** Width of each tab in points. */
+  tabWidth: number;
+  /** Each tab's testID is this prefix followed by its key. */
+  testIDPrefix: string;
+};
+
+/** A horizontally scrolling row of tabs; the selected one is underlined in the primary colour. */
+export function TabStrip<K extends string>(props: Props<K>) {
+  const { tabs, selected, onSelect, tabWidth, testIDPrefix } = props;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      {tabs.map((tab) => (
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab.key === selected }}
+          key={tab.key}
+          onPress={() => onSelect(tab.key)}
+          style={[styles.tab, { width: tabWidth }, tab.key === selected && styles.selected]}
+          testID={`${testIDPrefix}${tab.key}`}
+        >
+          <Text style={styles.title}>{tab.title}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { marginBottom: 10, flexGrow: 0 },
+  tab: {
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: palette.separator,
+  },
+  selected: { borderBottomColor: colors.primary },
+  title: { fontFamily: fontFamily.normal, color: palette.text },
+});
