@@ -1,11 +1,22 @@
-// Wire records exchanged with the server. Field names stay exactly as the server writes them.
-// The local sandbox imports this file too, so both sides agree on the contract.
+// Wire records exchanged with the server, as the client holds them once read through their
+// schemas (./schemas). Field names stay exactly as the server writes them. The local sandbox
+// imports this file too, so both sides agree on the contract.
+import type { z } from 'zod';
+
+import type * as Account from './schemas/account';
+import type * as Answers from './schemas/answers';
+import type * as Inbox from './schemas/inbox';
+import type * as Kinds from './schemas/primitives';
+import type * as Trading from './schemas/trading';
+import type * as Wallet from './schemas/wallet';
+
+type Read<S extends z.ZodType> = z.output<S>;
 
 /** An amount, price or profit: the server sends either a number or its decimal text. */
-export type Numeric = number | string;
+export type Numeric = Read<typeof Kinds.numeric>;
 
 /** Ids arrive as numbers; events may name them as decimal text. */
-export type Id = number | string;
+export type Id = Read<typeof Kinds.id>;
 
 // ---------- envelopes ----------
 
@@ -43,203 +54,73 @@ export interface ErrorBody {
 // ---------- authentication ----------
 
 /** Sign-in answer; becomes the sign-in record's token and userId. */
-export interface LoginResponse {
-  accessToken: string;
-  userId: number;
-}
+export type LoginResponse = Read<typeof Answers.LoginSchema>;
 
 /** Registration answer; next "login" sends the user to sign-in, anything else to confirmation. */
-export interface RegisterResponse extends ActionResponse {
-  next: string;
-}
+export type RegisterResponse = Read<typeof Answers.RegisterSchema>;
+
+/** The sign-in record kept on the device. */
+export type SignInRecord = Read<typeof Answers.SignInRecordSchema>;
 
 // ---------- settings, market, small answers ----------
 
 /** Setting name to value; a flag is on when its value equals 1 (number or text). */
-export type SettingsMap = Record<string, number | string | null>;
+export type SettingsMap = Read<typeof Answers.SettingsMapSchema>;
 
 /** Market price answers (gold, last traded, world bullion). */
-export interface PriceResponse {
-  price: number;
-}
+export type PriceResponse = Read<typeof Answers.PriceSchema>;
 
 /** Wallet balance answer, read at the top level. */
-export interface BalanceResponse {
-  balance: Numeric;
-  bonus: Numeric;
-}
+export type BalanceResponse = Read<typeof Wallet.BalanceSchema>;
 
 /** Number of referred users, at the top level. */
-export interface ReferralCountResponse {
-  count: number;
-}
+export type ReferralCountResponse = Read<typeof Answers.CountSchema>;
 
 /** The user's invitation link, at the top level. */
-export interface ReferralLinkResponse {
-  link: string;
-}
+export type ReferralLinkResponse = Read<typeof Answers.ReferralLinkSchema>;
 
 /** Online charge answer: the gateway page to open. */
-export interface ChargeOnlineResponse extends ActionResponse {
-  url: string;
-}
+export type ChargeOnlineResponse = Read<typeof Answers.ChargeOnlineSchema>;
 
 /** New Tether deposit request answer: the id of the request to pay. */
-export interface NewTetherDepositResponse {
-  result: boolean;
-  id: number;
-  msg?: string;
-}
+export type NewTetherDepositResponse = Read<typeof Answers.NewTetherDepositSchema>;
 
 /** Avatar upload answer: the new picture's address. */
-export interface AvatarResponse {
-  result: boolean;
-  avatar: string;
-  msg?: string;
-}
+export type AvatarResponse = Read<typeof Answers.AvatarSchema>;
 
 /** Tether withdrawal quote, nested under "data" with its own result. */
-export interface TetherWithdrawPreview {
-  result: boolean;
-  msg?: string;
-  price: number;
-  amount_toman: number;
-  amount: number;
-  fee: number;
-  amount_net: number;
-}
+export type TetherWithdrawPreview = Read<typeof Wallet.TetherWithdrawPreviewSchema>;
 
 /** Payment details of a Tether deposit request that awaits payment. */
-export interface TetherDepositPayment {
-  tether_price: number;
-  amount: number;
-  amount_toman: number;
-  seconds_left: number;
-  crypto_network: string;
-  usdt_wallet_address: string;
-}
+export type TetherDepositPayment = Read<typeof Wallet.TetherDepositPaymentSchema>;
+
+/** Version manifest on the content host; held whole, only two members are read. */
+export type VersionManifest = Read<typeof Answers.VersionManifestSchema>;
 
 // ---------- trading ----------
 
-/** Portfolio trading parameters. */
-export interface PortfoExtra {
-  line_unit_price: Numeric;
-  price_unit: Numeric;
-  portfo_callmargin_percent: Numeric;
-}
-
+export type PortfoExtra = Read<typeof Trading.PortfoExtraSchema>;
 /** Leverage option of a new portfolio. */
-export interface Leverage {
-  id: number;
-  title: string;
-  amount: number;
-}
-
-/** Open position. */
-export interface OpenPosition {
-  id: number;
-  side: 'buy' | 'sell';
-  amount: Numeric;
-  price: Numeric;
-  created_at: string;
-  price_tp: Numeric | null;
-  price_sl: Numeric | null;
-  trailing_stoploss: boolean;
-}
-
-/** Closed position. */
-export interface ClosedPosition {
-  id: number;
-  side: 'buy' | 'sell';
-  amount: Numeric;
-  opened_at: string;
-  closed_at: string;
-  price_open: Numeric;
-  price_close: Numeric;
-  profit: Numeric;
-}
-
+export type Leverage = Read<typeof Trading.LeverageSchema>;
+export type OpenPosition = Read<typeof Trading.OpenPositionSchema>;
+export type ClosedPosition = Read<typeof Trading.ClosedPositionSchema>;
 /** The user's limit order resting in the book. */
-export interface Order {
-  id: number;
-  portfo_id: number;
-  side: 'buy' | 'sell';
-  quantity: number;
-  price: Numeric;
-  created_at: string;
-  takeprofit: Numeric | null;
-  stoploss: Numeric | null;
-  created_by: 'user' | 'system' | string;
-}
-
+export type Order = Read<typeof Trading.OrderSchema>;
 /** The user's stop-limit order; stops is the stop price. */
-export interface StopOrder {
-  id: number;
-  portfo_id: number;
-  side: 'buy' | 'sell';
-  quantity: number;
-  price: Numeric;
-  stops: Numeric;
-  created_at: string;
-  takeprofit: Numeric | null;
-  stoploss: Numeric | null;
-}
-
+export type StopOrder = Read<typeof Trading.StopOrderSchema>;
 /** One price level of the public order book. */
-export interface BookLevel {
-  price: number;
-  quantity: number;
-}
-
+export type BookLevel = Read<typeof Trading.BookLevelSchema>;
 /** Open portfolio with its own orders, positions and figures. */
-export interface Portfo {
-  id: number;
-  status: 'open' | 'closed' | 'settling' | string;
-  status_title: string;
-  created_at_day: string;
-  balance: Numeric;
-  bonus: Numeric;
-  equity: number;
-  profit: number;
-  max_buy_amount: number;
-  max_sell_amount: number;
-  max_loss: number;
-  avg_price_positions: number;
-  price_call_margin: number;
-  buy_open_count: number;
-  sell_open_count: number;
-  extra: PortfoExtra;
-  leverage: Leverage;
-  orders: Order[];
-  stop_orders: StopOrder[];
-  open_positions: OpenPosition[];
-  closed_positions: ClosedPosition[];
-}
-
-/** Closed portfolio row. */
-export interface ClosedPortfo {
-  id: number;
-  status: string;
-  status_title: string;
-  created_at_day: string;
-  balance: Numeric;
-  equity: number;
-  max_buy_amount: number;
-  max_sell_amount: number;
-  profit: Numeric;
-}
-
+export type Portfo = Read<typeof Trading.PortfoSchema>;
+export type ClosedPortfo = Read<typeof Trading.ClosedPortfoSchema>;
 /** One portfolio's details; leverage is a plain number here. */
-export interface PortfoDetails {
-  id: number;
-  created_at: string;
-  closed_at: string;
-  max_buy_amount: number;
-  max_sell_amount: number;
-  equity: number;
-  profit: Numeric;
-  leverage: number;
-}
+export type PortfoDetails = Read<typeof Trading.PortfoDetailsSchema>;
+/** One order of a portfolio's history. */
+export type OrderHistoryItem = Read<typeof Trading.OrderHistorySchema>;
+/** Weekly profit chart: one label and one value per point. */
+export type ProfitStatisticsChart = Read<typeof Trading.ProfitStatisticsChartSchema>;
+/** Summed profit or loss of the asked days. */
+export type ProfitStatisticsSum = Read<typeof Answers.ProfitSumSchema>;
 
 /** Per-portfolio live event: the portfolio concerned and the item. */
 export interface PortfoEvent<T = unknown> {
@@ -247,199 +128,44 @@ export interface PortfoEvent<T = unknown> {
   data: T;
 }
 
-/** Weekly profit chart: one label and one value per point. */
-export interface ProfitStatisticsChart {
-  name: string[];
-  value: number[];
-}
-
-/** Summed profit or loss of the asked days. */
-export type ProfitStatisticsSum = number;
-
 // ---------- wallet ----------
 
 /** Status codes the client tests; any other code is shown by its title only. */
 export type MoneyStatus = 'new' | 'rejected' | 'done' | string;
 
 /** Wallet (or portfolio) money movement; amount > 0 is money in. */
-export interface Transaction {
-  id: number;
-  amount: Numeric;
-  comment: string;
-  created_at: string;
-  time: string;
-}
-
-/** Bank withdrawal request. */
-export interface Withdraw {
-  id: number;
-  created_at: string;
-  amount: number;
-  executed_amount: number;
-  card_number?: string;
-  sheba_number: string;
-  status: MoneyStatus;
-  status_title: string;
-  status_description: string | null;
-  paid_at?: string | null;
-  refid?: string | null;
-}
-
-/** Tether withdrawal request. */
-export interface TetherWithdraw {
-  id: number;
-  created_at: string;
-  amount: number;
-  toman_amount: number;
-  wallet_address: string;
-  status: MoneyStatus;
-  status_title: string;
-  status_description: string | null;
-  paid_at?: string | null;
-  refid?: string | null;
-}
-
+export type Transaction = Read<typeof Wallet.TransactionSchema>;
+export type Withdraw = Read<typeof Wallet.WithdrawSchema>;
+export type TetherWithdraw = Read<typeof Wallet.TetherWithdrawSchema>;
 /** Manual deposit declared with a bank receipt. */
-export interface Deposit {
-  id: number;
-  paid_at: string;
-  amount: number;
-  refid: string;
-  description: string | null;
-  status: MoneyStatus;
-  status_title: string;
-  status_description: string | null;
-}
-
+export type Deposit = Read<typeof Wallet.DepositSchema>;
 /** Tether deposit; refid is absent while it waits for the transfer. */
-export interface TetherDeposit {
-  id: number;
-  paid_at: string | null;
-  amount: number;
-  toman_amount: number;
-  refid?: string | null;
-  status: MoneyStatus;
-  status_title: string;
-  status_description: string | null;
-}
-
+export type TetherDeposit = Read<typeof Wallet.TetherDepositSchema>;
 /** Card-to-card deposit; "new" waits for its receipt. */
-export interface CardToCard {
-  id: number;
-  created_at: string;
-  amount: number;
-  dest_cart_number: string;
-  status: MoneyStatus;
-  status_title: string;
-  status_description: string | null;
-}
+export type CardToCard = Read<typeof Wallet.CardToCardSchema>;
 
 // ---------- inbox, support, reference data ----------
 
-/** Notification. */
-export interface Notification {
-  id: number;
-  message: string;
-  human_created_at: string;
-}
-
+export type Notification = Read<typeof Inbox.NotificationSchema>;
 /** Ticket message; sender "me" is the user. */
-export interface TicketMessage {
-  id: number;
-  ticket_id: number;
-  sender: 'me' | string;
-  message: string;
-  created_at: string;
-}
-
+export type TicketMessage = Read<typeof Inbox.TicketMessageSchema>;
 /** Support ticket; chats only in the single-ticket answer, oldest first. */
-export interface Ticket {
-  id: number;
-  subject: string;
-  status: 'closed' | string;
-  status_title: string;
-  human_last_message_at: string;
-  chats?: TicketMessage[];
-}
-
-/** Ticket category for the new-ticket picker. */
-export interface TicketCategory {
-  id: number;
-  title: string;
-}
-
+export type Ticket = Read<typeof Inbox.TicketSchema>;
+export type TicketCategory = Read<typeof Inbox.TicketCategorySchema>;
 /** Announcement the user must acknowledge. */
-export interface Announcement {
-  id: number;
-  message: string;
-  created_at: string;
-}
-
-/** Bank. */
-export interface Bank {
-  id: number;
-  title: string;
-}
-
+export type Announcement = Read<typeof Inbox.AnnouncementSchema>;
+export type Bank = Read<typeof Inbox.BankSchema>;
 /** Bank card; sheba_number is the IBAN's 24 digits without "IR". */
-export interface BankCard {
-  id: number;
-  bank: Bank;
-  card_number: string;
-  sheba_number: string;
-  status: 'confirmed' | 'rejected' | string;
-  status_title: string;
-  status_description: string | null;
-}
+export type BankCard = Read<typeof Inbox.BankCardSchema>;
 
 // ---------- account ----------
 
 /** Submitted identity data; status "pending" while under review. */
-export interface Identity {
-  status: 'pending' | string;
-  status_msg: string | null;
-  father_name: string;
-  national_code: string;
-  birthday?: string;
-  city: string | null;
-  address: string | null;
-  tel: string | null;
-  national_code_img: string | null;
-  selfi_img: string | null;
-  bank_id?: number | null;
-  bank?: Bank | null;
-  card_number?: string | null;
-  sheba_number?: string | null;
-}
-
+export type Identity = Read<typeof Account.IdentitySchema>;
 /** The signed-in user's profile; identity absent until first submitted. */
-export interface Profile {
-  fname: string;
-  lname: string;
-  mobile: string;
-  email: string | null;
-  email_verified_at: string | null;
-  user_verified: boolean | number;
-  avatar: string | null;
-  identity?: Identity | null;
-}
-
+export type Profile = Read<typeof Account.ProfileSchema>;
 /** User registered through the invitation link. */
-export interface Referral {
-  id: number;
-  name: string;
-  mobile: string;
-  registered_at: string;
-  profit: Numeric;
-}
-
-// ---------- outside the shared client ----------
-
-/** Version manifest on the content host; held whole, only two members are read. */
-export type VersionManifest = { latest_version?: string; changelog?: string[] } & Record<
-  string,
-  unknown
->;
+export type Referral = Read<typeof Account.ReferralSchema>;
 
 // ---------- request bodies ----------
 

@@ -1,0 +1,137 @@
+import { z } from 'zod';
+
+import {
+  flag,
+  id,
+  maybeText,
+  num,
+  numeric,
+  record,
+  recordId,
+  side,
+  text,
+  whole,
+} from './primitives';
+
+export const PortfoExtraSchema = record({
+  line_unit_price: numeric,
+  price_unit: numeric,
+  portfo_callmargin_percent: numeric,
+});
+
+export const LeverageSchema = record({ id: recordId, title: text, amount: num });
+
+export const OpenPositionSchema = record({
+  id: recordId,
+  side,
+  amount: numeric,
+  price: numeric,
+  created_at: text,
+  price_tp: numeric.nullable(),
+  price_sl: numeric.nullable(),
+  trailing_stoploss: flag,
+});
+
+export const ClosedPositionSchema = record({
+  id: recordId,
+  side,
+  amount: numeric,
+  opened_at: text,
+  closed_at: text,
+  price_open: numeric,
+  price_close: numeric,
+  profit: numeric,
+});
+
+export const OrderSchema = record({
+  id: recordId,
+  portfo_id: recordId,
+  side,
+  quantity: whole,
+  price: numeric,
+  created_at: text,
+  takeprofit: numeric.nullable(),
+  stoploss: numeric.nullable(),
+  created_by: text,
+});
+
+export const StopOrderSchema = record({
+  id: recordId,
+  portfo_id: recordId,
+  side,
+  quantity: whole,
+  price: numeric,
+  stops: numeric,
+  created_at: text,
+  takeprofit: numeric.nullable(),
+  stoploss: numeric.nullable(),
+});
+
+export const BookLevelSchema = record({ price: num, quantity: whole });
+
+export const PortfoSchema = record({
+  id: recordId,
+  status: text,
+  status_title: text,
+  created_at_day: text,
+  balance: numeric,
+  bonus: numeric,
+  equity: num,
+  profit: num,
+  max_buy_amount: num,
+  max_sell_amount: num,
+  max_loss: num,
+  avg_price_positions: num,
+  price_call_margin: num,
+  buy_open_count: whole,
+  sell_open_count: whole,
+  extra: PortfoExtraSchema,
+  leverage: LeverageSchema,
+  orders: z.array(OrderSchema),
+  stop_orders: z.array(StopOrderSchema),
+  open_positions: z.array(OpenPositionSchema),
+  closed_positions: z.array(ClosedPositionSchema),
+});
+
+export const ClosedPortfoSchema = record({
+  id: recordId,
+  status: text,
+  status_title: text,
+  created_at_day: text,
+  balance: numeric,
+  equity: num,
+  max_buy_amount: num,
+  max_sell_amount: num,
+  profit: numeric,
+});
+
+export const PortfoDetailsSchema = record({
+  id: recordId,
+  created_at: text,
+  closed_at: maybeText,
+  max_buy_amount: num,
+  max_sell_amount: num,
+  equity: num,
+  profit: numeric,
+  leverage: num,
+});
+
+/** One row of a portfolio's order history. */
+export const OrderHistorySchema = record({
+  id: recordId,
+  created_at: text,
+  side: text,
+  amount: numeric,
+  price: numeric,
+});
+
+export const ProfitStatisticsChartSchema = record({
+  name: z.array(text),
+  value: z.array(num),
+});
+
+/** A live event about one open portfolio: the portfolio and the item. */
+export const portfoEvent = <T extends z.ZodType>(data: T) => record({ portfo_id: id, data });
+
+/** A live event that names only the portfolio. */
+export const PortfoOnlySchema = record({ portfo_id: id });
