@@ -224,7 +224,8 @@ describe('live channel through laravel-echo-server', () => {
     });
 
     it('a limit buy below the book rests and arrives as my_orderbook_created', async () => {
-      const lowest = Math.min(...asks.map((a) => a.price)) - 50;
+      // Below the maker's bids too, yet inside the price band around the gold price.
+      const lowest = Math.min(...asks.map((a) => a.price)) - 20;
       await api('POST', real(`/api/orders/${portfo.id}`), alice.token, {
         quantity: 2,
         type: 'limit',

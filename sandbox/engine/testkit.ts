@@ -8,6 +8,8 @@ export const T0 = Date.UTC(2024, 6, 3, 9, 30); // a Wednesday morning in Tehran
 export class MemoryWallet implements WalletPort {
   readonly moves: { userId: number; amount: number; bonus: number; description: string }[] = [];
   readonly bonuses: Record<number, number> = {};
+  /** The house's rows: what it received (positive) or paid. */
+  readonly houseMoves: { amount: number; description: string }[] = [];
 
   constructor(private readonly balances: Record<number, number>) {}
 
@@ -35,6 +37,14 @@ export class MemoryWallet implements WalletPort {
     this.balances[userId] = this.balance(userId) + amount;
     this.bonuses[userId] = this.bonus(userId) + bonus;
     this.moves.push({ userId, amount, bonus, description });
+  }
+
+  house(amount: number, description: string): void {
+    this.houseMoves.push({ amount, description });
+  }
+
+  houseBalance(): number {
+    return this.houseMoves.reduce((sum, move) => sum + move.amount, 0);
   }
 }
 
