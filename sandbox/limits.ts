@@ -38,7 +38,7 @@ export const DEFAULT_LIMITS: Limits = {
   addressFailures: 20,
   lockoutMs: 60_000,
   maxLockoutMs: 60 * 60_000,
-  failureMemoryMs: 15 * 60_000,
+  failureMemoryMs: 24 * 60 * 60_000,
   maxJsonDepth: 20,
   maxBodyBytes: 1024 * 1024,
   maxImageBytes: 8 * 1024 * 1024,

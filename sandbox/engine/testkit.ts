@@ -66,9 +66,10 @@ export function ok(result: OpResult): Extract<OpResult, { ok: true }> {
 export function market(
   goldPrice = 500,
   balances: Record<number, number> = { 1: 100_000, 2: 1_000_000, 3: 100_000 },
+  config: Partial<EngineConfig> = {},
 ) {
   const wallet = new MemoryWallet({ ...balances });
-  const engine = new TradingEngine(CONFIG, wallet);
+  const engine = new TradingEngine({ ...CONFIG, ...config }, wallet);
   engine.setGoldPrice(goldPrice, T0);
   const open = (userId: number, amount: number, leverage_id = 1): number =>
     ok(engine.createPortfo(userId, { leverage_id, amount }, T0)).id as number;

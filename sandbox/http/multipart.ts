@@ -61,10 +61,13 @@ const stored = new WeakMap<FastifyRequest, string[]>();
 
 /** Removes a failed request's files, whichever check refused it. */
 export function registerUploadCleanup(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req, reply) => {
+  // Before the answer goes out, so a client that sees the refusal never finds the file.
+  app.addHook('onSend', async (req, reply, payload) => {
     const files = stored.get(req);
-    if (files && reply.statusCode >= 400)
+    if (files && reply.statusCode >= 400) {
       await Promise.all(files.map((f) => rm(f, { force: true })));
+    }
+    return payload;
   });
 }
 
