@@ -153,6 +153,8 @@ describe('the house is the other side of every result', () => {
     expect(m.record(1, a.portfoId).equity).toBe(500);
     ok(m.engine.closePortfo(1, a.portfoId, T0));
     ok(m.engine.closePortfo(2, b.portfoId, T0));
+    // A put in 1,500 and got 500 back: its result is that, not the 12,000 the house covered.
+    expect(m.engine.closedPortfos(1, 1).data[0].profit).toBe(-1_000);
     expect(m.wallet.balance(1)).toBe(100_000 - 1_000);
     expect(m.wallet.balance(2)).toBe(1_000_000 + 12_000);
     expect(walletsAndHouse(m, users)).toBe(before);

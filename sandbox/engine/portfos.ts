@@ -2,7 +2,7 @@
 import type { Ctx } from './context';
 import { cancelAllOrders, cancelStopOrders, type Done, ownPortfo } from './orders';
 import { addTransaction, closeAllPositions } from './positions';
-import { finalProfit, portfoRecord, restingOrdersOf } from './records';
+import { portfoRecord, realised, restingOrdersOf } from './records';
 import type { PortfoState } from './state';
 import type { OpFailure } from './types';
 import {
@@ -67,6 +67,7 @@ export function createPortfo(ctx: Ctx, userId: number, raw: unknown): Done | OpF
     closedAt: null,
     balance: amount,
     bonus,
+    covered: 0,
     leverage: { ...leverage },
     extra: {
       line_unit_price: ctx.config.lineUnitPrice,
@@ -115,10 +116,11 @@ export function increasePortfo(
  * covered by the house at once, so the portfolio never owes and no later top-up pays old losses.
  */
 export function coverShortfall(ctx: Ctx, portfo: PortfoState): void {
-  const equity = portfo.balance + finalProfit(portfo);
+  const equity = portfo.balance + realised(portfo);
   if (equity >= 0) return;
   const shortfall = -equity;
   portfo.balance += shortfall;
+  portfo.covered = (portfo.covered ?? 0) + shortfall;
   addTransaction(ctx, portfo, shortfall, 'پوشش زیان مازاد بر وجه رزرو توسط کارگزار');
   ctx.wallet.house(-shortfall, `پوشش زیان مازاد پرتفو شماره ${fa(portfo.id)}`);
   if (portfo.status === 'open') {
@@ -136,7 +138,7 @@ export function settle(ctx: Ctx, portfo: PortfoState): void {
   cancelStopOrders(ctx, portfo, true);
   closeAllPositions(ctx, portfo, ctx.state.goldPrice);
   coverShortfall(ctx, portfo);
-  const result = finalProfit(portfo);
+  const result = realised(portfo);
   const back = portfo.balance + result;
   ctx.wallet.house(-result, `تسویه پرتفو شماره ${fa(portfo.id)}`);
   if (back > 0) {
