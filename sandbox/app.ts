@@ -5,7 +5,9 @@ import { Context } from './context';
 import { openDatabase, uploadsDir, type DB } from './db';
 import { registerCors } from './http/cors';
 import { HttpError } from './http/errors';
-import { MAX_IMAGE_BYTES } from './http/multipart';
+import { registerUploadCleanup } from './http/multipart';
+import { registerJsonParser } from './http/json';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { Market } from './market';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -28,6 +30,10 @@ export interface EnvAppOptions {
   simulatorTickMs: number;
   corsOrigins: string[];
   cdnOrigin: () => string;
+  /** Rules against abuse; any left out take their defaults. */
+  limits?: Partial<Limits>;
+  /** The time the limits count by (tests move it). */
+  clock?: () => number;
 }
 
 export interface EnvApp {
@@ -43,7 +49,17 @@ const MAX_RECORDED = 1000;
 export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   const { db, fresh } = openDatabase(o.dataDir, o.env, o.reset);
   const seeded = fresh ? seedDatabase(db, o.env) : null;
-  const ctx = new Context(o.env, db, o.broadcaster, uploadsDir(o.dataDir, o.env), o.testHooks, '');
+  const limits: Limits = { ...DEFAULT_LIMITS, ...o.limits };
+  const ctx = new Context(
+    o.env,
+    db,
+    o.broadcaster,
+    uploadsDir(o.dataDir, o.env),
+    o.testHooks,
+    '',
+    limits,
+    o.clock,
+  );
   const wallet = new SqliteWallet(ctx);
   const market = new Market(ctx, wallet);
   if (seeded) seedTrading(market, seeded.verifiedId);
@@ -53,18 +69,22 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     line_unit_price: market.lineUnitPrice,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: limits.maxBodyBytes });
   registerCors(app, o.corsOrigins);
+  registerJsonParser(app, limits.maxJsonDepth);
   // laravel-echo-server posts its channel checks as a form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
-  await app.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES } });
+  await app.register(multipart, { limits: { fileSize: limits.maxImageBytes } });
+  registerUploadCleanup(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    if (error instanceof HttpError) {
+      return reply.code(error.status).headers(error.headers).send(error.body);
+    }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 400 || status === 415) {
       return reply.code(422).send({

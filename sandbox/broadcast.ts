@@ -11,6 +11,15 @@ export function userChannel(env: Env, userId: number): string {
   return `private-${env}_user.${userId}`;
 }
 
+/**
+ * Every environment publishes under its own key prefix, and its broadcast server listens to that
+ * prefix only (Redis pub/sub ignores database numbers, so a prefix is what keeps them apart): a
+ * socket of one environment never hears the other, whatever channel name it asks for.
+ */
+export function redisPrefix(env: Env): string {
+  return `kelvarune_${env}:`;
+}
+
 /** One live event: to a user's private channel, or to everyone when userId is null. */
 export interface LiveEvent {
   userId: number | null;
@@ -37,7 +46,8 @@ export class Broadcaster implements Publisher {
   }
 
   publish(env: Env, e: LiveEvent): void {
-    const channel = e.userId === null ? publicChannel(env) : userChannel(env, e.userId);
+    const channel =
+      redisPrefix(env) + (e.userId === null ? publicChannel(env) : userChannel(env, e.userId));
     const message = JSON.stringify({ event: e.event, data: { data: e.payload }, socket: null });
     for (const l of this.listeners) l(env, e);
     this.redis.publish(channel, message).catch((err: Error) => {

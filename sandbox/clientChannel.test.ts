@@ -84,19 +84,20 @@ describe('the client on the live channel', () => {
     await call('POST', api('/_sandbox/price'), undefined, { price: 4321 });
     await until(async () => useMarketStore.getState().gold_price === 4321);
 
-    // A limit buy well below the market rests in the book and comes back as the user's order.
+    // A limit buy below the market (inside the price band) rests in the book and comes back as
+    // the user's order.
     await call('POST', api(`/api/orders/${portfoId}`), user.token, {
       quantity: 1,
       type: 'limit',
       side: 'buy',
-      price: 4000,
+      price: 4300,
       stoploss: '',
       takeprofit: '',
     });
     const orders = () => usePortfoStore.getState().open_portfos[0].orders ?? [];
     await until(async () => orders().length === 1);
     expect(orders()[0]).toMatchObject({ side: 'buy' });
-    expect(Number(orders()[0].price)).toBe(4000);
+    expect(Number(orders()[0].price)).toBe(4300);
     disconnectEcho();
   });
 

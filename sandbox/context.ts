@@ -1,5 +1,7 @@
 import type { Env, LiveEvent, Publisher } from './broadcast';
 import type { DB } from './db';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { Lockout, SendLimiter } from './throttle';
 
 /**
  * What every route module gets. Mutations run inside `tx`, and the live events they raise go out
@@ -9,6 +11,10 @@ export class Context {
   private outbox: LiveEvent[] | null = null;
   /** Last code sent per kind and address, for the test hooks only (the database keeps hashes). */
   readonly lastCodes = new Map<string, string>();
+  /** Wrong passwords, per account and per network address. */
+  readonly lockout: Lockout;
+  /** Codes sent, per kind and address. */
+  readonly sends: SendLimiter;
 
   constructor(
     readonly env: Env,
@@ -18,7 +24,13 @@ export class Context {
     readonly testHooks: boolean,
     /** This environment's own API origin, for the addresses it hands out. */
     public origin: string,
-  ) {}
+    readonly limits: Limits = DEFAULT_LIMITS,
+    /** The time the limits count by; tests move it. */
+    readonly clock: () => number = Date.now,
+  ) {
+    this.lockout = new Lockout(limits, clock);
+    this.sends = new SendLimiter(limits, clock);
+  }
 
   emit(userId: number | null, event: string, payload: unknown): void {
     const e = { userId, event, payload };

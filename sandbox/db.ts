@@ -47,6 +47,7 @@ CREATE TABLE IF NOT EXISTS codes (
   target TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
   used_at TEXT
 );
 CREATE TABLE IF NOT EXISTS settings (name TEXT PRIMARY KEY, value TEXT);
@@ -56,10 +57,17 @@ CREATE TABLE IF NOT EXISTS wallet_transactions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
   amount REAL NOT NULL,
+  bonus REAL NOT NULL DEFAULT 0,
   comment TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wallet_transactions_user ON wallet_transactions(user_id, id);
+CREATE TABLE IF NOT EXISTS house_ledger (
+  id INTEGER PRIMARY KEY,
+  amount REAL NOT NULL,
+  comment TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS announcements (id INTEGER PRIMARY KEY, message TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS announcement_seen (
   user_id INTEGER NOT NULL, announcement_id INTEGER NOT NULL,
@@ -118,6 +126,21 @@ CREATE TABLE IF NOT EXISTS engine_state (id INTEGER PRIMARY KEY CHECK (id = 1), 
 CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT);
 `;
 
+/** Columns added after the first release; files made before them get them here. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['wallet_transactions', 'bonus', 'REAL NOT NULL DEFAULT 0'],
+  ['codes', 'attempts', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+}
+
 export interface OpenedDb {
   db: DB;
   /** True when the file was created (or reset) now and still needs its seed. */
@@ -135,6 +158,7 @@ export function openDatabase(dataDir: string, env: string, reset: boolean): Open
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE name = 'seeded'").get();
   return { db, fresh: !seeded };
 }

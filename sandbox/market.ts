@@ -26,29 +26,22 @@ export const START_WORLD_PRICE = 2648.3;
 
 /** The engine's view of the wallet: a portfolio's reserve takes bonus credit first. */
 export class EngineWallet implements WalletPort {
-  constructor(
-    private readonly wallet: SqliteWallet,
-    private readonly ctx: Context,
-  ) {}
+  constructor(private readonly wallet: SqliteWallet) {}
 
   bonusPart(userId: number, amount: number): number {
     return Math.max(0, Math.min(this.wallet.balance(userId).bonus, amount));
   }
 
-  debit(userId: number, amount: number, description: string): boolean {
-    return this.ctx.tx(() => {
-      const bonus = this.bonusPart(userId, amount);
-      if (!this.wallet.debit(userId, amount, description)) return false;
-      if (bonus > 0) this.wallet.addBonus(userId, -bonus);
-      return true;
-    });
+  debit(userId: number, amount: number, description: string, bonus: number): boolean {
+    return this.wallet.debit(userId, amount, description, bonus);
   }
 
   credit(userId: number, amount: number, description: string, bonus: number): void {
-    this.ctx.tx(() => {
-      this.wallet.credit(userId, amount, description);
-      if (bonus > 0) this.wallet.addBonus(userId, bonus);
-    });
+    this.wallet.credit(userId, amount, description, bonus);
+  }
+
+  house(amount: number, description: string): void {
+    this.wallet.house(amount, description);
   }
 }
 
@@ -66,18 +59,23 @@ export class Market {
     private readonly ctx: Context,
     readonly wallet: SqliteWallet,
   ) {
-    const port = new EngineWallet(wallet, ctx);
+    const port = new EngineWallet(wallet);
+    const config: EngineConfig = {
+      ...ENGINE_CONFIG,
+      priceBandPercent: ctx.limits.priceBandPercent,
+      maxAmount: ctx.limits.maxAmount,
+    };
     const row = ctx.db.prepare('SELECT snapshot FROM engine_state WHERE id = 1').get() as
       { snapshot: string } | undefined;
     let engine: TradingEngine | null = null;
     if (row) {
       try {
-        engine = TradingEngine.restore(JSON.parse(row.snapshot), port, ENGINE_CONFIG);
+        engine = TradingEngine.restore(JSON.parse(row.snapshot), port, config);
       } catch (err) {
         ctx.log(`engine snapshot unreadable, starting a fresh market: ${(err as Error).message}`);
       }
     }
-    this.engine = engine ?? new TradingEngine(ENGINE_CONFIG, port);
+    this.engine = engine ?? new TradingEngine(config, port);
     if (this.engine.goldPrice <= 0) this.setGoldPrice(START_GOLD_PRICE);
     this.record();
   }

@@ -149,6 +149,8 @@ export interface EchoServerOptions {
   port: number;
   authHost: string;
   redisPort: number;
+  /** Only channels under this prefix are relayed, with the prefix taken off. */
+  keyPrefix?: string;
   /** Credentials of the HTTP API client (channel subscription counts). */
   appId: string;
   key: string;
@@ -172,7 +174,7 @@ export async function startEchoServer(options: EchoServerOptions): Promise<EchoC
     clients: [{ appId: options.appId, key: options.key }],
     database: 'redis',
     databaseConfig: {
-      redis: { host: '127.0.0.1', port: options.redisPort },
+      redis: { host: '127.0.0.1', port: options.redisPort, keyPrefix: options.keyPrefix ?? '' },
       sqlite: { databasePath: path.join(folder, 'echo.sqlite') },
     },
     devMode: false,

@@ -91,23 +91,25 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
        VALUES (?, 'accepted', NULL, 'محمد', '0012345678', '1370-05-12', 'تهران', 'تهران، خیابان ولیعصر، کوچه نهم، پلاک ۱۲', '02188776655', 1, '6037991234567890', '170000000123456789012345', ?)`,
     ).run(verifiedId, ago(39 * DAY));
 
-    // Wallet history: the balance is the sum of its transactions.
+    // Wallet history: the balance and its bonus part are the sums of its transactions.
     const move = db.prepare(
-      'INSERT INTO wallet_transactions (user_id, amount, comment, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO wallet_transactions (user_id, amount, bonus, comment, created_at) VALUES (?, ?, ?, ?, ?)',
     );
     const big = env === 'demo' ? 10 : 1;
-    const history: [number, number, string, number][] = [
-      [verifiedId, 300_000_000 * big, 'واریز از طریق درگاه بانکی', 30 * DAY],
-      [verifiedId, 250_000_000 * big, 'تایید فیش واریزی شماره ۸۸۲۱۴', 12 * DAY],
-      [verifiedId, -20_000_000, 'برداشت به کارت ۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۰', 9 * DAY],
-      [verifiedId, 5_000_000, 'اعتبار هدیه خوش آمدگویی', 8 * DAY],
-      [unverifiedId, 50_000_000 * big, 'واریز از طریق درگاه بانکی', 2 * DAY],
+    const history: [number, number, number, string, number][] = [
+      [verifiedId, 300_000_000 * big, 0, 'واریز از طریق درگاه بانکی', 30 * DAY],
+      [verifiedId, 250_000_000 * big, 0, 'تایید فیش واریزی شماره ۸۸۲۱۴', 12 * DAY],
+      [verifiedId, -20_000_000, 0, 'برداشت به کارت ۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۰', 9 * DAY],
+      [verifiedId, 5_000_000, 5_000_000, 'اعتبار هدیه خوش آمدگویی', 8 * DAY],
+      [unverifiedId, 50_000_000 * big, 0, 'واریز از طریق درگاه بانکی', 2 * DAY],
     ];
-    for (const [id, amount, comment, when] of history) move.run(id, amount, comment, ago(when));
+    for (const [id, amount, bonus, comment, when] of history)
+      move.run(id, amount, bonus, comment, ago(when));
     db.prepare(
-      'UPDATE users SET balance = (SELECT COALESCE(SUM(amount), 0) FROM wallet_transactions WHERE user_id = users.id)',
+      `UPDATE users SET
+         balance = (SELECT COALESCE(SUM(amount), 0) FROM wallet_transactions WHERE user_id = users.id),
+         bonus = (SELECT COALESCE(SUM(bonus), 0) FROM wallet_transactions WHERE user_id = users.id)`,
     ).run();
-    db.prepare('UPDATE users SET bonus = 5000000 WHERE id = ?').run(verifiedId);
 
     if (env === 'real') {
       const card = db.prepare(

@@ -221,7 +221,8 @@ describe('live channel through laravel-echo-server', () => {
     });
 
     it('a limit buy below the book rests and arrives as my_orderbook_created', async () => {
-      const lowest = Math.min(...asks.map((a) => a.price)) - 50;
+      // Below the maker's bids too, yet inside the price band around the gold price.
+      const lowest = Math.min(...asks.map((a) => a.price)) - 20;
       await api('POST', real(`/api/orders/${portfo.id}`), alice.token, {
         quantity: 2,
         type: 'limit',
@@ -244,5 +245,28 @@ describe('live channel through laravel-echo-server', () => {
         created_by: 'user',
       });
     });
+  });
+});
+
+describe('environments on the broadcast side', () => {
+  it('a socket of one environment’s server never hears the other environment', async () => {
+    const eavesdropper = connectLive(stack.urls.realWs, 'no-token-needed');
+    const demo = connectLive(stack.urls.demoWs, 'no-token-needed');
+    clients.push(eavesdropper, demo);
+    eavesdropper.listen('demo_public', ['goldprice.updated']);
+    eavesdropper.listen('real_public', ['goldprice.updated']);
+    demo.listen('demo_public', ['goldprice.updated']);
+    await until(
+      async () =>
+        (await stack.subscriptionCount('real', 'demo_public')) >= 1 &&
+        (await stack.subscriptionCount('demo', 'demo_public')) >= 1,
+    );
+
+    await api('POST', `${stack.urls.demoApi}/_sandbox/price`, undefined, { price: 4111 });
+    await demo.waitFor((r) => r.event === 'goldprice.updated' && r.data === 4111);
+    // Published later on the same Redis: once the real tick is here, a relayed demo one would be.
+    await api('POST', real('/_sandbox/price'), undefined, { price: 4536 });
+    await eavesdropper.waitFor((r) => r.channel === 'real_public' && r.data === 4536);
+    expect(eavesdropper.received.filter((r) => r.channel === 'demo_public')).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { VersionManifest } from '../src/api/types';
 import { buildEnvApp, type EnvApp } from './app';
-import { Broadcaster, type Env } from './broadcast';
+import { Broadcaster, redisPrefix, type Env } from './broadcast';
 import { buildCdn, DEFAULT_MANIFEST } from './cdn';
 import { newEchoClient, startEchoServer, startRedis, type Child } from './processes';
 
@@ -145,6 +145,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
           port: env === 'real' ? ports.realWs : ports.demoWs,
           authHost: env === 'real' ? urls.realApi : urls.demoApi,
           redisPort: ports.redis,
+          keyPrefix: redisPrefix(env),
           ...echoClients[env],
         }),
       );

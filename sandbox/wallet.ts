@@ -20,7 +20,24 @@ export function transactionRecord(row: TxRow): Transaction {
   };
 }
 
-/** The rial wallet in SQLite: every move is a recorded transaction and two live events. */
+/** A programming error, never a user's: amounts reach the wallet only after their checks. */
+function assertAmount(amount: number, bonus: number): void {
+  if (!Number.isSafeInteger(amount) || !Number.isSafeInteger(bonus)) {
+    throw new Error(`wallet move of ${amount} (bonus ${bonus}) is not a whole number of toman`);
+  }
+  if (
+    bonus !== 0 &&
+    (Math.sign(bonus) !== Math.sign(amount) || Math.abs(bonus) > Math.abs(amount))
+  ) {
+    throw new Error(`bonus part ${bonus} does not fit the move of ${amount}`);
+  }
+}
+
+/**
+ * The rial wallet in SQLite. Every move is one ledger row that records its bonus part, written in
+ * the same transaction as the balance it changes; the bonus is credit inside the balance that
+ * cannot be withdrawn. The house account is the service's own side of every trade.
+ */
 export class SqliteWallet {
   constructor(private readonly ctx: Context) {}
 
@@ -36,19 +53,31 @@ export class SqliteWallet {
     return Math.max(0, balance - bonus);
   }
 
-  /** Signed move of the balance; false (and nothing written) when it would go below zero. */
-  move(userId: number, amount: number, comment: string): boolean {
+  /**
+   * Signed move of the balance, `bonus` of it (same sign) being bonus credit. A debit takes its
+   * bonus part from the bonus and the rest from the withdrawable part; false (and nothing
+   * written) when either does not cover it.
+   */
+  move(userId: number, amount: number, comment: string, bonus = 0): boolean {
+    assertAmount(amount, bonus);
     return this.ctx.tx(() => {
-      const { balance } = this.balance(userId);
-      if (amount < 0 && balance + amount < 0) return false;
+      const held = this.balance(userId);
+      if (amount < 0) {
+        if (held.bonus + bonus < 0) return false;
+        if (held.balance - held.bonus + (amount - bonus) < 0) return false;
+      }
       const db = this.ctx.db;
-      db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(amount, userId);
+      db.prepare('UPDATE users SET balance = balance + ?, bonus = bonus + ? WHERE id = ?').run(
+        amount,
+        bonus,
+        userId,
+      );
       const createdAt = nowIso();
       const info = db
         .prepare(
-          'INSERT INTO wallet_transactions (user_id, amount, comment, created_at) VALUES (?, ?, ?, ?)',
+          'INSERT INTO wallet_transactions (user_id, amount, bonus, comment, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(userId, amount, comment, createdAt);
+        .run(userId, amount, bonus, comment, createdAt);
       const record = transactionRecord({
         id: Number(info.lastInsertRowid),
         amount,
@@ -56,25 +85,35 @@ export class SqliteWallet {
         created_at: createdAt,
       });
       this.ctx.emit(userId, 'balance_updated', amount);
+      if (bonus !== 0) this.ctx.emit(userId, 'bonus_updated', bonus);
       this.ctx.emit(userId, 'transaction_created', record);
       return true;
     });
   }
 
-  credit(userId: number, amount: number, comment: string): void {
-    this.move(userId, Math.abs(amount), comment);
+  credit(userId: number, amount: number, comment: string, bonus = 0): void {
+    this.move(userId, Math.abs(amount), comment, Math.abs(bonus));
   }
 
-  debit(userId: number, amount: number, comment: string): boolean {
-    return this.move(userId, -Math.abs(amount), comment);
+  debit(userId: number, amount: number, comment: string, bonus = 0): boolean {
+    return this.move(userId, -Math.abs(amount), comment, -Math.abs(bonus));
   }
 
-  /** Bonus is credit inside the balance that cannot be withdrawn; it never goes below zero. */
-  addBonus(userId: number, amount: number): void {
-    const { bonus } = this.balance(userId);
-    const change = Math.max(-bonus, amount);
-    if (change === 0) return;
-    this.ctx.db.prepare('UPDATE users SET bonus = bonus + ? WHERE id = ?').run(change, userId);
-    this.ctx.emit(userId, 'bonus_updated', change);
+  /** The house's side: what it receives (positive) or pays (negative), one ledger row each. */
+  house(amount: number, comment: string): void {
+    assertAmount(amount, 0);
+    if (amount === 0) return;
+    this.ctx.db
+      .prepare('INSERT INTO house_ledger (amount, comment, created_at) VALUES (?, ?, ?)')
+      .run(amount, comment, nowIso());
+  }
+
+  houseBalance(): number {
+    const row = this.ctx.db
+      .prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM house_ledger')
+      .get() as {
+      total: number;
+    };
+    return row.total;
   }
 }

@@ -14,7 +14,7 @@ import type {
 import { levels } from './book';
 import { Ctx } from './context';
 import { makeMarket } from './maker';
-import { cancelResting } from './matching';
+import { cancelOutsideBand, cancelResting } from './matching';
 import * as orders from './orders';
 import * as portfos from './portfos';
 import * as queries from './queries';
@@ -94,7 +94,9 @@ export class TradingEngine {
     return this.change(now, (ctx) => {
       ctx.state.goldPrice = price;
       ctx.emit(null, 'goldprice.updated', price);
-      if (ctx.state.marketOpen) triggers.reactToPrice(ctx);
+      if (!ctx.state.marketOpen) return;
+      cancelOutsideBand(ctx);
+      triggers.reactToPrice(ctx);
     });
   }
 
@@ -257,11 +259,18 @@ export class TradingEngine {
     return this.close(ctx);
   }
 
-  /** Fills may have moved any portfolio they touched past its allowed loss. */
+  /**
+   * Fills may have moved any portfolio they touched past its allowed loss, and a close after a
+   * price gap past its reserve, which the house then covers.
+   */
   private close(ctx: Ctx): EngineEvent[] {
     for (const id of [...ctx.touched]) {
       const portfo = ctx.portfo(id);
       if (portfo) triggers.checkMargin(ctx, portfo);
+    }
+    for (const id of ctx.touched) {
+      const portfo = ctx.portfo(id);
+      if (portfo?.status === 'open') portfos.coverShortfall(ctx, portfo);
     }
     return ctx.finish();
   }

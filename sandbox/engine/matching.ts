@@ -6,6 +6,7 @@ import { applyFill } from './positions';
 import { orderRecord } from './records';
 import type { EngineState, OrderState, PortfoState } from './state';
 import type { Side } from './types';
+import { fa, sideTitle } from './validate';
 
 const other = (side: Side): Side => (side === 'buy' ? 'sell' : 'buy');
 
@@ -40,8 +41,8 @@ export function execute(ctx: Ctx, order: OrderState): void {
   while (order.quantity > 0 && at < opposite.length) {
     const resting = state.orders[opposite[at]];
     if (!crosses(order.side, order.price, resting.price)) break;
-    // Never trade a portfolio (or the market maker) with itself.
-    if (resting.portfoId === order.portfoId) {
+    // Never trade a user (or the market maker) with itself, in one portfolio or across several.
+    if (resting.userId === order.userId) {
       at++;
       continue;
     }
@@ -80,27 +81,57 @@ export function cancelResting(ctx: Ctx, order: OrderState, announce: boolean): v
   retire(ctx, order, 'cancelled', announce);
 }
 
-/** The first resting order of another portfolio that an order on `side` at `price` would take. */
-export function takeable(state: EngineState, portfoId: number, side: Side, price: number): boolean {
+/** Whether an order of `userId` on `side` at `price` finds another trader's order to take. */
+export function takeable(state: EngineState, userId: number, side: Side, price: number): boolean {
   for (const id of sideIds(state, other(side))) {
     const resting = state.orders[id];
     if (!crosses(side, price, resting.price)) return false;
-    if (resting.portfoId !== portfoId) return true;
+    if (resting.userId !== userId) return true;
   }
   return false;
 }
 
-/** Whether the portfolio has a resting order that an order on `side` at `price` would cross. */
-export function crossesOwn(
-  state: EngineState,
-  portfo: PortfoState,
-  side: Side,
-  price: number,
-): boolean {
-  return portfo.orderIds.some((id) => {
-    const order = state.orders[id];
-    return order?.status === 'open' && order.side !== side && crosses(side, price, order.price);
-  });
+/**
+ * Whether an order of `userId` on `side` at `price` would cross one of the user's own resting
+ * orders, in any of the user's portfolios: a user never trades with itself.
+ */
+export function crossesOwn(state: EngineState, userId: number, side: Side, price: number): boolean {
+  for (const id of sideIds(state, other(side))) {
+    const resting = state.orders[id];
+    if (!crosses(side, price, resting.price)) return false;
+    if (resting.userId === userId) return true;
+  }
+  return false;
+}
+
+/** The prices an order may carry now: within the band around the gold price (all when none). */
+export function band(ctx: Ctx): { low: number; high: number } | null {
+  const pct = ctx.config.priceBandPercent;
+  const g = ctx.state.goldPrice;
+  if (!(pct > 0) || !(g > 0)) return null;
+  return { low: Math.ceil((g * (100 - pct)) / 100), high: Math.floor((g * (100 + pct)) / 100) };
+}
+
+export function inBand(range: { low: number; high: number } | null, price: number): boolean {
+  return range === null || (price >= range.low && price <= range.high);
+}
+
+/**
+ * A resting order trades only inside the band too: one the gold price has left behind is
+ * cancelled, and its owner told, before the new price sets anything else off.
+ */
+export function cancelOutsideBand(ctx: Ctx): void {
+  const range = band(ctx);
+  if (!range) return;
+  for (const id of [...ctx.state.bids, ...ctx.state.asks]) {
+    const order = ctx.state.orders[id];
+    if (!order || inBand(range, order.price)) continue;
+    cancelResting(ctx, order, true);
+    if (ctx.isSystem(order.userId)) continue;
+    ctx.emit(order.userId, 'msg_fail_create_orderbook', {
+      data: `پیشنهاد ${sideTitle(order.side)} شما به قیمت ${fa(order.price)} از محدوده مجاز قیمت بیرون افتاد و لغو شد.`,
+    });
+  }
 }
 
 /** Units the portfolio has waiting in the book on one side. */

@@ -1,7 +1,16 @@
 // Order operations: placing limit, market and stop-limit orders, and cancelling them.
 import type { Ctx } from './context';
 import { portfoFigures } from './figures';
-import { cancelResting, crossesOwn, execute, newOrder, restingUnits, takeable } from './matching';
+import {
+  band,
+  cancelResting,
+  crossesOwn,
+  execute,
+  inBand,
+  newOrder,
+  restingUnits,
+  takeable,
+} from './matching';
 import { figureInput, restingOrdersOf, stopOrderRecord } from './records';
 import type { PortfoState, StopOrderState } from './state';
 import type { OpFailure, Side } from './types';
@@ -94,11 +103,19 @@ export function tradeCheck(
 ): [string, string] | null {
   const left = unitsLeft(ctx, portfo, spec.side);
   if (spec.quantity > left) return ['quantity', unitsError(spec.side, left)];
-  if (crossesOwn(ctx.state, portfo, spec.side, spec.price)) return ['price', TEXT.selfTrade];
-  if (spec.type === 'market' && !takeable(ctx.state, portfo.id, spec.side, spec.price)) {
+  const range = band(ctx);
+  if (!inBand(range, spec.price)) return ['price', bandError(range)];
+  if (crossesOwn(ctx.state, portfo.userId, spec.side, spec.price)) {
+    return ['price', TEXT.selfTrade];
+  }
+  if (spec.type === 'market' && !takeable(ctx.state, portfo.userId, spec.side, spec.price)) {
     return ['price', TEXT.noLiquidity];
   }
   return null;
+}
+
+function bandError(range: { low: number; high: number } | null): string {
+  return range ? `قیمت سفارش باید بین ${fa(range.low)} و ${fa(range.high)} باشد.` : TEXT.noPrice;
 }
 
 /** Places an order that passed every check. */
@@ -186,6 +203,13 @@ export function storeStopOrder(
   checkLimits(errors, limits);
   const g = ctx.state.goldPrice;
   if (stops === g) addError(errors, 'stops', TEXT.stopsEqual);
+  // It will trade once the gold price reaches its stop price, so its price is banded around that.
+  const pct = ctx.config.priceBandPercent;
+  if (pct > 0) {
+    const low = Math.ceil((stops * (100 - pct)) / 100);
+    const high = Math.floor((stops * (100 + pct)) / 100);
+    if (price < low || price > high) addError(errors, 'price', bandError({ low, high }));
+  }
   const left = unitsLeft(ctx, portfo, side);
   if (quantity > left) addError(errors, 'quantity', unitsError(side, left));
   if (Object.keys(errors).length > 0) return fail422(errors);

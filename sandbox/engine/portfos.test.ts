@@ -117,7 +117,7 @@ describe('bonus credit', () => {
     m.wallet.bonuses[1] = 98_600;
     expect(m.engine.increasePortfo(1, p, { amount: 500 }, T0)).toMatchObject({
       status: 422,
-      errors: { amount: ['موجودی کیف پول شما کافی نیست.'] },
+      errors: { amount: ['موجودی قابل برداشت کیف پول شما برای افزایش وجه رزرو کافی نیست.'] },
     });
     m.wallet.bonuses[1] = 0;
     ok(m.engine.increasePortfo(1, p, { amount: 500 }, T0));
@@ -232,7 +232,7 @@ describe('validation', () => {
       'increase above the wallet',
       (m, p) => m.engine.increasePortfo(1, p, { amount: 90_001 }, T0),
       422,
-      { amount: ['موجودی کیف پول شما کافی نیست.'] },
+      { amount: ['موجودی قابل برداشت کیف پول شما برای افزایش وجه رزرو کافی نیست.'] },
     ],
     [
       'order fields, all reported together',

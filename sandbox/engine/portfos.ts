@@ -2,13 +2,14 @@
 import type { Ctx } from './context';
 import { cancelAllOrders, cancelStopOrders, type Done, ownPortfo } from './orders';
 import { addTransaction, closeAllPositions } from './positions';
-import { portfoRecord, restingOrdersOf } from './records';
+import { portfoRecord, realised, restingOrdersOf } from './records';
 import type { PortfoState } from './state';
 import type { OpFailure } from './types';
 import {
   bodyOf,
   type Errors,
   fa,
+  faGrouped,
   fail422,
   fieldError,
   readNumber,
@@ -19,6 +20,16 @@ import {
 
 function openMarketOnly(ctx: Ctx): OpFailure | null {
   return ctx.state.marketOpen ? null : refuse(403, TEXT.marketClosed);
+}
+
+/** A whole amount of toman from 1 up to the configured maximum; undefined after an error. */
+function amountOf(ctx: Ctx, errors: Errors, label: string, raw: unknown): number | undefined {
+  const amount = requiredWhole(errors, 'amount', label, raw, 1);
+  if (amount !== undefined && amount > ctx.config.maxAmount) {
+    errors.amount = [`${label} نباید بیشتر از ${faGrouped(ctx.config.maxAmount)} تومان باشد.`];
+    return undefined;
+  }
+  return amount;
 }
 
 export function createPortfo(ctx: Ctx, userId: number, raw: unknown): Done | OpFailure {
@@ -33,7 +44,7 @@ export function createPortfo(ctx: Ctx, userId: number, raw: unknown): Done | OpF
     leverage = ctx.config.leverages.find((option) => option.id === Number(body.leverage_id));
     if (!leverage) errors.leverage_id = [TEXT.leverageInvalid];
   }
-  const amount = requiredWhole(errors, 'amount', 'مبلغ رزرو', body.amount, 1);
+  const amount = amountOf(ctx, errors, 'مبلغ رزرو', body.amount);
   if (!leverage || amount === undefined) return fail422(errors);
   const unitReserve = leverage.amount * ctx.config.lineUnitPrice;
   if (amount < unitReserve) {
@@ -56,6 +67,7 @@ export function createPortfo(ctx: Ctx, userId: number, raw: unknown): Done | OpF
     closedAt: null,
     balance: amount,
     bonus,
+    covered: 0,
     leverage: { ...leverage },
     extra: {
       line_unit_price: ctx.config.lineUnitPrice,
@@ -86,11 +98,12 @@ export function increasePortfo(
   const closed = openMarketOnly(ctx);
   if (closed) return closed;
   const errors: Errors = {};
-  const amount = requiredWhole(errors, 'amount', 'مبلغ افزایش رزرو', bodyOf(raw).amount, 1);
+  const amount = amountOf(ctx, errors, 'مبلغ افزایش رزرو', bodyOf(raw).amount);
   if (amount === undefined) return fail422(errors);
-  // A top-up books no bonus: the client's figures after "portfo_balance_updated" assume it.
+  // A top-up books no bonus (the client's figures after "portfo_balance_updated" assume it), so it
+  // comes from the withdrawable part of the wallet only.
   if (!ctx.wallet.debit(userId, amount, `افزایش وجه رزرو پرتفو شماره ${fa(portfo.id)}`, 0)) {
-    return fieldError('amount', TEXT.walletShort);
+    return fieldError('amount', TEXT.ownMoneyShort);
   }
   portfo.balance += amount;
   addTransaction(ctx, portfo, amount, 'افزایش وجه رزرو از کیف پول');
@@ -99,16 +112,35 @@ export function increasePortfo(
 }
 
 /**
+ * Negative-balance protection: a loss that went past the portfolio's reserve (a price gap) is
+ * covered by the house at once, so the portfolio never owes and no later top-up pays old losses.
+ */
+export function coverShortfall(ctx: Ctx, portfo: PortfoState): void {
+  const equity = portfo.balance + realised(portfo);
+  if (equity >= 0) return;
+  const shortfall = -equity;
+  portfo.balance += shortfall;
+  portfo.covered = (portfo.covered ?? 0) + shortfall;
+  addTransaction(ctx, portfo, shortfall, 'پوشش زیان مازاد بر وجه رزرو توسط کارگزار');
+  ctx.wallet.house(-shortfall, `پوشش زیان مازاد پرتفو شماره ${fa(portfo.id)}`);
+  if (portfo.status === 'open') {
+    ctx.emit(portfo.userId, 'portfo_balance_updated', { portfo_id: portfo.id, data: shortfall });
+  }
+}
+
+/**
  * Cancels the portfolio's orders, closes its positions at the gold price, hands its equity back
- * to the wallet and announces it closed.
+ * to the wallet and announces it closed. The house is the other side of the result: it pays what
+ * the portfolio won and keeps what it lost.
  */
 export function settle(ctx: Ctx, portfo: PortfoState): void {
   if (restingOrdersOf(ctx.state, portfo).length > 0) cancelAllOrders(ctx, portfo, true);
   cancelStopOrders(ctx, portfo, true);
   closeAllPositions(ctx, portfo, ctx.state.goldPrice);
-  const equity = portfo.balance + portfo.closedPositions.reduce((sum, p) => sum + p.profit, 0);
-  // A loss beyond the reserve is not claimed from the wallet.
-  const back = Math.max(equity, 0);
+  coverShortfall(ctx, portfo);
+  const result = realised(portfo);
+  const back = portfo.balance + result;
+  ctx.wallet.house(-result, `تسویه پرتفو شماره ${fa(portfo.id)}`);
   if (back > 0) {
     ctx.wallet.credit(
       portfo.userId,

@@ -143,9 +143,17 @@ export function closedPortfoRecord(state: EngineState, portfo: PortfoState): Clo
   };
 }
 
-/** A closed portfolio's result is what its closed positions made. */
-export function finalProfit(portfo: PortfoState): number {
+/** What the portfolio's closed positions made, against the house. */
+export function realised(portfo: PortfoState): number {
   return portfo.closedPositions.reduce((sum, position) => sum + position.profit, 0);
+}
+
+/**
+ * A portfolio's result for its owner: what its positions made, less the part of a loss beyond the
+ * reserve that the house covered (the owner never bore it).
+ */
+export function finalProfit(portfo: PortfoState): number {
+  return realised(portfo) + (portfo.covered ?? 0);
 }
 
 export function detailsRecord(state: EngineState, portfo: PortfoState): PortfoDetails {

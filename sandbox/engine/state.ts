@@ -10,6 +10,8 @@ export interface PortfoState {
   closedAt: number | null;
   balance: number;
   bonus: number;
+  /** What the house paid in to cover losses beyond the reserve (absent in older snapshots). */
+  covered?: number;
   leverage: Leverage;
   extra: { line_unit_price: number; price_unit: number; portfo_callmargin_percent: number };
   /** Oldest first: reductions close from the front. */

@@ -8,6 +8,8 @@ export const T0 = Date.UTC(2024, 6, 3, 9, 30); // a Wednesday morning in Tehran
 export class MemoryWallet implements WalletPort {
   readonly moves: { userId: number; amount: number; bonus: number; description: string }[] = [];
   readonly bonuses: Record<number, number> = {};
+  /** The house's rows: what it received (positive) or paid. */
+  readonly houseMoves: { amount: number; description: string }[] = [];
 
   constructor(private readonly balances: Record<number, number>) {}
 
@@ -36,6 +38,14 @@ export class MemoryWallet implements WalletPort {
     this.bonuses[userId] = this.bonus(userId) + bonus;
     this.moves.push({ userId, amount, bonus, description });
   }
+
+  house(amount: number, description: string): void {
+    this.houseMoves.push({ amount, description });
+  }
+
+  houseBalance(): number {
+    return this.houseMoves.reduce((sum, move) => sum + move.amount, 0);
+  }
 }
 
 /** Multiplier 10 and 100 per unit, as in the worked examples of the figures. */
@@ -56,9 +66,10 @@ export function ok(result: OpResult): Extract<OpResult, { ok: true }> {
 export function market(
   goldPrice = 500,
   balances: Record<number, number> = { 1: 100_000, 2: 1_000_000, 3: 100_000 },
+  config: Partial<EngineConfig> = {},
 ) {
   const wallet = new MemoryWallet({ ...balances });
-  const engine = new TradingEngine(CONFIG, wallet);
+  const engine = new TradingEngine({ ...CONFIG, ...config }, wallet);
   engine.setGoldPrice(goldPrice, T0);
   const open = (userId: number, amount: number, leverage_id = 1): number =>
     ok(engine.createPortfo(userId, { leverage_id, amount }, T0)).id as number;

@@ -26,6 +26,10 @@ export interface EngineConfig {
   trailingDistance?: number;
   pageSize?: number;
   seed?: number;
+  /** How far an order's price may lie from the gold price, in percent of it (0: no band). */
+  priceBandPercent?: number;
+  /** Largest reserve or top-up in one request, in toman. */
+  maxAmount?: number;
 }
 
 export type ResolvedConfig = Required<EngineConfig>;
@@ -39,6 +43,8 @@ export const DEFAULTS: Omit<ResolvedConfig, 'lineUnitPrice' | 'callMarginPercent
   trailingDistance: 10,
   pageSize: 10,
   seed: 1,
+  priceBandPercent: 0,
+  maxAmount: Number.MAX_SAFE_INTEGER,
 };
 
 export interface WalletPort {
@@ -51,6 +57,11 @@ export interface WalletPort {
   credit(userId: number, amount: number, description: string, bonus: number): void;
   /** How much of a new portfolio's reserve is to come from the wallet's bonus credit. */
   bonusPart?(userId: number, amount: number): number;
+  /**
+   * The house's own account, the service's side of every trade: it receives (positive) what a
+   * settled portfolio lost and pays (negative) what it won, and covers a loss beyond a reserve.
+   */
+  house(amount: number, description: string): void;
 }
 
 /** One row of a portfolio's order history. */

@@ -1,11 +1,12 @@
 // Reading request bodies the way the service's validator does: numbers or numeric texts (Persian
 // digits accepted), one list of Persian messages per field, and refusals with a single message.
-import { toFaDigit } from '../../src/ui/format';
+import { numberFormat, toFaDigit } from '../../src/ui/format';
 import type { OpFailure } from './types';
 
 export type Errors = Record<string, string[]>;
 
 export const fa = (value: number): string => toFaDigit(value);
+export const faGrouped = (value: number): string => toFaDigit(numberFormat(value));
 
 export function fail422(errors: Errors): OpFailure {
   return { ok: false, status: 422, errors };
@@ -138,8 +139,9 @@ export const TEXT = {
   marketClosed: 'بازار بسته است. در حال حاضر امکان انجام این عملیات وجود ندارد.',
   noPrice: 'مظنه بازار هنوز اعلام نشده است.',
   walletShort: 'موجودی کیف پول شما کافی نیست.',
+  ownMoneyShort: 'موجودی قابل برداشت کیف پول شما برای افزایش وجه رزرو کافی نیست.',
   leverageInvalid: 'اهرم انتخاب شده معتبر نیست.',
-  selfTrade: 'این سفارش با پیشنهاد دیگر شما در همین پرتفو معامله می شود.',
+  selfTrade: 'این سفارش با پیشنهاد دیگر شما در یکی از پرتفوهایتان معامله می شود.',
   noLiquidity: 'در این قیمت پیشنهادی برای معامله وجود ندارد.',
   stopsEqual: 'قیمت توقف نباید با مظنه فعلی بازار برابر باشد.',
   portfoCreated: 'پرتفوی جدید با موفقیت ایجاد شد.',

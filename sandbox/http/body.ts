@@ -1,4 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { numberFormat, toFaDigit } from '../../src/ui/format';
+import { text } from '../format';
+import type { Checks } from './errors';
 
 export type Body = Record<string, unknown>;
 
@@ -15,3 +18,41 @@ export function idParam(req: FastifyRequest, name = 'id'): number {
 }
 
 export const required = (label: string) => `فیلد ${label} الزامی است`;
+
+/** 1234567 as "۱,۲۳۴,۵۶۷", for messages. */
+export const faNumber = (n: number) => toFaDigit(numberFormat(n));
+
+export const tooLong = (label: string, max: number) =>
+  `${label} نباید بیشتر از ${faNumber(max)} حرف باشد`;
+
+/** A text member, trimmed; one longer than `max` characters is an error on its field. */
+export function limitedText(
+  checks: Checks,
+  field: string,
+  label: string,
+  raw: unknown,
+  max: number,
+): string {
+  const value = text(raw);
+  if (value.length > max) checks.add(field, tooLong(label, max));
+  return value;
+}
+
+/** A secret as typed (never trimmed), or empty when it is not text. */
+export function secretText(
+  checks: Checks,
+  field: string,
+  label: string,
+  raw: unknown,
+  max: number,
+): string {
+  const value = typeof raw === 'string' ? raw : '';
+  if (value.length > max) checks.add(field, tooLong(label, max));
+  return value;
+}
+
+/** A wait as "۴۵ ثانیه" or "۳ دقیقه". */
+export function waitText(ms: number): string {
+  if (ms < 60_000) return `${faNumber(Math.max(1, Math.ceil(ms / 1000)))} ثانیه`;
+  return `${faNumber(Math.ceil(ms / 60_000))} دقیقه`;
+}

@@ -3,6 +3,7 @@ export class HttpError extends Error {
   constructor(
     public readonly status: number,
     public readonly body: Record<string, unknown>,
+    public readonly headers: Record<string, string> = {},
   ) {
     super(typeof body.message === 'string' ? body.message : `HTTP ${status}`);
   }
@@ -41,4 +42,13 @@ export class Checks {
     if (fields.length === 0) return;
     throw new HttpError(422, { message: this.errors[fields[0]][0], errors: this.errors });
   }
+}
+
+/** 429: too many tries; the client may come back after `waitMs`. */
+export function tooMany(message: string, waitMs: number): HttpError {
+  return new HttpError(
+    429,
+    { message },
+    { 'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))) },
+  );
 }

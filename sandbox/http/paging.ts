@@ -1,13 +1,21 @@
 import type { PageResponse } from '../../src/api/types';
 import type { DB } from '../db';
+import { faNumber } from './body';
+import { invalid } from './errors';
 
 export const PER_PAGE = 10;
+/** Highest page number a list answers; far beyond any list, and its offset stays a safe number. */
+export const MAX_PAGE = 100_000;
 
-/** The "page" query item, counted from 1; anything unreadable is page 1. */
+/** The "page" query item, counted from 1 (page 1 when absent); anything else is a 422. */
 export function pageOf(query: unknown): number {
   const raw = (query as Record<string, unknown> | undefined)?.page;
-  const n = typeof raw === 'string' ? Number.parseInt(raw, 10) : NaN;
-  return Number.isFinite(n) && n >= 1 ? n : 1;
+  if (raw === undefined) return 1;
+  const n = typeof raw === 'string' && /^\d{1,7}$/.test(raw) ? Number(raw) : NaN;
+  if (!(n >= 1 && n <= MAX_PAGE)) {
+    throw invalid('page', `شماره صفحه باید عددی از ۱ تا ${faNumber(MAX_PAGE)} باشد`);
+  }
+  return n;
 }
 
 /**

@@ -2,17 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Identity, Profile, Referral } from '../../src/api/types';
-import { issueCode, useCode } from '../codes';
+import { allowSend, codeRefusal, issueCode, useCode } from '../codes';
 import type { Context } from '../context';
 import { digitsText, faDate, nowIso, text } from '../format';
 import { requireUser } from '../http/auth';
-import { bodyOf, required } from '../http/body';
+import { bodyOf, limitedText, required, tooLong } from '../http/body';
 import { Checks, notFound } from '../http/errors';
 import { contentTypeOf, readUpload, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
 import { splitNames, userSettings, type LiveSettings } from '../settings';
 import type { UserRow } from '../users';
-import { EMAIL_RE } from './auth';
+import { TEXT_LIMITS } from '../limits';
+import { emailField } from './auth';
 
 interface IdentityRow {
   status: string;
@@ -85,11 +86,23 @@ export function accountRoutes(
 
   app.post('/api/account/profile', async (req) => {
     const user = requireUser(ctx, req);
-    const { fields, files } = await readUpload(req, ctx.uploads);
+    const { fields, files } = await readUpload(
+      req,
+      ctx.uploads,
+      ['national_code_img', 'selfi_img'],
+      ctx.limits.maxImageBytes,
+    );
     const prev = ctx.db.prepare('SELECT * FROM identities WHERE user_id = ?').get(user.id) as
       IdentityRow | undefined;
-    const f = (name: string) => text(fields[name]);
     const checks = new Checks();
+    const limited: Record<string, number> = {
+      fname: TEXT_LIMITS.name,
+      lname: TEXT_LIMITS.name,
+      father_name: TEXT_LIMITS.name,
+      city: TEXT_LIMITS.city,
+      address: TEXT_LIMITS.address,
+    };
+    const f = (name: string) => text(fields[name]);
     if (user.user_verified)
       checks.add('fname', 'اطلاعات هویتی شما تایید شده است و قابل تغییر نیست');
     if (!files.national_code_img && !prev?.national_code_img)
@@ -101,6 +114,7 @@ export function accountRoutes(
       ['father_name', 'نام پدر'],
     ] as const) {
       if (!f(name)) checks.add(name, required(label));
+      else if (f(name).length > limited[name]) checks.add(name, tooLong(label, limited[name]));
       else if (!PERSIAN_NAME.test(f(name)))
         checks.add(name, `${label} باید با حروف فارسی نوشته شود`);
     }
@@ -112,7 +126,10 @@ export function accountRoutes(
     else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(birthday))
       checks.add('birthday', 'تاریخ تولد را به شکل YYYY-MM-DD وارد نمایید');
     if (!f('city')) checks.add('city', required('شهر'));
+    else if (f('city').length > limited.city) checks.add('city', tooLong('شهر', limited.city));
     if (!f('address')) checks.add('address', required('آدرس'));
+    else if (f('address').length > limited.address)
+      checks.add('address', tooLong('آدرس', limited.address));
     const tel = digitsText(fields.tel);
     if (!tel) checks.add('tel', required('تلفن ثابت'));
     else if (!/^0\d{10}$/.test(tel))
@@ -160,7 +177,7 @@ export function accountRoutes(
 
   app.post('/api/account/profile/avatar', async (req) => {
     const user = requireUser(ctx, req);
-    const { files } = await readUpload(req, ctx.uploads);
+    const { files } = await readUpload(req, ctx.uploads, ['avatar'], ctx.limits.maxImageBytes);
     if (!files.avatar) new Checks().add('avatar', required('تصویر')).done();
     ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(files.avatar, user.id);
     return { result: true, msg: 'تصویر پروفایل به روز شد', avatar: fileUrl(ctx, files.avatar) };
@@ -171,16 +188,19 @@ export function accountRoutes(
     const name = (req.params as { name: string }).name;
     const file = path.join(ctx.uploads, name);
     if (!STORED_NAME.test(name) || !existsSync(file)) throw notFound();
-    return reply.type(contentTypeOf(name)).send(createReadStream(file));
+    // Served only as the image type its bytes were checked to be.
+    return reply
+      .type(contentTypeOf(name))
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(createReadStream(file));
   });
 
   app.post('/api/account/email/send', async (req) => {
     requireUser(ctx, req);
-    const email = text(bodyOf(req).email);
     const checks = new Checks();
-    if (!email) checks.add('email', required('آدرس ایمیل'));
-    else if (!EMAIL_RE.test(email)) checks.add('email', 'آدرس ایمیل معتبر نیست');
+    const email = emailField(checks, bodyOf(req).email);
     checks.done();
+    allowSend(ctx, 'email', email.toLowerCase());
     issueCode(ctx, 'email', email.toLowerCase());
     return { result: true, msg: 'کد تایید به آدرس ایمیل شما ارسال شد' };
   });
@@ -188,11 +208,11 @@ export function accountRoutes(
   app.post('/api/account/email/verify', async (req) => {
     const user = requireUser(ctx, req);
     const b = bodyOf(req);
-    const email = text(b.email);
-    const code = digitsText(b.code);
     const checks = new Checks();
-    if (!email) checks.add('email', required('آدرس ایمیل'));
-    if (!code) checks.add('code', required('کد تایید'));
+    const email = limitedText(checks, 'email', 'آدرس ایمیل', b.email, TEXT_LIMITS.email);
+    const code = digitsText(limitedText(checks, 'code', 'کد تایید', b.code, TEXT_LIMITS.code));
+    if (!email && !checks.has('email')) checks.add('email', required('آدرس ایمیل'));
+    if (!code && !checks.has('code')) checks.add('code', required('کد تایید'));
     checks.done();
     const taken = ctx.db
       .prepare(
@@ -200,9 +220,8 @@ export function accountRoutes(
       )
       .get(email, user.id);
     if (taken) new Checks().add('email', 'این آدرس ایمیل قبلا ثبت شده است').done();
-    if (!useCode(ctx, 'email', email.toLowerCase(), code)) {
-      new Checks().add('code', 'کد تایید نادرست است یا منقضی شده است').done();
-    }
+    const result = useCode(ctx, 'email', email.toLowerCase(), code);
+    if (result !== 'ok') new Checks().add('code', codeRefusal(result)).done();
     ctx.db
       .prepare('UPDATE users SET email = ?, email_verified_at = ? WHERE id = ?')
       .run(email, nowIso(), user.id);

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { issueCode, useCode } from '../codes';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { allowSend, codeRefusal, issueCode, useCode } from '../codes';
 import type { Context } from '../context';
-import { digitsText, nowIso, text } from '../format';
+import { digitsText, nowIso } from '../format';
 import { bearerToken, requireUser } from '../http/auth';
-import { bodyOf, required } from '../http/body';
-import { Checks } from '../http/errors';
+import { bodyOf, limitedText, required, secretText, waitText } from '../http/body';
+import { Checks, tooMany } from '../http/errors';
+import { TEXT_LIMITS } from '../limits';
 import { hashPassword, newToken, sha256, verifyPassword } from '../security';
 import { publicSettings, type LiveSettings } from '../settings';
 import { createUser, findUserByEmail, findUserByMobile } from '../users';
@@ -20,36 +21,87 @@ function checkNewPassword(checks: Checks, password: string, confirmation: string
   else if (password !== confirmation) checks.add('password', 'رمز عبور با تکرار آن یکسان نیست');
 }
 
+/** An e-mail address member: required, well formed and of a sane length. */
+export function emailField(checks: Checks, raw: unknown): string {
+  const email = limitedText(checks, 'email', 'آدرس ایمیل', raw, TEXT_LIMITS.email);
+  if (checks.has('email')) return email;
+  if (!email) checks.add('email', required('آدرس ایمیل'));
+  else if (!EMAIL_RE.test(email)) checks.add('email', 'آدرس ایمیل معتبر نیست');
+  return email;
+}
+
 export function issueToken(ctx: Context, userId: number, deviceName: string): string {
   const token = newToken();
   ctx.db
     .prepare(
       'INSERT INTO tokens (token_hash, user_id, device_name, created_at) VALUES (?, ?, ?, ?)',
     )
-    .run(sha256(token), userId, deviceName.slice(0, 100), nowIso());
+    .run(sha256(token), userId, deviceName.slice(0, TEXT_LIMITS.deviceName), nowIso());
   return token;
+}
+
+/**
+ * Guessing passwords: a key (an account, a network address) that collected too many wrong
+ * passwords is locked for a while, and the password is not even looked at until it is free.
+ */
+function passwordGate(ctx: Context, req: FastifyRequest, account: string) {
+  const keys = [
+    { key: account, threshold: ctx.limits.accountFailures },
+    { key: `address:${req.ip}`, threshold: ctx.limits.addressFailures },
+  ];
+  return {
+    check(): void {
+      const wait = Math.max(...keys.map((k) => ctx.lockout.lockedFor(k.key)));
+      if (wait > 0) {
+        throw tooMany(
+          `تعداد تلاش های ناموفق بیش از حد مجاز است. لطفا ${waitText(wait)} دیگر دوباره تلاش کنید`,
+          wait,
+        );
+      }
+    },
+    failed(): void {
+      for (const k of keys) ctx.lockout.fail(k.key, k.threshold);
+    },
+    passed(): void {
+      // The address keeps its count: one's own account must not reset an attacker's budget.
+      ctx.lockout.clear(account);
+    },
+  };
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSettings): void {
   app.post('/api/login', async (req) => {
     const b = bodyOf(req);
-    const mobile = digitsText(b.mobile);
-    const password = typeof b.password === 'string' ? b.password : '';
     const checks = new Checks();
-    if (!mobile) checks.add('mobile', required('شماره موبایل'));
-    if (!password) checks.add('password', required('رمز عبور'));
+    const mobile = digitsText(
+      limitedText(checks, 'mobile', 'شماره موبایل', b.mobile, TEXT_LIMITS.mobile),
+    );
+    const password = secretText(checks, 'password', 'رمز عبور', b.password, TEXT_LIMITS.password);
+    const device = limitedText(
+      checks,
+      'device_name',
+      'نام دستگاه',
+      b.device_name,
+      TEXT_LIMITS.deviceName,
+    );
+    if (!mobile && !checks.has('mobile')) checks.add('mobile', required('شماره موبایل'));
+    if (!password && !checks.has('password')) checks.add('password', required('رمز عبور'));
     checks.done();
 
+    const gate = passwordGate(ctx, req, `mobile:${mobile}`);
+    gate.check();
     const user = findUserByMobile(ctx, mobile);
     const ok = user ? await verifyPassword(password, user.password_hash) : false;
     if (!user || !ok) {
+      gate.failed();
       new Checks().add('mobile', 'شماره موبایل یا رمز عبور اشتباه است').done();
       return;
     }
+    gate.passed();
     if (!user.mobile_verified_at) {
       new Checks().add('mobile', 'شماره موبایل شما هنوز تایید نشده است').done();
     }
-    const accessToken = issueToken(ctx, user.id, text(b.device_name));
+    const accessToken = issueToken(ctx, user.id, device);
     return { result: true, msg: 'ورود با موفقیت انجام شد', accessToken, userId: user.id };
   });
 
@@ -74,40 +126,68 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
         .add('mobile', String(settings.register_disabled_msg ?? 'ثبت نام بسته است'))
         .done();
     }
-    const fname = text(b.fname);
-    const lname = text(b.lname);
-    const email = text(b.email);
-    const mobile = digitsText(b.mobile);
-    const password = typeof b.password === 'string' ? b.password : '';
-    const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
-    const referral =
-      b.referral_id === null || b.referral_id === undefined ? '' : digitsText(b.referral_id);
-
     const checks = new Checks();
-    if (!fname) checks.add('fname', required('نام'));
-    if (!lname) checks.add('lname', required('نام خانوادگی'));
-    if (!email) checks.add('email', required('آدرس ایمیل'));
-    else if (!EMAIL_RE.test(email)) checks.add('email', 'آدرس ایمیل معتبر نیست');
-    else if (findUserByEmail(ctx, email)) checks.add('email', 'این آدرس ایمیل قبلا ثبت شده است');
-    if (!mobile) checks.add('mobile', required('شماره موبایل'));
-    else if (!MOBILE_RE.test(mobile)) checks.add('mobile', 'شماره موبایل معتبر نیست');
-    else if (findUserByMobile(ctx, mobile))
-      checks.add('mobile', 'این شماره موبایل قبلا ثبت شده است');
-    checkNewPassword(checks, password, confirmation);
+    const mobile = digitsText(b.mobile);
+    // A number that never confirmed its code belongs to nobody yet: registering it again replaces
+    // that registration and sends a fresh code (the only way to one after a code is lost).
+    const existing = MOBILE_RE.test(mobile) ? findUserByMobile(ctx, mobile) : undefined;
+    const pending = existing && !existing.mobile_verified_at ? existing : undefined;
+
+    const fname = limitedText(checks, 'fname', 'نام', b.fname, TEXT_LIMITS.name);
+    if (!fname && !checks.has('fname')) checks.add('fname', required('نام'));
+    const lname = limitedText(checks, 'lname', 'نام خانوادگی', b.lname, TEXT_LIMITS.name);
+    if (!lname && !checks.has('lname')) checks.add('lname', required('نام خانوادگی'));
+    const email = emailField(checks, b.email);
+    if (!checks.has('email')) {
+      const owner = findUserByEmail(ctx, email);
+      if (owner && owner.id !== pending?.id) checks.add('email', 'این آدرس ایمیل قبلا ثبت شده است');
+    }
+    limitedText(checks, 'mobile', 'شماره موبایل', b.mobile, TEXT_LIMITS.mobile);
+    if (!checks.has('mobile')) {
+      if (!mobile) checks.add('mobile', required('شماره موبایل'));
+      else if (!MOBILE_RE.test(mobile)) checks.add('mobile', 'شماره موبایل معتبر نیست');
+      else if (existing && !pending) checks.add('mobile', 'این شماره موبایل قبلا ثبت شده است');
+    }
+    const password = secretText(checks, 'password', 'رمز عبور', b.password, TEXT_LIMITS.password);
+    const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
+    if (!checks.has('password')) checkNewPassword(checks, password, confirmation);
+    const referral =
+      b.referral_id === null || b.referral_id === undefined
+        ? ''
+        : digitsText(
+            limitedText(checks, 'referral_id', 'کد معرف', b.referral_id, TEXT_LIMITS.referral),
+          );
     let referredBy: number | null = null;
-    if (referral) {
+    if (referral && !checks.has('referral_id')) {
       const row = ctx.db
         .prepare('SELECT id FROM users WHERE referral_code = ? AND deleted_at IS NULL')
         .get(referral.toUpperCase()) as { id: number } | undefined;
       if (!row) checks.add('referral_id', 'کد معرف معتبر نیست');
       else referredBy = row.id;
-    } else if (settings.register_method === 'ref') {
+    } else if (!referral && settings.register_method === 'ref') {
       checks.add('referral_id', required('کد معرف'));
     }
     checks.done();
+    allowSend(ctx, 'mobile', mobile);
 
     ctx.tx(() => {
-      createUser(ctx, { fname, lname, email, mobile, password, mobileVerified: false, referredBy });
+      if (pending) {
+        ctx.db
+          .prepare(
+            'UPDATE users SET fname = ?, lname = ?, email = ?, password_hash = ?, referred_by = ? WHERE id = ?',
+          )
+          .run(fname, lname, email, hashPassword(password), referredBy, pending.id);
+      } else {
+        createUser(ctx, {
+          fname,
+          lname,
+          email,
+          mobile,
+          password,
+          mobileVerified: false,
+          referredBy,
+        });
+      }
       issueCode(ctx, 'mobile', mobile);
     });
     return { result: true, msg: 'کد تایید به شماره موبایل شما ارسال شد', next: 'confirm' };
@@ -115,15 +195,19 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
 
   app.post('/api/register/confirm-mobile', async (req) => {
     const b = bodyOf(req);
-    const mobile = digitsText(b.mobile);
-    const code = digitsText(b.code);
     const checks = new Checks();
-    if (!mobile) checks.add('mobile', required('شماره موبایل'));
-    if (!code) checks.add('code', required('کد تایید'));
+    const mobile = digitsText(
+      limitedText(checks, 'mobile', 'شماره موبایل', b.mobile, TEXT_LIMITS.mobile),
+    );
+    const code = digitsText(limitedText(checks, 'code', 'کد تایید', b.code, TEXT_LIMITS.code));
+    if (!mobile && !checks.has('mobile')) checks.add('mobile', required('شماره موبایل'));
+    if (!code && !checks.has('code')) checks.add('code', required('کد تایید'));
     checks.done();
     const user = findUserByMobile(ctx, mobile);
-    if (!user || user.mobile_verified_at || !useCode(ctx, 'mobile', mobile, code)) {
-      new Checks().add('code', 'کد تایید نادرست است یا منقضی شده است').done();
+    const result =
+      user && !user.mobile_verified_at ? useCode(ctx, 'mobile', mobile, code) : 'wrong';
+    if (!user || result !== 'ok') {
+      new Checks().add('code', codeRefusal(result === 'ok' ? 'wrong' : result)).done();
       return;
     }
     ctx.db.prepare('UPDATE users SET mobile_verified_at = ? WHERE id = ?').run(nowIso(), user.id);
@@ -131,34 +215,30 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
   });
 
   app.post('/api/forgot-password', async (req) => {
-    const email = text(bodyOf(req).email);
     const checks = new Checks();
-    if (!email) checks.add('email', required('آدرس ایمیل'));
-    else if (!EMAIL_RE.test(email)) checks.add('email', 'آدرس ایمیل معتبر نیست');
+    const email = emailField(checks, bodyOf(req).email);
     checks.done();
-    const user = findUserByEmail(ctx, email);
-    if (!user) {
-      new Checks().add('email', 'کاربری با این آدرس ایمیل یافت نشد').done();
-      return;
-    }
-    issueCode(ctx, 'reset', email.toLowerCase());
+    // The same answer (and the same limit) whether or not the address has an account.
+    allowSend(ctx, 'reset', email.toLowerCase());
+    if (findUserByEmail(ctx, email)) issueCode(ctx, 'reset', email.toLowerCase());
     return { result: true, msg: 'کد بازیابی رمز عبور به ایمیل شما ارسال شد' };
   });
 
   app.post('/api/reset-password', async (req) => {
     const b = bodyOf(req);
-    const email = text(b.email);
-    const code = digitsText(b.code);
-    const password = typeof b.password === 'string' ? b.password : '';
-    const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
     const checks = new Checks();
-    if (!email) checks.add('email', required('آدرس ایمیل'));
-    if (!code) checks.add('code', required('کد تایید'));
-    checkNewPassword(checks, password, confirmation);
+    const email = limitedText(checks, 'email', 'آدرس ایمیل', b.email, TEXT_LIMITS.email);
+    const code = digitsText(limitedText(checks, 'code', 'کد تایید', b.code, TEXT_LIMITS.code));
+    const password = secretText(checks, 'password', 'رمز عبور', b.password, TEXT_LIMITS.password);
+    const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
+    if (!email && !checks.has('email')) checks.add('email', required('آدرس ایمیل'));
+    if (!code && !checks.has('code')) checks.add('code', required('کد تایید'));
+    if (!checks.has('password')) checkNewPassword(checks, password, confirmation);
     checks.done();
     const user = findUserByEmail(ctx, email);
-    if (!user || !useCode(ctx, 'reset', email.toLowerCase(), code)) {
-      new Checks().add('code', 'کد تایید نادرست است یا منقضی شده است').done();
+    const result = user ? useCode(ctx, 'reset', email.toLowerCase(), code) : 'wrong';
+    if (!user || result !== 'ok') {
+      new Checks().add('code', codeRefusal(result === 'ok' ? 'wrong' : result)).done();
       return;
     }
     ctx.tx(() => {
@@ -170,20 +250,28 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
         .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
         .run(nowIso(), user.id);
     });
+    ctx.lockout.clear(`mobile:${user.mobile}`);
     return { result: true, msg: 'رمز عبور شما با موفقیت تغییر کرد' };
   });
 
   app.post('/api/account/update-password', async (req) => {
     const user = requireUser(ctx, req);
     const b = bodyOf(req);
-    const old = typeof b.oldpasswd === 'string' ? b.oldpasswd : '';
-    const password = typeof b.password === 'string' ? b.password : '';
-    const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
     const checks = new Checks();
-    if (!old) checks.add('oldpasswd', required('رمز عبور فعلی'));
-    else if (!(await verifyPassword(old, user.password_hash)))
-      checks.add('oldpasswd', 'رمز عبور فعلی اشتباه است');
-    checkNewPassword(checks, password, confirmation);
+    const old = secretText(checks, 'oldpasswd', 'رمز عبور فعلی', b.oldpasswd, TEXT_LIMITS.password);
+    const gate = passwordGate(ctx, req, `password:${user.id}`);
+    if (!old && !checks.has('oldpasswd')) checks.add('oldpasswd', required('رمز عبور فعلی'));
+    else if (!checks.has('oldpasswd')) {
+      gate.check();
+      if (await verifyPassword(old, user.password_hash)) gate.passed();
+      else {
+        gate.failed();
+        checks.add('oldpasswd', 'رمز عبور فعلی اشتباه است');
+      }
+    }
+    const password = secretText(checks, 'password', 'رمز عبور', b.password, TEXT_LIMITS.password);
+    const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
+    if (!checks.has('password')) checkNewPassword(checks, password, confirmation);
     checks.done();
     ctx.db
       .prepare('UPDATE users SET password_hash = ? WHERE id = ?')

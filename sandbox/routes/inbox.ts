@@ -7,12 +7,13 @@ import type {
   TicketMessage,
 } from '../../src/api/types';
 import type { Context } from '../context';
-import { digitsText, faDateTime, humanAgo, nowIso, readNumber, text } from '../format';
+import { digitsText, faDateTime, humanAgo, nowIso, readNumber } from '../format';
 import { requireUser } from '../http/auth';
-import { bodyOf, idParam, required } from '../http/body';
+import { bodyOf, idParam, limitedText, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
 import { readUpload } from '../http/multipart';
 import { paged, pageOf, userPage } from '../http/paging';
+import { TEXT_LIMITS } from '../limits';
 import { STATUS_TITLES } from './wallet';
 
 interface TicketRow {
@@ -186,7 +187,12 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
   });
   app.post('/api/tickets', async (req) => {
     const user = requireUser(ctx, req);
-    const { fields, files } = await readUpload(req, ctx.uploads);
+    const { fields, files } = await readUpload(
+      req,
+      ctx.uploads,
+      ['filename'],
+      ctx.limits.maxImageBytes,
+    );
     const checks = new Checks();
     const categoryId = readNumber(fields.category_id);
     if (!fields.category_id) checks.add('category_id', required('بخش'));
@@ -195,10 +201,9 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
       !ctx.db.prepare('SELECT id FROM ticket_categories WHERE id = ?').get(categoryId)
     )
       checks.add('category_id', 'بخش انتخاب شده معتبر نیست');
-    const subject = text(fields.subject);
+    const subject = limitedText(checks, 'subject', 'عنوان', fields.subject, TEXT_LIMITS.subject);
     if (!subject) checks.add('subject', required('عنوان'));
-    else if (subject.length > 150) checks.add('subject', 'عنوان نباید بیشتر از ۱۵۰ حرف باشد');
-    const msg = text(fields.msg);
+    const msg = limitedText(checks, 'msg', 'شرح', fields.msg, TEXT_LIMITS.message);
     if (!msg) checks.add('msg', required('شرح'));
     checks.done();
     ctx.tx(() => {
@@ -224,8 +229,10 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
     const row = ticketOf(user.id, idParam(req));
     if (!row) throw notFound('تیکت یافت نشد');
     if (row.status === 'closed') throw new HttpError(403, { message: 'این تیکت بسته شده است' });
-    const msg = text(bodyOf(req).msg);
-    if (!msg) new Checks().add('msg', required('پاسخ')).done();
+    const checks = new Checks();
+    const msg = limitedText(checks, 'msg', 'پاسخ', bodyOf(req).msg, TEXT_LIMITS.message);
+    if (!msg && !checks.has('msg')) checks.add('msg', required('پاسخ'));
+    checks.done();
     ctx.tx(() => {
       const now = nowIso();
       const id = Number(

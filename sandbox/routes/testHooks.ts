@@ -62,6 +62,15 @@ export function testHookRoutes(
     }
     if (findUserByMobile(ctx, mobile))
       new Checks().add('mobile', 'این شماره موبایل قبلا ثبت شده است').done();
+    const balance = readNumber(b.balance) ?? 0;
+    const bonus = readNumber(b.bonus) ?? 0;
+    const limits = new Checks();
+    if (!Number.isSafeInteger(balance) || balance < 0 || balance > ctx.limits.maxAmount)
+      limits.add('balance', 'موجودی باید عدد صحیح و در محدوده مجاز باشد');
+    // The bonus is the part of the balance that cannot be withdrawn.
+    if (!Number.isSafeInteger(bonus) || bonus < 0 || bonus > balance)
+      limits.add('bonus', 'اعتبار هدیه باید عدد صحیح و حداکثر برابر موجودی باشد');
+    limits.done();
     const password = text(b.password) || 'Test1234';
     const email = b.email === undefined ? `u${randomHex(5)}@example.com` : text(b.email) || null;
     const user = ctx.tx(() => {
@@ -77,10 +86,7 @@ export function testHookRoutes(
         enabledWithdraw: bool(b.enabled_withdraw, true),
         emailVerified: bool(b.email_verified, false),
       });
-      const balance = readNumber(b.balance) ?? 0;
-      if (balance > 0) deps.wallet.credit(u.id, balance, 'شارژ اولیه حساب آزمایشی');
-      const bonus = readNumber(b.bonus) ?? 0;
-      if (bonus > 0) deps.wallet.addBonus(u.id, bonus);
+      if (balance > 0) deps.wallet.credit(u.id, balance, 'شارژ اولیه حساب آزمایشی', bonus);
       return u;
     });
     const token =

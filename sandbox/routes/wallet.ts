@@ -10,10 +10,11 @@ import type {
 import type { Context } from '../context';
 import { digitsText, faDate, faDateTime, nowIso, readNumber, text } from '../format';
 import { requireUser } from '../http/auth';
-import { bodyOf, idParam, required } from '../http/body';
+import { bodyOf, faNumber, idParam, limitedText, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
 import { readUpload } from '../http/multipart';
 import { paged, pageOf, userPage } from '../http/paging';
+import { TEXT_LIMITS } from '../limits';
 import { SERVICE_CARD } from '../seed';
 import { publicSettings, type LiveSettings } from '../settings';
 import { newToken, sha256 } from '../security';
@@ -134,13 +135,17 @@ const tetherWithdrawRecord = (r: TetherWithdrawRow): TetherWithdraw => ({
   refid: r.refid,
 });
 
-/** A positive whole amount of toman, or an error on the field. */
-function amountField(checks: Checks, raw: unknown, label = 'مبلغ'): number {
+/**
+ * A positive whole amount of toman up to the configured maximum, or an error on the field; the
+ * other checks of a money route run only on an amount that passed this one.
+ */
+export function amountField(checks: Checks, raw: unknown, label: string, max: number): number {
   const n = readNumber(raw);
   if (raw === undefined || raw === null || raw === '') checks.add('amount', required(label));
   else if (n === null || !Number.isInteger(n)) checks.add('amount', `${label} باید عدد صحیح باشد`);
   else if (n <= 0) checks.add('amount', `${label} باید بیشتر از صفر باشد`);
-  return n ?? 0;
+  else if (n > max) checks.add('amount', `${label} نباید بیشتر از ${faNumber(max)} تومان باشد`);
+  return checks.has('amount') ? 0 : (n as number);
 }
 
 function requireVerified(user: UserRow): void {
@@ -185,7 +190,7 @@ export function walletRoutes(
     const user = requireUser(ctx, req);
     requireVerified(user);
     const checks = new Checks();
-    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
+    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ', ctx.limits.maxAmount);
     const min = setting('online_charge_min');
     if (!checks.has('amount') && amount < min)
       checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
@@ -260,7 +265,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     requireVerified(user);
     const b = bodyOf(req);
     const checks = new Checks();
-    const amount = amountField(checks, b.amount, 'مبلغ واریز');
+    const amount = amountField(checks, b.amount, 'مبلغ واریز', ctx.limits.maxAmount);
     const min = setting('online_charge_min');
     if (!checks.has('amount') && amount < min)
       checks.add('amount', `حداقل مبلغ واریز ${fa(min)} تومان می باشد`);
@@ -268,8 +273,17 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     if (!paidAt) checks.add('paid_at', required('تاریخ واریز'));
     else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(paidAt))
       checks.add('paid_at', 'تاریخ واریز را به شکل YYYY-MM-DD وارد نمایید');
-    const refid = digitsText(b.refid);
-    if (!refid) checks.add('refid', required('شناسه واریز'));
+    const refid = digitsText(
+      limitedText(checks, 'refid', 'شناسه واریز', b.refid, TEXT_LIMITS.refid),
+    );
+    if (!refid && !checks.has('refid')) checks.add('refid', required('شناسه واریز'));
+    const description = limitedText(
+      checks,
+      'description',
+      'توضیحات',
+      b.description,
+      TEXT_LIMITS.description,
+    );
     checks.done();
     ctx.tx(() => {
       const id = Number(
@@ -278,8 +292,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
             `INSERT INTO deposits (user_id, amount, paid_at, refid, description, status, created_at)
              VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
           )
-          .run(user.id, amount, paidAt, refid, text(b.description) || null, nowIso())
-          .lastInsertRowid,
+          .run(user.id, amount, paidAt, refid, description || null, nowIso()).lastInsertRowid,
       );
       ctx.emit(
         user.id,
@@ -308,7 +321,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const user = requireUser(ctx, req);
     requireVerified(user);
     const checks = new Checks();
-    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
+    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ', ctx.limits.maxAmount);
     const min = setting('online_charge_min');
     if (!checks.has('amount') && amount < min)
       checks.add('amount', `حداقل مبلغ قابل شارژ ${fa(min)} تومان می باشد`);
@@ -358,15 +371,22 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const checks = new Checks();
     if (row.expires_at < Date.now())
       checks.add('refid', 'مهلت پرداخت این درخواست به پایان رسیده است');
-    const refid = text(b.refid);
-    if (!refid) checks.add('refid', required('کد پیگیری'));
+    const refid = limitedText(checks, 'refid', 'کد پیگیری', b.refid, TEXT_LIMITS.refid);
+    if (!refid && !checks.has('refid')) checks.add('refid', required('کد پیگیری'));
+    const description = limitedText(
+      checks,
+      'description',
+      'توضیحات',
+      b.description,
+      TEXT_LIMITS.description,
+    );
     checks.done();
     ctx.tx(() => {
       ctx.db
         .prepare(
           "UPDATE tether_deposits SET refid = ?, description = ?, paid_at = ?, status = 'pending' WHERE id = ?",
         )
-        .run(refid, text(b.description) || null, nowIso(), row.id);
+        .run(refid, description || null, nowIso(), row.id);
       ctx.emit(
         user.id,
         'tether_deposit_updated',
@@ -394,7 +414,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const user = requireUser(ctx, req);
     requireVerified(user);
     const checks = new Checks();
-    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ');
+    const amount = amountField(checks, bodyOf(req).amount, 'مبلغ شارژ', ctx.limits.maxAmount);
     const ratio = setting('ratio_amount_deposit_withdraw');
     const max = setting('max_deposit_for_withdraw_amount');
     if (!checks.has('amount') && ratio > 0 && amount % ratio !== 0)
@@ -439,13 +459,22 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const user = requireUser(ctx, req);
     const row = cardOf(user.id, idParam(req));
     if (!row) throw notFound('درخواست کارت به کارت یافت نشد');
-    const { fields, files } = await readUpload(req, ctx.uploads);
+    const { fields, files } = await readUpload(
+      req,
+      ctx.uploads,
+      ['filename', 'filename2'],
+      ctx.limits.maxImageBytes,
+    );
     const checks = new Checks();
     if (row.status !== 'new' && row.status !== 'rejected')
       checks.add('refid', 'برای این درخواست امکان ارسال مدارک وجود ندارد');
-    const refid = digitsText(fields.refid);
-    if (!refid) checks.add('refid', required('شناسه واریز'));
-    else if (/\s/.test(refid)) checks.add('refid', 'شناسه واریز نباید فاصله داشته باشد');
+    const refid = digitsText(
+      limitedText(checks, 'refid', 'شناسه واریز', fields.refid, TEXT_LIMITS.refid),
+    );
+    if (!checks.has('refid')) {
+      if (!refid) checks.add('refid', required('شناسه واریز'));
+      else if (/\s/.test(refid)) checks.add('refid', 'شناسه واریز نباید فاصله داشته باشد');
+    }
     if (!files.filename) checks.add('filename', required('تصویر فیش واریزی'));
     if (!files.filename2) checks.add('filename2', required('تصویر گردش حساب'));
     checks.done();
@@ -472,7 +501,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
   );
   const withdrawChecks = (user: UserRow, raw: unknown) => {
     const checks = new Checks();
-    const amount = amountField(checks, raw, 'مبلغ برداشت');
+    const amount = amountField(checks, raw, 'مبلغ برداشت', ctx.limits.maxAmount);
     const min = setting('min_withdraw');
     if (!checks.has('amount') && amount < min)
       checks.add('amount', `حداقل مبلغ قابل برداشت ${fa(min)} تومان می باشد`);

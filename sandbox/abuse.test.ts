@@ -1,0 +1,702 @@
+// The service as an attacker probes it: amounts, pages, bodies and texts out of range, uploads
+// that are not what they claim, guessed codes and passwords. Every refusal is a clear 4xx that
+// writes nothing.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildEnvApp, type EnvApp } from './app';
+import type { Env, LiveEvent, Publisher } from './broadcast';
+import { DEFAULT_LIMITS, TEXT_LIMITS } from './limits';
+
+jest.setTimeout(30000);
+
+class Recorder implements Publisher {
+  readonly sent: (LiveEvent & { env: Env })[] = [];
+  publish(env: Env, e: LiveEvent): void {
+    this.sent.push({ env, ...e });
+  }
+}
+
+type Json = Record<string, unknown>;
+type Answer = { status: number; headers: Headers; body: Json; raw: Buffer };
+
+const DAY = 24 * 60 * 60_000;
+let now = Date.now();
+let dir: string;
+let env: EnvApp;
+let base = '';
+const publisher = new Recorder();
+
+async function send(
+  method: string,
+  url: string,
+  opts: { token?: string; json?: unknown; raw?: string | Buffer; type?: string } = {},
+): Promise<Answer> {
+  const body = opts.raw ?? (opts.json === undefined ? undefined : JSON.stringify(opts.json));
+  const res = await fetch(base + url, {
+    method,
+    headers: {
+      ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+      ...(body !== undefined ? { 'content-type': opts.type ?? 'application/json' } : {}),
+    },
+    body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
+  });
+  const raw = Buffer.from(await res.arrayBuffer());
+  let parsed: Json = {};
+  try {
+    parsed = JSON.parse(raw.toString('utf8')) as Json;
+  } catch {
+    // not JSON (an image)
+  }
+  return { status: res.status, headers: res.headers, body: parsed, raw };
+}
+
+const post = (url: string, json: unknown, token?: string) => send('POST', url, { json, token });
+
+async function newUser(
+  body: Json = {},
+): Promise<{ id: number; token: string; mobile: string; email: string; password: string }> {
+  const res = await post('/_sandbox/users', { balance: 1_000_000_000, ...body });
+  expect(res.status).toBe(200);
+  return res.body as never;
+}
+
+/** A multipart body: text parts and file parts, in order. */
+function form(
+  parts: ({ name: string; value: string } | { name: string; file: Buffer; type: string })[],
+) {
+  const boundary = '----sandbox-abuse';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const head =
+      'file' in part
+        ? `Content-Disposition: form-data; name="${part.name}"; filename="x.bin"\r\nContent-Type: ${part.type}\r\n\r\n`
+        : `Content-Disposition: form-data; name="${part.name}"\r\n\r\n`;
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}`));
+    chunks.push('file' in part ? part.file : Buffer.from(part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { raw: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100', 'hex');
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([8, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+]);
+const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+
+const uploads = () => readdirSync(env.ctx.uploads).sort();
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'kelvarune-abuse-'));
+  env = await buildEnvApp({
+    env: 'real',
+    dataDir: dir,
+    reset: true,
+    testHooks: true,
+    broadcaster: publisher,
+    simulatorTickMs: 1000,
+    corsOrigins: [],
+    cdnOrigin: () => 'http://127.0.0.1:1',
+    clock: () => now,
+  });
+  env.ctx.origin = 'http://127.0.0.1:8000';
+  base = await env.app.listen({ host: '127.0.0.1', port: 0 });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+// Every test starts with the wrong passwords and sent codes of the ones before it forgotten.
+afterEach(() => {
+  now += 2 * DAY;
+});
+
+afterAll(async () => {
+  await env.app.close();
+  env.db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('amounts on every money route', () => {
+  let user: Awaited<ReturnType<typeof newUser>>;
+  let portfoId = 0;
+
+  beforeAll(async () => {
+    user = await newUser();
+    env.db
+      .prepare(
+        "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, 1, '6037-9912-0000-0001', '170000000123456789000001', 'confirmed', ?)",
+      )
+      .run(user.id, new Date().toISOString());
+    await post('/api/portfos', { leverage_id: 1, amount: 5_000_000 }, user.token);
+    portfoId = (env.market.engine.openPortfos(user.id)[0] as { id: number }).id;
+  });
+
+  /** Everything a money route could have written. */
+  const written = () =>
+    JSON.stringify({
+      rows: env.db
+        .prepare(
+          `SELECT (SELECT COUNT(*) FROM wallet_transactions) AS wallet, (SELECT COUNT(*) FROM house_ledger) AS house,
+             (SELECT COUNT(*) FROM deposits) AS deposits, (SELECT COUNT(*) FROM tether_deposits) AS tether,
+             (SELECT COUNT(*) FROM card_to_card) AS cards, (SELECT COUNT(*) FROM withdraws) AS withdraws,
+             (SELECT COUNT(*) FROM tether_withdraws) AS tether_withdraws, (SELECT COUNT(*) FROM online_payments) AS online`,
+        )
+        .get(),
+      balance: env.market.wallet.balance(user.id),
+      portfos: env.market.engine.openPortfos(user.id),
+      sent: publisher.sent.length,
+    });
+
+  const address = 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt';
+  const over = DEFAULT_LIMITS.maxAmount + 1;
+  // Raw JSON, so that numbers beyond a double's precision reach the server as written.
+  const amounts = [
+    '9007199254740993',
+    '"9007199254740993"',
+    '1e308',
+    '1e300',
+    '-5',
+    '1.5',
+    '"abc"',
+    String(over),
+  ];
+
+  it.each([
+    ['online charge', 'POST', '/api/chargeonline', {}],
+    ['bank-receipt deposit', 'POST', '/api/deposit/manual', { paid_at: '1403-01-01', refid: '12' }],
+    ['Tether deposit', 'POST', '/api/deposit/tether', {}],
+    ['card-to-card request', 'POST', '/api/deposit/card-to-card', {}],
+    ['bank withdrawal', 'POST', '/api/withdraw/store', { card_id: 'CARD' }],
+    ['Tether withdrawal preview', 'POST', '/api/withdraw/tether', { wallet_address: address }],
+    ['Tether withdrawal', 'POST', '/api/withdraw/tether/store', { wallet_address: address }],
+    ['new portfolio', 'POST', '/api/portfos', { leverage_id: 1 }],
+    ['reserve increase', 'PUT', '/api/portfos/PORTFO', {}],
+  ] as const)(
+    '%s refuses every amount out of range before writing anything',
+    async (_n, method, url, rest) => {
+      const card = (
+        env.db
+          .prepare("SELECT id FROM bankcards WHERE user_id = ? AND status = 'confirmed'")
+          .get(user.id) as {
+          id: number;
+        }
+      ).id;
+      const members = JSON.stringify(rest).replace('"CARD"', String(card)).slice(1, -1);
+      const before = written();
+      for (const amount of amounts) {
+        const res = await send(method, url.replace('PORTFO', String(portfoId)), {
+          token: user.token,
+          raw: `{${members}${members ? ',' : ''}"amount":${amount}}`,
+        });
+        expect([amount, res.status]).toEqual([amount, 422]);
+        expect(Object.keys(res.body.errors as Json)).toContain('amount');
+      }
+      expect(written()).toBe(before);
+    },
+  );
+
+  it('accepts the largest amount itself', async () => {
+    const res = await post(
+      '/api/deposit/manual',
+      { amount: DEFAULT_LIMITS.maxAmount, paid_at: '1403-01-01', refid: '77' },
+      user.token,
+    );
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('bad input is a clear 4xx', () => {
+  let token = '';
+  let portfoId = 0;
+  beforeAll(async () => {
+    const user = await newUser();
+    token = user.token;
+    await post('/api/portfos', { leverage_id: 1, amount: 5_000_000 }, token);
+    portfoId = (env.market.engine.openPortfos(user.id)[0] as { id: number }).id;
+  });
+
+  const paged = [
+    '/api/wallet/transactions',
+    '/api/deposit/manual',
+    '/api/deposit/tether',
+    '/api/deposit/card-to-card',
+    '/api/withdraw',
+    '/api/withdraw/tether',
+    '/api/referrals',
+    '/api/tickets',
+    '/api/bankcards',
+    '/api/notifications',
+    '/api/portfos',
+    '/api/portfos/PORTFO/closed_positions',
+    '/api/portfos/PORTFO/orders',
+    '/api/portfos/PORTFO/transactions',
+  ];
+
+  it.each(paged)(
+    '%s answers 422 for a page out of range, and an empty last page far out',
+    async (url) => {
+      const at = url.replace('PORTFO', String(portfoId));
+      for (const page of ['99999999999999999999', '0', '-1', '1.5', 'abc', '100001', '']) {
+        const res = await send('GET', `${at}?page=${page}`, { token });
+        expect([page, res.status, Object.keys(res.body.errors as Json)]).toEqual([
+          page,
+          422,
+          ['page'],
+        ]);
+      }
+      const far = await send('GET', `${at}?page=100000`, { token });
+      expect(far.status).toBe(200);
+      expect(far.body.data).toEqual([]);
+    },
+  );
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  it.each([
+    // {"events":[{"x": …}]} holds three levels itself.
+    ['nesting at the limit', `{"events":[{"x":${nested(DEFAULT_LIMITS.maxJsonDepth - 3)}}]}`, 200],
+    [
+      'nesting one level deeper',
+      `{"events":[{"x":${nested(DEFAULT_LIMITS.maxJsonDepth - 2)}}]}`,
+      422,
+    ],
+    ['nesting ten thousand deep', `{"events":[{"x":${nested(10_000)}}]}`, 422],
+    ['brackets inside a text do not count', `{"events":[{"x":"${'['.repeat(100)}"}]}`, 200],
+    [
+      'a body beyond the size limit',
+      `{"events":[{"x":"${'x'.repeat(DEFAULT_LIMITS.maxBodyBytes)}"}]}`,
+      413,
+    ],
+    ['a body that is not JSON', '{"events":[', 422],
+    ['a prototype-poisoning body', '{"events":[],"__proto__":{"admin":true}}', 422],
+  ])('analytics: %s answers %i', async (_name, raw, status) => {
+    const res = await send('POST', '/api/analytics/track', { raw });
+    expect(res.status).toBe(status);
+    expect(typeof (res.body.message ?? res.body.msg)).toBe('string');
+  });
+
+  const long = (n: number) => 'ب'.repeat(n + 1);
+  const tooLong = (label: string, max: number) =>
+    `${label} نباید بیشتر از ${max.toLocaleString('en-US').replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])} حرف باشد`;
+  const registration = {
+    fname: 'سارا',
+    lname: 'کریمی',
+    email: 'long.fields@example.com',
+    mobile: '09125559999',
+    request_from_mobile: 1,
+    password: 'Secret123',
+    password_confirmation: 'Secret123',
+    referral_id: null,
+  };
+
+  it.each([
+    ['register', '/api/register', registration, 'fname', 'نام', TEXT_LIMITS.name],
+    ['register', '/api/register', registration, 'lname', 'نام خانوادگی', TEXT_LIMITS.name],
+    ['register', '/api/register', registration, 'email', 'آدرس ایمیل', TEXT_LIMITS.email],
+    ['register', '/api/register', registration, 'password', 'رمز عبور', TEXT_LIMITS.password],
+    ['register', '/api/register', registration, 'referral_id', 'کد معرف', TEXT_LIMITS.referral],
+    [
+      'login',
+      '/api/login',
+      { mobile: '0912', password: 'x', device_name: 'ios 18' },
+      'mobile',
+      'شماره موبایل',
+      TEXT_LIMITS.mobile,
+    ],
+    [
+      'login',
+      '/api/login',
+      { mobile: '0912', password: 'x', device_name: 'ios 18' },
+      'password',
+      'رمز عبور',
+      TEXT_LIMITS.password,
+    ],
+    [
+      'login',
+      '/api/login',
+      { mobile: '0912', password: 'x', device_name: 'ios 18' },
+      'device_name',
+      'نام دستگاه',
+      TEXT_LIMITS.deviceName,
+    ],
+    [
+      'forgot password',
+      '/api/forgot-password',
+      { email: 'a@b.io' },
+      'email',
+      'آدرس ایمیل',
+      TEXT_LIMITS.email,
+    ],
+    [
+      'reset password',
+      '/api/reset-password',
+      { email: 'a@b.io', code: '1', password: 'Secret123', password_confirmation: 'Secret123' },
+      'code',
+      'کد تایید',
+      TEXT_LIMITS.code,
+    ],
+    [
+      'mobile confirmation',
+      '/api/register/confirm-mobile',
+      { mobile: '09125559999', code: '1' },
+      'code',
+      'کد تایید',
+      TEXT_LIMITS.code,
+    ],
+    [
+      'bank-receipt deposit',
+      '/api/deposit/manual',
+      { amount: 1_000_000, paid_at: '1403-01-01', refid: '1', description: '' },
+      'description',
+      'توضیحات',
+      TEXT_LIMITS.description,
+    ],
+    [
+      'bank-receipt deposit',
+      '/api/deposit/manual',
+      { amount: 1_000_000, paid_at: '1403-01-01', refid: '1' },
+      'refid',
+      'شناسه واریز',
+      TEXT_LIMITS.refid,
+    ],
+    [
+      'password change',
+      '/api/account/update-password',
+      { oldpasswd: 'x', password: 'Secret123', password_confirmation: 'Secret123' },
+      'oldpasswd',
+      'رمز عبور فعلی',
+      TEXT_LIMITS.password,
+    ],
+    [
+      'e-mail confirmation',
+      '/api/account/email/send',
+      { email: 'a@b.io' },
+      'email',
+      'آدرس ایمیل',
+      TEXT_LIMITS.email,
+    ],
+    [
+      'e-mail code',
+      '/api/account/email/verify',
+      { email: 'a@b.io', code: '1' },
+      'code',
+      'کد تایید',
+      TEXT_LIMITS.code,
+    ],
+  ])('%s refuses a %s longer than its limit', async (_route, url, body, field, label, max) => {
+    const value = field === 'email' ? `${'a'.repeat(max)}@b.io` : long(max);
+    const res = await post(url, { ...body, [field]: value }, token);
+    expect(res.status).toBe(422);
+    expect((res.body.errors as Record<string, string[]>)[field]).toContain(tooLong(label, max));
+  });
+
+  it('refuses a ticket reply and a ticket message longer than their limit, as JSON and as a form', async () => {
+    const ticket = form([
+      { name: 'subject', value: 'موضوع' },
+      { name: 'msg', value: long(TEXT_LIMITS.message) },
+      { name: 'category_id', value: '1' },
+    ]);
+    const created = await send('POST', '/api/tickets', { token, ...ticket });
+    expect(created.status).toBe(422);
+    expect((created.body.errors as Json).msg).toEqual([tooLong('شرح', TEXT_LIMITS.message)]);
+    const huge = form([{ name: 'msg', value: 'x'.repeat(200_000) }]);
+    expect((await send('POST', '/api/tickets', { token, ...huge })).status).toBe(422);
+
+    const ok = form([
+      { name: 'subject', value: 'موضوع' },
+      { name: 'msg', value: 'متن' },
+      { name: 'category_id', value: '1' },
+    ]);
+    expect((await send('POST', '/api/tickets', { token, ...ok })).status).toBe(200);
+    const id = (env.db.prepare('SELECT MAX(id) AS id FROM tickets').get() as { id: number }).id;
+    const reply = await post(`/api/tickets/${id}`, { msg: long(TEXT_LIMITS.message) }, token);
+    expect(reply.status).toBe(422);
+    expect((reply.body.errors as Json).msg).toEqual([tooLong('پاسخ', TEXT_LIMITS.message)]);
+  });
+});
+
+describe('uploads', () => {
+  let token = '';
+  beforeAll(async () => {
+    token = (await newUser({ verified: false })).token;
+  });
+  const avatar = (parts: Parameters<typeof form>[0]) =>
+    send('POST', '/api/account/profile/avatar', { token, ...form(parts) });
+
+  it.each([
+    ['a PNG', PNG, 'image/png', 'png'],
+    ['a JPEG declared as PNG', JPEG, 'image/png', 'jpg'],
+    ['a WebP', WEBP, 'image/webp', 'webp'],
+  ])('stores %s by what its bytes are and serves it with nosniff', async (_n, bytes, type, ext) => {
+    const res = await avatar([{ name: 'avatar', file: bytes, type }]);
+    expect(res.status).toBe(200);
+    const url = new URL(res.body.avatar as string);
+    expect(url.pathname).toMatch(new RegExp(`^/storage/[a-f0-9]{32}\\.${ext}$`));
+    const served = await send('GET', url.pathname);
+    expect(served.raw.equals(bytes)).toBe(true);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(served.headers.get('content-type')).toBe(`image/${ext === 'jpg' ? 'jpeg' : ext}`);
+  });
+
+  it.each([
+    ['HTML declared as a PNG', [{ name: 'avatar', file: HTML, type: 'image/png' }], 'avatar'],
+    ['a GIF', [{ name: 'avatar', file: GIF, type: 'image/gif' }], 'avatar'],
+    ['an empty file', [{ name: 'avatar', file: Buffer.alloc(0), type: 'image/png' }], 'avatar'],
+    [
+      'an extra file part',
+      [
+        { name: 'avatar', file: PNG, type: 'image/png' },
+        { name: 'other', file: PNG, type: 'image/png' },
+      ],
+      'file',
+    ],
+    [
+      'the same part twice',
+      [
+        { name: 'avatar', file: PNG, type: 'image/png' },
+        { name: 'avatar', file: PNG, type: 'image/png' },
+      ],
+      'file',
+    ],
+    ['a part the form does not have', [{ name: 'other', file: PNG, type: 'image/png' }], 'other'],
+  ] as const)('refuses %s and keeps no file', async (_n, parts, field) => {
+    const before = uploads();
+    const res = await avatar([...parts]);
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors as Json)).toEqual([field]);
+    expect(uploads()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'a ticket without a subject',
+      '/api/tickets',
+      [
+        { name: 'msg', value: 'متن' },
+        { name: 'category_id', value: '1' },
+        { name: 'filename', file: PNG, type: 'image/png' },
+      ],
+    ],
+    [
+      'an identity form with a bad national code',
+      '/api/account/profile',
+      [
+        { name: 'national_code_img', file: PNG, type: 'image/png' },
+        { name: 'selfi_img', file: JPEG, type: 'image/jpeg' },
+        { name: 'fname', value: 'علی' },
+        { name: 'national_code', value: '12' },
+      ],
+    ],
+  ] as const)('removes the pictures of a refused request: %s', async (_n, url, parts) => {
+    const before = uploads();
+    const res = await send('POST', url, { token, ...form([...parts]) });
+    expect(res.status).toBe(422);
+    expect(uploads()).toEqual(before);
+  });
+});
+
+describe('one-time codes', () => {
+  const codeOf = async (target: string, kind: 'mobile' | 'reset' | 'email') =>
+    (await send('GET', `/_sandbox/codes?target=${encodeURIComponent(target)}`)).body[
+      kind
+    ] as string;
+  const wrong = (code: string) => code.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
+
+  /** Each kind: send a code, then a way to try one. */
+  const kinds = {
+    async mobile() {
+      const mobile = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+      const res = await post('/api/register', {
+        fname: 'نیما',
+        lname: 'کریمی',
+        email: `${mobile}@example.com`,
+        mobile,
+        request_from_mobile: 1,
+        password: 'Secret123',
+        password_confirmation: 'Secret123',
+        referral_id: null,
+      });
+      expect(res.status).toBe(200);
+      return {
+        code: await codeOf(mobile, 'mobile'),
+        resend: () =>
+          post('/api/register', {
+            fname: 'نیما',
+            lname: 'کریمی',
+            email: `${mobile}@example.com`,
+            mobile,
+            request_from_mobile: 1,
+            password: 'Secret123',
+            password_confirmation: 'Secret123',
+            referral_id: null,
+          }),
+        attempt: (code: string) => post('/api/register/confirm-mobile', { mobile, code }),
+      };
+    },
+    async reset() {
+      const user = await newUser({ login: false });
+      const ask = () => post('/api/forgot-password', { email: user.email, request_from_mobile: 1 });
+      expect((await ask()).status).toBe(200);
+      return {
+        code: await codeOf(user.email, 'reset'),
+        resend: ask,
+        attempt: (code: string) =>
+          post('/api/reset-password', {
+            email: user.email,
+            code,
+            password: 'Another123',
+            password_confirmation: 'Another123',
+            request_from_mobile: 1,
+          }),
+      };
+    },
+    async email() {
+      const user = await newUser();
+      const email = `fresh.${user.id}@example.com`;
+      const ask = () => post('/api/account/email/send', { email }, user.token);
+      expect((await ask()).status).toBe(200);
+      return {
+        code: await codeOf(email, 'email'),
+        resend: ask,
+        attempt: (code: string) => post('/api/account/email/verify', { email, code }, user.token),
+      };
+    },
+  };
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    '%s: a code survives four wrong tries, the fifth voids it',
+    async (kind) => {
+      const first = await kinds[kind]();
+      for (let i = 1; i < DEFAULT_LIMITS.codeAttempts; i++) {
+        const res = await first.attempt(wrong(first.code));
+        expect((res.body.errors as Json).code).toEqual(['کد تایید نادرست است یا منقضی شده است']);
+      }
+      expect((await first.attempt(first.code)).status).toBe(200);
+
+      const second = await kinds[kind]();
+      for (let i = 1; i < DEFAULT_LIMITS.codeAttempts; i++)
+        await second.attempt(wrong(second.code));
+      const last = await second.attempt(wrong(second.code));
+      expect((last.body.errors as Json).code).toEqual([
+        'کد تایید پس از چند تلاش نادرست باطل شد. لطفا کد جدید درخواست کنید',
+      ]);
+      expect((await second.attempt(second.code)).status).toBe(422);
+    },
+  );
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    '%s: codes to one address go out once a minute and five an hour',
+    async (kind) => {
+      const { resend } = await kinds[kind]();
+      const early = await resend();
+      expect(early.status).toBe(429);
+      expect(early.body.message).toMatch(/لطفا .+ (ثانیه|دقیقه) دیگر/);
+      expect(Number(early.headers.get('retry-after'))).toBeGreaterThan(0);
+      for (let sent = 2; sent <= DEFAULT_LIMITS.codesPerHour; sent++) {
+        now += DEFAULT_LIMITS.codeCooldownMs;
+        expect((await resend()).status).toBe(200);
+      }
+      now += DEFAULT_LIMITS.codeCooldownMs;
+      expect((await resend()).status).toBe(429);
+      now += 60 * 60_000;
+      expect((await resend()).status).toBe(200);
+    },
+  );
+
+  it('"forgot password" answers a known and an unknown address alike, refusals included', async () => {
+    const user = await newUser({ login: false });
+    const ask = async (email: string) => {
+      const res = await post('/api/forgot-password', { email, request_from_mobile: 1 });
+      return [res.status, res.body, res.headers.get('retry-after')];
+    };
+    const known = [await ask(user.email), await ask(user.email)];
+    const unknown = [await ask('nobody.here@example.com'), await ask('nobody.here@example.com')];
+    expect(unknown).toEqual(known);
+    expect(known.map((k) => k[0])).toEqual([200, 429]);
+    expect(known[0][1]).toEqual({ result: true, msg: 'کد بازیابی رمز عبور به ایمیل شما ارسال شد' });
+  });
+});
+
+describe('wrong passwords', () => {
+  const login = (mobile: string, password: string) =>
+    post('/api/login', { mobile, password, device_name: 'android 14' });
+  const locked = (res: Answer) => res.status === 429 && typeof res.body.message === 'string';
+
+  it('locks an account after five, then doubles the lock with every further one', async () => {
+    const user = await newUser({ login: false });
+    for (let i = 0; i < DEFAULT_LIMITS.accountFailures; i++) {
+      expect((await login(user.mobile, 'Wrong1234')).status).toBe(422);
+    }
+    // Locked: not even the right password is looked at.
+    expect(locked(await login(user.mobile, user.password))).toBe(true);
+    now += DEFAULT_LIMITS.lockoutMs + 1;
+    expect((await login(user.mobile, 'Wrong1234')).status).toBe(422);
+    now += 2 * DEFAULT_LIMITS.lockoutMs - 1_000;
+    expect(locked(await login(user.mobile, user.password))).toBe(true);
+    now += 2_000;
+    expect((await login(user.mobile, user.password)).status).toBe(200);
+    // A success starts the account's count afresh.
+    expect((await login(user.mobile, 'Wrong1234')).status).toBe(422);
+    expect((await login(user.mobile, user.password)).status).toBe(200);
+  });
+
+  it('locks a network address that tries many accounts, for every account', async () => {
+    const user = await newUser({ login: false });
+    for (let i = 0; i < DEFAULT_LIMITS.addressFailures; i++) {
+      expect((await login(`0935000${String(i).padStart(4, '0')}`, 'Guess1234')).status).toBe(422);
+    }
+    expect(locked(await login(user.mobile, user.password))).toBe(true);
+  });
+
+  it('locks the password change after five wrong current passwords', async () => {
+    const user = await newUser();
+    const change = (oldpasswd: string) =>
+      post(
+        '/api/account/update-password',
+        { oldpasswd, password: 'Changed123', password_confirmation: 'Changed123' },
+        user.token,
+      );
+    for (let i = 0; i < DEFAULT_LIMITS.accountFailures; i++) {
+      expect((await change('Wrong1234')).status).toBe(422);
+    }
+    expect(locked(await change(user.password))).toBe(true);
+  });
+});
+
+describe('bonus credit', () => {
+  it('a top-up takes no bonus, so closing hands back exactly the bonus the portfolio took', async () => {
+    const user = await newUser({ balance: 10_000_000, bonus: 5_000_000 });
+    const balance = () => env.market.wallet.balance(user.id);
+    expect(
+      (await post('/api/portfos', { leverage_id: 1, amount: 2_000_000 }, user.token)).status,
+    ).toBe(200);
+    const id = env.market.engine.openPortfos(user.id)[0].id;
+    expect(balance()).toEqual({ balance: 8_000_000, bonus: 3_000_000 });
+    expect(
+      (await send('PUT', `/api/portfos/${id}`, { token: user.token, json: { amount: 3_000_000 } }))
+        .status,
+    ).toBe(200);
+    expect(balance()).toEqual({ balance: 5_000_000, bonus: 3_000_000 });
+    // Own money left: 2,000,000; the bonus does not top a portfolio up.
+    const short = await send('PUT', `/api/portfos/${id}`, {
+      token: user.token,
+      json: { amount: 2_500_000 },
+    });
+    expect(short.status).toBe(422);
+    expect((await send('DELETE', `/api/portfos/${id}`, { token: user.token })).status).toBe(200);
+    expect(balance()).toEqual({ balance: 10_000_000, bonus: 5_000_000 });
+    expect(env.market.wallet.withdrawable(user.id)).toBe(5_000_000);
+    // Each row carries its bonus part: the rows add up to both figures.
+    expect(
+      env.db
+        .prepare(
+          'SELECT SUM(amount) AS balance, SUM(bonus) AS bonus FROM wallet_transactions WHERE user_id = ?',
+        )
+        .get(user.id),
+    ).toEqual({ balance: 10_000_000, bonus: 5_000_000 });
+  });
+});
