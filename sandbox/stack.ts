@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { VersionManifest } from '../src/api/types';
 import { buildEnvApp, type EnvApp } from './app';
+import type { Limits } from './limits';
 import { Broadcaster, redisPrefix, type Env } from './broadcast';
 import { buildCdn, DEFAULT_MANIFEST } from './cdn';
 import { newEchoClient, startEchoServer, startRedis, type Child } from './processes';
@@ -28,6 +29,8 @@ export interface StackOptions {
   /** Origins allowed by CORS; empty means any loopback origin. */
   corsOrigins?: string[];
   manifest?: VersionManifest;
+  /** Limits other than the service's own (browser tests share one network address). */
+  limits?: Partial<Limits>;
 }
 
 export interface Stack {
@@ -127,6 +130,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         simulatorTickMs: tickMs,
         corsOrigins,
         cdnOrigin: () => urls.cdn,
+        limits: options.limits,
       });
       built.ctx.origin = env === 'real' ? urls.realApi : urls.demoApi;
       envs[env] = built;
