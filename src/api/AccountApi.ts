@@ -9,19 +9,16 @@ import {
   type ImageValue,
   type TextValue,
 } from './client';
+import { checked, oneRecord, pageOf, wholeBody } from './read';
+import { ProfileSchema, ReferralSchema } from './schemas/account';
+import {
+  AvatarSchema,
+  CountSchema,
+  ReferralLinkSchema,
+  SettingsMapSchema,
+} from './schemas/answers';
 import { joinNames, type SettingNames } from './settingNames';
-import type {
-  ActionResponse,
-  AvatarResponse,
-  DataResponse,
-  PageResponse,
-  PickedImage,
-  Profile,
-  Referral,
-  ReferralCountResponse,
-  ReferralLinkResponse,
-  SettingsMap,
-} from './types';
+import type { ActionResponse, PickedImage } from './types';
 
 /** The identity form; an image goes out only when it is a fresh pick (it has a file name). */
 export interface ProfileForm {
@@ -64,9 +61,12 @@ function profileParts(form: ProfileForm): FormPart[] {
 
 export const AccountApi = {
   async getProfile(token: string) {
-    return Axios.get<DataResponse<Profile>>('/api/account/profile', {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get('/api/account/profile', {
+        headers: authHeader(token),
+      }),
+      oneRecord(ProfileSchema),
+    );
   },
 
   async updateProfile(token: string, form: ProfileForm) {
@@ -76,10 +76,11 @@ export const AccountApi = {
   },
 
   async updateAvatar(token: string, avatar: PickedImage) {
-    return Axios.post<AvatarResponse>(
-      '/api/account/profile/avatar',
-      await formData([['avatar', avatar]]),
-      { headers: { ...authHeader(token), ...multipartHeaders } },
+    return checked(
+      Axios.post('/api/account/profile/avatar', await formData([['avatar', avatar]]), {
+        headers: { ...authHeader(token), ...multipartHeaders },
+      }),
+      wholeBody(AvatarSchema),
     );
   },
 
@@ -115,26 +116,38 @@ export const AccountApi = {
   },
 
   async getReferrals(token: string, query?: readonly string[]) {
-    return Axios.get<PageResponse<Referral>>(withQuery('/api/referrals', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/referrals', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(ReferralSchema),
+    );
   },
 
   async getReferralLink(token: string) {
-    return Axios.get<ReferralLinkResponse>('/api/referrals/link', { headers: authHeader(token) });
+    return checked(
+      Axios.get('/api/referrals/link', { headers: authHeader(token) }),
+      wholeBody(ReferralLinkSchema),
+    );
   },
 
   async getCountReferrals(token: string) {
-    return Axios.get<ReferralCountResponse>('/api/referrals/count', {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get('/api/referrals/count', {
+        headers: authHeader(token),
+      }),
+      wholeBody(CountSchema),
+    );
   },
 
   // The per-user map lives on its own path; the public one is PublicApi.getSetting.
   async getUserSetting(token: string, names: SettingNames) {
-    return Axios.get<DataResponse<SettingsMap>>(`/api/user-settings?name=${joinNames(names)}`, {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(`/api/user-settings?name=${joinNames(names)}`, {
+        headers: authHeader(token),
+      }),
+      oneRecord(SettingsMapSchema),
+    );
   },
 
   async deleteAccount(token: string) {

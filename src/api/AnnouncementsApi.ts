@@ -1,11 +1,16 @@
 import { Axios, authHeader } from './client';
-import type { ActionResponse, Announcement, DataResponse, Id } from './types';
+import { checked, listOf } from './read';
+import { AnnouncementSchema } from './schemas/inbox';
+import type { ActionResponse, Id } from './types';
 
 export const AnnouncementsApi = {
   async getAnnouncements(token: string) {
-    return Axios.get<DataResponse<Announcement[]>>('/api/announcements', {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get('/api/announcements', {
+        headers: authHeader(token),
+      }),
+      listOf(AnnouncementSchema),
+    );
   },
 
   // Singular "announcement" here, unlike the list path.

@@ -1,5 +1,7 @@
 import { Axios, authHeader, deviceName } from './client';
-import type { ActionResponse, LoginResponse, RegisterResponse } from './types';
+import { checked, wholeBody } from './read';
+import { LoginSchema, RegisterSchema } from './schemas/answers';
+import type { ActionResponse } from './types';
 
 export interface RegisterForm {
   fname?: string;
@@ -16,11 +18,14 @@ const FROM_MOBILE = 1;
 
 export const AuthApi = {
   async loginRequest(body: { mobile: string; password: string }) {
-    return Axios.post<LoginResponse>('/api/login', {
-      mobile: body.mobile,
-      password: body.password,
-      device_name: deviceName(),
-    });
+    return checked(
+      Axios.post('/api/login', {
+        mobile: body.mobile,
+        password: body.password,
+        device_name: deviceName(),
+      }),
+      wholeBody(LoginSchema),
+    );
   },
 
   async logoutRequest(token: string) {
@@ -29,16 +34,19 @@ export const AuthApi = {
 
   // Every member goes out even when empty, so the server can name each missing field.
   async registerRequest(form: RegisterForm) {
-    return Axios.post<RegisterResponse>('/api/register', {
-      fname: form.fname ?? '',
-      lname: form.lname ?? '',
-      email: form.email ?? '',
-      mobile: form.mobile ?? '',
-      request_from_mobile: FROM_MOBILE,
-      password: form.password ?? '',
-      password_confirmation: form.password_confirmation ?? '',
-      referral_id: form.referral_id ?? null,
-    });
+    return checked(
+      Axios.post('/api/register', {
+        fname: form.fname ?? '',
+        lname: form.lname ?? '',
+        email: form.email ?? '',
+        mobile: form.mobile ?? '',
+        request_from_mobile: FROM_MOBILE,
+        password: form.password ?? '',
+        password_confirmation: form.password_confirmation ?? '',
+        referral_id: form.referral_id ?? null,
+      }),
+      wholeBody(RegisterSchema),
+    );
   },
 
   async registerConfirmRequest(body: { mobile: string; code: string }) {

@@ -1,5 +1,7 @@
 import { Axios, authHeader, withQuery } from './client';
-import type { ActionResponse, BankCard, DataResponse, Id, PageResponse } from './types';
+import { checked, listOf, pageOf } from './read';
+import { BankCardSchema } from './schemas/inbox';
+import type { ActionResponse, Id } from './types';
 
 type CardBody = { bank_id: Id; card_number: string; sheba_number: string };
 
@@ -9,15 +11,21 @@ function cardBody(body: CardBody) {
 
 export const BankCardsApi = {
   async getBankCards(token: string, query?: readonly string[]) {
-    return Axios.get<PageResponse<BankCard>>(withQuery('/api/bankcards', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/bankcards', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(BankCardSchema),
+    );
   },
 
   async getConfirmedBankCards(token: string) {
-    return Axios.get<DataResponse<BankCard[]>>('/api/bankcards/confirmed', {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get('/api/bankcards/confirmed', {
+        headers: authHeader(token),
+      }),
+      listOf(BankCardSchema),
+    );
   },
 
   async storeBankCard(token: string, body: CardBody) {

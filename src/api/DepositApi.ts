@@ -1,25 +1,24 @@
 import { Axios, authHeader, formData, multipartHeaders, withQuery } from './client';
-import type {
-  ActionResponse,
-  CardToCard,
-  DataResponse,
-  Deposit,
-  Id,
-  NewTetherDepositResponse,
-  Numeric,
-  PageResponse,
-  PickedImage,
-  TetherDeposit,
-  TetherDepositPayment,
-} from './types';
+import { checked, oneRecord, pageOf, wholeBody } from './read';
+import { NewTetherDepositSchema } from './schemas/answers';
+import {
+  CardToCardSchema,
+  DepositSchema,
+  TetherDepositPaymentSchema,
+  TetherDepositSchema,
+} from './schemas/wallet';
+import type { ActionResponse, Id, Numeric, PickedImage } from './types';
 
 type Query = readonly string[];
 
 export const DepositApi = {
   async getManualDeposits(token: string, query?: Query) {
-    return Axios.get<PageResponse<Deposit>>(withQuery('/api/deposit/manual', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/deposit/manual', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(DepositSchema),
+    );
   },
 
   async storeManualDeposit(
@@ -39,23 +38,25 @@ export const DepositApi = {
   },
 
   async getTetherDeposits(token: string, query?: Query) {
-    return Axios.get<PageResponse<TetherDeposit>>(withQuery('/api/deposit/tether', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/deposit/tether', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(TetherDepositSchema),
+    );
   },
 
   async newTetherDepositRequest(token: string, body: { amount: Numeric }) {
-    return Axios.post<NewTetherDepositResponse>(
-      '/api/deposit/tether',
-      { amount: body.amount },
-      { headers: authHeader(token) },
+    return checked(
+      Axios.post('/api/deposit/tether', { amount: body.amount }, { headers: authHeader(token) }),
+      wholeBody(NewTetherDepositSchema),
     );
   },
 
   async getTetherDepositRequest(token: string, id: Id) {
-    return Axios.get<DataResponse<TetherDepositPayment>>(
-      `/api/deposit/tether/waiting-payment/${id}`,
-      { headers: authHeader(token) },
+    return checked(
+      Axios.get(`/api/deposit/tether/waiting-payment/${id}`, { headers: authHeader(token) }),
+      oneRecord(TetherDepositPaymentSchema),
     );
   },
 
@@ -68,15 +69,21 @@ export const DepositApi = {
   },
 
   async getCardToCardDeposits(token: string, query?: Query) {
-    return Axios.get<PageResponse<CardToCard>>(withQuery('/api/deposit/card-to-card', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/deposit/card-to-card', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(CardToCardSchema),
+    );
   },
 
   async getCardToCardDeposit(token: string, id: Id) {
-    return Axios.get<DataResponse<CardToCard>>(`/api/deposit/card-to-card/${id}`, {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(`/api/deposit/card-to-card/${id}`, {
+        headers: authHeader(token),
+      }),
+      oneRecord(CardToCardSchema),
+    );
   },
 
   async makeRequestCardToCardDeposit(token: string, body: { amount: Numeric }) {

@@ -1,17 +1,18 @@
 import { Axios } from './client';
-import type { PriceResponse } from './types';
+import { checked, wholeBody } from './read';
+import { PriceSchema } from './schemas/answers';
 
 // Public prices: no sign-in needed.
 export const MarketApi = {
   async getPrice() {
-    return Axios.get<PriceResponse>('/api/market/price');
+    return checked(Axios.get('/api/market/price'), wholeBody(PriceSchema));
   },
 
   async getLastPrice() {
-    return Axios.get<PriceResponse>('/api/market/lastprice');
+    return checked(Axios.get('/api/market/lastprice'), wholeBody(PriceSchema));
   },
 
   async getAbshodeJahaniPrice() {
-    return Axios.get<PriceResponse>('/api/market/abshode-jahani-price');
+    return checked(Axios.get('/api/market/abshode-jahani-price'), wholeBody(PriceSchema));
   },
 };

@@ -1,16 +1,24 @@
 import { Axios, authHeader, withQuery } from './client';
-import type { DataResponse, Notification, PageResponse } from './types';
+import { checked, oneRecord, pageOf } from './read';
+import { NotificationSchema } from './schemas/inbox';
+import { whole } from './schemas/primitives';
 
 export const NotificationsApi = {
   async getNotifications(token: string, query?: readonly string[]) {
-    return Axios.get<PageResponse<Notification>>(withQuery('/api/notifications', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/notifications', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(NotificationSchema),
+    );
   },
 
   async getCountNewNotifications(token: string) {
-    return Axios.get<DataResponse<number>>('/api/notifications/count-unread', {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get('/api/notifications/count-unread', {
+        headers: authHeader(token),
+      }),
+      oneRecord(whole),
+    );
   },
 };

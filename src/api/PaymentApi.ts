@@ -1,12 +1,13 @@
 import { Axios, authHeader } from './client';
-import type { ChargeOnlineResponse, Numeric } from './types';
+import { checked, wholeBody } from './read';
+import { ChargeOnlineSchema } from './schemas/answers';
+import type { Numeric } from './types';
 
 export const PaymentApi = {
   async initChargeOnline(token: string, body: { amount: Numeric }) {
-    return Axios.post<ChargeOnlineResponse>(
-      '/api/chargeonline',
-      { amount: body.amount },
-      { headers: authHeader(token) },
+    return checked(
+      Axios.post('/api/chargeonline', { amount: body.amount }, { headers: authHeader(token) }),
+      wholeBody(ChargeOnlineSchema),
     );
   },
 };

@@ -1,39 +1,46 @@
 import { Axios, authHeader, withQuery } from './client';
-import type {
-  ActionResponse,
-  BookLevel,
-  ClosedPortfo,
-  ClosedPosition,
-  DataResponse,
-  Id,
-  Leverage,
-  Numeric,
-  Order,
-  PageResponse,
-  Portfo,
-  PortfoDetails,
-  ProfitStatisticsChart,
-  ProfitStatisticsSum,
-  Transaction,
-} from './types';
+import { checked, listOf, oneRecord, pageOf } from './read';
+import { ProfitSumSchema } from './schemas/answers';
+import { whole } from './schemas/primitives';
+import {
+  BookLevelSchema,
+  ClosedPortfoSchema,
+  ClosedPositionSchema,
+  LeverageSchema,
+  OrderHistorySchema,
+  PortfoDetailsSchema,
+  PortfoSchema,
+  ProfitStatisticsChartSchema,
+} from './schemas/trading';
+import { TransactionSchema } from './schemas/wallet';
+import type { ActionResponse, Id, Numeric } from './types';
 
 type Query = readonly string[];
 
 export const PortfoApi = {
   async getOpenPortfos(token: string) {
-    return Axios.get<DataResponse<Portfo[]>>('/api/portfos/open', { headers: authHeader(token) });
+    return checked(
+      Axios.get('/api/portfos/open', { headers: authHeader(token) }),
+      listOf(PortfoSchema),
+    );
   },
 
   async getClosedPortfos(token: string, query?: Query) {
-    return Axios.get<PageResponse<ClosedPortfo>>(withQuery('/api/portfos', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/portfos', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(ClosedPortfoSchema),
+    );
   },
 
   async getClosedPortfo(token: string, id: Id) {
-    return Axios.get<DataResponse<PortfoDetails>>(`/api/portfos/${id}`, {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(`/api/portfos/${id}`, {
+        headers: authHeader(token),
+      }),
+      oneRecord(PortfoDetailsSchema),
+    );
   },
 
   async StoreNewPortfo(token: string, body: { leverage_id: Id; amount: Numeric }) {
@@ -57,54 +64,73 @@ export const PortfoApi = {
   },
 
   async getClosedPositions(token: string, id: Id, query?: Query) {
-    return Axios.get<PageResponse<ClosedPosition>>(
-      withQuery(`/api/portfos/${id}/closed_positions`, query),
-      { headers: authHeader(token) },
+    return checked(
+      Axios.get(withQuery(`/api/portfos/${id}/closed_positions`, query), {
+        headers: authHeader(token),
+      }),
+      pageOf(ClosedPositionSchema),
     );
   },
 
   async getOrders(token: string, id: Id, query?: Query) {
-    return Axios.get<PageResponse<Order>>(withQuery(`/api/portfos/${id}/orders`, query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery(`/api/portfos/${id}/orders`, query), {
+        headers: authHeader(token),
+      }),
+      pageOf(OrderHistorySchema),
+    );
   },
 
   async getTransactions(token: string, id: Id, query?: Query) {
-    return Axios.get<PageResponse<Transaction>>(
-      withQuery(`/api/portfos/${id}/transactions`, query),
-      { headers: authHeader(token) },
+    return checked(
+      Axios.get(withQuery(`/api/portfos/${id}/transactions`, query), {
+        headers: authHeader(token),
+      }),
+      pageOf(TransactionSchema),
     );
   },
 
   async getPortfoLeverages(token: string) {
-    return Axios.get<DataResponse<Leverage[]>>('/api/portfo/leverages', {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get('/api/portfo/leverages', {
+        headers: authHeader(token),
+      }),
+      listOf(LeverageSchema),
+    );
   },
 
   async getPortfoBids(token: string) {
-    return Axios.get<DataResponse<BookLevel[]>>('/api/portfo/bids', { headers: authHeader(token) });
+    return checked(
+      Axios.get('/api/portfo/bids', { headers: authHeader(token) }),
+      listOf(BookLevelSchema),
+    );
   },
 
   async getPortfoAsks(token: string) {
-    return Axios.get<DataResponse<BookLevel[]>>('/api/portfo/asks', { headers: authHeader(token) });
+    return checked(
+      Axios.get('/api/portfo/asks', { headers: authHeader(token) }),
+      listOf(BookLevelSchema),
+    );
   },
 
   async getProfitStatisticsChart(token: string, days: number) {
-    return Axios.get<DataResponse<ProfitStatisticsChart>>(
-      `/api/portfos/profitstatistics/chart?day=${days}`,
-      { headers: authHeader(token) },
+    return checked(
+      Axios.get(`/api/portfos/profitstatistics/chart?day=${days}`, { headers: authHeader(token) }),
+      oneRecord(ProfitStatisticsChartSchema),
     );
   },
 
   async getProfitStatisticsSum(token: string, days: number) {
-    return Axios.get<DataResponse<ProfitStatisticsSum>>(
-      `/api/portfos/profitstatistics/sum?day=${days}`,
-      { headers: authHeader(token) },
+    return checked(
+      Axios.get(`/api/portfos/profitstatistics/sum?day=${days}`, { headers: authHeader(token) }),
+      oneRecord(ProfitSumSchema),
     );
   },
 
   async getCountPortfos(token: string) {
-    return Axios.get<DataResponse<number>>('/api/portfos/count', { headers: authHeader(token) });
+    return checked(
+      Axios.get('/api/portfos/count', { headers: authHeader(token) }),
+      oneRecord(whole),
+    );
   },
 };

@@ -1,14 +1,19 @@
 import { Axios } from './client';
+import { checked, listOf, oneRecord } from './read';
+import { SettingsMapSchema } from './schemas/answers';
+import { BankSchema } from './schemas/inbox';
 import { joinNames, type SettingNames } from './settingNames';
-import type { Bank, DataResponse, SettingsMap } from './types';
 
 // Reference data that signed-out screens need too: no Authorization.
 export const PublicApi = {
   async getBanks() {
-    return Axios.get<DataResponse<Bank[]>>('/api/banks');
+    return checked(Axios.get('/api/banks'), listOf(BankSchema));
   },
 
   async getSetting(names: SettingNames) {
-    return Axios.get<DataResponse<SettingsMap>>(`/api/settings?name=${joinNames(names)}`);
+    return checked(
+      Axios.get(`/api/settings?name=${joinNames(names)}`),
+      oneRecord(SettingsMapSchema),
+    );
   },
 };

@@ -8,24 +8,25 @@ import {
   type FormPart,
   type ImageValue,
 } from './client';
-import type {
-  ActionResponse,
-  DataResponse,
-  Id,
-  PageResponse,
-  Ticket,
-  TicketCategory,
-} from './types';
+import { checked, listOf, oneRecord, pageOf } from './read';
+import { TicketCategorySchema, TicketSchema } from './schemas/inbox';
+import type { ActionResponse, Id } from './types';
 
 export const TicketApi = {
   async getTickets(token: string, query?: readonly string[]) {
-    return Axios.get<PageResponse<Ticket>>(withQuery('/api/tickets', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/tickets', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(TicketSchema),
+    );
   },
 
   async getTicket(token: string, id: Id) {
-    return Axios.get<DataResponse<Ticket>>(`/api/tickets/${id}`, { headers: authHeader(token) });
+    return checked(
+      Axios.get(`/api/tickets/${id}`, { headers: authHeader(token) }),
+      oneRecord(TicketSchema),
+    );
   },
 
   // The attachment is optional and always the last part.
@@ -57,8 +58,11 @@ export const TicketApi = {
   },
 
   async getTicketCategories(token: string) {
-    return Axios.get<DataResponse<TicketCategory[]>>('/api/tickets/categories', {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get('/api/tickets/categories', {
+        headers: authHeader(token),
+      }),
+      listOf(TicketCategorySchema),
+    );
   },
 };

@@ -1,15 +1,22 @@
 import { Axios, authHeader, withQuery } from './client';
-import type { BalanceResponse, PageResponse, Transaction } from './types';
+import { checked, pageOf, wholeBody } from './read';
+import { BalanceSchema, TransactionSchema } from './schemas/wallet';
 
 export const WalletApi = {
   // The balance answer is read at the top level, not under "data".
   async getBalanace(token: string) {
-    return Axios.get<BalanceResponse>('/api/wallet/balance', { headers: authHeader(token) });
+    return checked(
+      Axios.get('/api/wallet/balance', { headers: authHeader(token) }),
+      wholeBody(BalanceSchema),
+    );
   },
 
   async getTransactions(token: string, query?: readonly string[]) {
-    return Axios.get<PageResponse<Transaction>>(withQuery('/api/wallet/transactions', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/wallet/transactions', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(TransactionSchema),
+    );
   },
 };

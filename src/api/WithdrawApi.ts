@@ -1,23 +1,23 @@
 import { Axios, authHeader, withQuery } from './client';
-import type {
-  ActionResponse,
-  DataResponse,
-  Id,
-  Numeric,
-  PageResponse,
-  TetherWithdraw,
-  TetherWithdrawPreview,
-  Withdraw,
-} from './types';
+import { checked, oneRecord, pageOf } from './read';
+import {
+  TetherWithdrawPreviewSchema,
+  TetherWithdrawSchema,
+  WithdrawSchema,
+} from './schemas/wallet';
+import type { ActionResponse, Id, Numeric } from './types';
 
 type Query = readonly string[];
 type TetherBody = { amount: Numeric; wallet_address: string };
 
 export const WithdrawApi = {
   async getWithdraws(token: string, query?: Query) {
-    return Axios.get<PageResponse<Withdraw>>(withQuery('/api/withdraw', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/withdraw', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(WithdrawSchema),
+    );
   },
 
   async storeWithdraw(token: string, body: { amount: Numeric; card_id: Id }) {
@@ -29,17 +29,23 @@ export const WithdrawApi = {
   },
 
   async getWithdrawTether(token: string, query?: Query) {
-    return Axios.get<PageResponse<TetherWithdraw>>(withQuery('/api/withdraw/tether', query), {
-      headers: authHeader(token),
-    });
+    return checked(
+      Axios.get(withQuery('/api/withdraw/tether', query), {
+        headers: authHeader(token),
+      }),
+      pageOf(TetherWithdrawSchema),
+    );
   },
 
   // A quote only: its result and figures come nested under "data".
   async makeWithdrawTetherRequest(token: string, body: TetherBody) {
-    return Axios.post<DataResponse<TetherWithdrawPreview>>(
-      '/api/withdraw/tether',
-      { amount: body.amount, wallet_address: body.wallet_address },
-      { headers: authHeader(token) },
+    return checked(
+      Axios.post(
+        '/api/withdraw/tether',
+        { amount: body.amount, wallet_address: body.wallet_address },
+        { headers: authHeader(token) },
+      ),
+      oneRecord(TetherWithdrawPreviewSchema),
     );
   },
 

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse } from 'axios';
+import type { AxiosError } from 'axios';
 import { Platform } from 'react-native';
 
 import {
@@ -24,16 +24,8 @@ import {
   type FormEntry,
   type RecordingServer,
 } from '../../test/recordingServer';
+import { UnexpectedAnswerError } from './read';
 import type { ErrorBody, PickedImage } from './types';
-
-// Under Jest the global fetch is expo's, whose native side does not exist, so nothing would
-// leave the process. The environment keeps Node's own fetch as its backup; a device or browser
-// gives the real thing.
-function nodeFetch(): typeof fetch {
-  const backup = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (typeof backup !== 'function') throw new Error("Node's fetch is not available");
-  return backup;
-}
 
 const T = 'tok-1';
 const dataUri = (type: string, text: string) =>
@@ -588,19 +580,15 @@ const cases: [string, () => Promise<unknown>, Wire][] = [
 ];
 
 let server: RecordingServer;
-let realFetch: typeof fetch;
 
 beforeAll(async () => {
   server = await startRecordingServer();
   Axios.defaults.baseURL = server.origin;
-  realFetch = global.fetch;
-  global.fetch = nodeFetch();
   Platform.OS = 'android';
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(14);
 });
 
 afterAll(async () => {
-  global.fetch = realFetch;
   Axios.defaults.baseURL = undefined;
   jest.restoreAllMocks();
   await server.close();
@@ -619,9 +607,9 @@ describe('every operation on the wire', () => {
     server.reply.body = { data: { echoed: true } };
     const before = server.seen.length;
 
-    const response = (await call()) as AxiosResponse;
+    // What went out is the point here; operations that read a record refuse this answer.
+    await call().catch((error: unknown) => expect(error).toBeInstanceOf(UnexpectedAnswerError));
 
-    expect(response.data).toEqual({ data: { echoed: true } });
     expect(server.seen).toHaveLength(before + 1);
     const seen = server.seen[before];
     expect(seen.method).toBe(wire.method);

@@ -2,7 +2,7 @@
 // its result.
 import { z } from 'zod';
 
-import { id, maybeText, num, record, recordId, text, whole } from './primitives';
+import { id, num, record, recordId, text, whole } from './primitives';
 
 /** Setting name to value; a flag is on when its value equals 1 (number or text). */
 export const SettingsMapSchema = z.record(z.string(), z.union([z.number(), z.string()]).nullable());
@@ -13,19 +13,37 @@ export const CountSchema = record({ count: whole });
 
 export const ReferralLinkSchema = record({ link: text });
 
-export const LoginSchema = record({ accessToken: text.min(1), userId: id });
-
-export const RegisterSchema = record({ result: z.boolean(), msg: text.optional(), next: text });
-
-export const ChargeOnlineSchema = record({ result: z.boolean(), msg: text.optional(), url: text });
-
-export const NewTetherDepositSchema = record({
-  result: z.boolean(),
-  id: recordId,
+// Without a token it is a refusal, whatever its status: the sign-in screen shows its "msg".
+export const LoginSchema = record({
+  accessToken: text.min(1).optional(),
+  userId: id.optional(),
   msg: text.optional(),
 });
 
-export const AvatarSchema = record({ result: z.boolean(), avatar: text, msg: text.optional() });
+// An action's answer: what it adds to its result is there only when the result is true.
+export const RegisterSchema = record({
+  result: z.boolean(),
+  msg: text.optional(),
+  next: text.optional(),
+});
+
+export const ChargeOnlineSchema = record({
+  result: z.boolean(),
+  msg: text.optional(),
+  url: text.optional(),
+});
+
+export const NewTetherDepositSchema = record({
+  result: z.boolean(),
+  id: recordId.optional(),
+  msg: text.optional(),
+});
+
+export const AvatarSchema = record({
+  result: z.boolean(),
+  avatar: text.optional(),
+  msg: text.optional(),
+});
 
 /** The summed profit of the asked days. */
 export const ProfitSumSchema = num;

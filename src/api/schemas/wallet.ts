@@ -73,13 +73,16 @@ export const TetherDepositPaymentSchema = record({
   usdt_wallet_address: text,
 });
 
-/** A Tether withdrawal quote, with its own result. */
-export const TetherWithdrawPreviewSchema = record({
-  result: z.boolean(),
-  msg: text.optional(),
-  price: num,
-  amount_toman: num,
-  amount: num,
-  fee: num,
-  amount_net: num,
-});
+/** A Tether withdrawal quote, with its own result: its figures come only with a true one. */
+export const TetherWithdrawPreviewSchema = z.discriminatedUnion('result', [
+  record({
+    result: z.literal(true),
+    msg: text.optional(),
+    price: num,
+    amount_toman: num,
+    amount: num,
+    fee: num,
+    amount_net: num,
+  }),
+  record({ result: z.literal(false), msg: text.optional() }),
+]);

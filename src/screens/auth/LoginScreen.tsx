@@ -38,11 +38,10 @@ export function LoginScreen() {
     try {
       const { data } = await AuthApi.loginRequest({ mobile, password });
       setBusy(false);
-      const token: unknown = data?.accessToken;
-      const userId: unknown = data?.userId;
+      const { accessToken: token, userId, msg } = data;
       // A 2xx answer without a usable token must not count as a sign-in.
-      if (typeof token !== 'string' || token === '' || !isUserId(userId)) {
-        notifyErrors(messageOf(data) ?? GENERIC_MESSAGE);
+      if (token === undefined || userId === undefined) {
+        notifyErrors(msg || GENERIC_MESSAGE);
         return;
       }
       await loginUser({ token, userId });
@@ -87,15 +86,6 @@ export function LoginScreen() {
       </Button>
     </AuthFrame>
   );
-}
-
-function isUserId(value: unknown): value is number | string {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '');
-}
-
-function messageOf(body: unknown): string | null {
-  const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined;
-  return typeof msg === 'string' && msg !== '' ? msg : null;
 }
 
 const styles = StyleSheet.create({

@@ -98,6 +98,7 @@ describe('portfolio list', () => {
   it('reports a failed load of the open portfolios and keeps the held ones', async () => {
     usePortfoStore.getState().set_open_portfos([openPortfo(5)]);
     answer(OPEN, 500, { message: 'x' });
+    answer(CLOSED_PAGE(1), 200, { data: [], meta: { last_page: 1 } });
     await showList();
     await waitFor(() =>
       expect(toast()).toEqual({
