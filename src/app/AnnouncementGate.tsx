@@ -6,6 +6,7 @@ import { AnnouncementsApi } from '../api/AnnouncementsApi';
 import { useAnnouncementStore } from '../stores/announcementStore';
 import { AuthContext } from '../ui/contexts/AuthContext';
 import { logger } from '../lib/logger';
+import { isDone } from '../ui/actionOutcome';
 import { ModalAnnouncements } from './ModalAnnouncements';
 
 export function AnnouncementGate() {
@@ -17,11 +18,7 @@ export function AnnouncementGate() {
   useEffect(() => {
     if (!userdata) return;
     AnnouncementsApi.getAnnouncements(userdata.token)
-      .then(({ data }) => {
-        if (data && Array.isArray(data.data)) {
-          useAnnouncementStore.getState().set_announcements(data.data);
-        }
-      })
+      .then(({ data }) => useAnnouncementStore.getState().set_announcements(data.data))
       .catch(() => {});
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -31,7 +28,7 @@ export function AnnouncementGate() {
     const { id } = shown;
     AnnouncementsApi.setSeenAnnouncement(userdata.token, { id })
       .then(({ data }) => {
-        if (data?.result === true) useAnnouncementStore.getState().remove_announcement(id);
+        if (isDone(data)) useAnnouncementStore.getState().remove_announcement(id);
       })
       .catch((error: unknown) => logger.error('Failed to acknowledge announcement', error));
   };

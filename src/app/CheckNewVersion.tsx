@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { deviceFacts } from '../analytics/deviceFacts';
+import { VersionManifestSchema } from '../api/schemas/answers';
 import type { VersionManifest } from '../api/types';
 import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { VERSION_MANIFEST_URL } from './config';
@@ -25,9 +26,8 @@ const manifestClient = create();
 
 async function fetchManifest(): Promise<VersionManifest | null> {
   const { data } = await manifestClient.get<unknown>(VERSION_MANIFEST_URL);
-  return data && typeof data === 'object' && !Array.isArray(data)
-    ? (data as VersionManifest)
-    : null;
+  const read = VersionManifestSchema.safeParse(data);
+  return read.success ? read.data : null;
 }
 
 export function CheckNewVersion() {

@@ -3,6 +3,7 @@
 // once and deleted there.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SignInRecordSchema } from '../api/schemas/answers';
 import { logger } from '../lib/logger';
 import type { SignInRecord } from '../ui/contexts/AuthContext';
 import { secureStorage } from './secureStorage';
@@ -19,11 +20,8 @@ export function parseSignInRecord(text: string | null): SignInRecord | null {
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object') return null;
-  const { token, userId } = value as Record<string, unknown>;
-  if (typeof token !== 'string' || token === '') return null;
-  if (typeof userId !== 'number' && (typeof userId !== 'string' || userId === '')) return null;
-  return { token, userId };
+  const read = SignInRecordSchema.safeParse(value);
+  return read.success ? read.data : null;
 }
 
 async function moveLegacyRecord(): Promise<SignInRecord | null> {

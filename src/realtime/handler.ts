@@ -1,22 +1,28 @@
+import type { z } from 'zod';
+
 import { logger } from '../lib/logger';
-import type { Guard } from './shapes';
 
 export type EventHandler = (message: unknown) => void;
 
 /**
- * A table entry: reads the message's "data", checks its shape, then applies it. A message that
- * fails the check, or an action that throws, is logged and changes nothing else; later events
- * still apply.
+ * A table entry: reads the message's "data", checks it against the event's schema, then applies
+ * what the schema read. A message that fails the check is dropped whole and logged, so no store
+ * changes; an action that throws is logged too. Later events still apply.
  */
-export function on<T>(name: string, shape: Guard<T>, apply: (data: T) => void): EventHandler {
+export function on<S extends z.ZodType>(
+  name: string,
+  schema: S,
+  apply: (data: z.output<S>) => void,
+): EventHandler {
   return (message) => {
     const data = (message as { data?: unknown } | null | undefined)?.data;
-    if (!shape(data)) {
+    const read = schema.safeParse(data);
+    if (!read.success) {
       logger.warn(`Ignored live event with an unexpected payload: ${name}`);
       return;
     }
     try {
-      apply(data);
+      apply(read.data);
     } catch (error) {
       logger.error(`Live event failed: ${name}`, error);
     }

@@ -1,24 +1,27 @@
 // Events of the environment's public channel, in registration order.
-import type { Announcement, BookLevel } from '../api/types';
+import { z } from 'zod';
+
+import { AnnouncementSchema } from '../api/schemas/inbox';
+import { num } from '../api/schemas/primitives';
+import { BookLevelSchema } from '../api/schemas/trading';
 import { useAnnouncementStore } from '../stores/announcementStore';
 import { useMarketStore } from '../stores/marketStore';
 import { usePortfoStore } from '../stores/portfoStore';
 import { on, type EventHandler } from './handler';
-import { anything, isList, isNumeric, isRecord, type Guard } from './shapes';
 
-const bookLevels = isList as Guard<BookLevel[]>;
-const announcement = isRecord as Guard<Announcement>;
+const bookLevels = z.array(BookLevelSchema);
+const nothing = z.unknown();
 
 export const publicEvents: Record<string, EventHandler> = {
-  'goldprice.updated': on('goldprice.updated', isNumeric, (price) => {
-    useMarketStore.getState().setGoldPrice(Number(price));
-    usePortfoStore.getState().set_gold_price_updated(Number(price));
+  'goldprice.updated': on('goldprice.updated', num, (price) => {
+    useMarketStore.getState().setGoldPrice(price);
+    usePortfoStore.getState().set_gold_price_updated(price);
   }),
-  'lastprice.updated': on('lastprice.updated', isNumeric, (price) =>
-    useMarketStore.getState().setLastPrice(Number(price)),
+  'lastprice.updated': on('lastprice.updated', num, (price) =>
+    useMarketStore.getState().setLastPrice(price),
   ),
-  price_abshode_jahani: on('price_abshode_jahani', isNumeric, (price) =>
-    useMarketStore.getState().setAbshdeJahaniPrice(Number(price)),
+  price_abshode_jahani: on('price_abshode_jahani', num, (price) =>
+    useMarketStore.getState().setAbshdeJahaniPrice(price),
   ),
   bids_orderbook_list_updated: on('bids_orderbook_list_updated', bookLevels, (list) =>
     usePortfoStore.getState().set_bids_orderbook_list_updated(list),
@@ -26,16 +29,18 @@ export const publicEvents: Record<string, EventHandler> = {
   asks_orderbook_list_updated: on('asks_orderbook_list_updated', bookLevels, (list) =>
     usePortfoStore.getState().set_asks_orderbook_list_updated(list),
   ),
-  market_closed: on('market_closed', anything, () => {
+  market_closed: on('market_closed', nothing, () => {
     useMarketStore.getState().setMarket('closed');
     usePortfoStore.getState().set_unactive_portfo();
     usePortfoStore.getState().set_settling_open_portfos();
   }),
-  market_opened: on('market_opened', anything, () => useMarketStore.getState().setMarket('open')),
-  announcement_created: on('announcement_created', announcement, (record) =>
+  market_opened: on('market_opened', nothing, () => useMarketStore.getState().setMarket('open')),
+  announcement_created: on('announcement_created', AnnouncementSchema, (record) =>
     useAnnouncementStore.getState().set_announcement_created(record),
   ),
-  announcement_updated: on('announcement_updated', announcement, (record) =>
-    useAnnouncementStore.getState().set_announcement_updated(record),
+  announcement_updated: on(
+    'announcement_updated',
+    AnnouncementSchema.pick({ id: true, message: true }),
+    (record) => useAnnouncementStore.getState().set_announcement_updated(record),
   ),
 };

@@ -16,6 +16,9 @@ describe('numberFormat', () => {
     ['12345.67891', '12,345.67891'],
     ['ab12345', 'ab12,345'],
     ['-', '-'],
+    [NaN, ''],
+    [-Infinity, ''],
+    [{ price: 1 }, ''],
   ])('%p gives %p', (input, expected) => {
     expect(numberFormat(input)).toBe(expected);
   });
@@ -28,6 +31,14 @@ describe('toFaDigit', () => {
     [1234567890, '۱۲۳۴۵۶۷۸۹۰'],
     [-0.25, '-۰.۲۵'],
     ['abc', 'abc'],
+    // What has no text form shows as nothing, never as its JavaScript name.
+    [null, ''],
+    [undefined, ''],
+    [NaN, ''],
+    [Infinity, ''],
+    [{ id: 1 }, ''],
+    [[1, 2], ''],
+    [true, ''],
   ])('%p gives %p', (input, expected) => {
     expect(toFaDigit(input)).toBe(expected);
   });

@@ -13,12 +13,14 @@ function numberToText(value: number): string {
   return text;
 }
 
+// Only numbers and text have a text form: anything else (a missing value, NaN, Infinity, an
+// object that slipped in) shows as nothing rather than as "null" or "[object Object]".
 function toText(value: unknown): string {
-  if (typeof value === 'number') return numberToText(value);
-  return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? numberToText(value) : '';
+  return typeof value === 'string' ? value : '';
 }
 
-export function numberFormat(value: number | string): string {
+export function numberFormat(value: unknown): string {
   const pieces = toText(value).split('.');
   let integer = pieces[0];
   const decimal = pieces.length > 1 ? '.' + pieces[1] : '';

@@ -47,3 +47,14 @@ export const side = z.enum(['buy', 'sell']);
 
 /** A record: its known members checked; members the client does not read are left out. */
 export const record = z.object;
+
+/**
+ * A live change to a held record: its id and any of its members, each of the right kind. The
+ * store lays it over the record with that id.
+ */
+export function patchOf<Shape extends z.ZodRawShape & { id: z.ZodType }>(
+  schema: z.ZodObject<Shape>,
+) {
+  const id: Shape['id'] = schema.shape.id;
+  return schema.partial().extend({ id });
+}

@@ -82,7 +82,7 @@ export function RegisterScreen() {
     PublicApi.getSetting(SETTING_NAMES)
       .then(({ data }) => {
         if (current.current !== environment) return;
-        if (data && data.data && typeof data.data === 'object') setSettings(data.data);
+        setSettings(data.data);
       })
       .catch(() => {
         if (current.current !== environment) return;

@@ -5,7 +5,6 @@ import { MarketApi } from '../../api/MarketApi';
 import { PortfoApi } from '../../api/PortfoApi';
 import { PublicApi } from '../../api/PublicApi';
 import { WalletApi } from '../../api/WalletApi';
-import type { BalanceResponse, ProfitStatisticsChart } from '../../api/types';
 import { useMarketStore } from '../../stores/marketStore';
 import { readNumber } from '../../lib/numbers';
 import { usePortfoStore } from '../../stores/portfoStore';
@@ -13,27 +12,8 @@ import { useWalletStore } from '../../stores/walletStore';
 
 const WEEK = 7;
 
-type Body = Record<string, unknown>;
-
-function bodyOf(answer: { data: unknown }): Body | null {
-  const body = answer.data;
-  return body !== null && typeof body === 'object' ? (body as Body) : null;
-}
-
-/** A member that is present and not 0, read as a number; null otherwise. */
-function nonZero(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const number = readNumber(value);
-  return number === 0 ? null : number;
-}
-
-function chartOf(value: unknown): ProfitStatisticsChart | null {
-  if (value === null || typeof value !== 'object') return null;
-  const { name, value: values } = value as { name?: unknown; value?: unknown };
-  // Drawing a record without both lists would break the chart, so such an answer is left out.
-  if (!Array.isArray(name) || !Array.isArray(values)) return null;
-  return { name: name.map(String), value: values.map(readNumber) };
-}
+/** A figure worth showing: 0 means the server has nothing to say, so what is held stays. */
+const nonZero = (value: number): number | null => (value === 0 ? null : value);
 
 const ignore = () => {};
 
@@ -47,26 +27,22 @@ export function loadDashboard(
   setReferrals: (count: number) => void,
 ): void {
   const whenAlive =
-    (apply: (body: Body) => void) =>
-    (answer: { data: unknown }): void => {
-      const body = bodyOf(answer);
-      if (alive() && body) apply(body);
+    <T>(apply: (body: T) => void) =>
+    ({ data }: { data: T }): void => {
+      if (alive()) apply(data);
     };
 
   PublicApi.getSetting('market_opened').then(
-    whenAlive((body) => {
-      if (body.data === null || typeof body.data !== 'object') return;
-      const flag = (body.data as Body).market_opened;
-      useMarketStore.getState().setMarket(readNumber(flag) === 1 ? 'open' : 'closed');
+    whenAlive(({ data }) => {
+      useMarketStore.getState().setMarket(readNumber(data.market_opened) === 1 ? 'open' : 'closed');
     }),
     ignore,
   );
 
   MarketApi.getPrice().then(
-    whenAlive((body) => {
-      const price = nonZero(body.price);
+    whenAlive(({ price }) => {
       // The REST price is a thousand times the shown unit; the live channel sends the shown one.
-      if (price !== null) useMarketStore.getState().setGoldPrice(price / 1000);
+      if (nonZero(price) !== null) useMarketStore.getState().setGoldPrice(price / 1000);
     }),
     ignore,
   );
@@ -74,39 +50,35 @@ export function loadDashboard(
   if (!token) return;
 
   WalletApi.getBalanace(token).then(
-    whenAlive((body) => useWalletStore.getState().setBalance(body as unknown as BalanceResponse)),
+    whenAlive((balance) => useWalletStore.getState().setBalance(balance)),
     ignore,
   );
 
   PortfoApi.getCountPortfos(token).then(
-    whenAlive((body) => {
-      const count = nonZero(body.data);
+    whenAlive(({ data }) => {
+      const count = nonZero(data);
       if (count !== null) usePortfoStore.getState().setCountClosedPortfo(count);
     }),
     ignore,
   );
 
   AccountApi.getCountReferrals(token).then(
-    whenAlive((body) => {
-      const count = nonZero(body.count);
-      if (count !== null) setReferrals(count);
+    whenAlive(({ count }) => {
+      if (nonZero(count) !== null) setReferrals(count);
     }),
     ignore,
   );
 
   PortfoApi.getProfitStatisticsSum(token, WEEK).then(
-    whenAlive((body) => {
-      const profit = nonZero(body.data);
+    whenAlive(({ data }) => {
+      const profit = nonZero(data);
       if (profit !== null) usePortfoStore.getState().setWeeklyProfit(profit);
     }),
     ignore,
   );
 
   PortfoApi.getProfitStatisticsChart(token, WEEK).then(
-    whenAlive((body) => {
-      const chart = chartOf(body.data);
-      if (chart) usePortfoStore.getState().set_line_chart_items(chart);
-    }),
+    whenAlive(({ data }) => usePortfoStore.getState().set_line_chart_items(data)),
     ignore,
   );
 }

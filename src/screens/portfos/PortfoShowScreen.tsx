@@ -135,10 +135,9 @@ export function PortfoShowScreen({ route }: Props) {
     let alive = true;
     PortfoApi.getClosedPortfo(token, id).then(
       ({ data }) => {
-        const record = data?.data;
-        if (!alive || record === null || typeof record !== 'object') return;
+        if (!alive) return;
         loaded.current = true;
-        setDetails(record);
+        setDetails(data.data);
       },
       () => {},
     );

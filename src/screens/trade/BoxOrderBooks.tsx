@@ -15,14 +15,10 @@ export function BoxOrderBooks() {
     if (!token) return;
     // A failed or empty answer keeps the held book.
     PortfoApi.getPortfoAsks(token)
-      .then(({ data }) => {
-        if (Array.isArray(data?.data)) usePortfoStore.getState().setAsks(data.data);
-      })
+      .then(({ data }) => usePortfoStore.getState().setAsks(data.data))
       .catch(() => {});
     PortfoApi.getPortfoBids(token)
-      .then(({ data }) => {
-        if (Array.isArray(data?.data)) usePortfoStore.getState().setBids(data.data);
-      })
+      .then(({ data }) => usePortfoStore.getState().setBids(data.data))
       .catch(() => {});
   }, [token]);
 

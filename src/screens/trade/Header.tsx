@@ -2,17 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MarketApi } from '../../api/MarketApi';
+import type { PriceResponse } from '../../api/types';
 import { useMarketStore } from '../../stores/marketStore';
 import { HeaderBlock } from './HeaderBlock';
 
-/** A reply's price, when it carries one worth keeping (present and not 0). */
-function replyPrice(body: unknown): number | null {
-  const price = body && typeof body === 'object' ? (body as { price?: unknown }).price : undefined;
-  const value = Number(price);
-  return price !== undefined && price !== null && Number.isFinite(value) && value !== 0
-    ? value
-    : null;
-}
+/** A reply's price, when it is worth keeping (not 0). */
+const replyPrice = ({ price }: PriceResponse): number | null => (price !== 0 ? price : null);
 
 /** The market prices over the trade page; the two it asks for are asked once per page. */
 export function Header() {
