@@ -12,6 +12,7 @@ import {
 import { readNumber } from '../src/lib/numbers';
 import { appendPage, putFirst, emptyPagedList, type PagedList } from '../src/stores/pagedList';
 import { usePortfoStore } from '../src/stores/portfoStore';
+import { order } from '../test/wireRecords';
 import { benchPortfo as portfo } from './fixtures';
 
 function time(runs: number, body: (i: number) => void): number {
@@ -76,7 +77,11 @@ usePortfoStore.getState().set_open_portfos(Array.from({ length: 5 }, (_, i) => p
 const mixed: [Record<string, (m: unknown) => void>, string, unknown][] = [
   [publicEvents, 'goldprice.updated', { data: 5010 }],
   [publicEvents, 'lastprice.updated', { data: 5008 }],
-  [privateEvents, 'my_orderbook_created', { data: { portfo_id: 1, data: { id: 1, side: 'buy' } } }],
+  [
+    privateEvents,
+    'my_orderbook_created',
+    { data: { portfo_id: 1, data: order(1, { portfo_id: 1 }) } },
+  ],
   [privateEvents, 'remove_my_orderbook', { data: { portfo_id: 1, data: 1 } }],
   [privateEvents, 'balance_updated', { data: 10 }],
 ];

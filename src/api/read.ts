@@ -2,7 +2,7 @@
 // logged); a single record, or an envelope that is not what it should be, fails the request the
 // way a network error does, so the caller shows what it shows for a failed request.
 import type { AxiosResponse } from 'axios';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { logger } from '../lib/logger';
 
@@ -21,14 +21,14 @@ type Reader<T> = (body: unknown, url: string) => T;
 
 const bodyOf = (response: AxiosResponse) => response.data as unknown;
 
-function parsed<S extends z.ZodType>(schema: S, value: unknown, url: string): z.output<S> {
+function parsed<S extends z.ZodMiniType>(schema: S, value: unknown, url: string): z.output<S> {
   const result = schema.safeParse(value);
   if (!result.success) throw new UnexpectedAnswerError(`${url} ${result.error.issues[0]?.path}`);
   return result.data;
 }
 
 /** The valid rows of a list, in order; each dropped row is logged. */
-export function validRows<S extends z.ZodType>(
+export function validRows<S extends z.ZodMiniType>(
   schema: S,
   rows: readonly unknown[],
   where: string,
@@ -45,11 +45,14 @@ export function validRows<S extends z.ZodType>(
 }
 
 const list = z.array(z.unknown());
-const page = z.looseObject({ data: list, meta: z.looseObject({ last_page: z.number().int() }) });
+const page = z.looseObject({
+  data: list,
+  meta: z.looseObject({ last_page: z.number().check(z.int()) }),
+});
 
 /** "data" holds one record. */
 export const oneRecord =
-  <S extends z.ZodType>(schema: S): Reader<{ data: z.output<S> }> =>
+  <S extends z.ZodMiniType>(schema: S): Reader<{ data: z.output<S> }> =>
   (body, url) => ({
     ...(parsed(z.looseObject({ data: z.unknown() }), body, url) as object),
     data: parsed(schema, (body as { data: unknown }).data, url),
@@ -57,7 +60,7 @@ export const oneRecord =
 
 /** "data" holds a plain list. */
 export const listOf =
-  <S extends z.ZodType>(schema: S): Reader<{ data: z.output<S>[] }> =>
+  <S extends z.ZodMiniType>(schema: S): Reader<{ data: z.output<S>[] }> =>
   (body, url) => {
     const envelope = parsed(z.looseObject({ data: list }), body, url);
     return { ...envelope, data: validRows(schema, envelope.data, url) };
@@ -65,7 +68,7 @@ export const listOf =
 
 /** One page of a list: "data" with the rows, "meta" with "last_page". */
 export const pageOf =
-  <S extends z.ZodType>(
+  <S extends z.ZodMiniType>(
     schema: S,
   ): Reader<{ data: z.output<S>[]; meta: { last_page: number } & Record<string, unknown> }> =>
   (body, url) => {
@@ -75,7 +78,7 @@ export const pageOf =
 
 /** The body itself is the record. */
 export const wholeBody =
-  <S extends z.ZodType>(schema: S): Reader<z.output<S>> =>
+  <S extends z.ZodMiniType>(schema: S): Reader<z.output<S>> =>
   (body, url) =>
     parsed(schema, body, url);
 

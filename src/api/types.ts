@@ -1,7 +1,7 @@
 // Wire records exchanged with the server, as the client holds them once read through their
 // schemas (./schemas). Field names stay exactly as the server writes them. The local sandbox
 // imports this file too, so both sides agree on the contract.
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import type * as Account from './schemas/account';
 import type * as Answers from './schemas/answers';
@@ -10,7 +10,7 @@ import type * as Kinds from './schemas/primitives';
 import type * as Trading from './schemas/trading';
 import type * as Wallet from './schemas/wallet';
 
-type Read<S extends z.ZodType> = z.output<S>;
+type Read<S extends z.core.$ZodType> = z.output<S>;
 
 /** An amount, price or profit: the server sends either a number or its decimal text. */
 export type Numeric = Read<typeof Kinds.numeric>;

@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/mini';
 
 import { logger } from '../lib/logger';
 
@@ -9,7 +9,7 @@ export type EventHandler = (message: unknown) => void;
  * what the schema read. A message that fails the check is dropped whole and logged, so no store
  * changes; an action that throws is logged too. Later events still apply.
  */
-export function on<S extends z.ZodType>(
+export function on<S extends z.ZodMiniType>(
   name: string,
   schema: S,
   apply: (data: z.output<S>) => void,

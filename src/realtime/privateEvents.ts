@@ -1,5 +1,5 @@
 // Events of the signed-in user's private channel, in registration order.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   BankCardSchema,

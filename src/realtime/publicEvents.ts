@@ -1,5 +1,5 @@
 // Events of the environment's public channel, in registration order.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { AnnouncementSchema } from '../api/schemas/inbox';
 import { num } from '../api/schemas/primitives';
@@ -40,7 +40,7 @@ export const publicEvents: Record<string, EventHandler> = {
   ),
   announcement_updated: on(
     'announcement_updated',
-    AnnouncementSchema.pick({ id: true, message: true }),
+    z.pick(AnnouncementSchema, { id: true, message: true }),
     (record) => useAnnouncementStore.getState().set_announcement_updated(record),
   ),
 };

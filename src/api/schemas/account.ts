@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { maybeText, numeric, record, recordId, text } from './primitives';
 import { BankSchema } from './inbox';
@@ -8,16 +8,16 @@ export const IdentitySchema = record({
   status_msg: maybeText,
   father_name: text,
   national_code: text,
-  birthday: text.optional(),
+  birthday: z.optional(text),
   city: maybeText,
   address: maybeText,
   tel: maybeText,
   national_code_img: maybeText,
   selfi_img: maybeText,
-  bank_id: recordId.nullable().optional(),
-  bank: BankSchema.nullable().optional(),
-  card_number: maybeText.optional(),
-  sheba_number: maybeText.optional(),
+  bank_id: z.optional(z.nullable(recordId)),
+  bank: z.optional(z.nullable(BankSchema)),
+  card_number: z.optional(maybeText),
+  sheba_number: z.optional(maybeText),
 });
 
 export const ProfileSchema = record({
@@ -28,7 +28,7 @@ export const ProfileSchema = record({
   email_verified_at: maybeText,
   user_verified: z.union([z.boolean(), z.number()]),
   avatar: maybeText,
-  identity: IdentitySchema.nullable().optional(),
+  identity: z.optional(z.nullable(IdentitySchema)),
 });
 
 export const ReferralSchema = record({

@@ -1,11 +1,14 @@
 // The small answers: settings, prices, counts, sign-in, and what an action hands back besides
 // its result.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import { id, num, record, recordId, text, whole } from './primitives';
+import { id, num, record, recordId, someText, text, whole } from './primitives';
 
 /** Setting name to value; a flag is on when its value equals 1 (number or text). */
-export const SettingsMapSchema = z.record(z.string(), z.union([z.number(), z.string()]).nullable());
+export const SettingsMapSchema = z.record(
+  z.string(),
+  z.nullable(z.union([z.number(), z.string()])),
+);
 
 export const PriceSchema = record({ price: num });
 
@@ -15,34 +18,34 @@ export const ReferralLinkSchema = record({ link: text });
 
 // Without a token it is a refusal, whatever its status: the sign-in screen shows its "msg".
 export const LoginSchema = record({
-  accessToken: text.min(1).optional(),
-  userId: id.optional(),
-  msg: text.optional(),
+  accessToken: z.optional(someText),
+  userId: z.optional(id),
+  msg: z.optional(text),
 });
 
 // An action's answer: what it adds to its result is there only when the result is true.
 export const RegisterSchema = record({
   result: z.boolean(),
-  msg: text.optional(),
-  next: text.optional(),
+  msg: z.optional(text),
+  next: z.optional(text),
 });
 
 export const ChargeOnlineSchema = record({
   result: z.boolean(),
-  msg: text.optional(),
-  url: text.optional(),
+  msg: z.optional(text),
+  url: z.optional(text),
 });
 
 export const NewTetherDepositSchema = record({
   result: z.boolean(),
-  id: recordId.optional(),
-  msg: text.optional(),
+  id: z.optional(recordId),
+  msg: z.optional(text),
 });
 
 export const AvatarSchema = record({
   result: z.boolean(),
-  avatar: text.optional(),
-  msg: text.optional(),
+  avatar: z.optional(text),
+  msg: z.optional(text),
 });
 
 /** The summed profit of the asked days. */
@@ -50,9 +53,9 @@ export const ProfitSumSchema = num;
 
 /** Version manifest on the content host; held whole, only two members are read. */
 export const VersionManifestSchema = z.looseObject({
-  latest_version: text.optional(),
-  changelog: z.array(text).optional(),
+  latest_version: z.optional(text),
+  changelog: z.optional(z.array(text)),
 });
 
 /** The sign-in record kept on the device. */
-export const SignInRecordSchema = z.object({ token: text.min(1), userId: id });
+export const SignInRecordSchema = z.object({ token: someText, userId: id });

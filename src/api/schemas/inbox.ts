@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { maybeText, record, recordId, text } from './primitives';
 
@@ -22,7 +22,7 @@ export const TicketSchema = record({
   status: text,
   status_title: text,
   human_last_message_at: text,
-  chats: z.array(TicketMessageSchema).optional(),
+  chats: z.optional(z.array(TicketMessageSchema)),
 });
 
 export const TicketCategorySchema = record({ id: recordId, title: text });

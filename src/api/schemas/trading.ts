@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import {
   flag,
@@ -27,8 +27,8 @@ export const OpenPositionSchema = record({
   amount: numeric,
   price: numeric,
   created_at: text,
-  price_tp: numeric.nullable(),
-  price_sl: numeric.nullable(),
+  price_tp: z.nullable(numeric),
+  price_sl: z.nullable(numeric),
   trailing_stoploss: flag,
 });
 
@@ -50,8 +50,8 @@ export const OrderSchema = record({
   quantity: whole,
   price: numeric,
   created_at: text,
-  takeprofit: numeric.nullable(),
-  stoploss: numeric.nullable(),
+  takeprofit: z.nullable(numeric),
+  stoploss: z.nullable(numeric),
   created_by: text,
 });
 
@@ -63,8 +63,8 @@ export const StopOrderSchema = record({
   price: numeric,
   stops: numeric,
   created_at: text,
-  takeprofit: numeric.nullable(),
-  stoploss: numeric.nullable(),
+  takeprofit: z.nullable(numeric),
+  stoploss: z.nullable(numeric),
 });
 
 export const BookLevelSchema = record({ price: num, quantity: whole });
@@ -131,7 +131,7 @@ export const ProfitStatisticsChartSchema = record({
 });
 
 /** A live event about one open portfolio: the portfolio and the item. */
-export const portfoEvent = <T extends z.ZodType>(data: T) => record({ portfo_id: id, data });
+export const portfoEvent = <T extends z.core.$ZodType>(data: T) => record({ portfo_id: id, data });
 
 /** A live event that names only the portfolio. */
 export const PortfoOnlySchema = record({ portfo_id: id });

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { maybeText, num, numeric, record, recordId, text } from './primitives';
 
@@ -18,11 +18,11 @@ export const WithdrawSchema = record({
   created_at: text,
   amount: num,
   executed_amount: num,
-  card_number: text.optional(),
+  card_number: z.optional(text),
   sheba_number: text,
   ...status,
-  paid_at: maybeText.optional(),
-  refid: maybeText.optional(),
+  paid_at: z.optional(maybeText),
+  refid: z.optional(maybeText),
 });
 
 export const TetherWithdrawSchema = record({
@@ -32,8 +32,8 @@ export const TetherWithdrawSchema = record({
   toman_amount: num,
   wallet_address: text,
   ...status,
-  paid_at: maybeText.optional(),
-  refid: maybeText.optional(),
+  paid_at: z.optional(maybeText),
+  refid: z.optional(maybeText),
 });
 
 export const DepositSchema = record({
@@ -50,7 +50,7 @@ export const TetherDepositSchema = record({
   paid_at: maybeText,
   amount: num,
   toman_amount: num,
-  refid: maybeText.optional(),
+  refid: z.optional(maybeText),
   ...status,
 });
 
@@ -77,12 +77,12 @@ export const TetherDepositPaymentSchema = record({
 export const TetherWithdrawPreviewSchema = z.discriminatedUnion('result', [
   record({
     result: z.literal(true),
-    msg: text.optional(),
+    msg: z.optional(text),
     price: num,
     amount_toman: num,
     amount: num,
     fee: num,
     amount_net: num,
   }),
-  record({ result: z.literal(false), msg: text.optional() }),
+  record({ result: z.literal(false), msg: z.optional(text) }),
 ]);
