@@ -9,14 +9,15 @@ const transformIgnore = [
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/summaryReporter.js'],
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo/ios',
+    // The app's tests run once per phone platform: what differs by platform is tested on each.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `app-${platform}`,
+      preset: `jest-expo/${platform}`,
       testEnvironment: '<rootDir>/scripts/jestEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/scripts/jestSetup.js'],
-    },
+    })),
     {
       displayName: 'sandbox',
       testEnvironment: 'node',

@@ -2,14 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { UpdateVersionScreen } from '../screens/UpdateVersionScreen';
 import { useUpdateVersionStore } from '../stores/updateVersionStore';
-import { CheckNewVersion, isNewerVersion } from './CheckNewVersion';
+import { isNewerVersion } from './CheckNewVersion';
 import { hosts } from './config';
 import { EnvironmentProvider } from './EnvironmentProvider';
+import { DashboardHeaderRight } from './navigation/DashboardStackNavigator';
 
 let mockManifestUrl = '';
 jest.mock('./config', () => {
@@ -54,7 +55,7 @@ const Tab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 
 function Dashboard() {
-  return <CheckNewVersion />;
+  return <DashboardHeaderRight />;
 }
 
 function DashboardStack() {
@@ -78,7 +79,10 @@ async function showDashboard() {
   );
 }
 
-describe('the update indicator', () => {
+// This file runs under both phone presets: the indicator is Android's alone.
+const android = Platform.OS === 'android';
+
+(android ? describe : describe.skip)('the update indicator', () => {
   let server: RecordingServer;
 
   beforeAll(async () => {
@@ -134,5 +138,19 @@ describe('the update indicator', () => {
     await waitFor(() => expect(server.seen).toHaveLength(1));
     expect(useUpdateVersionStore.getState().data).toBe(held);
     expect(screen.getByTestId('update-indicator')).toBeTruthy();
+  });
+});
+
+(android ? describe.skip : describe)('on iOS', () => {
+  it('shows no update indicator and asks for no manifest', async () => {
+    const server = await startRecordingServer();
+    mockManifestUrl = `${server.origin}/app/version.json`;
+    server.reply.body = { latest_version: '9.0.0', changelog: [] };
+    useUpdateVersionStore.setState({ data: null });
+    await showDashboard();
+    await screen.findByTestId('notifications-bell');
+    expect(screen.queryByTestId('update-indicator')).toBeNull();
+    expect(server.seen).toHaveLength(0);
+    await server.close();
   });
 });

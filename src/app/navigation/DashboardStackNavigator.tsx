@@ -13,7 +13,8 @@ import type { DashboardStackParamList } from '../../screens/routes';
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
 // Updates are published as Android packages only; iOS has no indicator and fetches nothing.
-function DashboardHeaderRight() {
+/** The dashboard header's buttons: the update indicator (Android only) and the bell. */
+export function DashboardHeaderRight() {
   return (
     <View style={styles.row}>
       {Platform.OS === 'android' && <CheckNewVersion />}

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { privateEvents } from '../../realtime/privateEvents';
@@ -53,6 +54,11 @@ beforeEach(() => {
 const toast = () => useToastStore.getState().toast;
 const held = () => usePortfoStore.getState().open_portfos;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+// The native switch holds its state as "value" on iOS and as "on" on Android.
+const switchOn = (testID: string) => {
+  const { value, on } = screen.getByTestId(testID).props as { value?: boolean; on?: boolean };
+  return value ?? on;
+};
 const requests = () => server.received.map(({ method, url, body }) => ({ method, url, body }));
 
 async function page(tab?: string) {
@@ -103,6 +109,10 @@ describe('own orders', () => {
 describe('open positions', () => {
   it('shows each level when above 0, else an empty field', async () => {
     await page('open_positions');
+    // iOS's number pad has no decimal point and no done key; the punctuation pad has both.
+    expect(screen.getByTestId('trade-position-tp-11').props.keyboardType).toBe(
+      Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric',
+    );
     expect(screen.getByTestId('trade-position-tp-11').props.value).toBe('');
     expect(screen.getByTestId('trade-position-sl-11').props.value).toBe('4950.00');
   });
@@ -158,7 +168,7 @@ describe('open positions', () => {
     const unsubscribe = useToastStore.subscribe((s) => shown.push(s.toast));
     const before = held();
     await fireEvent(screen.getByTestId('trade-position-trailing-11'), 'valueChange', true);
-    expect(screen.getByTestId('trade-position-trailing-11').props.value).toBe(true);
+    expect(switchOn('trade-position-trailing-11')).toBe(true);
     await outcome(() => expect(shown).toHaveLength(1));
     unsubscribe();
 
@@ -166,7 +176,7 @@ describe('open positions', () => {
       { method: 'PUT', url: '/api/position/trailing-stoploss/11', body: { enabled: true } },
     ]);
     expect(shown[0]).toMatchObject({ type: endsOn ? 'success' : 'error' });
-    expect(screen.getByTestId('trade-position-trailing-11').props.value).toBe(endsOn);
+    expect(switchOn('trade-position-trailing-11')).toBe(endsOn);
     expect(held()).toBe(before);
   });
 

@@ -1,0 +1,75 @@
+// Generates the native projects from the app config in a scratch folder, as a phone build would,
+// and checks what they ask of the phone: no backups, no plain-text traffic in release builds, only
+// the permissions the app uses, Persian usage texts on iOS, App Transport Security left on.
+import plist from '@expo/plist';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+jest.setTimeout(120_000);
+
+const ROOT = path.join(__dirname, '..');
+let scratch: string;
+let manifest: string;
+let debugManifest: string;
+let info: Record<string, unknown>;
+
+beforeAll(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'kelvarune-native-'));
+  for (const file of ['app.config.ts', 'package.json', 'src/assets/app'])
+    cpSync(path.join(ROOT, file), path.join(scratch, file), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'));
+  execFileSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], {
+    cwd: scratch,
+    env: { ...process.env, CI: '1' },
+    stdio: 'pipe',
+  });
+  const android = path.join(scratch, 'android', 'app', 'src');
+  manifest = readFileSync(path.join(android, 'main', 'AndroidManifest.xml'), 'utf8');
+  debugManifest = readFileSync(path.join(android, 'debug', 'AndroidManifest.xml'), 'utf8');
+  info = plist.parse(readFileSync(path.join(scratch, 'ios', 'Kelvarune', 'Info.plist'), 'utf8'));
+});
+
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** Permissions the release manifest grants (those a plugin removes are marked tools:node="remove"). */
+const granted = () =>
+  [...manifest.matchAll(/<uses-permission android:name="([^"]+)"([^>]*)\/>/g)]
+    .filter(([, , rest]) => !rest.includes('tools:node="remove"'))
+    .map(([, name]) => name.replace('android.permission.', ''))
+    .sort();
+
+const PERSIAN = /[\u0600-\u06FF]/;
+
+describe('the generated Android project', () => {
+  it('keeps the app data out of backups and plain-text traffic out of release builds', () => {
+    expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
+    expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
+    // Plain http to the local sandbox is for debug builds only.
+    expect(debugManifest).toMatch(/usesCleartextTraffic="true"/);
+  });
+
+  it('asks only for what the app uses: the network, the photo library, the biometric unlock', () => {
+    expect(granted()).toEqual([
+      'INTERNET',
+      'READ_EXTERNAL_STORAGE',
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
+    ]);
+    expect(manifest).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
+  });
+});
+
+describe('the generated iOS project', () => {
+  it('explains in Persian why it wants the photo library and Face ID, and nothing else', () => {
+    const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+    expect(usage.sort()).toEqual(['NSFaceIDUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    for (const key of usage) expect(info[key]).toMatch(PERSIAN);
+  });
+
+  it('leaves App Transport Security on', () => {
+    const ats = info.NSAppTransportSecurity as { NSAllowsArbitraryLoads?: boolean } | undefined;
+    expect(ats?.NSAllowsArbitraryLoads ?? false).toBe(false);
+  });
+});
