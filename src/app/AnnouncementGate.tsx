@@ -4,6 +4,7 @@ import { useContext, useEffect } from 'react';
 
 import { AnnouncementsApi } from '../api/AnnouncementsApi';
 import { useAnnouncementStore } from '../stores/announcementStore';
+import { useAppLockStore } from '../stores/appLockStore';
 import { AuthContext } from '../ui/contexts/AuthContext';
 import { logger } from '../lib/logger';
 import { isDone } from '../ui/actionOutcome';
@@ -12,7 +13,9 @@ import { ModalAnnouncements } from './ModalAnnouncements';
 export function AnnouncementGate() {
   const { userdata } = useContext(AuthContext);
   const list = useAnnouncementStore((s) => s.list);
-  const shown = list[0];
+  // A sheet would stand above the lock screen; it waits until the app is opened.
+  const locked = useAppLockStore((s) => s.locked);
+  const shown = locked ? undefined : list[0];
 
   // Once per process start, and only for a user signed in at that moment; later ones arrive live.
   useEffect(() => {

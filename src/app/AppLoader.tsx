@@ -9,6 +9,7 @@ import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
 import { fontFaces } from '../ui/fonts';
 import { AnnouncementGate } from './AnnouncementGate';
+import { AppLockGate } from './lock/AppLockGate';
 import { AuthContext } from '../ui/contexts/AuthContext';
 import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { Navigation } from './navigation/Navigation';
@@ -59,6 +60,7 @@ export function AppLoader() {
       <ToastListener />
       <Navigation />
       <AnnouncementGate />
+      <AppLockGate />
     </>
   );
 }

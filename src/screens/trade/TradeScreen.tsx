@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePortfoStore } from '../../stores/portfoStore';
 import { fontFamily, palette } from '../../ui/theme';
+import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
 import { selectHasActive } from './active';
 import { Trading } from './Trading';
 
@@ -14,6 +15,7 @@ export const NO_ACTIVE_PORTFO = 'ابتدا یک پرتفوی باز انتخا�
  */
 export function TradeScreen() {
   const hasActive = usePortfoStore(selectHasActive);
+  useScreenshotGuard('trade');
   if (!hasActive) {
     return (
       <View style={styles.empty} testID="trade-no-portfo">

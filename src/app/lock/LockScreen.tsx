@@ -1,0 +1,93 @@
+import { useContext, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { images } from '../../assets/images/images';
+import { useAppLockStore } from '../../stores/appLockStore';
+import { AuthContext } from '../../ui/contexts/AuthContext';
+import { signOut } from '../../ui/signOut';
+import { colors, fontFamily, palette } from '../../ui/theme';
+
+/** Stands over the whole app while it is locked: a retry of the device check, and a way out. */
+export function LockScreen() {
+  const auth = useContext(AuthContext);
+  const unlock = useAppLockStore((s) => s.unlock);
+  const release = useAppLockStore((s) => s.release);
+  // The device is asked once on its own when the screen appears; afterwards only the button asks.
+  const [asking, setAsking] = useState(true);
+  const [refused, setRefused] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void unlock().then((ok) => {
+      if (!shown) return;
+      setAsking(false);
+      setRefused(!ok);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [unlock]);
+
+  const ask = async () => {
+    if (asking) return;
+    setAsking(true);
+    const ok = await unlock();
+    setAsking(false);
+    setRefused(!ok);
+  };
+
+  const leave = async () => {
+    release();
+    await signOut(auth);
+  };
+
+  return (
+    <View style={styles.screen} testID="app-lock">
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.title}>برنامه قفل است</Text>
+      {refused && <Text style={styles.hint}>تایید هویت انجام نشد. دوباره تلاش کنید.</Text>}
+      <Button
+        buttonColor={colors.primary}
+        icon="fingerprint"
+        labelStyle={styles.label}
+        loading={asking}
+        mode="contained"
+        onPress={() => void ask()}
+        style={styles.button}
+        testID="app-lock-retry"
+      >
+        باز کردن قفل
+      </Button>
+      <Button
+        labelStyle={styles.label}
+        mode="text"
+        onPress={() => void leave()}
+        testID="app-lock-sign-out"
+        textColor={palette.sell}
+      >
+        خروج از حساب
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  logo: { width: 140, height: 140, marginBottom: 24 },
+  title: { fontFamily: fontFamily.bold, fontSize: 17, color: palette.text, marginBottom: 8 },
+  hint: {
+    fontFamily: fontFamily.normal,
+    color: palette.sell,
+    marginBottom: 8,
+    textAlign: 'center',
+  },
+  button: { marginTop: 16, borderRadius: 8, alignSelf: 'stretch' },
+  label: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
+});

@@ -1,0 +1,126 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { APP_LOCK_KEY, RELOCK_AFTER_MS, useAppLockStore } from '../../stores/appLockStore';
+import { AuthContext, type AuthValue } from '../../ui/contexts/AuthContext';
+import { AppLockGate } from './AppLockGate';
+
+const mockDevice = { level: 1, answers: [] as boolean[] };
+jest.mock('expo-local-authentication', () => ({
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: jest.fn(async () => mockDevice.level),
+  authenticateAsync: jest.fn(async () => ({ success: mockDevice.answers.shift() ?? false })),
+}));
+jest.mock('../../ui/signOut', () => ({ signOut: jest.fn(async () => {}) }));
+
+const lock = () => useAppLockStore.getState();
+const fresh = { unavailable: undefined, enabled: false, locked: false, backgroundSince: null };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  mockDevice.level = 1;
+  mockDevice.answers = [];
+  useAppLockStore.setState(fresh);
+});
+
+describe('the app lock rules', () => {
+  it.each([
+    [
+      'stored on, device has a passcode',
+      '1',
+      1,
+      { unavailable: null, enabled: true, locked: true },
+    ],
+    [
+      'stored on, device lost its lock',
+      '1',
+      0,
+      { unavailable: 'no-device-lock', enabled: false, locked: false },
+    ],
+    ['never turned on', null, 3, { unavailable: null, enabled: false, locked: false }],
+  ])('a cold start, %s', async (_name, stored, level, expected) => {
+    if (stored) await AsyncStorage.setItem(APP_LOCK_KEY, stored);
+    mockDevice.level = level;
+    await lock().loadAppLock();
+    expect(lock()).toMatchObject(expected);
+  });
+
+  it.each([
+    ['on, back after more than a minute', true, RELOCK_AFTER_MS + 1, true],
+    ['on, back within the minute', true, RELOCK_AFTER_MS, false],
+    ['off, back after an hour', false, 3_600_000, false],
+  ])('%s: locked is %s', (_name, enabled, away, locked) => {
+    useAppLockStore.setState({ ...fresh, unavailable: null, enabled });
+    lock().noteBackground(1_000);
+    lock().noteForeground(1_000 + away);
+    expect(lock().locked).toBe(locked);
+  });
+
+  it('turns on only after the device confirms the owner, and never where it cannot', async () => {
+    await lock().loadAppLock();
+    mockDevice.answers = [false];
+    expect(await lock().setAppLock(true)).toBe(false);
+    expect(lock().enabled).toBe(false);
+    mockDevice.answers = [true];
+    expect(await lock().setAppLock(true)).toBe(true);
+    expect(await AsyncStorage.getItem(APP_LOCK_KEY)).toBe('1');
+
+    useAppLockStore.setState({ ...fresh, unavailable: 'no-device-lock' });
+    mockDevice.answers = [true];
+    expect(await lock().setAppLock(true)).toBe(false);
+  });
+});
+
+describe('over the app', () => {
+  const auth: AuthValue = {
+    isLoading: false,
+    userdata: { token: 't', userId: 1 },
+    loginUser: async () => {},
+    logoutUser: async () => {},
+  };
+  let appStateListener: (state: string) => void = () => {};
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListener = listener as (state: string) => void;
+      return { remove: () => {} };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const show = () =>
+    render(
+      <AuthContext.Provider value={auth}>
+        <AppLockGate />
+      </AuthContext.Provider>,
+    );
+
+  it('keeps the lock screen up after a cancelled check, until a retry succeeds', async () => {
+    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    mockDevice.answers = [false, true];
+    await show();
+    expect(await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.')).toBeTruthy();
+    expect(screen.getByTestId('app-lock')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('app-lock-retry'));
+    await waitFor(() => expect(screen.queryByTestId('app-lock')).toBeNull());
+  });
+
+  it('offers a way out: sign-out releases the lock', async () => {
+    const { signOut } = jest.requireMock('../../ui/signOut') as { signOut: jest.Mock };
+    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    await show();
+    await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
+    await fireEvent.press(screen.getByTestId('app-lock-sign-out'));
+    expect(signOut).toHaveBeenCalled();
+    expect(lock().locked).toBe(false);
+  });
+
+  it('covers the account while the app is not in front', async () => {
+    await show();
+    await waitFor(() => expect(screen.queryByTestId('privacy-cover')).toBeNull());
+    await act(async () => appStateListener('inactive'));
+    expect(screen.getByTestId('privacy-cover')).toBeTruthy();
+    await act(async () => appStateListener('active'));
+    expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  });
+});
