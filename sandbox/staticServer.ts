@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,37 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)|font\/ttf|font\/otf/;
+// Exported file names carry a hash of their content, so a copy in the browser never goes stale.
+const HASHED = /[.-][0-9a-f]{16,}\.\w+$/;
+
+type Body = { mtimeMs: number; raw: Buffer; br?: Buffer; gzip?: Buffer };
+const bodies = new Map<string, Body>();
+
+/** The file's bytes, and their compressed forms made once per version of the file. */
+function bodyOf(file: string): Body {
+  const { mtimeMs } = statSync(file);
+  const held = bodies.get(file);
+  if (held && held.mtimeMs === mtimeMs) return held;
+  const body = { mtimeMs, raw: readFileSync(file) };
+  bodies.set(file, body);
+  return body;
+}
+
+function encoded(body: Body, accepted: string): { bytes: Buffer; encoding?: 'br' | 'gzip' } {
+  if (/\bbr\b/.test(accepted)) {
+    body.br ??= brotliCompressSync(body.raw, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
+    });
+    return { bytes: body.br, encoding: 'br' };
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    body.gzip ??= gzipSync(body.raw, { level: 9 });
+    return { bytes: body.gzip, encoding: 'gzip' };
+  }
+  return { bytes: body.raw };
+}
 
 function isFile(p: string): boolean {
   try {
@@ -63,12 +95,22 @@ export function serveStatic(root: string, port: number, host = '127.0.0.1'): Pro
       }
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const body = bodyOf(file);
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const { bytes, encoding } = COMPRESSIBLE.test(type)
+      ? encoded(body, accepted)
+      : { bytes: body.raw, encoding: undefined };
     res.writeHead(200, {
       'Content-Type': type,
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+      'Content-Length': bytes.length,
+      'Cache-Control': type.startsWith('text/html')
+        ? 'no-cache'
+        : HASHED.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'public, max-age=3600',
+      ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : bytes);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -5,6 +5,10 @@ import type { ReactNode } from 'react';
 
 import { NetworkContext } from '../ui/contexts/NetworkContext';
 
+// Only the link's own state is read (isConnected). The monitor's reachability probe would fetch
+// an address every minute (on web, the app's own page twice at start) for a value never used.
+NetInfo.configure({ reachabilityShouldRun: () => false });
+
 export function NetworkProvider({ children }: { children: ReactNode }) {
   const [isConnected, setConnected] = useState<boolean | null>(null);
 
