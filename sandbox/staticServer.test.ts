@@ -81,13 +81,16 @@ describe('the static server of the web build', () => {
   });
 
   it.each([
-    // The address parser folds plain dots away, so these look for /etc/passwd inside the build.
-    ['/../../etc/passwd', 404],
-    ['/%2e%2e/%2e%2e/etc/passwd', 404],
+    // The address parser folds plain dots away: these ask for /etc/passwd inside the build,
+    // which is no file, so the app's page answers as for any route of the app.
+    ['/../../etc/passwd', 200],
+    ['/%2e%2e/%2e%2e/etc/passwd', 200],
     // Encoded slashes survive the parser and are caught by the root check.
     ['/..%2F..%2F..%2Fetc%2Fpasswd', 403],
     ['/missing.js', 404],
   ])('never serves outside the build: %s gets %i', async (pathname, status) => {
-    expect((await get(pathname)).status).toBe(status);
+    const res = await get(pathname);
+    expect(res.status).toBe(status);
+    expect(res.body.toString()).not.toMatch(/root:/);
   });
 });
