@@ -265,3 +265,25 @@ describe('a conversation', () => {
     expect((mine.body.data as Json).status).toBe('open');
   });
 });
+
+describe('scene-setting hooks', () => {
+  it('age a ticket and store an older unread notification, sending nothing', async () => {
+    const user = await newUser();
+    const id = await openTicket(user.token);
+    const events = watchEvents();
+    await send('POST', `/_sandbox/tickets/${id}/age`, { json: { minutes: 180 } });
+    await send('POST', `/_sandbox/users/${user.id}/notifications`, {
+      json: { message: 'واریز تایید شد', minutes_ago: 120 },
+    });
+    expect(events()).toEqual([]);
+
+    const tickets = await send('GET', '/api/tickets', { token: user.token });
+    expect((tickets.body.data as Json[])[0].human_last_message_at).toBe('3 ساعت پیش');
+    const count = await send('GET', '/api/notifications/count-unread', { token: user.token });
+    expect(count.body.data).toBe(1);
+    const notes = await send('GET', '/api/notifications', { token: user.token });
+    expect(notes.body.data).toMatchObject([
+      { message: 'واریز تایید شد', human_created_at: '2 ساعت پیش' },
+    ]);
+  });
+});
