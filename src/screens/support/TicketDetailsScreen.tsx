@@ -3,7 +3,7 @@
 // copy, not this view.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { TicketApi } from '../../api/TicketApi';
@@ -11,7 +11,6 @@ import type { TicketMessage } from '../../api/types';
 import { sendAction } from '../../ui/actionOutcome';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { ShowMessageBox } from '../../ui/controls/ShowMessageBox';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import type { MyAccountStackParamList } from '../routes';
 import { ChatRow } from './ChatRow';
@@ -28,9 +27,8 @@ const keyOf = (item: TicketMessage) => String(item.id);
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="ticket-load-failed">
-      <ShowMessageBox message={TICKET_LOAD_FAILED} />
+      <Text style={styles.failedText}>{TICKET_LOAD_FAILED}</Text>
       <Button
-        icon="reload"
         labelStyle={styles.retryLabel}
         mode="outlined"
         onPress={onRetry}
@@ -90,7 +88,8 @@ export function TicketDetailsScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 15 },
-  failed: { flex: 1, backgroundColor: palette.page, justifyContent: 'center' },
-  retry: { alignSelf: 'center', marginBottom: 40, borderColor: colors.primary },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failedText: { color: palette.text, fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 26 },
+  retry: { marginTop: 20, borderColor: colors.primary },
   retryLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
 });
