@@ -110,6 +110,7 @@ beforeAll(async () => {
     simulatorTickMs: 1000,
     corsOrigins: [],
     cdnOrigin: () => 'http://127.0.0.1:1',
+    limits: { maxImageBytes: 1024 * 1024 },
   });
   base = await env.app.listen({ host: '127.0.0.1', port: 0 });
   env.ctx.origin = base;
@@ -156,9 +157,25 @@ describe('a new ticket', () => {
   });
 
   it.each([
-    ['text posing as a PNG', Buffer.from('not a picture at all'), 'image/png'],
-    ['a PDF', Buffer.from('%PDF-1.4 ...'), 'application/pdf'],
-  ])('with %s is refused whole: no ticket, no file, no event', async (_what, bytes, type) => {
+    [
+      'text posing as a PNG',
+      Buffer.from('not a picture at all'),
+      'image/png',
+      'فایل انتخاب شده باید تصویر JPEG، PNG یا WebP باشد',
+    ],
+    [
+      'a PDF',
+      Buffer.from('%PDF-1.4 ...'),
+      'application/pdf',
+      'فایل انتخاب شده باید تصویر JPEG، PNG یا WebP باشد',
+    ],
+    [
+      'a picture over the size limit',
+      Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]),
+      'image/png',
+      'حجم تصویر نباید بیشتر از ۱ مگابایت باشد',
+    ],
+  ])('with %s is refused whole: no ticket, no file, no event', async (_what, bytes, type, why) => {
     const user = await newUser();
     const before = uploads();
     const events = watchEvents();
@@ -167,9 +184,7 @@ describe('a new ticket', () => {
       parts: ticketForm([{ name: 'filename', file: bytes, type }]),
     });
     expect(res.status).toBe(422);
-    expect(res.body.errors).toEqual({
-      filename: ['فایل انتخاب شده باید تصویر JPEG، PNG یا WebP باشد'],
-    });
+    expect(Object.values(res.body.errors as Json)).toEqual([[why]]);
     expect(uploads()).toEqual(before);
     expect(events()).toEqual([]);
     const list = await send('GET', '/api/tickets', { token: user.token });
