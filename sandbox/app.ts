@@ -12,7 +12,9 @@ import { Market } from './market';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { inboxRoutes } from './routes/inbox';
+import { ticketRoutes } from './routes/tickets';
 import { publicRoutes } from './routes/public';
+import { supportHookRoutes } from './routes/supportHooks';
 import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/testHooks';
 import { tradingRoutes } from './routes/trading';
 import { walletRoutes } from './routes/wallet';
@@ -123,7 +125,9 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   tradingRoutes(app, ctx, market);
   walletRoutes(app, ctx, wallet, live);
   inboxRoutes(app, ctx);
+  ticketRoutes(app, ctx);
   if (o.testHooks) testHookRoutes(app, ctx, { market, wallet, simulator, requests });
+  if (o.testHooks) supportHookRoutes(app, ctx);
 
   return { app, ctx, db, market, simulator };
 }

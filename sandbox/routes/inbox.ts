@@ -1,38 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  Announcement,
-  BankCard,
-  Notification,
-  Ticket,
-  TicketMessage,
-} from '../../src/api/types';
+import type { Announcement, BankCard, Notification } from '../../src/api/types';
 import type { Context } from '../context';
 import { digitsText, faDateTime, humanAgo, nowIso, readNumber } from '../format';
 import { requireUser } from '../http/auth';
-import { bodyOf, idParam, limitedText, required } from '../http/body';
+import { bodyOf, idParam, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
-import { readUpload } from '../http/multipart';
 import { paged, pageOf, userPage } from '../http/paging';
-import { TEXT_LIMITS } from '../limits';
 import { STATUS_TITLES } from './wallet';
 
-interface TicketRow {
-  id: number;
-  user_id: number;
-  category_id: number;
-  subject: string;
-  status: string;
-  created_at: string;
-  last_message_at: string;
-}
-interface ChatRow {
-  id: number;
-  ticket_id: number;
-  sender: string;
-  message: string;
-  file: string | null;
-  created_at: string;
-}
 interface CardRow {
   id: number;
   user_id: number;
@@ -43,11 +18,6 @@ interface CardRow {
   status_description: string | null;
 }
 
-const TICKET_TITLES: Record<string, string> = {
-  open: 'در انتظار پاسخ',
-  answered: 'پاسخ داده شده',
-  closed: 'بسته شده',
-};
 const CARD_TITLES: Record<string, string> = {
   pending: 'در انتظار بررسی',
   confirmed: 'تایید شده',
@@ -84,21 +54,6 @@ export function notify(ctx: Context, userId: number, message: string): Notificat
 }
 
 export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
-  const ticketRecord = (r: TicketRow): Ticket => ({
-    id: r.id,
-    subject: r.subject,
-    status: r.status,
-    status_title: TICKET_TITLES[r.status] ?? r.status,
-    human_last_message_at: humanAgo(new Date(r.last_message_at)),
-  });
-  const chatRecord = (r: ChatRow): TicketMessage & { file: string | null } => ({
-    id: r.id,
-    ticket_id: r.ticket_id,
-    sender: r.sender,
-    message: r.message,
-    file: r.file ? `${ctx.origin}/storage/${r.file}` : null,
-    created_at: faDateTime(new Date(r.created_at)),
-  });
   const cardRecord = (r: CardRow): BankCard => {
     const bank = ctx.db.prepare('SELECT id, title FROM banks WHERE id = ?').get(r.bank_id) as
       { id: number; title: string } | undefined;
@@ -157,112 +112,6 @@ export function inboxRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
       .get(user.id) as { n: number };
     return { data: n };
-  });
-
-  // ---- tickets ----
-  const ticketOf = (userId: number, id: number) =>
-    ctx.db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(id, userId) as
-      TicketRow | undefined;
-
-  app.get('/api/tickets/categories', async (req) => {
-    requireUser(ctx, req);
-    return { data: ctx.db.prepare('SELECT id, title FROM ticket_categories ORDER BY id').all() };
-  });
-  app.get('/api/tickets', async (req) =>
-    paged(
-      ctx.db,
-      { from: 'tickets', where: 'user_id = ?', order: 'last_message_at DESC, id DESC' },
-      [requireUser(ctx, req).id],
-      pageOf(req.query),
-      ticketRecord,
-    ),
-  );
-  app.get('/api/tickets/:id', async (req) => {
-    const row = ticketOf(requireUser(ctx, req).id, idParam(req));
-    if (!row) throw notFound('تیکت یافت نشد');
-    const chats = ctx.db
-      .prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id')
-      .all(row.id) as ChatRow[];
-    return { data: { ...ticketRecord(row), chats: chats.map(chatRecord) } };
-  });
-  app.post('/api/tickets', async (req) => {
-    const user = requireUser(ctx, req);
-    const { fields, files } = await readUpload(
-      req,
-      ctx.uploads,
-      ['filename'],
-      ctx.limits.maxImageBytes,
-    );
-    const checks = new Checks();
-    const categoryId = readNumber(fields.category_id);
-    if (!fields.category_id) checks.add('category_id', required('بخش'));
-    else if (
-      categoryId === null ||
-      !ctx.db.prepare('SELECT id FROM ticket_categories WHERE id = ?').get(categoryId)
-    )
-      checks.add('category_id', 'بخش انتخاب شده معتبر نیست');
-    const subject = limitedText(checks, 'subject', 'عنوان', fields.subject, TEXT_LIMITS.subject);
-    if (!subject) checks.add('subject', required('عنوان'));
-    const msg = limitedText(checks, 'msg', 'شرح', fields.msg, TEXT_LIMITS.message);
-    if (!msg) checks.add('msg', required('شرح'));
-    checks.done();
-    ctx.tx(() => {
-      const now = nowIso();
-      const id = Number(
-        ctx.db
-          .prepare(
-            "INSERT INTO tickets (user_id, category_id, subject, status, created_at, last_message_at) VALUES (?, ?, ?, 'open', ?, ?)",
-          )
-          .run(user.id, categoryId, subject, now, now).lastInsertRowid,
-      );
-      ctx.db
-        .prepare(
-          "INSERT INTO ticket_messages (ticket_id, sender, message, file, created_at) VALUES (?, 'me', ?, ?, ?)",
-        )
-        .run(id, msg, files.filename ?? null, now);
-      ctx.emit(user.id, 'ticket_created', ticketRecord(ticketOf(user.id, id) as TicketRow));
-    });
-    return { result: true, msg: 'تیکت شما ثبت شد' };
-  });
-  app.post('/api/tickets/:id', async (req) => {
-    const user = requireUser(ctx, req);
-    const row = ticketOf(user.id, idParam(req));
-    if (!row) throw notFound('تیکت یافت نشد');
-    if (row.status === 'closed') throw new HttpError(403, { message: 'این تیکت بسته شده است' });
-    const checks = new Checks();
-    const msg = limitedText(checks, 'msg', 'پاسخ', bodyOf(req).msg, TEXT_LIMITS.message);
-    if (!msg && !checks.has('msg')) checks.add('msg', required('پاسخ'));
-    checks.done();
-    ctx.tx(() => {
-      const now = nowIso();
-      const id = Number(
-        ctx.db
-          .prepare(
-            "INSERT INTO ticket_messages (ticket_id, sender, message, created_at) VALUES (?, 'me', ?, ?)",
-          )
-          .run(row.id, msg, now).lastInsertRowid,
-      );
-      ctx.db
-        .prepare("UPDATE tickets SET status = 'open', last_message_at = ? WHERE id = ?")
-        .run(now, row.id);
-      ctx.emit(
-        user.id,
-        'ticket_chat_created',
-        chatRecord(ctx.db.prepare('SELECT * FROM ticket_messages WHERE id = ?').get(id) as ChatRow),
-      );
-      ctx.emit(user.id, 'ticket_updated', ticketRecord(ticketOf(user.id, row.id) as TicketRow));
-    });
-    return { result: true, msg: 'پاسخ شما ثبت شد' };
-  });
-  app.delete('/api/tickets/:id', async (req) => {
-    const user = requireUser(ctx, req);
-    const row = ticketOf(user.id, idParam(req));
-    if (!row) throw notFound('تیکت یافت نشد');
-    ctx.tx(() => {
-      ctx.db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(row.id);
-      ctx.emit(user.id, 'ticket_updated', ticketRecord(ticketOf(user.id, row.id) as TicketRow));
-    });
-    return { result: true, msg: 'تیکت بسته شد' };
   });
 
   // ---- bank cards ----

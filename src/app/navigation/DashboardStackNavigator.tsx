@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { NotificationsScreen } from '../../screens/support/NotificationsScreen';
 import { UpdateVersionScreen } from '../../screens/UpdateVersionScreen';
 import { CheckNewVersion } from '../CheckNewVersion';
 import { IconNotifications } from './IconNotifications';
@@ -33,7 +33,7 @@ export function DashboardStackNavigator() {
       />
       <Stack.Screen
         name="notifications"
-        component={PlaceholderScreen}
+        component={NotificationsScreen}
         options={{ title: routeTitles.notifications }}
       />
       <Stack.Screen

@@ -6,6 +6,9 @@ import { ButtonCreateBankcard, ButtonCreateTicket } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
 import type { MyAccountStackParamList } from '../../screens/routes';
+import { TicketCreateScreen } from '../../screens/support/TicketCreateScreen';
+import { TicketDetailsScreen } from '../../screens/support/TicketDetailsScreen';
+import { TicketsScreen } from '../../screens/support/TicketsScreen';
 
 const Stack = createNativeStackNavigator<MyAccountStackParamList>();
 
@@ -29,17 +32,17 @@ export function MyAccountStackNavigator() {
       />
       <Stack.Screen
         name="tickets"
-        component={PlaceholderScreen}
+        component={TicketsScreen}
         options={{ title: routeTitles.tickets, headerRight: () => <ButtonCreateTicket /> }}
       />
       <Stack.Screen
         name="ticket_create"
-        component={PlaceholderScreen}
+        component={TicketCreateScreen}
         options={{ title: routeTitles.ticket_create }}
       />
       <Stack.Screen
         name="ticket_details"
-        component={PlaceholderScreen}
+        component={TicketDetailsScreen}
         options={{ title: routeTitles.ticket_details }}
       />
       <Stack.Screen

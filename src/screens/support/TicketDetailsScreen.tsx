@@ -1,0 +1,95 @@
+// One ticket: its header, the conversation (virtualised, so a long one stays light), the reply
+// box while it is open, and the close link. Status changes that arrive live update the list's
+// copy, not this view.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { TicketApi } from '../../api/TicketApi';
+import type { TicketMessage } from '../../api/types';
+import { sendAction } from '../../ui/actionOutcome';
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { colors, fontFamily, palette } from '../../ui/theme';
+import type { MyAccountStackParamList } from '../routes';
+import { ChatRow } from './ChatRow';
+import { ReplyForm } from './ReplyForm';
+import { TicketHeader } from './TicketHeader';
+import { TICKET_LOAD_FAILED, useTicketView } from './useTicketView';
+
+type Props = NativeStackScreenProps<MyAccountStackParamList, 'ticket_details'>;
+
+const renderChat = ({ item }: { item: TicketMessage }) => <ChatRow message={item} />;
+const keyOf = (item: TicketMessage) => String(item.id);
+
+/** After a failed load there is no ticket to show or act on: say so, and offer to ask again. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="ticket-load-failed">
+      <Text style={styles.failedText}>{TICKET_LOAD_FAILED}</Text>
+      <Button
+        labelStyle={styles.retryLabel}
+        mode="outlined"
+        onPress={onRetry}
+        style={styles.retry}
+        testID="ticket-retry"
+        textColor={colors.primary}
+      >
+        تلاش مجدد
+      </Button>
+    </View>
+  );
+}
+
+export function TicketDetailsScreen({ route, navigation }: Props) {
+  const { id } = route.params;
+  const { view, retry, isConnected, token } = useTicketView(id);
+  // The reply typed so far: kept here, since the form itself goes while the device is offline.
+  const draft = useRef('');
+  const closing = useRef(false);
+
+  const close = useCallback(async () => {
+    if (isConnected !== true || closing.current) return;
+    closing.current = true;
+    const outcome = await sendAction(() => TicketApi.closeTicket(token, id));
+    closing.current = false;
+    if (outcome === 'done') navigation.popTo('tickets');
+  }, [id, isConnected, navigation, token]);
+
+  if (isConnected !== true) return <NoConnectionAlert />;
+  if (view.state === 'loading') return <ActivityIndicator />;
+  if (view.state === 'failed') return <LoadFailed onRetry={retry} />;
+
+  const { ticket, chats } = view;
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.page}
+    >
+      <FlatList
+        testID="ticket-details"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        data={chats}
+        keyExtractor={keyOf}
+        renderItem={renderChat}
+        ListHeaderComponent={<TicketHeader ticket={ticket} onClose={close} />}
+        ListFooterComponent={
+          ticket.status === 'closed' ? undefined : (
+            <ReplyForm ticketId={ticket.id} token={token} isConnected={isConnected} draft={draft} />
+          )
+        }
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 15 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failedText: { color: palette.text, fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 26 },
+  retry: { marginTop: 20, borderColor: colors.primary },
+  retryLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
+});

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Ticket } from '../../api/types';
+import { toFaDigit } from '../../ui/format';
+import { bold15Face, colors, fontFamily, palette } from '../../ui/theme';
+
+type Props = { ticket: Ticket; onClose: () => void };
+
+/** The state of the ticket (or the link that closes it), its number and its subject. */
+export const TicketHeader = memo(function TicketHeader({ ticket, onClose }: Props) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.line}>
+        {ticket.status === 'closed' ? (
+          <Text style={styles.closed} testID="ticket-closed">
+            بسته شده
+          </Text>
+        ) : (
+          <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} testID="ticket-close">
+            <Text style={styles.closeLink}>بستن تیکت</Text>
+          </Pressable>
+        )}
+        <Text style={styles.number} testID="ticket-number">
+          {'#' + toFaDigit(ticket.id)}
+        </Text>
+      </View>
+      <Text style={[bold15Face, styles.subject]} testID="ticket-subject">
+        {ticket.subject}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { marginBottom: 15 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  closed: { fontFamily: fontFamily.normal, color: 'red' },
+  closeLink: { fontFamily: fontFamily.normal, color: colors.primary },
+  number: { fontFamily: fontFamily.normal, color: palette.text },
+  subject: { color: palette.text, marginTop: 8 },
+});

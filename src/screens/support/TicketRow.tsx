@@ -1,0 +1,44 @@
+// One ticket of the list: its status, the way into its conversation, its subject and last message time.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Ticket } from '../../api/types';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
+import { toFaDigit } from '../../ui/format';
+import { fontFamily, palette } from '../../ui/theme';
+import type { MyAccountStackParamList } from '../routes';
+import { GREY_TIME } from './look';
+
+// Memoised on the record: a live change to one ticket redraws that ticket's row only.
+export const TicketRow = memo(function TicketRow({ ticket }: { ticket: Ticket }) {
+  const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
+  return (
+    <BoxContent>
+      <View testID={`ticket-${ticket.id}`}>
+        <View style={styles.firstLine}>
+          <StatusTitleColor status={ticket.status} title={ticket.status_title} />
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={10}
+            onPress={() => navigation.navigate('ticket_details', { id: ticket.id })}
+            testID={`ticket-${ticket.id}-open`}
+          >
+            <MaterialCommunityIcons name="chevron-left" size={25} color={palette.text} />
+          </Pressable>
+        </View>
+        <Text style={styles.subject}>{ticket.subject}</Text>
+        <Text style={styles.time}>{toFaDigit(ticket.human_last_message_at)}</Text>
+      </View>
+    </BoxContent>
+  );
+});
+
+const styles = StyleSheet.create({
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  subject: { fontFamily: fontFamily.normal, color: palette.text, fontSize: 15, marginTop: 4 },
+  time: { fontFamily: fontFamily.normal, color: GREY_TIME, fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,48 @@
+// The user's support tickets, page by page; new ones and status changes arrive live.
+import { useCallback, useContext } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { TicketApi } from '../../api/TicketApi';
+import type { Ticket } from '../../api/types';
+import { useTicketStore } from '../../stores/ticketStore';
+import { useToken } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { usePagedList } from '../../ui/usePagedList';
+import { palette } from '../../ui/theme';
+import { TicketRow } from './TicketRow';
+
+const renderTicket: ListRenderItem<Ticket> = ({ item }) => <TicketRow ticket={item} />;
+
+export function TicketsScreen() {
+  const isConnected = useContext(NetworkContext);
+  const token = useToken() ?? '';
+  const tickets = useTicketStore((s) => s.tickets);
+  const append = useTicketStore((s) => s.appendTickets);
+  const setLoading = useTicketStore((s) => s.setLoadingTickets);
+  const load = useCallback((query: string[]) => TicketApi.getTickets(token, query), [token]);
+  const paged = usePagedList({
+    list: tickets,
+    load,
+    append,
+    setLoading,
+    isConnected,
+    failureMessage: 'خطا در دریافت لیست تیکت ها از سرور.',
+  });
+
+  if (paged.offline) return <NoConnectionAlert />;
+  return (
+    <FlatList
+      testID="tickets-screen"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      renderItem={renderTicket}
+      {...paged.listProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  content: { padding: 10 },
+});
