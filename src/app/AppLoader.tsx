@@ -12,6 +12,7 @@ import { AnnouncementGate } from './AnnouncementGate';
 import { AuthContext } from '../ui/contexts/AuthContext';
 import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { Navigation } from './navigation/Navigation';
+import { ResyncTriggers } from './ResyncTriggers';
 import { ToastListener } from './ToastListener';
 
 // Pointed during render, not in an effect: the screens' own effects run before this gate's, and
@@ -59,6 +60,7 @@ export function AppLoader() {
       <ToastListener />
       <Navigation />
       <AnnouncementGate />
+      {userdata ? <ResyncTriggers token={userdata.token} /> : null}
     </>
   );
 }

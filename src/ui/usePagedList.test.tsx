@@ -40,11 +40,13 @@ function StoreList({ isConnected = true }: { isConnected?: boolean | null }) {
   const list = useNotificationStore((s) => s.notifications);
   const append = useNotificationStore((s) => s.appendNotifications);
   const setLoading = useNotificationStore((s) => s.setLoadingNotifications);
+  const update = useNotificationStore((s) => s.updateNotifications);
   const paged = usePagedList({
     list,
     load,
     append,
     setLoading,
+    update,
     isConnected,
     failureMessage: FAILURE,
     emptyText: EMPTY,
@@ -54,12 +56,13 @@ function StoreList({ isConnected = true }: { isConnected?: boolean | null }) {
 }
 
 function ScreenList() {
-  const { list, append, setLoading } = useLocalPagedList<Notification>(emptyPagedList);
+  const { list, append, setLoading, update } = useLocalPagedList<Notification>(emptyPagedList);
   const paged = usePagedList({
     list,
     load,
     append,
     setLoading,
+    update,
     isConnected: true,
     failureMessage: FAILURE,
   });

@@ -6,12 +6,17 @@ import { ButtonCreateBankcard, ButtonCreateTicket } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
 import type { MyAccountStackParamList } from '../../screens/routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<MyAccountStackParamList>();
 
 export function MyAccountStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="account_menus" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="account_menus"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="account_menus"
         component={AccountMenusScreen}

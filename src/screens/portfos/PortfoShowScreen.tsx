@@ -89,7 +89,7 @@ function Figures({ details }: { details: PortfoDetails }) {
 function History(props: { tab: TabKey; id: Id; token: string; header: ReactElement }) {
   const { tab, id, token } = props;
   const isConnected = useContext(NetworkContext);
-  const { list, append, setLoading } = useLocalPagedList<HasId>(emptyPagedList);
+  const { list, append, setLoading, update } = useLocalPagedList<HasId>(emptyPagedList);
   const load = useCallback(
     (query: string[]) => TABS[tab].request(token, id, query),
     [tab, token, id],
@@ -99,6 +99,7 @@ function History(props: { tab: TabKey; id: Id; token: string; header: ReactEleme
     load,
     append,
     setLoading,
+    update,
     isConnected,
     failureMessage: TABS[tab].failureMessage,
     emptyText: 'هیچ رکوردی یافت نشد',
