@@ -21,6 +21,8 @@ export class LinkCutter {
   private cuts: Cut[] = [];
   /** When the latest cut ends, in epoch milliseconds (0: none yet). */
   lastCutEnds = 0;
+  /** When the latest link was let through, in epoch milliseconds. */
+  lastLinkAt = 0;
 
   /** Drops the matching links now and refuses matching new ones for `ms`. */
   cut(tag: string | null, ms: number): number {
@@ -45,6 +47,7 @@ export class LinkCutter {
   }
 
   hold(link: Link): void {
+    this.lastLinkAt = Date.now();
     this.links.add(link);
     const forget = () => this.links.delete(link);
     link.page.once('close', forget);

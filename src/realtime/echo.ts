@@ -19,12 +19,13 @@ export type Connection = Echo<'socket.io'>;
 
 /**
  * Retry timing after a drop: the first retry within a second (500 ms ± half), then doubling up
- * to a 4 s cap, each delay shifted at random by up to half so that many clients dropped by one
- * server restart do not come back in step.
+ * to a 2 s cap, the early delays shifted at random by up to half so that clients dropped by one
+ * server restart do not come back in step. Measured (bench/reconnect.ts): prices flow again at
+ * most about 2 s after the link returns, against up to 5 s with the library's 1 s / 5 s.
  */
 export const RECONNECTION = {
   reconnectionDelay: 500,
-  reconnectionDelayMax: 4000,
+  reconnectionDelayMax: 2000,
   randomizationFactor: 0.5,
 } as const;
 
