@@ -95,7 +95,9 @@ describe('a dropped live channel', () => {
     expect(await banner().textContent()).toBe(BANNER);
     await settled(page());
     await snap(page(), 'link-banner-trade');
-    await banner().screenshot({ path: screenshotPath('link-banner') });
+    await page()
+      .locator('[data-testid="screen-tarde"] [data-testid="link-banner"]')
+      .screenshot({ path: screenshotPath('link-banner') });
 
     // Meanwhile: a notification, the resting order filled, a portfolio closed elsewhere and a
     // wallet move the user did not make.

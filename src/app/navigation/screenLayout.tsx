@@ -9,10 +9,12 @@ import { LinkBanner } from '../../ui/controls/LinkBanner';
 import { resyncNow } from '../resync';
 import { ScreenBoundary } from '../ScreenBoundary';
 
-function ScreenFrame({ children, headerShown }: { children: ReactElement; headerShown: boolean }) {
+type FrameProps = { children: ReactElement; headerShown: boolean; name: string };
+
+function ScreenFrame({ children, headerShown, name }: FrameProps) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID={`screen-${name}`}>
       <LinkBanner topInset={headerShown ? 0 : top} />
       <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
     </View>
@@ -23,11 +25,17 @@ function ScreenFrame({ children, headerShown }: { children: ReactElement; header
 export function screenLayout({
   children,
   options,
+  route,
 }: {
   children: ReactElement;
   options: { headerShown?: boolean };
+  route: { name: string };
 }): ReactElement {
-  return <ScreenFrame headerShown={options.headerShown !== false}>{children}</ScreenFrame>;
+  return (
+    <ScreenFrame headerShown={options.headerShown !== false} name={route.name}>
+      {children}
+    </ScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
