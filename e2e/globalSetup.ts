@@ -1,5 +1,6 @@
 // Starts the sandbox in test mode (simulator off) on free loopback ports, builds the web app
-// pointed at it, and serves the build on 127.0.0.1 for the browser tests.
+// pointed at it, and serves the build on 127.0.0.1 for the browser tests. The pages reach the
+// broadcast servers through the link proxy, which tests use to cut a page's live channel.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import type { Stack } from '../sandbox/stack';
 import { startStackOnFreePorts } from '../sandbox/testStack';
 import type { Harness } from './harness';
+import { LinkCutter, startLinkControl, startLinkProxy } from './linkProxy';
 import { serveStatic } from '../sandbox/staticServer';
 
 const ROOT = join(__dirname, '..');
@@ -27,6 +29,14 @@ export default async function globalSetup(): Promise<void> {
     limits: { addressFailures: 1_000_000 },
   });
   (globalThis as { __E2E_STACK__?: Stack }).__E2E_STACK__ = stack;
+  const cutter = new LinkCutter();
+  const links = [
+    await startLinkProxy(stack.urls.realWs, cutter),
+    await startLinkProxy(stack.urls.demoWs, cutter),
+    await startLinkControl(cutter),
+  ];
+  (globalThis as { __E2E_LINKS__?: typeof links }).__E2E_LINKS__ = links;
+  const [realWs, demoWs, linkControl] = links;
 
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -38,9 +48,9 @@ export default async function globalSetup(): Promise<void> {
         ...process.env,
         CI: '1',
         KELVARUNE_REAL_API_URL: stack.urls.realApi,
-        KELVARUNE_REAL_WS_URL: stack.urls.realWs.replace(/^http/, 'ws'),
+        KELVARUNE_REAL_WS_URL: realWs.url,
         KELVARUNE_DEMO_API_URL: stack.urls.demoApi,
-        KELVARUNE_DEMO_WS_URL: stack.urls.demoWs.replace(/^http/, 'ws'),
+        KELVARUNE_DEMO_WS_URL: demoWs.url,
         KELVARUNE_CDN_URL: stack.urls.cdn,
       },
     },
@@ -49,6 +59,11 @@ export default async function globalSetup(): Promise<void> {
   (globalThis as { __E2E_SERVER__?: unknown }).__E2E_SERVER__ = server;
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const harness: Harness = { webUrl: `http://127.0.0.1:${port}`, dataDir, ...stack.urls };
+  const harness: Harness = {
+    webUrl: `http://127.0.0.1:${port}`,
+    dataDir,
+    ...stack.urls,
+    linkControl: linkControl.url,
+  };
   writeFileSync(join(OUTPUT, 'harness.json'), JSON.stringify(harness));
 }

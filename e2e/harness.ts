@@ -11,6 +11,8 @@ export type Harness = {
   cdn: string;
   realWs: string;
   demoWs: string;
+  /** The link proxy's remote control (linkProxy.ts). */
+  linkControl: string;
 };
 
 export const OUTPUT = join(__dirname, '..', 'e2e-output');

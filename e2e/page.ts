@@ -5,20 +5,38 @@ import { launchBrowser } from './browser';
 import { harness, screenshotPath } from './harness';
 import { broadcastOnPublicChannel, listenToPublicChannel } from './turns';
 
+const tags = new WeakMap<Page, string>();
+
+/** The text in this page's User-Agent that tells its live channel apart at the link proxy. */
+export function linkTag(page: Page): string {
+  const tag = tags.get(page);
+  if (!tag) throw new Error('not a page of freshPagePerTest');
+  return tag;
+}
+
 /** `broadcasts`: the file's tests send live announcements to every page of the run. */
 export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
   let browser: Browser;
   let page: Page;
+  let userAgent = '';
   let leavePublicChannel = () => {};
   beforeAll(async () => {
     browser = await launchBrowser();
+    const probe = await browser.newPage();
+    userAgent = (await probe.evaluate('navigator.userAgent')) as string;
+    await probe.close();
   });
   afterAll(async () => {
     await browser?.close();
   });
   beforeEach(async () => {
     leavePublicChannel = await (broadcasts ? broadcastOnPublicChannel : listenToPublicChannel)();
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const tag = `kelvarune-page-${process.pid}-${Math.random().toString(36).slice(2)}`;
+    page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      userAgent: `${userAgent} ${tag}`,
+    });
+    tags.set(page, tag);
     await page.goto(harness().webUrl);
   });
   afterEach(async () => {

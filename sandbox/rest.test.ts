@@ -304,6 +304,28 @@ describe('live events follow the data', () => {
     });
   });
 
+  it('a wallet move from the test hook is booked and published like any other, never below zero', async () => {
+    const user = await newUser({ balance: 1_000_000 });
+    const from = publisher.sent.length;
+    const moved = await call('POST', `/_sandbox/users/${user.id}/wallet`, {
+      body: { amount: -250_000 },
+    });
+    expect(moved.body).toEqual({ balance: 750_000 });
+    const sent = publisher.sent.slice(from).map((e) => [e.userId, e.event, e.payload]);
+    expect(sent).toEqual([
+      [user.id, 'balance_updated', -250_000],
+      [user.id, 'transaction_created', expect.objectContaining({ amount: -250_000 })],
+    ]);
+    for (const amount of [-5_000_000, 0, 1.5, 'x']) {
+      const refused = await call('POST', `/_sandbox/users/${user.id}/wallet`, { body: { amount } });
+      expect(refused.status).toBe(422);
+    }
+    expect((await call('GET', '/api/wallet/balance', { token: user.token })).body).toEqual({
+      balance: 750_000,
+      bonus: 0,
+    });
+  });
+
   it('survives a restart: the engine state is read back from SQLite', async () => {
     const { token } = await login();
     const before = (await call('GET', '/api/portfo/asks', { token })).body.data;

@@ -155,7 +155,12 @@ const auth: AuthValue = {
 
 /** The trade tab's stack as the signed-in app shows it. */
 export async function renderTrade(online: boolean | null = true) {
-  return render(
+  return render(tradeTab(online));
+}
+
+/** The tree `renderTrade` draws, for a rerender with other connectivity. */
+export function tradeTab(online: boolean | null) {
+  return (
     <PaperProvider>
       <NetworkContext.Provider value={online}>
         <AuthContext.Provider value={auth}>
@@ -164,7 +169,7 @@ export async function renderTrade(online: boolean | null = true) {
           </NavigationContainer>
         </AuthContext.Provider>
       </NetworkContext.Provider>
-    </PaperProvider>,
+    </PaperProvider>
   );
 }
 

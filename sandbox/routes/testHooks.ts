@@ -133,6 +133,20 @@ export function testHookRoutes(
     return { data: notify(ctx, user.id, text(bodyOf(req).message) || 'اعلان آزمایشی') };
   });
 
+  // A wallet move the user did not make (a deposit approved, a fee): booked and published as
+  // any other move is.
+  app.post('/_sandbox/users/:id/wallet', async (req) => {
+    const user = findUser(ctx, idParam(req));
+    if (!user) throw notFound();
+    const amount = readNumber(bodyOf(req).amount);
+    if (amount === null || amount === 0 || !Number.isInteger(amount))
+      new Checks().add('amount', 'مبلغ معتبر نیست').done();
+    const comment = text(bodyOf(req).comment) || 'جابجایی آزمایشی';
+    if (!deps.wallet.move(user.id, amount as number, comment))
+      new Checks().add('amount', 'موجودی کافی نیست').done();
+    return { balance: deps.wallet.balance(user.id).balance };
+  });
+
   app.get('/_sandbox/codes', async (req) => {
     const target = text((req.query as Record<string, unknown>).target).toLowerCase();
     return {

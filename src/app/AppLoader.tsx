@@ -13,6 +13,7 @@ import { AppLockGate } from './lock/AppLockGate';
 import { AuthContext } from '../ui/contexts/AuthContext';
 import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { Navigation } from './navigation/Navigation';
+import { ResyncTriggers } from './ResyncTriggers';
 import { ToastListener } from './ToastListener';
 
 // Pointed during render, not in an effect: the screens' own effects run before this gate's, and
@@ -60,6 +61,7 @@ export function AppLoader() {
       <ToastListener />
       <Navigation />
       <AnnouncementGate />
+      {userdata ? <ResyncTriggers token={userdata.token} /> : null}
       <AppLockGate />
     </>
   );

@@ -1,8 +1,10 @@
-// Catches a render error anywhere below it and shows a way back instead of a blank screen.
+// The last resort: catches a render error anywhere below it that no screen's own boundary caught
+// (the root layers, the navigation itself) and shows a way back instead of a blank screen.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../lib/logger';
+import { ErrorView } from './ErrorView';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -24,22 +26,7 @@ export class ErrorBoundary extends Component<Props, State> {
   private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
   render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.screen} testID="error-boundary">
-          <Text style={styles.title}>مشکلی پیش آمد</Text>
-          <Text style={styles.text}>برنامه با خطای غیرمنتظره ای روبرو شد.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={this.retry}
-            style={styles.button}
-            testID="error-boundary-retry"
-          >
-            <Text style={styles.buttonText}>تلاش دوباره</Text>
-          </Pressable>
-        </View>
-      );
-    }
+    if (this.state.failed) return <ErrorView onRetry={this.retry} testID="error-boundary" />;
     return (
       <View style={styles.fill} key={this.state.attempt}>
         {this.props.children}
@@ -48,24 +35,4 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-// Plain styles, no theme or fonts: this screen must draw even when those are what failed.
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 12,
-    backgroundColor: '#F3F2F7',
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333' },
-  text: { fontSize: 15, color: '#706969', textAlign: 'center' },
-  button: {
-    backgroundColor: '#0A73EB',
-    borderRadius: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
-  buttonText: { color: '#fff', fontSize: 15 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,10 @@
 // The one live connection of the process: the environment's public channel and the signed-in
-// user's private channel, each with its event table.
+// user's private channel, each with its event table. The connection's state goes to the link
+// store, so screens can say when the channel is down and the app can catch up when it returns.
 import Echo from 'laravel-echo';
 import io from 'socket.io-client';
 
+import { useLinkStore } from '../stores/linkStore';
 import { privateEvents } from './privateEvents';
 import { publicEvents } from './publicEvents';
 
@@ -15,17 +17,44 @@ export type EchoParams = {
 
 export type Connection = Echo<'socket.io'>;
 
+/**
+ * Retry timing after a drop: the first retry within a second (500 ms ± half), then doubling up
+ * to a 2 s cap, the early delays shifted at random by up to half so that clients dropped by one
+ * server restart do not come back in step. Measured (bench/reconnect.ts): prices flow again at
+ * most about 2 s after the link returns, against up to 5 s with the library's 1 s / 5 s.
+ */
+export const RECONNECTION = {
+  reconnectionDelay: 500,
+  reconnectionDelayMax: 2000,
+  randomizationFactor: 0.5,
+} as const;
+
+type SocketEvents = {
+  on(event: string, listener: () => void): unknown;
+  io: { on(event: string, listener: () => void): unknown };
+};
+
 let connection: Connection | null = null;
 
 export function connectEcho({ token, userId, ws_url, environment }: EchoParams): Connection {
   if (connection) return connection;
+  const link = useLinkStore.getState();
+  link.resetState();
+  link.set_link_down();
   connection = new Echo({
     broadcaster: 'socket.io',
     host: ws_url,
     client: io,
     transports: ['websocket'],
+    ...RECONNECTION,
     auth: { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
   });
+  const socket = connection.connector.socket as unknown as SocketEvents;
+  socket.on('connect', () => useLinkStore.getState().set_link_up());
+  socket.on('disconnect', () => useLinkStore.getState().set_link_down());
+  // The library subscribes both channels again on this same event, before this listener runs.
+  socket.io.on('reconnect', () => useLinkStore.getState().set_link_reconnected());
+
   const publicChannel = connection.channel(`${environment}_public`);
   for (const [name, handler] of Object.entries(publicEvents))
     publicChannel.listen(`.${name}`, handler);
@@ -40,4 +69,5 @@ export function disconnectEcho(): void {
   if (!connection) return;
   connection.disconnect();
   connection = null;
+  useLinkStore.getState().resetState();
 }

@@ -8,6 +8,7 @@ import {
   putFirst,
   removeById,
   setLoading,
+  type PagedListChange,
   type LoadedPage,
   type PagedList,
 } from './pagedList';
@@ -20,6 +21,7 @@ export type BankCardState = BankCardData & {
   resetState: () => void;
   setLoading: (loading: boolean) => void;
   appendBankCards: (page: LoadedPage<BankCard>) => void;
+  updateBankCards: (change: PagedListChange<BankCard>) => void;
   set_bankcard_created: (record: BankCard) => void;
   set_bankcard_updated: (record: Partial<BankCard> & { id: BankCard['id'] }) => void;
   remove_bankcard: (id: Id) => void;
@@ -35,6 +37,7 @@ export const useBankCardStore = create<BankCardState>()((set) => ({
   resetState: () => set(initialState),
   setLoading: (loading) => set((s) => ({ bankcards: setLoading(s.bankcards, loading) })),
   appendBankCards: (page) => set((s) => ({ bankcards: appendPage(s.bankcards, page) })),
+  updateBankCards: (change) => set((s) => ({ bankcards: change(s.bankcards) })),
   set_bankcard_created: (record) => set((s) => ({ bankcards: putFirst(s.bankcards, record) })),
   set_bankcard_updated: (record) => set((s) => ({ bankcards: mergeById(s.bankcards, record) })),
   remove_bankcard: (id) => set((s) => ({ bankcards: removeById(s.bankcards, id) })),

@@ -52,6 +52,13 @@ describe('notifications', () => {
     expect(n().countNewNotification).toBe(0);
   });
 
+  it("after a gap in the live channel the server's count replaces what was counted", () => {
+    n().setCountNewNotification(2);
+    n().set_notification_created(notification(1));
+    n().syncCountNewNotification('5');
+    expect(n().countNewNotification).toBe(5);
+  });
+
   it('a live notification stands first and is not repeated by a later page', () => {
     n().set_notification_created(notification(3));
     n().appendNotifications({ list: [notification(1), notification(3)], totalpage: 2 });

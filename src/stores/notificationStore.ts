@@ -7,6 +7,7 @@ import {
   emptyPagedList,
   putFirst,
   setLoading,
+  type PagedListChange,
   type LoadedPage,
   type PagedList,
 } from './pagedList';
@@ -19,9 +20,11 @@ type NotificationData = {
 export type NotificationState = NotificationData & {
   resetState: () => void;
   setCountNewNotification: (count: Numeric) => void;
+  syncCountNewNotification: (count: Numeric) => void;
   resetCountNewNotification: () => void;
   setLoadingNotifications: (loading: boolean) => void;
   appendNotifications: (page: LoadedPage<Notification>) => void;
+  updateNotifications: (change: PagedListChange<Notification>) => void;
   set_notification_created: (record: Notification) => void;
 };
 
@@ -37,11 +40,14 @@ export const useNotificationStore = create<NotificationState>()((set) => ({
   // Adds to what is held (the server's unread count may arrive as text).
   setCountNewNotification: (count) =>
     set((s) => ({ countNewNotification: s.countNewNotification + readNumber(count) })),
+  // The server's own count after a gap in the live channel: it already holds what was missed.
+  syncCountNewNotification: (count) => set({ countNewNotification: readNumber(count) }),
   resetCountNewNotification: () => set({ countNewNotification: 0 }),
   setLoadingNotifications: (loading) =>
     set((s) => ({ notifications: setLoading(s.notifications, loading) })),
   // Loading a page does not touch the unread count; only live arrivals do.
   appendNotifications: (page) => set((s) => ({ notifications: appendPage(s.notifications, page) })),
+  updateNotifications: (change) => set((s) => ({ notifications: change(s.notifications) })),
   set_notification_created: (record) =>
     set((s) => ({
       notifications: putFirst(s.notifications, record),

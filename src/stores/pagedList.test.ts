@@ -2,8 +2,10 @@ import {
   appendPage,
   emptyPagedList,
   mergeById,
+  mergeFirstPage,
   putFirst,
   removeById,
+  restartWithFirstPage,
   setLoading,
   type PagedList,
 } from './pagedList';
@@ -71,5 +73,27 @@ describe('paged list rules', () => {
     const after = setLoading(before, false);
     expect(after).toEqual({ ...before, loading: false });
     expect(after.list).toBe(before.list);
+  });
+});
+
+describe('catching up on a list', () => {
+  it('merges page 1 fetched again at the top: fresh copies win, held rows stay, no repeats', () => {
+    const before = held();
+    const fresh = { id: 2, v: 'changed' };
+    const after = mergeFirstPage(before, { list: [{ id: 9 }, { id: 8 }, fresh], totalpage: 5 });
+    expect(after.list.map((r) => r.id)).toEqual([9, 8, 2, 1, 3]);
+    expect(after.list[2]).toBe(fresh);
+    expect(after.list[3]).toBe(before.list[0]);
+    // The next page to ask for stays: rows pushed down onto it come again and are dropped then.
+    expect(after).toMatchObject({ page: 2, totalpage: 5, loading: true });
+  });
+
+  it('starts over with a fresh page 1, dropping every held row', () => {
+    expect(restartWithFirstPage({ list: [{ id: 7 }], totalpage: 3 })).toEqual({
+      list: [{ id: 7 }],
+      page: 2,
+      totalpage: 3,
+      loading: false,
+    });
   });
 });

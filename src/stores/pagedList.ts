@@ -61,3 +61,27 @@ export function removeById<T extends HasId>(held: PagedList<T>, id: unknown): Pa
 export function setLoading<T extends HasId>(held: PagedList<T>, loading: boolean): PagedList<T> {
   return held.loading === loading ? held : { ...held, loading };
 }
+
+/** A change of a whole paged list, computed from the list held when it is applied. */
+export type PagedListChange<T extends HasId> = (held: PagedList<T>) => PagedList<T>;
+
+/**
+ * Page 1 fetched again after a gap: its records stand first, fresh copies replacing held ones
+ * with the same id, and the rows held below stay. The counter stays too: rows that newer records
+ * pushed onto the next page come again with it and `uniqueList` drops them.
+ */
+export function mergeFirstPage<T extends HasId>(
+  held: PagedList<T>,
+  loaded: LoadedPage<T>,
+): PagedList<T> {
+  return {
+    ...held,
+    list: uniqueList([...loaded.list, ...held.list]),
+    totalpage: loaded.totalpage,
+  };
+}
+
+/** Starts the list over with a freshly loaded page 1, dropping every row held before. */
+export function restartWithFirstPage<T extends HasId>(loaded: LoadedPage<T>): PagedList<T> {
+  return appendPage(emptyPagedList<T>(), loaded);
+}

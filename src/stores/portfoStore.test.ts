@@ -392,6 +392,42 @@ describe('portfolio lists', () => {
     ]);
   });
 
+  it('the open list fetched after a gap replaces the held one and works out the figures again', () => {
+    store().set_active_portfo(2);
+    // Portfolio 2 was closed meanwhile; 1 gained a position; 3 is new.
+    const fresh = {
+      ...trading(),
+      open_positions: [...trading().open_positions, position(33, 1, 520, 'sell')],
+    };
+    store().sync_open_portfos([fresh, portfo(3)], 520);
+    const s = store();
+    expect(ids(s.open_portfos)).toEqual([1, 3]);
+    expect(s.active_portfo).toBeNull();
+    // As after "portfo_positions_updated", with one more sell unit held at the price itself.
+    expect(held(1)).toMatchObject({
+      profit: 700,
+      avg_price_positions: 508, // (1000 + 1530 + 520) / 6, rounded
+      buy_open_count: 5,
+      sell_open_count: 1,
+      balance: '10000',
+    });
+  });
+
+  it.each([
+    ['keeps the active portfolio that is still open', 1, 1],
+    ['keeps no portfolio active when none was', null, null],
+  ])('the open list fetched after a gap %s', (_, active, after) => {
+    if (active !== null) store().set_active_portfo(active);
+    store().sync_open_portfos([trading()], 520);
+    expect(store().active_portfo).toBe(after);
+  });
+
+  it("without a price yet, the fetched open list keeps the server's figures", () => {
+    const fresh = trading();
+    store().sync_open_portfos([fresh], 0);
+    expect(store().open_portfos[0]).toBe(fresh);
+  });
+
   it('the active portfolio selector returns the held record, matched by value', () => {
     store().set_active_portfo('2');
     expect(selectActivePortfo(store())).toBe(held(2));

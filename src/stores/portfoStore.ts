@@ -31,6 +31,7 @@ import {
   setLoading,
   type LoadedPage,
   type PagedList,
+  type PagedListChange,
 } from './pagedList';
 
 /** A live change of a held record: some of its fields, always its id. */
@@ -49,6 +50,7 @@ type PortfoData = {
 
 type PortfoActions = {
   set_open_portfos: (list: Portfo[]) => void;
+  sync_open_portfos: (list: Portfo[], goldPrice: Numeric) => void;
   set_active_portfo: (id: Id) => void;
   set_unactive_portfo: () => void;
   setBids: (list: BookLevel[]) => void;
@@ -65,6 +67,7 @@ type PortfoActions = {
   set_open_portfo_created: (portfo: Portfo) => void;
   set_open_portfo_deleted: (portfo: Pick<Portfo, 'id'>) => void;
   appendClosedPortfos: (page: LoadedPage<ClosedPortfo>) => void;
+  updateClosedPortfos: (change: PagedListChange<ClosedPortfo>) => void;
   set_closed_portfos_created: (portfo: ClosedPortfo) => void;
 
   set_my_orderbook_created: (event: PortfoEvent<Order>) => void;
@@ -230,6 +233,20 @@ export const usePortfoStore = create<PortfoState>()((set) => {
     ...initialState,
 
     set_open_portfos: (open_portfos) => set({ open_portfos }),
+    // The server's open list after a gap in the live channel replaces the held one: a portfolio
+    // closed meanwhile leaves (and stops being the active one), and the figures are worked out
+    // again at the held price, as after a change of positions. Without a price yet the server's
+    // figures stay.
+    sync_open_portfos: (list, goldPrice) =>
+      set((s) => {
+        const open_portfos =
+          readNumber(goldPrice) > 0 ? list.map((p) => positionsFigures(p, goldPrice)) : list;
+        const active_portfo =
+          s.active_portfo !== null && !findPortfo(open_portfos, s.active_portfo)
+            ? null
+            : s.active_portfo;
+        return { open_portfos, active_portfo };
+      }),
     set_active_portfo: (active_portfo) => set({ active_portfo }),
     set_unactive_portfo: () => set({ active_portfo: null }),
     setBids: (bids) => set({ bids }),
@@ -261,6 +278,7 @@ export const usePortfoStore = create<PortfoState>()((set) => {
       })),
     appendClosedPortfos: (page) =>
       set((s) => ({ closed_portfos: appendPage(s.closed_portfos, page) })),
+    updateClosedPortfos: (change) => set((s) => ({ closed_portfos: change(s.closed_portfos) })),
     set_closed_portfos_created: (portfo) =>
       set((s) => {
         const profit = readNumber(portfo.profit);

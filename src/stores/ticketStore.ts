@@ -7,6 +7,7 @@ import {
   mergeById,
   putFirst,
   setLoading,
+  type PagedListChange,
   type LoadedPage,
   type PagedList,
 } from './pagedList';
@@ -21,6 +22,7 @@ export type TicketState = TicketData & {
   set_last_chat: (message: TicketMessage) => void;
   setLoadingTickets: (loading: boolean) => void;
   appendTickets: (page: LoadedPage<Ticket>) => void;
+  updateTickets: (change: PagedListChange<Ticket>) => void;
   set_ticket_created: (record: Ticket) => void;
   set_ticket_updated: (record: Partial<Ticket> & { id: Ticket['id'] }) => void;
 };
@@ -37,6 +39,7 @@ export const useTicketStore = create<TicketState>()((set) => ({
   set_last_chat: (last_chat) => set({ last_chat }),
   setLoadingTickets: (loading) => set((s) => ({ tickets: setLoading(s.tickets, loading) })),
   appendTickets: (page) => set((s) => ({ tickets: appendPage(s.tickets, page) })),
+  updateTickets: (change) => set((s) => ({ tickets: change(s.tickets) })),
   set_ticket_created: (record) => set((s) => ({ tickets: putFirst(s.tickets, record) })),
   set_ticket_updated: (record) => set((s) => ({ tickets: mergeById(s.tickets, record) })),
 }));

@@ -20,6 +20,7 @@ import {
   removeById,
   setLoading,
   type LoadedPage,
+  type PagedListChange,
   type PagedList,
 } from './pagedList';
 
@@ -56,6 +57,13 @@ type WalletActions = {
   appendDeposits: (page: LoadedPage<Deposit>) => void;
   appendTetherDeposits: (page: LoadedPage<TetherDeposit>) => void;
   appendCartToCart: (page: LoadedPage<CardToCard>) => void;
+
+  updateTransactions: (change: PagedListChange<Transaction>) => void;
+  updateWithdraws: (change: PagedListChange<Withdraw>) => void;
+  updateTetherWithdraws: (change: PagedListChange<TetherWithdraw>) => void;
+  updateDeposits: (change: PagedListChange<Deposit>) => void;
+  updateTetherDeposits: (change: PagedListChange<TetherDeposit>) => void;
+  updateCartToCart: (change: PagedListChange<CardToCard>) => void;
 
   set_transaction_created: (record: Transaction) => void;
   set_withdraw_created: (record: Withdraw) => void;
@@ -116,6 +124,13 @@ export const useWalletStore = create<WalletState>()((set) => ({
   appendTetherDeposits: (page) =>
     set((s) => ({ tether_deposits: appendPage(s.tether_deposits, page) })),
   appendCartToCart: (page) => set((s) => ({ cart_to_cart: appendPage(s.cart_to_cart, page) })),
+
+  updateTransactions: (change) => set((s) => ({ transactions: change(s.transactions) })),
+  updateWithdraws: (change) => set((s) => ({ withdraws: change(s.withdraws) })),
+  updateTetherWithdraws: (change) => set((s) => ({ tether_withdraws: change(s.tether_withdraws) })),
+  updateDeposits: (change) => set((s) => ({ deposits: change(s.deposits) })),
+  updateTetherDeposits: (change) => set((s) => ({ tether_deposits: change(s.tether_deposits) })),
+  updateCartToCart: (change) => set((s) => ({ cart_to_cart: change(s.cart_to_cart) })),
 
   set_transaction_created: (record) =>
     set((s) => ({ transactions: putFirst(s.transactions, record) })),

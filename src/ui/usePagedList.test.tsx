@@ -6,12 +6,19 @@ import { useNotificationStore } from '../stores/notificationStore';
 import { emptyPagedList } from '../stores/pagedList';
 import { useToastStore } from '../stores/toastStore';
 import { NoConnectionAlert } from './controls/NoConnectionAlert';
-import { useLocalPagedList, usePagedList } from './usePagedList';
+import { ScreenRetryContext } from './contexts/ScreenRetryContext';
+import { UnexpectedAnswerError } from '../api/read';
+import {
+  refreshShownLists,
+  useLocalPagedList,
+  usePagedList,
+  type PageAnswer,
+} from './usePagedList';
 
 const FAILURE = 'خطا در دریافت لیست اعلان ها از سرور.';
 const EMPTY = 'اعلانی وجود ندارد';
 
-type Answer = { data: unknown };
+type Answer = PageAnswer<Notification>;
 type Pending = { query: string[]; resolve: (a: Answer) => void; reject: (e: unknown) => void };
 
 // A server whose answers the test releases one by one.
@@ -40,11 +47,13 @@ function StoreList({ isConnected = true }: { isConnected?: boolean | null }) {
   const list = useNotificationStore((s) => s.notifications);
   const append = useNotificationStore((s) => s.appendNotifications);
   const setLoading = useNotificationStore((s) => s.setLoadingNotifications);
+  const update = useNotificationStore((s) => s.updateNotifications);
   const paged = usePagedList({
     list,
     load,
     append,
     setLoading,
+    update,
     isConnected,
     failureMessage: FAILURE,
     emptyText: EMPTY,
@@ -54,12 +63,13 @@ function StoreList({ isConnected = true }: { isConnected?: boolean | null }) {
 }
 
 function ScreenList() {
-  const { list, append, setLoading } = useLocalPagedList<Notification>(emptyPagedList);
+  const { list, append, setLoading, update } = useLocalPagedList<Notification>(emptyPagedList);
   const paged = usePagedList({
     list,
     load,
     append,
     setLoading,
+    update,
     isConnected: true,
     failureMessage: FAILURE,
   });
@@ -171,16 +181,14 @@ describe('next pages', () => {
     expect(requested()[2]).toEqual(['page=2']);
   });
 
-  it.each([
-    ['no body', { data: '' }],
-    ['no list', { data: { data: null, meta: { last_page: 9 } } }],
-  ])('an answer with %s ends loading and changes nothing else', async (_, value) => {
+  it('an answer the API layer refuses (no list in it) fails the page and changes nothing else', async () => {
     await render(<StoreList />);
     await answer(0, page([1]));
     await scrollToEnd();
-    await answer(1, value);
+    await act(async () => pending[1].reject(new UnexpectedAnswerError('/api/notifications data')));
     expect(held()).toMatchObject({ page: 2, totalpage: 3, loading: false });
     expect(ids()).toEqual([1]);
+    expect(useToastStore.getState().toast).toMatchObject({ title: 'خطای اتصال', message: FAILURE });
   });
 
   it('works the same for a list the screen holds itself', async () => {
@@ -238,5 +246,91 @@ describe('shown anew', () => {
     await answer(1, page([1, 2]));
     expect(held()).toMatchObject({ page: 2, loading: false });
     expect(ids()).toEqual([1, 2]);
+  });
+});
+
+describe('catching up', () => {
+  async function twoPagesShown() {
+    const view = await render(<StoreList />);
+    await answer(0, page([1, 2]));
+    await scrollToEnd();
+    await answer(1, page([3, 4]));
+    return view;
+  }
+
+  it('merges page 1 fetched again at the top, without repeats, and goes on where it was', async () => {
+    await twoPagesShown();
+    let done: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      done = refreshShownLists();
+    });
+    expect(requested()[2]).toEqual(['page=1']);
+    // Two records arrived while away and pushed 1 and 2 down; 2 changed meanwhile.
+    const changed = { ...note(2), message: 'n2 read' };
+    await act(async () =>
+      pending[2].resolve({
+        data: { data: [note(6), note(5), note(1), changed], meta: { last_page: 4 } },
+      }),
+    );
+    await expect(done).resolves.toBe(true);
+    expect(ids()).toEqual([6, 5, 1, 2, 3, 4]);
+    expect(held().list[3]).toBe(changed);
+    expect(held()).toMatchObject({ page: 3, totalpage: 4, loading: false });
+    expect(screen.getByText('n6')).toBeTruthy();
+    await scrollToEnd();
+    expect(requested()[3]).toEqual(['page=3']);
+  });
+
+  it.each([
+    ['no longer shown', async (view: Awaited<ReturnType<typeof render>>) => view.unmount()],
+    [
+      'offline',
+      async (view: Awaited<ReturnType<typeof render>>) =>
+        view.rerender(<StoreList isConnected={false} />),
+    ],
+  ])('leaves a list that is %s alone', async (_, change) => {
+    const view = await twoPagesShown();
+    await change(view);
+    await act(async () => {
+      await expect(refreshShownLists()).resolves.toBe(true);
+    });
+    expect(requested()).toHaveLength(2);
+  });
+
+  it('leaves page 1 to a list whose first load has not come back yet', async () => {
+    await render(<StoreList />);
+    await act(async () => {
+      await expect(refreshShownLists()).resolves.toBe(true);
+    });
+    expect(requested()).toEqual([['page=1']]);
+  });
+
+  it('reports a failed fetch and keeps the rows', async () => {
+    await twoPagesShown();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    let done: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      done = refreshShownLists();
+    });
+    await fail(2);
+    await expect(done).resolves.toBe(false);
+    expect(ids()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('after its screen was started again, draws none of the rows held and starts over on page 1', async () => {
+    useNotificationStore.getState().appendNotifications({ list: [note(1), note(2)], totalpage: 3 });
+    useNotificationStore.getState().appendNotifications({ list: [note(3)], totalpage: 3 });
+    await render(
+      <ScreenRetryContext.Provider value={1}>
+        <StoreList />
+      </ScreenRetryContext.Provider>,
+    );
+    expect(screen.queryByText('n1')).toBeNull();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(requested()).toEqual([['page=1']]);
+    await answer(0, page([7, 1], 2));
+    expect(ids()).toEqual([7, 1]);
+    expect(held()).toMatchObject({ page: 2, totalpage: 2 });
+    expect(screen.getByText('n7')).toBeTruthy();
   });
 });

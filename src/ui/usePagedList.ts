@@ -11,40 +11,76 @@
 // An answer that arrives after its screen has gone is not appended: it only ends `loading`.
 // The page is asked for again by the next showing, and a late answer cannot refill a store that
 // sign-out has just emptied with the previous user's rows.
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+//
+// Catching up: every list on screen can be asked (`refreshShownLists`) to fetch page 1 again
+// and merge it at the top, after the live channel was away. And a list whose screen is started
+// again after a render error does not draw the rows held when it failed: it fetches page 1
+// afresh and starts over with it.
+import { createElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { appendPage, setLoading, type LoadedPage, type PagedList } from '../stores/pagedList';
+import { logger } from '../lib/logger';
+import {
+  appendPage,
+  mergeFirstPage,
+  restartWithFirstPage,
+  setLoading,
+  type LoadedPage,
+  type PagedList,
+  type PagedListChange,
+} from '../stores/pagedList';
 import { useToastStore } from '../stores/toastStore';
+import { ScreenRetryContext } from './contexts/ScreenRetryContext';
 import { EmptyList } from './controls/EmptyList';
 import { ListMoreLoading } from './controls/ListMoreLoading';
 import type { HasId } from '../lib/listIdentity';
 
 export const LIST_ERROR_TITLE = 'خطای اتصال';
 
-type PageBody = { data?: unknown; meta?: { last_page?: unknown } | null };
+/** One page as the API layer hands it over, already read through its schema. */
+export type PageAnswer<T> = { data: { data: readonly T[]; meta: { last_page: number } } };
 
 export type PagedListOptions<T extends HasId> = {
   list: PagedList<T>;
   /** Requests one page; receives the query items (["page=N"]) and resolves with the answer. */
-  load: (query: string[]) => Promise<{ data: unknown }>;
+  load: (query: string[]) => Promise<PageAnswer<T>>;
   append: (page: LoadedPage<T>) => void;
   setLoading: (loading: boolean) => void;
+  /** Applies a change worked out from the list held at that moment. */
+  update: (change: PagedListChange<T>) => void;
   isConnected: boolean | null;
   failureMessage: string;
   emptyText?: string;
 };
 
-function readPage<T>(body: unknown, requested: number): LoadedPage<T & HasId> | null {
-  if (!body || typeof body !== 'object') return null;
-  const { data, meta } = body as PageBody;
-  if (!Array.isArray(data)) return null;
-  const last = Number(meta?.last_page);
-  // Without a last page there is nothing to page on to: treat the page received as the last.
-  return { list: data as (T & HasId)[], totalpage: Number.isFinite(last) ? last : requested };
+const readPage = <T extends HasId>({ data }: PageAnswer<T>): LoadedPage<T> => ({
+  list: data.data,
+  totalpage: data.meta.last_page,
+});
+
+// The catch-up of every list now on screen.
+const shownLists = new Set<() => Promise<boolean>>();
+
+/** Fetches page 1 of every list on screen and merges it at the top; true when all succeeded. */
+export async function refreshShownLists(): Promise<boolean> {
+  const done = await Promise.all([...shownLists].map((refresh) => refresh()));
+  return done.every(Boolean);
+}
+
+function showListError(message: string): void {
+  useToastStore.getState().showToast({
+    type: 'error',
+    position: 'bottom',
+    title: LIST_ERROR_TITLE,
+    message,
+  });
 }
 
 export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   const { list, isConnected, emptyText = 'موردی یافت نشد' } = options;
+  const retried = useContext(ScreenRetryContext) > 0;
+  // Rows held when the screen failed are not drawn again until fresh ones replace them.
+  const [restarting, setRestarting] = useState(() => retried && list.page > 1);
+  const restartingNow = useRef(restarting);
   const latest = useRef(options);
   const inFlight = useRef(false);
   const mounted = useRef(true);
@@ -56,13 +92,19 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
 
   useEffect(() => {
     latest.current = options;
+    restartingNow.current = restarting;
   });
+
+  const fetchFirst = useCallback(async () => {
+    return readPage(await latest.current.load(['page=1']));
+  }, []);
 
   const loadPage = useCallback((n: number) => {
     const { list: held, isConnected: online, load, setLoading: mark } = latest.current;
     if (online !== true || inFlight.current || held.loading || held === appendedOver.current) {
       return;
     }
+    if (restartingNow.current) return;
     if (n > held.totalpage) return;
     inFlight.current = true;
     if (n === 1) startedFirst.current = true;
@@ -72,28 +114,68 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
       .then(
         (answer) => {
           const opts = latest.current;
-          const page = readPage<T>(answer?.data, n);
-          if (!mounted.current || !page) {
+          if (!mounted.current) {
             opts.setLoading(false);
             return;
           }
           appendedOver.current = opts.list;
-          opts.append(page);
+          opts.append(readPage(answer));
         },
         () => {
           latest.current.setLoading(false);
-          useToastStore.getState().showToast({
-            type: 'error',
-            position: 'bottom',
-            title: LIST_ERROR_TITLE,
-            message: latest.current.failureMessage,
-          });
+          showListError(latest.current.failureMessage);
         },
       )
       .finally(() => {
         inFlight.current = false;
       });
   }, []);
+
+  // Started again after a render error: page 1 afresh replaces every held row.
+  useEffect(() => {
+    if (!restarting || isConnected !== true) return;
+    let alive = true;
+    fetchFirst().then(
+      (page) => {
+        if (!alive) return;
+        if (page) latest.current.update(() => restartWithFirstPage(page));
+        setRestarting(false);
+      },
+      () => {
+        if (!alive) return;
+        showListError(latest.current.failureMessage);
+        setRestarting(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [restarting, isConnected, fetchFirst]);
+
+  // While shown, the list takes part in catching up. A list that has not got page 1 yet is left
+  // to its first load, which brings it anyway.
+  useEffect(() => {
+    const refresh = async (): Promise<boolean> => {
+      const { list: held, isConnected: online } = latest.current;
+      if (online !== true || held.page === 1 || restartingNow.current) return true;
+      try {
+        const page = await fetchFirst();
+        if (mounted.current && page) {
+          latest.current.update((current) =>
+            current.page === 1 ? current : mergeFirstPage(current, page),
+          );
+        }
+        return true;
+      } catch (error) {
+        logger.warn('Catching up a list failed', error);
+        return false;
+      }
+    };
+    shownLists.add(refresh);
+    return () => {
+      shownLists.delete(refresh);
+    };
+  }, [fetchFirst]);
 
   useEffect(() => {
     mounted.current = true;
@@ -118,12 +200,13 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
     offline: isConnected !== true,
     loadMore,
     listProps: {
-      data: list.list,
+      data: restarting ? [] : list.list,
       keyExtractor: keyOf,
       onEndReached: loadMore,
       onEndReachedThreshold: 0.5,
-      ListFooterComponent: list.loading ? ListMoreLoading : undefined,
-      ListEmptyComponent: list.loading ? undefined : createElement(EmptyList, { text: emptyText }),
+      ListFooterComponent: list.loading || restarting ? ListMoreLoading : undefined,
+      ListEmptyComponent:
+        list.loading || restarting ? undefined : createElement(EmptyList, { text: emptyText }),
     },
   };
 }
@@ -140,5 +223,6 @@ export function useLocalPagedList<T extends HasId>(initial: () => PagedList<T>) 
     [],
   );
   const mark = useCallback((loading: boolean) => setList((held) => setLoading(held, loading)), []);
-  return { list, append, setLoading: mark };
+  const update = useCallback((change: PagedListChange<T>) => setList(change), []);
+  return { list, append, setLoading: mark, update };
 }

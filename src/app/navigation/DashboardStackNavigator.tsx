@@ -9,6 +9,7 @@ import { IconNotifications } from './IconNotifications';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
 import type { DashboardStackParamList } from '../../screens/routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<DashboardStackParamList>();
 
@@ -25,7 +26,11 @@ export function DashboardHeaderRight() {
 
 export function DashboardStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="dashboard" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="dashboard"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="dashboard"
         component={DashboardScreen}

@@ -7,6 +7,7 @@ import { EnvironmentSwitch } from './EnvironmentSwitch';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
 import type { LoginStackParamList } from '../../screens/routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 
@@ -15,7 +16,7 @@ const options = { ...stackScreenOptions, headerRight: () => <EnvironmentSwitch /
 
 export function LoginStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="login" screenOptions={options}>
+    <Stack.Navigator initialRouteName="login" screenOptions={options} screenLayout={screenLayout}>
       <Stack.Screen name="login" component={LoginScreen} options={{ title: routeTitles.login }} />
       <Stack.Screen
         name="forgot-passsword"

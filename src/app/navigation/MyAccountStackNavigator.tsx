@@ -9,12 +9,17 @@ import type { MyAccountStackParamList } from '../../screens/routes';
 import { TicketCreateScreen } from '../../screens/support/TicketCreateScreen';
 import { TicketDetailsScreen } from '../../screens/support/TicketDetailsScreen';
 import { TicketsScreen } from '../../screens/support/TicketsScreen';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<MyAccountStackParamList>();
 
 export function MyAccountStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="account_menus" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="account_menus"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="account_menus"
         component={AccountMenusScreen}

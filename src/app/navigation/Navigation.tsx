@@ -21,6 +21,7 @@ import { LoginStackNavigator } from './LoginStackNavigator';
 import { MyAccountStackNavigator } from './MyAccountStackNavigator';
 import { PortfoStackNavigator } from './PortfoStackNavigator';
 import { RegisterStackNavigator } from './RegisterStackNavigator';
+import { screenLayout, tabLayout } from './screenLayout';
 import { useScreenViewTracking } from './screenView';
 import { TradeStackNavigator } from './TradeStackNavigator';
 import type { TabParamList } from '../../screens/routes';
@@ -70,6 +71,7 @@ export function Navigation() {
       onStateChange={tracking.onStateChange}
     >
       <Tab.Navigator
+        screenLayout={tabLayout}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary,
@@ -105,6 +107,7 @@ export function Navigation() {
             <Tab.Screen
               name="chart"
               component={TradingviewChart}
+              layout={screenLayout}
               options={tab('چارت', 'barschart', 'tab-chart')}
             />
             <Tab.Screen

@@ -8,12 +8,17 @@ import { ButtonCreatePortfo } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
 import type { PortfoStackParamList } from '../../screens/routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<PortfoStackParamList>();
 
 export function PortfoStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="portfos_index" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="portfos_index"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="portfos_index"
         component={PortfosScreen}

@@ -6,6 +6,7 @@ import { EnvironmentSwitch } from './EnvironmentSwitch';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
 import type { RegisterStackParamList } from '../../screens/routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<RegisterStackParamList>();
 
@@ -13,7 +14,11 @@ const options = { ...stackScreenOptions, headerRight: () => <EnvironmentSwitch /
 
 export function RegisterStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="register" screenOptions={options}>
+    <Stack.Navigator
+      initialRouteName="register"
+      screenOptions={options}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="register"
         component={RegisterScreen}

@@ -3,13 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { TradeScreen } from '../../screens/trade/TradeScreen';
 import { stackScreenOptions } from './stackOptions';
 import type { TradeStackParamList } from '../../screens/routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<TradeStackParamList>();
 
 // The trade screen draws its own price header.
 export function TradeStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="tarde" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="tarde"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="tarde"
         component={TradeScreen}

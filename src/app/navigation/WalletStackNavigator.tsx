@@ -11,12 +11,17 @@ import {
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
 import type { WalletStackParamList } from '../../screens/routes';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<WalletStackParamList>();
 
 export function WalletStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="wallet" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="wallet"
+      screenOptions={stackScreenOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen
         name="wallet"
         component={PlaceholderScreen}

@@ -13,8 +13,9 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { useFormDraft } from '../../ui/useFormDraft';
 import { Notice } from './Notice';
-import { PortfoForm } from './PortfoForm';
+import { EMPTY_PORTFO_DRAFT, PortfoForm } from './PortfoForm';
 import { settingIsOn, type AmountValue } from './portfoRules';
 import { NO_AMOUNT_MESSAGE, submitPortfo } from './submitPortfo';
 import { usePortfoSettings } from './usePortfoSettings';
@@ -27,6 +28,8 @@ export function PortfoEditScreen({ navigation, route }: Props) {
   const portfo = usePortfoStore((s) => s.open_portfos.find((item) => sameId(item.id, id)));
   const loaded = usePortfoSettings(false);
   const { busy, setBusy, isBusy } = useBusy();
+  // Held here, above the views that replace the form while offline or loading.
+  const [draft, changeDraft] = useFormDraft(EMPTY_PORTFO_DRAFT);
   // Taken when the screen is shown for a portfolio, so it stays if the portfolio is closed
   // meanwhile and leaves the store.
   const [chosen, setChosen] = useState<Leverage | null>(portfo?.leverage ?? null);
@@ -34,6 +37,7 @@ export function PortfoEditScreen({ navigation, route }: Props) {
   if (shownFor !== id) {
     setShownFor(id);
     setChosen(portfo?.leverage ?? null);
+    changeDraft(EMPTY_PORTFO_DRAFT);
   }
 
   const submit = (amount: AmountValue) => {
@@ -62,6 +66,8 @@ export function PortfoEditScreen({ navigation, route }: Props) {
   // server answers a request for it.
   return (
     <PortfoForm
+      draft={draft}
+      onDraft={changeDraft}
       amountLabel="مبلغ افزایش رزرو"
       leverages={loaded.leverages}
       chosen={chosen}

@@ -1,6 +1,6 @@
 // The form shared by the new-portfolio and reserve-increase screens: leverage, amount, the
 // wallet balance (a tap puts it in), the units the amount allows and the server's description.
-import { useState } from 'react';
+// The typed values are the screen's (a draft), so they outlast the form's own showing.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,10 +11,18 @@ import { FormLabel } from '../../ui/controls/FormLabel';
 import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { TextInput } from '../../ui/controls/TextInput';
 import { colors, fontFamily, palette } from '../../ui/theme';
+import type { DraftChange } from '../../ui/useFormDraft';
 import { allowedUnits, withoutToman, type AmountValue } from './portfoRules';
 import { fa, grouped } from './rowParts';
 
+/** What the user has entered: the amount as typed (or tapped in) and the units it allowed. */
+export type PortfoDraft = { amount: AmountValue; units: number };
+
+export const EMPTY_PORTFO_DRAFT: PortfoDraft = { amount: undefined, units: 0 };
+
 type Props = {
+  draft: PortfoDraft;
+  onDraft: (change: DraftChange<PortfoDraft>) => void;
   amountLabel: string;
   leverages: Leverage[];
   chosen: Leverage | null;
@@ -41,15 +49,15 @@ function WalletBalance({ onPress }: { onPress: (balance: Numeric) => void }) {
 }
 
 export function PortfoForm(props: Props) {
-  const { leverages, chosen, settings } = props;
-  const [amount, setAmount] = useState<AmountValue>(undefined);
-  const [units, setUnits] = useState(0);
+  const { leverages, chosen, settings, draft, onDraft } = props;
+  const { amount, units } = draft;
 
   // Units follow the amount only: choosing another leverage waits for the next entry.
-  const enter = (value: Numeric) => {
-    setAmount(value);
-    setUnits((last) => allowedUnits(value, chosen?.id, leverages, settings?.line_unit_price, last));
-  };
+  const enter = (value: Numeric) =>
+    onDraft((held) => ({
+      amount: value,
+      units: allowedUnits(value, chosen?.id, leverages, settings?.line_unit_price, held.units),
+    }));
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="portfo-form">

@@ -263,3 +263,53 @@ describe('reserve increase', () => {
     expect(screen.queryByTestId('portfo-form')).toBeNull();
   });
 });
+
+describe('typed input across a blip of the connection', () => {
+  const amount = () => screen.getByTestId('portfo-amount').props.value;
+
+  it.each([
+    ['keeps the chosen leverage while it is still offered', LEVERAGES, '۱۰۰ خط'],
+    ['falls back to the first leverage once it is not', [LEVERAGES[0]], '۵۰ خط'],
+  ])(
+    'the creation form keeps the amount and units while offline and reloading, and %s',
+    async (_, offered, chosen) => {
+      serve({ market_opened: 1 }, ON);
+      await openCreation();
+      await screen.findByTestId('portfo-form');
+      await fireEvent.press(screen.getByText('۵۰ خط'));
+      await fireEvent.press(screen.getByText('۱۰۰ خط'));
+      await type('1000');
+      expect(units()).toBe('۲');
+
+      await screen.rerender(tabs(false, 'portfoStack'));
+      expect(await screen.findByText('ارتباط برقرار نشد')).toBeTruthy();
+      answer(LEVERAGE_LIST, 200, { data: offered });
+      const release = hold(LEVERAGE_LIST);
+      await screen.rerender(tabs(true, 'portfoStack'));
+      await waitFor(() => expect(requests(LEVERAGE_LIST)).toHaveLength(2));
+      expect(screen.queryByTestId('portfo-form')).toBeNull();
+      await act(async () => release());
+
+      await screen.findByTestId('portfo-form');
+      expect(amount()).toBe('1000');
+      expect(units()).toBe('۲');
+      expect(screen.getByText(chosen)).toBeTruthy();
+    },
+  );
+
+  it('the reserve increase keeps the amount and units while offline', async () => {
+    serve({ market_opened: 1 });
+    await start('portfoStack');
+    await fireEvent.press(await screen.findByTestId('portfo-open-5-action'));
+    await fireEvent.press(screen.getByText('افزایش وجه رزرو'));
+    await screen.findByTestId('portfo-form');
+    await type('1000');
+
+    await screen.rerender(tabs(false, 'portfoStack'));
+    expect(await screen.findByText('ارتباط برقرار نشد')).toBeTruthy();
+    await screen.rerender(tabs(true, 'portfoStack'));
+    await screen.findByTestId('portfo-form');
+    expect(amount()).toBe('1000');
+    expect(units()).toBe('۲');
+  });
+});

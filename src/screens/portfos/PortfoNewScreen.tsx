@@ -13,8 +13,10 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { useFormDraft } from '../../ui/useFormDraft';
+import { sameId } from '../../lib/listIdentity';
 import { Notice } from './Notice';
-import { PortfoForm } from './PortfoForm';
+import { EMPTY_PORTFO_DRAFT, PortfoForm } from './PortfoForm';
 import { creationView, type AmountValue } from './portfoRules';
 import { NO_AMOUNT_MESSAGE, submitPortfo } from './submitPortfo';
 import { usePortfoSettings } from './usePortfoSettings';
@@ -24,13 +26,17 @@ export function PortfoNewScreen() {
   const { environment } = useEnvironment();
   const loaded = usePortfoSettings(true);
   const { busy, setBusy, isBusy } = useBusy();
+  // Held here, above the views that replace the form while offline or reloading.
+  const [draft, changeDraft] = useFormDraft(EMPTY_PORTFO_DRAFT);
   const [chosen, setChosen] = useState<Leverage | null>(null);
 
-  // Every completed load starts the form on the first leverage.
+  // Every completed load offers the leverages afresh: the first is chosen, unless one chosen
+  // before a reload is still offered (a blip of the connection must not change the choice).
   const [chosenFrom, setChosenFrom] = useState(loaded.leverages);
   if (chosenFrom !== loaded.leverages) {
     setChosenFrom(loaded.leverages);
-    setChosen(loaded.leverages[0] ?? null);
+    const still = chosen && loaded.leverages.find((item) => sameId(item.id, chosen.id));
+    setChosen(still || (loaded.leverages[0] ?? null));
   }
 
   const submit = (amount: AmountValue) => {
@@ -71,6 +77,8 @@ export function PortfoNewScreen() {
     default:
       return (
         <PortfoForm
+          draft={draft}
+          onDraft={changeDraft}
           amountLabel="مبلغ رزرو"
           leverages={loaded.leverages}
           chosen={chosen}

@@ -5,7 +5,13 @@ import { useCallback, useContext, useEffect, useRef, useState, type ReactElement
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PortfoApi } from '../../api/PortfoApi';
-import type { ClosedPosition, Id, PortfoDetails, Transaction } from '../../api/types';
+import type {
+  ClosedPosition,
+  Id,
+  OrderHistoryItem,
+  PortfoDetails,
+  Transaction,
+} from '../../api/types';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import type { PortfoStackParamList } from '../routes';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
@@ -16,9 +22,9 @@ import { Block } from '../../ui/controls/Block';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { TabStrip } from '../../ui/controls/TabStrip';
 import type { HasId } from '../../lib/listIdentity';
-import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
+import { useLocalPagedList, usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { ClosedPositionRow } from '../trade/ClosedPositionRow';
-import { OrderHistoryRow, TransactionRow, type OrderHistoryItem } from './historyRows';
+import { OrderHistoryRow, TransactionRow } from './historyRows';
 import { GAIN, LOSS, fa, grouped, groupedAbs } from './rowParts';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_show'>;
@@ -26,7 +32,7 @@ type TabKey = 'positions' | 'orders' | 'transactions';
 
 type Tab = {
   title: string;
-  request: (token: string, id: Id, query: string[]) => Promise<{ data: unknown }>;
+  request: (token: string, id: Id, query: string[]) => Promise<PageAnswer<HasId>>;
   failureMessage: string;
   row: (item: HasId) => ReactElement;
 };
@@ -89,7 +95,7 @@ function Figures({ details }: { details: PortfoDetails }) {
 function History(props: { tab: TabKey; id: Id; token: string; header: ReactElement }) {
   const { tab, id, token } = props;
   const isConnected = useContext(NetworkContext);
-  const { list, append, setLoading } = useLocalPagedList<HasId>(emptyPagedList);
+  const { list, append, setLoading, update } = useLocalPagedList<HasId>(emptyPagedList);
   const load = useCallback(
     (query: string[]) => TABS[tab].request(token, id, query),
     [tab, token, id],
@@ -99,6 +105,7 @@ function History(props: { tab: TabKey; id: Id; token: string; header: ReactEleme
     load,
     append,
     setLoading,
+    update,
     isConnected,
     failureMessage: TABS[tab].failureMessage,
     emptyText: 'هیچ رکوردی یافت نشد',

@@ -123,12 +123,14 @@ export function PortfosScreen() {
   const closed = usePortfoStore((s) => s.closed_portfos);
   const append = usePortfoStore((s) => s.appendClosedPortfos);
   const setLoading = usePortfoStore((s) => s.setLoadingPortfos);
+  const update = usePortfoStore((s) => s.updateClosedPortfos);
   const load = useCallback((query: string[]) => PortfoApi.getClosedPortfos(token, query), [token]);
   const paged = usePagedList({
     list: closed,
     load,
     append,
     setLoading,
+    update,
     isConnected,
     failureMessage: 'خطا در دریافت لیست پرتفوی های بسته از سرور.',
     emptyText: 'هنوز پرتفوی بسته ای وجود ندارد',

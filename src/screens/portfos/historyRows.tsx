@@ -2,22 +2,13 @@
 // trade screen's row.
 import { StyleSheet, View } from 'react-native';
 
-import type { Numeric, Transaction } from '../../api/types';
+import type { OrderHistoryItem, Transaction } from '../../api/types';
 import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { LableCol } from '../../ui/controls/LableCol';
 import { RowCols } from '../../ui/controls/RowCols';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { GAIN, LOSS, fa, groupedAbs, sideColor, sideTitle } from './rowParts';
-
-/** One order of the portfolio's history, as the server lists it. */
-export type OrderHistoryItem = {
-  id: number;
-  created_at: string;
-  side: 'buy' | 'sell' | string;
-  amount: Numeric;
-  price: Numeric;
-};
 
 /** A profit of 0 counts as a loss here. */
 const profitColor = (value: unknown) => (readNumber(value) > 0 ? GAIN : LOSS);

@@ -23,6 +23,7 @@ export function NotificationsScreen() {
   const notifications = useNotificationStore((s) => s.notifications);
   const append = useNotificationStore((s) => s.appendNotifications);
   const setLoading = useNotificationStore((s) => s.setLoadingNotifications);
+  const update = useNotificationStore((s) => s.updateNotifications);
   const load = useCallback(
     (query: string[]) => NotificationsApi.getNotifications(token, query),
     [token],
@@ -32,6 +33,7 @@ export function NotificationsScreen() {
     load,
     append,
     setLoading,
+    update,
     isConnected,
     failureMessage: 'خطا در دریافت لیست اعلان ها از سرور.',
   });

@@ -20,12 +20,14 @@ export function TicketsScreen() {
   const tickets = useTicketStore((s) => s.tickets);
   const append = useTicketStore((s) => s.appendTickets);
   const setLoading = useTicketStore((s) => s.setLoadingTickets);
+  const update = useTicketStore((s) => s.updateTickets);
   const load = useCallback((query: string[]) => TicketApi.getTickets(token, query), [token]);
   const paged = usePagedList({
     list: tickets,
     load,
     append,
     setLoading,
+    update,
     isConnected,
     failureMessage: 'خطا در دریافت لیست تیکت ها از سرور.',
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { privateEvents } from '../../realtime/privateEvents';
+import { useLinkStore } from '../../stores/linkStore';
 import { useMarketStore } from '../../stores/marketStore';
 import { orderFormInitialState, useOrderFormStore } from '../../stores/orderFormStore';
 import { usePortfoStore } from '../../stores/portfoStore';
@@ -13,6 +14,7 @@ import {
   renderTrade,
   startTradeServer,
   textOf,
+  tradeTab,
   type TradeServer,
 } from '../../../test/tradeHarness';
 
@@ -58,6 +60,18 @@ async function page(online: boolean | null = true) {
 }
 
 describe('order form', () => {
+  it('keeps what was typed while the device goes offline and back, and while the channel is down', async () => {
+    await page();
+    await type('trade-amount', '3');
+    await type('trade-price', '4985');
+    await screen.rerender(tradeTab(false));
+    await act(async () => useLinkStore.setState({ status: 'down', downSince: 0, banner: true }));
+    await screen.rerender(tradeTab(true));
+    await act(async () => useLinkStore.getState().set_link_up());
+    expect(field('trade-amount')).toBe('3');
+    expect(field('trade-price')).toBe('4985');
+  });
+
   it.each([
     ['offline', false, '1', '5000', 'ارتباط برقرار نشد'],
     ['connectivity not known yet', null, '1', '5000', 'ارتباط برقرار نشد'],

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { publicEvents } from '../../realtime/publicEvents';
+import { useLinkStore } from '../../stores/linkStore';
 import { useMarketStore } from '../../stores/marketStore';
 import { usePortfoStore } from '../../stores/portfoStore';
+import { LINK_BANNER_TEXT } from '../../ui/controls/LinkBanner';
 import { palette } from '../../ui/theme';
 import {
   colorOf,
@@ -88,6 +90,24 @@ describe('trade screen', () => {
     );
     expect(textOf(screen.getByTestId('trade-header-abshde_jahani'))).toBe('۴,۱۰۰');
     expect(textOf(screen.getByTestId('trade-header-gold_price'))).toBe('۵,۰۰۰');
+  });
+
+  it('keeps its figures and prices while the banner says the channel is down, and builds nothing anew', async () => {
+    usePortfoStore.setState({ active_portfo: 7 });
+    await renderTrade();
+    await waitFor(() => expect(server.received).toHaveLength(4));
+    const shown = () =>
+      ['trade-figure-balance', 'trade-figure-profit', 'trade-header-gold_price'].map((id) =>
+        textOf(screen.getByTestId(id)),
+      );
+    const before = shown();
+    await act(async () => useLinkStore.setState({ status: 'down', downSince: 0, banner: true }));
+    expect(screen.getByText(LINK_BANNER_TEXT)).toBeTruthy();
+    expect(shown()).toEqual(before);
+    await act(async () => useLinkStore.getState().set_link_up());
+    expect(screen.queryByText(LINK_BANNER_TEXT)).toBeNull();
+    expect(shown()).toEqual(before);
+    expect(server.received).toHaveLength(4);
   });
 
   it('ignores failed header and book requests', async () => {

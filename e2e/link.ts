@@ -1,0 +1,27 @@
+// Cutting a page's live channel at the link proxy, as a network that goes away for a while.
+import type { Page } from 'playwright-core';
+
+import { jsonCall } from '../sandbox/jsonCall';
+import { harness } from './harness';
+import { linkTag } from './page';
+
+/** Drops the page's live connections and refuses new ones for `ms`; gives how many it dropped. */
+export async function cutLink(page: Page, ms: number): Promise<number> {
+  const answer = await jsonCall<{ dropped: number }>(
+    'POST',
+    `${harness().linkControl}/cut`,
+    undefined,
+    {
+      tag: linkTag(page),
+      ms,
+    },
+  );
+  if (answer.status !== 200) throw new Error(`link cut answered ${answer.status}`);
+  return answer.body.dropped;
+}
+
+/** Live connections the page holds through the proxy now. */
+export async function linksOf(page: Page): Promise<number> {
+  const url = `${harness().linkControl}/links?tag=${encodeURIComponent(linkTag(page))}`;
+  return (await jsonCall<{ links: number }>('GET', url)).body.links;
+}
