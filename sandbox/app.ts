@@ -10,7 +10,9 @@ import { registerJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { Market } from './market';
 import { accountRoutes } from './routes/account';
+import { accountHookRoutes } from './routes/accountHooks';
 import { authRoutes } from './routes/auth';
+import { bankCardRoutes } from './routes/bankcards';
 import { inboxRoutes } from './routes/inbox';
 import { publicRoutes } from './routes/public';
 import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/testHooks';
@@ -118,12 +120,17 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   }
 
   authRoutes(app, ctx, live);
-  accountRoutes(app, ctx, live, (userId) => market.engine.profitSum(userId, 36500, Date.now()));
+  accountRoutes(app, ctx, live, {
+    referralProfit: (userId) => market.engine.profitSum(userId, 36500, Date.now()),
+    openPortfos: (userId) => market.engine.openPortfos(userId).length,
+  });
   publicRoutes(app, ctx, market, live, o.cdnOrigin);
   tradingRoutes(app, ctx, market);
   walletRoutes(app, ctx, wallet, live);
   inboxRoutes(app, ctx);
+  bankCardRoutes(app, ctx);
   if (o.testHooks) testHookRoutes(app, ctx, { market, wallet, simulator, requests });
+  if (o.testHooks) accountHookRoutes(app, ctx);
 
   return { app, ctx, db, market, simulator };
 }
