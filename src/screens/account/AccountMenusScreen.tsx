@@ -9,11 +9,11 @@ import { deviceFacts } from '../../analytics/deviceFacts';
 import { AuthApi } from '../../api/AuthApi';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
-import { resetAllState } from '../../stores/index';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { AvatarBox } from './AvatarBox';
+import { signOutLocally } from './signOutLocally';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Entry = { title: string; icon: Glyph; route: string; realOnly?: boolean };
@@ -64,8 +64,7 @@ export function AccountMenusScreen() {
       setSigningOut(false);
       notifyErrors(error);
     }
-    await logoutUser();
-    resetAllState();
+    await signOutLocally(logoutUser);
   };
 
   const entries = ENTRIES.filter((entry) => !entry.realOnly || environment === 'real');
