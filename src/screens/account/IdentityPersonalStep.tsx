@@ -26,7 +26,7 @@ const FIELDS: { name: TextField; label: string; keyboard?: KeyboardTypeOptions; 
 const NOTE =
   'لطفا کلیه اطلاعات کاربری خود را وارد نمایید توجه داشته باشید که شماره موبایل باید به نام خودتان باشد';
 
-type Props = { busy: boolean; onBack: () => void; onSubmit: () => void };
+type Props = { busy: boolean; onBack: () => void; onSubmit: () => unknown };
 
 export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
   const { form, setField } = useIdentityForm();
@@ -69,7 +69,7 @@ export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
             labelStyle={styles.label}
             loading={busy}
             disabled={busy}
-            onPress={onSubmit}
+            onPress={() => void onSubmit()}
             style={styles.button}
             testID="identity-submit"
           >

@@ -1,7 +1,7 @@
 // Steps 1 and 2 of the identity form: a picture of the national card, then a selfie holding
 // the signed commitment. Each shows the form's picture, or a sample of what is asked for.
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { images } from '../../assets/images/images';
@@ -50,21 +50,22 @@ export function IdentityPictureStep(props: Props) {
           <Text style={styles.text}>{props.instruction}</Text>
         </Headline>
         {props.children}
-        <ImageBackground
-          source={picture?.uri ? { uri: picture.uri } : images[props.sample]}
-          resizeMode="contain"
-          style={styles.picture}
-          testID={`${props.testID}-picture`}
-        >
+        <View style={styles.picture}>
+          <Image
+            source={picture?.uri ? { uri: picture.uri } : images[props.sample]}
+            resizeMode="contain"
+            style={StyleSheet.absoluteFill}
+            testID={`${props.testID}-picture`}
+          />
           <Pressable
             accessibilityRole="button"
-            onPress={choose}
+            onPress={() => void choose()}
             style={styles.caption}
             testID={`${props.testID}-choose`}
           >
             <Text style={styles.captionText}>{props.caption}</Text>
           </Pressable>
-        </ImageBackground>
+        </View>
         <View style={styles.buttons}>
           {props.onBack ? (
             <Button

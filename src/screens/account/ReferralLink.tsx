@@ -62,7 +62,7 @@ export function ReferralLink() {
               accessibilityRole="button"
               accessibilityLabel="کپی لینک"
               hitSlop={8}
-              onPress={copy}
+              onPress={() => void copy()}
               testID="referral-copy"
             >
               <MaterialCommunityIcons name="content-copy" size={20} color={colors.primary} />

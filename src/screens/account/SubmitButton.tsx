@@ -6,7 +6,7 @@ import { colors, fontFamily } from '../../ui/theme';
 type Props = {
   title: string;
   busy: boolean;
-  onPress: () => void;
+  onPress: () => unknown;
   color?: string;
   testID: string;
 };
@@ -21,7 +21,7 @@ export function SubmitButton({ title, busy, onPress, color = colors.primary, tes
       labelStyle={styles.label}
       loading={busy}
       mode="contained"
-      onPress={onPress}
+      onPress={() => void onPress()}
       style={styles.button}
       testID={testID}
     >
