@@ -371,9 +371,17 @@ describe('referrals', () => {
       referral_id: code,
     });
     expect(reg.body).toMatchObject({ result: true });
+    const invited = (await post(`/_sandbox/users/${user.id}/invite`, { balance: 3_000_000 }))
+      .body as User;
+    expect((await get('/api/wallet/balance', invited.token)).body).toMatchObject({
+      balance: 3_000_000,
+    });
     const page = await get('/api/referrals?page=1', user.token);
     expect(page.body).toMatchObject({
-      data: [{ name: 'رضا نادری', mobile, registered_at: expect.any(String), profit: 0 }],
+      data: [
+        { id: invited.id, mobile: invited.mobile, profit: 0 },
+        { name: 'رضا نادری', mobile, registered_at: expect.any(String), profit: 0 },
+      ],
       meta: { last_page: 1 },
     });
   });

@@ -130,7 +130,7 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   inboxRoutes(app, ctx);
   bankCardRoutes(app, ctx);
   if (o.testHooks) testHookRoutes(app, ctx, { market, wallet, simulator, requests });
-  if (o.testHooks) accountHookRoutes(app, ctx);
+  if (o.testHooks) accountHookRoutes(app, ctx, wallet);
 
   return { app, ctx, db, market, simulator };
 }

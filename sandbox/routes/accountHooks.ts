@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { nowIso, text } from '../format';
+import { nowIso, readNumber, text } from '../format';
 import { bodyOf, idParam, required } from '../http/body';
 import { Checks, notFound } from '../http/errors';
-import { findUser } from '../users';
+import { randomHex } from '../security';
+import { createUser, findUser, findUserByMobile } from '../users';
+import type { SqliteWallet } from '../wallet';
+import { issueToken } from './auth';
 import { cardRecord, type CardRow } from './bankcards';
 import { notify } from './inbox';
 
@@ -21,8 +24,38 @@ function verdictOf(body: Record<string, unknown>, reasonField: string): [Verdict
   return [status as Verdict, status === 'rejected' ? reason : null];
 }
 
-/** Test hooks that stand in for the service's reviewers: identity submissions and bank cards. */
-export function accountHookRoutes(app: FastifyInstance, ctx: Context): void {
+/**
+ * Test hooks that stand in for the service's reviewers (identity submissions, bank cards), and
+ * one that signs up a user through another's invitation, with money to trade.
+ */
+export function accountHookRoutes(app: FastifyInstance, ctx: Context, wallet: SqliteWallet): void {
+  app.post('/_sandbox/users/:id/invite', async (req) => {
+    const referrer = findUser(ctx, idParam(req));
+    if (!referrer) throw notFound();
+    const b = bodyOf(req);
+    const balance = readNumber(b.balance) ?? 0;
+    if (!Number.isSafeInteger(balance) || balance < 0 || balance > ctx.limits.maxAmount)
+      new Checks().add('balance', 'موجودی باید عدد صحیح و در محدوده مجاز باشد').done();
+    let mobile: string;
+    do mobile = `0915${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    while (findUserByMobile(ctx, mobile));
+    const password = 'Test1234';
+    const user = ctx.tx(() => {
+      const u = createUser(ctx, {
+        fname: text(b.fname) || 'کاربر',
+        lname: text(b.lname) || 'دعوت شده',
+        mobile,
+        email: `r${randomHex(5)}@example.com`,
+        password,
+        verified: true,
+        referredBy: referrer.id,
+      });
+      if (balance > 0) wallet.credit(u.id, balance, 'شارژ اولیه حساب آزمایشی');
+      return u;
+    });
+    return { id: user.id, mobile, password, token: issueToken(ctx, user.id, 'sandbox') };
+  });
+
   app.post('/_sandbox/users/:id/review', async (req) => {
     const user = findUser(ctx, idParam(req));
     if (!user) throw notFound();
