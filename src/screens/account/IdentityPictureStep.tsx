@@ -54,7 +54,7 @@ export function IdentityPictureStep(props: Props) {
           <Image
             source={picture?.uri ? { uri: picture.uri } : images[props.sample]}
             resizeMode="contain"
-            style={StyleSheet.absoluteFill}
+            style={styles.image}
             testID={`${props.testID}-picture`}
           />
           <Pressable
@@ -98,7 +98,15 @@ export function IdentityPictureStep(props: Props) {
 const styles = StyleSheet.create({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24, marginTop: 8 },
-  picture: { height: 300, alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
+  picture: {
+    height: 300,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 10,
+    overflow: 'hidden',
+  },
+  // A size of its own: without one the web build draws the picture at its natural size.
+  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   caption: { backgroundColor: captionBackground, padding: 10, borderRadius: 5 },
   captionText: { color: '#fff', fontFamily: fontFamily.normal },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
