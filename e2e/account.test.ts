@@ -19,7 +19,12 @@ const text = (value: string) => page().getByText(value, { exact: true });
 
 describe('identity verification', () => {
   it('is sent in three steps with two pictures, then rejected with a reason, corrected and approved', async () => {
-    const user = await seedUser('real', { verified: false, fname: 'مریم', lname: 'احمدی' });
+    const user = await seedUser('real', {
+      verified: false,
+      fname: 'مریم',
+      lname: 'احمدی',
+      login: true,
+    });
     await openAccountMenu(page(), 'real', user);
     await snapScreen(page(), 'account-menu-real');
 
@@ -101,18 +106,12 @@ describe('identity verification', () => {
       'اطلاعات در دست بررسی می باشد\nنتیجه به شما اطلاع داده خواهد شد',
     );
     const identity = (
-      await sandbox<{ data: { identity: { city: string; selfi_img: string } } }>(
+      await sandbox<{ data: { identity: { city: string } } }>(
         'real',
         'GET',
         '/api/account/profile',
         undefined,
-        (
-          await sandbox<{ accessToken: string }>('real', 'POST', '/api/login', {
-            mobile: user.mobile,
-            password: user.password,
-            device_name: 'e2e',
-          })
-        ).accessToken,
+        user.token as string,
       )
     ).data.identity;
     expect(identity.city).toBe('شیراز');

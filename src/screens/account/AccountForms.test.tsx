@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { useBankCardStore } from '../../stores/bankCardStore';
 import { useNotificationStore } from '../../stores/notificationStore';
 import { useWalletStore } from '../../stores/walletStore';
+import { palette } from '../../ui/theme';
 import {
   answer,
   currentRoute,
@@ -185,14 +186,16 @@ describe('referrals', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://example.com/app?ref=AB12');
     expect(alert).toHaveBeenCalledWith('لینک معرفی کپی شد');
 
-    const shown = (text: string) => screen.getByText(text).props.style;
-    const color = (text: string) =>
-      [shown(text)].flat(3).reduce((c, s) => s?.color ?? c, undefined);
+    const color = (id: number) =>
+      [screen.getByTestId(`referral-${id}-profit`).props.style]
+        .flat(3)
+        .reduce((c, s) => s?.color ?? c, undefined);
     expect(screen.getByText('۰۹۱۲۱۱۱۲۲۳۳')).toBeTruthy();
     expect(screen.getByText('۱۴۰۲/۰۵/۱۲')).toBeTruthy();
-    expect(color('۱,۲۵۰,۰۰۰')).toBe('red');
-    expect(color('۰')).toBe('#000');
-    expect(color('۹۰,۰۰۰.۵')).toBe('green');
+    const shown = (id: number) => screen.getByTestId(`referral-${id}-profit`).props.children;
+    expect([shown(1), color(1)]).toEqual(['۱,۲۵۰,۰۰۰', palette.sell]);
+    expect([shown(2), color(2)]).toEqual(['۰', '#000']);
+    expect([shown(3), color(3)]).toEqual(['۹۰,۰۰۰.۵', palette.buy]);
   });
 
   it('reports a link that did not load and copies an empty text', async () => {

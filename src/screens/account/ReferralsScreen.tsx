@@ -1,7 +1,7 @@
 // The invitation link, then the users who registered through it with each one's trading result.
 // The list is the screen's own and starts empty on every showing.
 import { useCallback, useContext } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import type { Referral } from '../../api/types';
@@ -16,15 +16,14 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { numberFormat, toFaDigit } from '../../ui/format';
-import { palette } from '../../ui/theme';
+import { fontFamily, palette } from '../../ui/theme';
 import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
 import { ReferralLink } from './ReferralLink';
 
-/** The sign of a result is told by its colour alone. */
-export function profitColor(profit: unknown): string {
-  const value = readNumber(profit);
-  if (value < 0) return 'red';
-  if (value > 0) return 'green';
+/** The sign of a result is told by its colour alone: the gain and loss colours of the app. */
+function profitColor(profit: number): string {
+  if (profit < 0) return palette.sell;
+  if (profit > 0) return palette.buy;
   return '#000';
 }
 
@@ -47,10 +46,14 @@ function ReferralRow({ item }: { item: Referral }) {
         </RowCols>
         <RowCols>
           <LableCol title="سود معاملات" />
-          <ValueCol
-            text={toFaDigit(numberFormat(Math.abs(profit)))}
-            style={{ color: profitColor(profit) }}
-          />
+          <ValueCol>
+            <Text
+              style={[styles.profit, { color: profitColor(profit) }]}
+              testID={`referral-${item.id}-profit`}
+            >
+              {toFaDigit(numberFormat(Math.abs(profit)))}
+            </Text>
+          </ValueCol>
         </RowCols>
       </View>
     </BoxContent>
@@ -110,4 +113,5 @@ const styles = StyleSheet.create({
   padded: { padding: 10 },
   heading: { marginTop: 15 },
   row: { marginBottom: 10 },
+  profit: { fontFamily: fontFamily.normal, writingDirection: 'rtl' },
 });
