@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { useToken } from '../../ui/contexts/AuthContext';
@@ -81,7 +81,7 @@ function EmailForm({ initialEmail }: { initialEmail: string }) {
         label="کد تایید"
         keyboardType="numeric"
         textContentType="oneTimeCode"
-        autoComplete="one-time-code"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         value={code}
         onChangeText={setCode}
         testID="email-code"
