@@ -10,7 +10,9 @@ import { registerJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { Market } from './market';
 import { accountRoutes } from './routes/account';
+import { accountHookRoutes } from './routes/accountHooks';
 import { authRoutes } from './routes/auth';
+import { bankCardRoutes } from './routes/bankcards';
 import { inboxRoutes } from './routes/inbox';
 import { ticketRoutes } from './routes/tickets';
 import { publicRoutes } from './routes/public';
@@ -120,14 +122,19 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   }
 
   authRoutes(app, ctx, live);
-  accountRoutes(app, ctx, live, (userId) => market.engine.profitSum(userId, 36500, Date.now()));
+  accountRoutes(app, ctx, live, {
+    referralProfit: (userId) => market.engine.profitSum(userId, 36500, Date.now()),
+    openPortfos: (userId) => market.engine.openPortfos(userId).length,
+  });
   publicRoutes(app, ctx, market, live, o.cdnOrigin);
   tradingRoutes(app, ctx, market);
   walletRoutes(app, ctx, wallet, live);
   inboxRoutes(app, ctx);
   ticketRoutes(app, ctx);
+  bankCardRoutes(app, ctx);
   if (o.testHooks) testHookRoutes(app, ctx, { market, wallet, simulator, requests });
   if (o.testHooks) supportHookRoutes(app, ctx);
+  if (o.testHooks) accountHookRoutes(app, ctx, wallet);
 
   return { app, ctx, db, market, simulator };
 }

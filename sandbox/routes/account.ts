@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createReadStream, existsSync } from 'node:fs';
+import { createReadStream, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Identity, Profile, Referral } from '../../src/api/types';
 import { allowSend, codeRefusal, issueCode, useCode } from '../codes';
@@ -7,12 +7,13 @@ import type { Context } from '../context';
 import { digitsText, faDate, nowIso, text } from '../format';
 import { requireUser } from '../http/auth';
 import { bodyOf, limitedText, required, tooLong } from '../http/body';
-import { Checks, notFound } from '../http/errors';
+import { Checks, invalid, notFound } from '../http/errors';
 import { contentTypeOf, readUpload, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
 import { splitNames, userSettings, type LiveSettings } from '../settings';
 import type { UserRow } from '../users';
 import { TEXT_LIMITS } from '../limits';
+import { hashPassword, randomHex } from '../security';
 import { emailField } from './auth';
 
 interface IdentityRow {
@@ -76,11 +77,70 @@ function profileOf(ctx: Context, user: UserRow): Profile & { id: number } {
   };
 }
 
+/** Removes stored pictures that nothing points at any more. */
+export function removeStored(ctx: Context, ...names: (string | null | undefined)[]): void {
+  for (const name of names) {
+    if (name && STORED_NAME.test(name)) rmSync(path.join(ctx.uploads, name), { force: true });
+  }
+}
+
+/** What the account routes ask of the trading side. */
+export interface AccountDeps {
+  /** A referred user's summed trading result. */
+  referralProfit: (userId: number) => number;
+  /** How many portfolios the user has open. */
+  openPortfos: (userId: number) => number;
+}
+
+/**
+ * Ends an account: its tokens, codes, identity, cards, messages and pictures go, its personal data
+ * is wiped from the user row and the mobile number and e-mail address are free to register again.
+ * The row itself stays, blank, so that the money records (ledger, deposits, withdrawals) that
+ * must be kept still add up.
+ */
+function eraseAccount(ctx: Context, user: UserRow): void {
+  const identity = ctx.db
+    .prepare('SELECT national_code_img, selfi_img FROM identities WHERE user_id = ?')
+    .get(user.id) as Pick<IdentityRow, 'national_code_img' | 'selfi_img'> | undefined;
+  const ticketFiles = (
+    ctx.db
+      .prepare(
+        'SELECT file FROM ticket_messages WHERE file IS NOT NULL AND ticket_id IN (SELECT id FROM tickets WHERE user_id = ?)',
+      )
+      .all(user.id) as { file: string }[]
+  ).map((r) => r.file);
+  ctx.tx(() => {
+    const run = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).run(...args);
+    run('DELETE FROM tokens WHERE user_id = ?', user.id);
+    run('DELETE FROM codes WHERE target IN (?, ?)', user.mobile, (user.email ?? '').toLowerCase());
+    run('DELETE FROM identities WHERE user_id = ?', user.id);
+    run('DELETE FROM bankcards WHERE user_id = ?', user.id);
+    run('DELETE FROM notifications WHERE user_id = ?', user.id);
+    run('DELETE FROM announcement_seen WHERE user_id = ?', user.id);
+    run(
+      'DELETE FROM ticket_messages WHERE ticket_id IN (SELECT id FROM tickets WHERE user_id = ?)',
+      user.id,
+    );
+    run('DELETE FROM tickets WHERE user_id = ?', user.id);
+    run(
+      `UPDATE users SET fname = '', lname = '', mobile = ?, email = NULL, email_verified_at = NULL,
+         password_hash = ?, mobile_verified_at = NULL, user_verified = 0, avatar = NULL,
+         referral_code = ?, deleted_at = ? WHERE id = ?`,
+      `deleted:${user.id}`,
+      hashPassword(randomHex(16)),
+      `X${randomHex(8).toUpperCase()}`,
+      nowIso(),
+      user.id,
+    );
+  });
+  removeStored(ctx, user.avatar, identity?.national_code_img, identity?.selfi_img, ...ticketFiles);
+}
+
 export function accountRoutes(
   app: FastifyInstance,
   ctx: Context,
   live: LiveSettings,
-  referralProfit: (userId: number) => number,
+  deps: AccountDeps,
 ): void {
   app.get('/api/account/profile', async (req) => ({ data: profileOf(ctx, requireUser(ctx, req)) }));
 
@@ -172,6 +232,9 @@ export function accountRoutes(
     ctx.db
       .prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?')
       .run(f('fname'), f('lname'), user.id);
+    // A picture replaced by a new one is not kept.
+    if (files.national_code_img) removeStored(ctx, prev?.national_code_img);
+    if (files.selfi_img) removeStored(ctx, prev?.selfi_img);
     return { result: true, msg: 'اطلاعات شما ثبت شد و پس از بررسی نتیجه اعلام می شود' };
   });
 
@@ -180,6 +243,7 @@ export function accountRoutes(
     const { files } = await readUpload(req, ctx.uploads, ['avatar'], ctx.limits.maxImageBytes);
     if (!files.avatar) new Checks().add('avatar', required('تصویر')).done();
     ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(files.avatar, user.id);
+    removeStored(ctx, user.avatar);
     return { result: true, msg: 'تصویر پروفایل به روز شد', avatar: fileUrl(ctx, files.avatar) };
   });
 
@@ -240,7 +304,7 @@ export function accountRoutes(
         name: `${u.fname} ${u.lname}`,
         mobile: u.mobile,
         registered_at: faDate(new Date(u.created_at)),
-        profit: referralProfit(u.id),
+        profit: deps.referralProfit(u.id),
       }),
     );
   });
@@ -265,18 +329,12 @@ export function accountRoutes(
 
   app.delete('/api/account/delete', async (req) => {
     const user = requireUser(ctx, req);
-    ctx.tx(() => {
-      const now = nowIso();
-      // The number and address become free for a new account.
-      ctx.db
-        .prepare(
-          "UPDATE users SET deleted_at = ?, mobile = mobile || '#deleted#' || id, email = NULL WHERE id = ?",
-        )
-        .run(now, user.id);
-      ctx.db
-        .prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-        .run(now, user.id);
-    });
+    // Money still in play or withdrawable would be stranded on an account nobody can open.
+    if (deps.openPortfos(user.id) > 0)
+      throw invalid('account', 'پیش از حذف حساب کاربری، پرتفوهای باز خود را ببندید');
+    if (user.balance - user.bonus > 0)
+      throw invalid('account', 'پیش از حذف حساب کاربری، موجودی کیف پول خود را برداشت نمایید');
+    eraseAccount(ctx, user);
     return { result: true, msg: 'حساب کاربری شما حذف شد' };
   });
 }

@@ -273,9 +273,18 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
     const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';
     if (!checks.has('password')) checkNewPassword(checks, password, confirmation);
     checks.done();
-    ctx.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(hashPassword(password), user.id);
+    const current = sha256(bearerToken(req) as string);
+    ctx.tx(() => {
+      ctx.db
+        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+        .run(hashPassword(password), user.id);
+      // Sessions the old password opened elsewhere end; the one that changed it goes on.
+      ctx.db
+        .prepare(
+          'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND token_hash <> ? AND revoked_at IS NULL',
+        )
+        .run(nowIso(), user.id, current);
+    });
     return { result: true, msg: 'رمز عبور شما با موفقیت تغییر کرد' };
   });
 }

@@ -1,7 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AccountMenusScreen } from '../../screens/account/AccountMenusScreen';
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { BankCardCreateScreen } from '../../screens/account/BankCardCreateScreen';
+import { BankCardEditScreen } from '../../screens/account/BankCardEditScreen';
+import { BankCardsScreen } from '../../screens/account/BankCardsScreen';
+import { ChangePasswordScreen } from '../../screens/account/ChangePasswordScreen';
+import { DeleteAccountScreen } from '../../screens/account/DeleteAccountScreen';
+import { EditProfileScreen } from '../../screens/account/EditProfileScreen';
+import { EmailConfirmationScreen } from '../../screens/account/EmailConfirmationScreen';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { ReferralsScreen } from '../../screens/account/ReferralsScreen';
 import { ButtonCreateBankcard, ButtonCreateTicket } from './PlusButtons';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
@@ -27,12 +35,12 @@ export function MyAccountStackNavigator() {
       />
       <Stack.Screen
         name="change_password"
-        component={PlaceholderScreen}
+        component={ChangePasswordScreen}
         options={{ title: routeTitles.change_password }}
       />
       <Stack.Screen
         name="referrals"
-        component={PlaceholderScreen}
+        component={ReferralsScreen}
         options={{ title: routeTitles.referrals }}
       />
       <Stack.Screen
@@ -52,37 +60,37 @@ export function MyAccountStackNavigator() {
       />
       <Stack.Screen
         name="profile"
-        component={PlaceholderScreen}
+        component={ProfileScreen}
         options={{ title: routeTitles.profile }}
       />
       <Stack.Screen
         name="profile_edit"
-        component={PlaceholderScreen}
+        component={EditProfileScreen}
         options={{ title: routeTitles.profile_edit }}
       />
       <Stack.Screen
         name="email_confirmation"
-        component={PlaceholderScreen}
+        component={EmailConfirmationScreen}
         options={{ title: routeTitles.email_confirmation }}
       />
       <Stack.Screen
         name="delete_account"
-        component={PlaceholderScreen}
+        component={DeleteAccountScreen}
         options={{ title: routeTitles.delete_account }}
       />
       <Stack.Screen
         name="bankcards"
-        component={PlaceholderScreen}
+        component={BankCardsScreen}
         options={{ title: routeTitles.bankcards, headerRight: () => <ButtonCreateBankcard /> }}
       />
       <Stack.Screen
         name="bankcard_create"
-        component={PlaceholderScreen}
+        component={BankCardCreateScreen}
         options={{ title: routeTitles.bankcard_create }}
       />
       <Stack.Screen
         name="bankcard_edit"
-        component={PlaceholderScreen}
+        component={BankCardEditScreen}
         options={{ title: routeTitles.bankcard_edit }}
       />
     </Stack.Navigator>

@@ -6,14 +6,12 @@ import { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deviceFacts } from '../../analytics/deviceFacts';
-import { AuthApi } from '../../api/AuthApi';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
-import { resetAllState } from '../../stores/index';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { notifyErrors } from '../../ui/notifyErrors';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { AvatarBox } from './AvatarBox';
+import { signOut } from '../../ui/signOut';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Entry = { title: string; icon: Glyph; route: string; realOnly?: boolean };
@@ -54,18 +52,11 @@ export function AccountMenusScreen() {
   const [signingOut, setSigningOut] = useState(false);
 
   // The user is signed out here whatever the server answers.
-  const signOut = async () => {
+  const leave = async () => {
     if (signingOut || !userdata) return;
     setSigningOut(true);
-    try {
-      await AuthApi.logoutRequest(userdata.token);
-      setSigningOut(false);
-    } catch (error) {
-      setSigningOut(false);
-      notifyErrors(error);
-    }
-    await logoutUser();
-    resetAllState();
+    await signOut({ userdata, logoutUser });
+    setSigningOut(false);
   };
 
   const entries = ENTRIES.filter((entry) => !entry.realOnly || environment === 'real');
@@ -85,7 +76,7 @@ export function AccountMenusScreen() {
         <MenuRow
           disabled={signingOut}
           icon="logout"
-          onPress={signOut}
+          onPress={leave}
           testID="menu-logout"
           title="خروج"
         />

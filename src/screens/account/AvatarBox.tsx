@@ -1,5 +1,4 @@
 // The user's picture and name at the top of the account menu; pressing the picture replaces it.
-import { isAxiosError } from 'axios';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -11,18 +10,10 @@ import { images } from '../../assets/images/images';
 import { useToastStore } from '../../stores/toastStore';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { pickCroppedImage } from '../../ui/controls/pickImage';
-import { GENERIC_MESSAGE, UNREACHABLE_MESSAGE, notifyErrors } from '../../ui/notifyErrors';
+import { notifyErrors } from '../../ui/notifyErrors';
 import { isDone, refuseOffline } from '../../ui/actionOutcome';
 import { colors, fontFamily } from '../../ui/theme';
-
-// The server's own message when it answered; without an answer, the fixed unreachable text.
-function loadFailureText(error: unknown): string {
-  if (isAxiosError(error) && !error.response) return UNREACHABLE_MESSAGE;
-  const message = isAxiosError(error)
-    ? (error.response?.data as { message?: unknown } | undefined)?.message
-    : undefined;
-  return typeof message === 'string' && message !== '' ? message : GENERIC_MESSAGE;
-}
+import { serverMessage } from './serverMessage';
 
 export function AvatarBox() {
   const { userdata } = useContext(AuthContext);
@@ -45,7 +36,7 @@ export function AvatarBox() {
       .catch((error: unknown) =>
         useToastStore
           .getState()
-          .showToast({ type: 'error', title: 'خطا', message: loadFailureText(error) }),
+          .showToast({ type: 'error', title: 'خطا', message: serverMessage(error) }),
       );
   }, [isConnected, userdata]);
 

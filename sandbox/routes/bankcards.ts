@@ -1,0 +1,153 @@
+import type { FastifyInstance } from 'fastify';
+import type { BankCard } from '../../src/api/types';
+import type { Context } from '../context';
+import { digitsText, nowIso, readNumber } from '../format';
+import { requireUser } from '../http/auth';
+import { bodyOf, idParam, required } from '../http/body';
+import { Checks, HttpError, notFound } from '../http/errors';
+import { paged, pageOf } from '../http/paging';
+
+export interface CardRow {
+  id: number;
+  user_id: number;
+  bank_id: number;
+  card_number: string;
+  sheba_number: string;
+  status: string;
+  status_description: string | null;
+}
+
+const CARD_TITLES: Record<string, string> = {
+  pending: 'در انتظار بررسی',
+  confirmed: 'تایید شده',
+  rejected: 'رد شده',
+};
+
+/** A card as the client reads it; the bank comes with its title. */
+export function cardRecord(ctx: Context, r: CardRow): BankCard {
+  const bank = ctx.db.prepare('SELECT id, title FROM banks WHERE id = ?').get(r.bank_id) as
+    { id: number; title: string } | undefined;
+  return {
+    id: r.id,
+    bank: bank ?? { id: r.bank_id, title: '' },
+    card_number: r.card_number,
+    sheba_number: r.sheba_number,
+    status: r.status,
+    status_title: CARD_TITLES[r.status] ?? r.status,
+    status_description: r.status_description,
+  };
+}
+
+/** One of the user's cards that is not deleted. */
+export function cardOf(ctx: Context, userId: number, id: number): CardRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM bankcards WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+    .get(id, userId) as CardRow | undefined;
+}
+
+/**
+ * The body of a new or changed card: a known bank, a 16-digit card number (dashes and spaces
+ * between the groups are allowed) and the IBAN's 24 digits (a leading "IR" is taken off).
+ */
+function cardBody(ctx: Context, raw: Record<string, unknown>) {
+  const checks = new Checks();
+  const bankId = readNumber(raw.bank_id);
+  if (raw.bank_id === undefined || raw.bank_id === null || raw.bank_id === '')
+    checks.add('bank_id', required('نام بانک'));
+  else if (bankId === null || !ctx.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId))
+    checks.add('bank_id', 'بانک انتخاب شده معتبر نیست');
+  const card = digitsText(raw.card_number).replace(/[-\s]/g, '');
+  if (!card) checks.add('card_number', required('شماره کارت'));
+  else if (!/^\d{16}$/.test(card)) checks.add('card_number', 'شماره کارت باید ۱۶ رقم باشد');
+  const sheba = digitsText(raw.sheba_number).replace(/^IR/i, '').replace(/\s/g, '');
+  if (!sheba) checks.add('sheba_number', required('شماره شبا'));
+  else if (!/^\d{24}$/.test(sheba))
+    checks.add('sheba_number', 'شماره شبا باید ۲۴ رقم و بدون IR باشد');
+  checks.done();
+  return { bankId: bankId as number, card: card.replace(/(\d{4})(?=\d)/g, '$1-'), sheba };
+}
+
+export function bankCardRoutes(app: FastifyInstance, ctx: Context): void {
+  const record = (r: CardRow) => cardRecord(ctx, r);
+
+  app.get('/api/bankcards', async (req) =>
+    paged(
+      ctx.db,
+      { from: 'bankcards', where: 'user_id = ? AND deleted_at IS NULL', order: 'id DESC' },
+      [requireUser(ctx, req).id],
+      pageOf(req.query),
+      record,
+    ),
+  );
+
+  app.get('/api/bankcards/confirmed', async (req) => {
+    const user = requireUser(ctx, req);
+    const rows = ctx.db
+      .prepare(
+        "SELECT * FROM bankcards WHERE user_id = ? AND status = 'confirmed' AND deleted_at IS NULL ORDER BY id DESC",
+      )
+      .all(user.id) as CardRow[];
+    return { data: rows.map(record) };
+  });
+
+  app.post('/api/bankcards', async (req) => {
+    const user = requireUser(ctx, req);
+    if (user.user_verified !== 1)
+      throw new HttpError(403, { message: 'حساب کاربری شما هنوز تایید هویت نشده است' });
+    const { bankId, card, sheba } = cardBody(ctx, bodyOf(req));
+    const dup = ctx.db
+      .prepare(
+        'SELECT id FROM bankcards WHERE user_id = ? AND card_number = ? AND deleted_at IS NULL',
+      )
+      .get(user.id, card);
+    if (dup) new Checks().add('card_number', 'این کارت قبلا ثبت شده است').done();
+    ctx.tx(() => {
+      const id = Number(
+        ctx.db
+          .prepare(
+            "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+          )
+          .run(user.id, bankId, card, sheba, nowIso()).lastInsertRowid,
+      );
+      ctx.emit(user.id, 'bankcard_created', record(cardOf(ctx, user.id, id) as CardRow));
+    });
+    return { result: true, msg: 'کارت بانکی ثبت شد و پس از بررسی تایید می شود' };
+  });
+
+  app.put('/api/bankcards/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = cardOf(ctx, user.id, idParam(req));
+    if (!row) throw notFound('کارت بانکی یافت نشد');
+    if (row.status === 'confirmed')
+      throw new HttpError(403, { message: 'کارت تایید شده قابل ویرایش نیست' });
+    const { bankId, card, sheba } = cardBody(ctx, bodyOf(req));
+    const dup = ctx.db
+      .prepare(
+        'SELECT id FROM bankcards WHERE user_id = ? AND card_number = ? AND id <> ? AND deleted_at IS NULL',
+      )
+      .get(user.id, card, row.id);
+    if (dup) new Checks().add('card_number', 'این کارت قبلا ثبت شده است').done();
+    ctx.tx(() => {
+      ctx.db
+        .prepare(
+          "UPDATE bankcards SET bank_id = ?, card_number = ?, sheba_number = ?, status = 'pending', status_description = NULL WHERE id = ?",
+        )
+        .run(bankId, card, sheba, row.id);
+      ctx.emit(user.id, 'bankcard_updated', record(cardOf(ctx, user.id, row.id) as CardRow));
+    });
+    return { result: true, msg: 'کارت بانکی ویرایش شد و پس از بررسی تایید می شود' };
+  });
+
+  app.delete('/api/bankcards/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = cardOf(ctx, user.id, idParam(req));
+    if (!row) throw notFound('کارت بانکی یافت نشد');
+    if (row.status === 'confirmed')
+      throw new HttpError(403, { message: 'کارت تایید شده قابل حذف نیست' });
+    ctx.tx(() => {
+      ctx.db.prepare('UPDATE bankcards SET deleted_at = ? WHERE id = ?').run(nowIso(), row.id);
+      ctx.emit(user.id, 'bankcard_deleted', row.id);
+    });
+    return { result: true, msg: 'کارت بانکی حذف شد' };
+  });
+}

@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Alert } from 'react-native';
+
+import { useBankCardStore } from '../../stores/bankCardStore';
+import { useNotificationStore } from '../../stores/notificationStore';
+import { useWalletStore } from '../../stores/walletStore';
+import { palette } from '../../ui/theme';
+import {
+  answer,
+  currentRoute,
+  json,
+  logoutUser,
+  open,
+  requests,
+  stackRoutes,
+  toast,
+  withAccountServer,
+} from '../../../test/accountHarness';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+withAccountServer();
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('password change', () => {
+  it('checks the three fields in order, sends a differing repetition, and goes back on success', async () => {
+    await open({ screen: 'change_password' });
+    const steps: [string, string, string][] = [
+      ['password-current', 'Old12345', 'رمز عبور فعلی را وارد نمایید'],
+      ['password-new', 'New12345', 'رمز عبور جدید را وارد نمایید'],
+      ['password-repeat', 'Other123', 'تکرار عبور جدید را وارد نمایید'],
+    ];
+    for (const [field, value, message] of steps) {
+      await press('password-submit');
+      expect(toast()).toEqual({ type: 'error', title: 'خطا', message });
+      await type(field, value);
+    }
+    const SEND = 'POST /api/account/update-password';
+    answer(SEND, 422, { errors: { password: ['رمز عبور با تکرار آن یکسان نیست'] } });
+    await press('password-submit');
+    await waitFor(() => expect(toast()?.message).toBe('رمز عبور با تکرار آن یکسان نیست'));
+    expect(screen.getByTestId('password-new').props.value).toBe('New12345');
+
+    answer(SEND, 200, { result: true, msg: 'رمز عبور شما با موفقیت تغییر کرد' });
+    await type('password-repeat', 'New12345');
+    await press('password-submit');
+    await waitFor(() => expect(currentRoute().name).toBe('account_menus'));
+    expect(toast()?.message).toBe('رمز عبور شما با موفقیت تغییر کرد');
+    expect(requests(SEND).map(json)).toEqual([
+      { oldpasswd: 'Old12345', password: 'New12345', password_confirmation: 'Other123' },
+      { oldpasswd: 'Old12345', password: 'New12345', password_confirmation: 'New12345' },
+    ]);
+  });
+
+  it('refuses while offline before any other check', async () => {
+    await open({ screen: 'change_password' }, { online: false });
+    await press('password-submit');
+    expect(toast()?.message).toBe('ارتباط برقرار نشد');
+  });
+});
+
+describe('e-mail confirmation', () => {
+  const PROFILE = 'GET /api/account/profile';
+  const profile = (email: string | null, verified: string | null = null) => ({
+    data: {
+      fname: 'مریم',
+      lname: 'احمدی',
+      mobile: '09120000002',
+      email,
+      email_verified_at: verified,
+      user_verified: 1,
+      avatar: null,
+    },
+  });
+
+  it('starts empty without an address; sends a code, confirms it and shows the address on the profile', async () => {
+    answer(PROFILE, 200, profile(null));
+    await open({ screen: 'profile' });
+    await fireEvent.press(await screen.findByTestId('profile-email-link'));
+    await screen.findByTestId('email-confirmation-screen');
+    expect(screen.getByTestId('email-address').props.value).toBe('');
+    await press('email-send-code');
+    expect(toast()?.message).toBe('آدرس ایمیل را وارد نمایید');
+
+    await type('email-address', 'maryam@example.com');
+    answer('POST /api/account/email/send', 200, { result: true, msg: 'کد ارسال شد' });
+    await press('email-send-code');
+    await waitFor(() => expect(toast()?.message).toBe('کد ارسال شد'));
+    await press('email-submit');
+    expect(toast()?.message).toBe('کد تایید را وارد نمایید');
+
+    answer('POST /api/account/email/verify', 200, { result: true, msg: 'آدرس ایمیل شما تایید شد' });
+    answer(PROFILE, 200, profile('maryam@example.com', '2024-01-01'));
+    await type('email-code', '123456');
+    await press('email-submit');
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-email').props.children).toBe('maryam@example.com'),
+    );
+    expect(stackRoutes()).toEqual(['account_menus', 'profile']);
+    expect(requests('POST /api/account/email/verify').map(json)).toEqual([
+      { email: 'maryam@example.com', code: '123456' },
+    ]);
+  });
+});
+
+describe('account deletion', () => {
+  const TEXT = 'GET /api/settings?name=delete_account_text';
+
+  it('shows the server text, deletes at once, signs out and empties the stores', async () => {
+    answer(TEXT, 200, { data: { delete_account_text: 'حذف حساب قابل بازگشت نیست' } });
+    answer('DELETE /api/account/delete', 200, { result: true });
+    useWalletStore.setState({ balance: 5000 });
+    useNotificationStore.setState({ countNewNotification: 3 });
+    useBankCardStore.getState().set_bankcard_created({
+      id: 1,
+      bank: { id: 1, title: 'ملی' },
+      card_number: '6037',
+      sheba_number: '12',
+      status: 'pending',
+      status_title: 'در انتظار بررسی',
+      status_description: null,
+    });
+    await open({ screen: 'delete_account' });
+    expect((await screen.findByTestId('delete-account-text')).props.children).toBe(
+      'حذف حساب قابل بازگشت نیست',
+    );
+    logoutUser.mockClear();
+    await press('delete-account-submit');
+    await waitFor(() => expect(logoutUser).toHaveBeenCalledTimes(1));
+    expect(requests('DELETE /api/account/delete')).toHaveLength(1);
+    expect(useWalletStore.getState().balance).toBe(0);
+    expect(useNotificationStore.getState().countNewNotification).toBe(0);
+    expect(useBankCardStore.getState().bankcards.list).toEqual([]);
+  });
+
+  it('keeps the user signed in when the server refuses', async () => {
+    answer(TEXT, 200, { data: { delete_account_text: 'متن' } });
+    answer('DELETE /api/account/delete', 422, { errors: { account: ['پرتفوهای باز را ببندید'] } });
+    await open({ screen: 'delete_account' });
+    await screen.findByTestId('delete-account-text');
+    logoutUser.mockClear();
+    await press('delete-account-submit');
+    await waitFor(() => expect(toast()?.message).toBe('پرتفوهای باز را ببندید'));
+    expect(logoutUser).not.toHaveBeenCalled();
+  });
+
+  it('offline shows the no-connection panel and asks nothing', async () => {
+    await open({ screen: 'delete_account' }, { online: false });
+    expect(screen.getByText('ارتباط برقرار نشد')).toBeTruthy();
+    expect(requests(TEXT)).toHaveLength(0);
+  });
+});
+
+describe('referrals', () => {
+  it('copies the link and shows each result by its size, its sign by colour', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    answer('GET /api/referrals/link', 200, { link: 'https://example.com/app?ref=AB12' });
+    answer('GET /api/referrals?page=1', 200, {
+      data: [
+        {
+          id: 1,
+          name: 'رضا',
+          mobile: '09121112233',
+          registered_at: '1402/05/12',
+          profit: -1250000,
+        },
+        { id: 2, name: 'سارا', mobile: '09121112244', registered_at: '1402/05/13', profit: 0 },
+        {
+          id: 3,
+          name: 'نیما',
+          mobile: '09121112255',
+          registered_at: '1402/05/14',
+          profit: '90000.5',
+        },
+      ],
+      meta: { last_page: 1 },
+    });
+    await open({ screen: 'referrals' });
+    await fireEvent.press(await screen.findByTestId('referral-copy'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://example.com/app?ref=AB12');
+    expect(alert).toHaveBeenCalledWith('لینک معرفی کپی شد');
+
+    const color = (id: number) =>
+      [screen.getByTestId(`referral-${id}-profit`).props.style]
+        .flat(3)
+        .reduce((c, s) => s?.color ?? c, undefined);
+    expect(screen.getByText('۰۹۱۲۱۱۱۲۲۳۳')).toBeTruthy();
+    expect(screen.getByText('۱۴۰۲/۰۵/۱۲')).toBeTruthy();
+    const shown = (id: number) => screen.getByTestId(`referral-${id}-profit`).props.children;
+    expect([shown(1), color(1)]).toEqual(['۱,۲۵۰,۰۰۰', palette.sell]);
+    expect([shown(2), color(2)]).toEqual(['۰', '#000']);
+    expect([shown(3), color(3)]).toEqual(['۹۰,۰۰۰.۵', palette.buy]);
+  });
+
+  it('reports a link that did not load and copies an empty text', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    answer('GET /api/referrals/link', 500, { message: 'x' });
+    answer('GET /api/referrals?page=1', 200, { data: [], meta: { last_page: 1 } });
+    await open({ screen: 'referrals' });
+    await waitFor(() =>
+      expect(toast()).toEqual({
+        type: 'error',
+        title: 'خطای اتصال',
+        message: 'خطا در دریافت لینک ثبت نام از سرور.',
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('referral-copy')));
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('');
+  });
+});

@@ -1,0 +1,92 @@
+// The fields of a new or changed bank card and their checks. The server validates the numbers;
+// the hints say what it expects.
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Bank, SettingsMap } from '../../api/types';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { FormLabel } from '../../ui/controls/FormLabel';
+import { SearchDropdown } from '../../ui/controls/SearchDropdown';
+import { refuseOffline } from '../../ui/actionOutcome';
+import { notifyErrors } from '../../ui/notifyErrors';
+import { fontFamily, palette } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusy';
+import { FormField } from './FormField';
+import { SubmitButton } from './SubmitButton';
+
+export type CardValues = { bank: Bank | null; card_number: string; sheba_number: string };
+
+type Props = {
+  initial: CardValues;
+  banks: Bank[];
+  settings: SettingsMap;
+  submitTitle: string;
+  /** Sends the card; resolves when the request has ended either way. */
+  send: (body: { bank_id: Bank['id']; card_number: string; sheba_number: string }) => Promise<void>;
+};
+
+export function BankCardForm({ initial, banks, settings, submitTitle, send }: Props) {
+  const isConnected = useContext(NetworkContext);
+  const [bank, setBank] = useState(initial.bank);
+  const [card, setCard] = useState(initial.card_number);
+  const [sheba, setSheba] = useState(initial.sheba_number);
+  const { busy, setBusy, isBusy } = useBusy();
+
+  const submit = async () => {
+    if (isBusy()) return;
+    if (refuseOffline(isConnected)) return;
+    if (!bank) return notifyErrors('فیلد نام بانک را تکمیل نمایید');
+    if (!card) return notifyErrors('فیلد شماره کارت را تکمیل نمایید');
+    if (!sheba) return notifyErrors('فیلد شماه شبا را تکمیل نمایید');
+    setBusy(true);
+    try {
+      await send({ bank_id: bank.id, card_number: card, sheba_number: sheba });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      testID="bankcard-form"
+    >
+      <BoxContent>
+        <Text style={styles.note} testID="bankcard-note">
+          {'توجه داشته باشید که اطلاعات بانکی باید بنام ' +
+            String(settings.fullname ?? '') +
+            ' باشد'}
+        </Text>
+        <View style={styles.field} testID="bankcard-bank">
+          <FormLabel text="نام بانک" />
+          <SearchDropdown items={banks} data={bank} onValueChange={setBank} searchable />
+        </View>
+        <FormField
+          label="شماره کارت "
+          hint="شماره 16 رقمی کارت بانکی، بدون فاصله"
+          keyboardType="numeric"
+          value={card}
+          onChangeText={setCard}
+          testID="bankcard-card-number"
+        />
+        <FormField
+          label="شماره شبا"
+          hint="شماره 24 رقمی شباء بانکی"
+          keyboardType="numeric"
+          value={sheba}
+          onChangeText={setSheba}
+          testID="bankcard-sheba-number"
+        />
+        <SubmitButton title={submitTitle} busy={busy} onPress={submit} testID="bankcard-submit" />
+      </BoxContent>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
+  note: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24, marginBottom: 15 },
+  field: { marginBottom: 15 },
+});

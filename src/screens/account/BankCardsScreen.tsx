@@ -1,0 +1,132 @@
+// The user's bank cards page by page. Cards under review or rejected can be edited or deleted;
+// confirmed ones cannot. Every change reaches the list through the server's events.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useContext } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { BankCardsApi } from '../../api/BankCardsApi';
+import type { BankCard } from '../../api/types';
+import { useBankCardStore } from '../../stores/bankCardStore';
+import { useToken } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { LableCol } from '../../ui/controls/LableCol';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { RowCols } from '../../ui/controls/RowCols';
+import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
+import { ValueCol } from '../../ui/controls/ValueCol';
+import { sendAction } from '../../ui/actionOutcome';
+import { colors, fontFamily, palette } from '../../ui/theme';
+import { usePagedList } from '../../ui/usePagedList';
+import type { MyAccountStackParamList } from '../routes';
+import { confirmDestructive } from './systemDialogs';
+
+function CardActions({ card }: { card: BankCard }) {
+  const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
+  const token = useToken() ?? '';
+  const remove = () =>
+    confirmDestructive({
+      title: 'حذف کارت',
+      message: 'آیا مطمئن هستید که میخواهید این کارت حذف شود؟',
+      cancel: 'انصراف',
+      confirm: 'حذف',
+      // The card leaves the list with the server's event.
+      onConfirm: () => void sendAction(() => BankCardsApi.deleteBankCard(token, card.id)),
+    });
+  return (
+    <View style={styles.actions}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('bankcard_edit', { id: card.id })}
+        testID={`bankcard-${card.id}-edit`}
+      >
+        <Text style={styles.link}>ویرایش</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={remove} testID={`bankcard-${card.id}-delete`}>
+        <Text style={styles.link}>حذف</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function BankCardRow({ card }: { card: BankCard }) {
+  return (
+    <BoxContent style={styles.card}>
+      <View testID={`bankcard-${card.id}`}>
+        <RowCols>
+          <LableCol title="بانک" />
+          <ValueCol text={card.bank.title} />
+        </RowCols>
+        <RowCols>
+          <LableCol title="شماره کارت" />
+          <ValueCol text={card.card_number} />
+        </RowCols>
+        <RowCols>
+          <LableCol title="شماره شباء" />
+          <ValueCol text={'IR' + card.sheba_number} />
+        </RowCols>
+        <RowCols>
+          <LableCol title="وضعیت" />
+          <ValueCol>
+            <StatusTitleColor status={card.status} title={card.status_title} />
+          </ValueCol>
+        </RowCols>
+        {card.status === 'rejected' ? (
+          <RowCols>
+            <LableCol title="دلیل" />
+            <ValueCol text={card.status_description} />
+          </RowCols>
+        ) : null}
+        {card.status !== 'confirmed' ? <CardActions card={card} /> : null}
+      </View>
+    </BoxContent>
+  );
+}
+
+const renderCard: ListRenderItem<BankCard> = ({ item }) => <BankCardRow card={item} />;
+
+export function BankCardsScreen() {
+  const isConnected = useContext(NetworkContext);
+  const token = useToken() ?? '';
+  const list = useBankCardStore((s) => s.bankcards);
+  const append = useBankCardStore((s) => s.appendBankCards);
+  const setLoading = useBankCardStore((s) => s.setLoading);
+  const update = useBankCardStore((s) => s.updateBankCards);
+  const load = useCallback((query: string[]) => BankCardsApi.getBankCards(token, query), [token]);
+  const paged = usePagedList({
+    list,
+    load,
+    append,
+    setLoading,
+    update,
+    isConnected,
+    failureMessage: 'خطا در دریافت کارت های بانکی از سرور.',
+  });
+
+  if (paged.offline) return <NoConnectionAlert />;
+  return (
+    <FlatList
+      testID="bankcards-screen"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      renderItem={renderCard}
+      {...paged.listProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: palette.page },
+  content: { padding: 10 },
+  card: { marginBottom: 10 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+    marginTop: 8,
+    paddingTop: 8,
+  },
+  link: { color: colors.primary, fontFamily: fontFamily.normal, paddingHorizontal: 10 },
+});

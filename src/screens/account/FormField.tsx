@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+
+import { FormLabel } from '../../ui/controls/FormLabel';
+import { TextInput } from '../../ui/controls/TextInput';
+import { fontFamily, palette } from '../../ui/theme';
+
+type Props = TextInputProps & {
+  label: string;
+  /** A small line under the field. */
+  hint?: string;
+  /** Beside the label, at the row's end. */
+  labelEnd?: ReactNode;
+};
+
+/** A text field under its label, as the account forms lay them out. */
+export function FormField({ label, hint, labelEnd, ...input }: Props) {
+  return (
+    <View style={styles.field}>
+      {labelEnd ? (
+        <View style={styles.labelRow}>
+          <FormLabel text={label} />
+          {labelEnd}
+        </View>
+      ) : (
+        <FormLabel text={label} />
+      )}
+      <TextInput {...input} />
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 15 },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  hint: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12, marginTop: 5 },
+});

@@ -1,0 +1,95 @@
+// The user's invitation link with its copy button.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Clipboard from 'expo-clipboard';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AccountApi } from '../../api/AccountApi';
+import { logger } from '../../lib/logger';
+import { useToastStore } from '../../stores/toastStore';
+import { useToken } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { Headline } from '../../ui/controls/Headline';
+import { colors, fontFamily, palette } from '../../ui/theme';
+import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
+import { notice } from './systemDialogs';
+
+export function ReferralLink() {
+  const isConnected = useContext(NetworkContext);
+  const token = useToken();
+  // null while not known: the spinner stands where the copy button will be.
+  const [link, setLink] = useState<string | null>(null);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current || isConnected !== true || !token) return;
+    asked.current = true;
+    AccountApi.getReferralLink(token).then(
+      ({ data }) => setLink(data.link),
+      () => {
+        setLink('');
+        useToastStore.getState().showToast({
+          type: 'error',
+          title: LIST_ERROR_TITLE,
+          message: 'خطا در دریافت لینک ثبت نام از سرور.',
+        });
+      },
+    );
+  }, [isConnected, token]);
+
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(link ?? '');
+    } catch (error) {
+      logger.warn('copying the referral link failed', error);
+      return;
+    }
+    notice('لینک معرفی کپی شد');
+  };
+
+  return (
+    <Headline text="لینک معرفی">
+      <BoxContent style={styles.card}>
+        <Text style={styles.text}>
+          با دعوت دوستان خود، از ۳۰ درصد کارمزد معاملات آنها بهرمند شوید
+        </Text>
+        {link === null ? (
+          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+        ) : (
+          <View style={styles.linkBox}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="کپی لینک"
+              hitSlop={8}
+              onPress={() => void copy()}
+              testID="referral-copy"
+            >
+              <MaterialCommunityIcons name="content-copy" size={20} color={colors.primary} />
+            </Pressable>
+            <Text style={styles.link} numberOfLines={1} testID="referral-link">
+              {link}
+            </Text>
+          </View>
+        )}
+      </BoxContent>
+    </Headline>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 10, marginBottom: 0 },
+  text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24, marginBottom: 10 },
+  spinner: { marginVertical: 10 },
+  linkBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    padding: 10,
+  },
+  link: { flexShrink: 1, color: colors.primary, fontFamily: fontFamily.normal },
+});

@@ -1,0 +1,53 @@
+// The profile record as one screen holds it: asked when the screen is first shown while online
+// (or as soon as it is online), and again whenever `reloadKey` changes. A failure keeps the
+// screen waiting and says so in a toast.
+import { useContext, useEffect, useRef, useState } from 'react';
+
+import { AccountApi } from '../../api/AccountApi';
+import type { Profile } from '../../api/types';
+import { useToastStore } from '../../stores/toastStore';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { useToken } from '../../ui/contexts/AuthContext';
+import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
+
+const NOT_YET = Symbol('not loaded');
+
+export type ProfileLoad = { profile: Profile | null; loading: boolean };
+
+export function useProfile(failureMessage: string, reloadKey?: unknown): ProfileLoad {
+  const isConnected = useContext(NetworkContext);
+  const token = useToken();
+  const [state, setState] = useState<ProfileLoad>({ profile: null, loading: true });
+  const loadedFor = useRef<unknown>(NOT_YET);
+  // Only the latest request may write, and none after the screen has gone.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (isConnected !== true || !token || loadedFor.current === reloadKey) return;
+    loadedFor.current = reloadKey;
+    const run = ++latest.current;
+    const current = () => mounted.current && run === latest.current;
+    setState((held) => (held.loading ? held : { ...held, loading: true }));
+    AccountApi.getProfile(token).then(
+      ({ data }) => {
+        if (current() && data?.data) setState({ profile: data.data, loading: false });
+      },
+      () => {
+        if (!current()) return;
+        useToastStore
+          .getState()
+          .showToast({ type: 'error', title: LIST_ERROR_TITLE, message: failureMessage });
+      },
+    );
+  }, [isConnected, token, reloadKey, failureMessage]);
+
+  return state;
+}
