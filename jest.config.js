@@ -17,6 +17,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/scripts/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jestAfterEnv.js'],
     })),
     {
       displayName: 'sandbox',

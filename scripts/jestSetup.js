@@ -16,6 +16,3 @@ for (const name of ['Fetch', 'Request', 'Response', 'Headers']) {
   const key = name === 'Fetch' ? 'fetch' : name;
   if (value) Object.defineProperty(globalThis, key, { value, writable: true, configurable: true });
 }
-// The suite runs four projects and the browser tests at once: under that load an answer from the
-// loopback server can take longer than the one second waitFor allows by default.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
