@@ -10,6 +10,7 @@ import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { colors, fontFamily, palette } from '../../ui/theme';
+import { AppLockRow } from './AppLockRow';
 import { AvatarBox } from './AvatarBox';
 import { signOut } from '../../ui/signOut';
 
@@ -80,6 +81,9 @@ export function AccountMenusScreen() {
           testID="menu-logout"
           title="خروج"
         />
+      </BoxContent>
+      <BoxContent>
+        <AppLockRow />
       </BoxContent>
       <View style={styles.footer}>
         <Text style={styles.footerText}>تمامی حقوق این برنامه برای کلوارون محفوظ است</Text>

@@ -6,6 +6,7 @@ import { useTicketStore } from '../../stores/ticketStore';
 import {
   answer,
   currentRoute,
+  hold,
   partsOf,
   requests,
   setOnline,
@@ -67,8 +68,11 @@ const error = (message: string) => ({ type: 'error', title: 'خطا', message })
 
 describe('new ticket: categories', () => {
   it('shows the spinner until the categories arrive, then the form with them', async () => {
+    const release = hold(CATEGORIES);
     await openForm();
+    await waitFor(() => expect(requests(CATEGORIES)).toHaveLength(1));
     expect(screen.queryByTestId('ticket-form')).toBeNull();
+    await act(async () => release());
     await screen.findByTestId('ticket-form');
     await fireEvent.press(within(screen.getByTestId('ticket-category')).getByText('انتخاب'));
     expect(screen.getByText('مالی')).toBeTruthy();
