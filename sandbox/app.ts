@@ -16,6 +16,7 @@ import { publicRoutes } from './routes/public';
 import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/testHooks';
 import { tradingRoutes } from './routes/trading';
 import { walletRoutes } from './routes/wallet';
+import { walletHookRoutes } from './routes/walletHooks';
 import { seedDatabase, seedTrading } from './seed';
 import type { LiveSettings } from './settings';
 import { Simulator } from './simulator';
@@ -124,6 +125,7 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   walletRoutes(app, ctx, wallet, live);
   inboxRoutes(app, ctx);
   if (o.testHooks) testHookRoutes(app, ctx, { market, wallet, simulator, requests });
+  if (o.testHooks) walletHookRoutes(app, ctx, wallet);
 
   return { app, ctx, db, market, simulator };
 }
