@@ -18,7 +18,8 @@ import { TabStrip } from '../../ui/controls/TabStrip';
 import type { HasId } from '../../lib/listIdentity';
 import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
 import { ClosedPositionRow } from '../trade/ClosedPositionRow';
-import { OrderHistoryRow, TransactionRow, type OrderHistoryItem } from './historyRows';
+import { TransactionRow } from '../wallet/TransactionRow';
+import { OrderHistoryRow, type OrderHistoryItem } from './historyRows';
 import { GAIN, LOSS, fa, grouped, groupedAbs } from './rowParts';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_show'>;
