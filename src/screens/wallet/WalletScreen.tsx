@@ -16,11 +16,9 @@ import { useWalletStore } from '../../stores/walletStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { LableCol } from '../../ui/controls/LableCol';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
-import { ValueCol } from '../../ui/controls/ValueCol';
 import { fontFamily, palette } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 import { grouped } from './rowParts';
@@ -29,13 +27,15 @@ import { WALLET_WAY_KEYS, enabledWays, type WalletWay } from './walletWays';
 
 const notBelowZero = (value: number) => (value >= 0 ? value : 0);
 
-function Toman({ value, testID }: { value: unknown; testID: string }) {
+/** A label and an amount in toman; the label column is wider than a detail row's. */
+function BalanceLine({ label, value, testID }: { label: string; value: unknown; testID: string }) {
   return (
-    <ValueCol>
+    <RowCols>
+      <Text style={styles.label}>{`${label} :`}</Text>
       <Text style={styles.figure} testID={testID}>
         {grouped(value)} <Text style={styles.unit}>تومان</Text>
       </Text>
-    </ValueCol>
+    </RowCols>
   );
 }
 
@@ -46,15 +46,17 @@ export function BalanceBox() {
   const hasBonus = readNumber(bonus) > 0;
   return (
     <BoxContent style={styles.box}>
-      <RowCols>
-        <LableCol title="موجودی کیف پول" />
-        <Toman value={held >= 0 ? balance : 0} testID="wallet-balance" />
-      </RowCols>
+      <BalanceLine
+        label="موجودی کیف پول"
+        value={held >= 0 ? balance : 0}
+        testID="wallet-balance"
+      />
       {hasBonus ? (
-        <RowCols>
-          <LableCol title="قابل برداشت" />
-          <Toman value={notBelowZero(held - readNumber(bonus))} testID="wallet-withdrawable" />
-        </RowCols>
+        <BalanceLine
+          label="قابل برداشت"
+          value={notBelowZero(held - readNumber(bonus))}
+          testID="wallet-withdrawable"
+        />
       ) : null}
     </BoxContent>
   );
@@ -95,6 +97,7 @@ export function ButtonsBox() {
       <Button
         mode="contained"
         icon="plus"
+        compact
         buttonColor={TEAL}
         labelStyle={styles.buttonLabel}
         style={styles.button}
@@ -105,6 +108,7 @@ export function ButtonsBox() {
       </Button>
       <Button
         mode="contained"
+        compact
         buttonColor={PINK_RED}
         labelStyle={styles.buttonLabel}
         style={styles.button}
@@ -177,9 +181,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   list: { paddingBottom: 20 },
   box: { marginHorizontal: 10 },
+  label: { color: palette.label, fontFamily: fontFamily.normal },
   figure: { color: palette.text, fontFamily: fontFamily.bold, writingDirection: 'rtl' },
   unit: { color: '#aaa', fontFamily: fontFamily.normal },
   buttons: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 15 },
-  button: { flex: 1, marginHorizontal: 5, borderRadius: 8 },
+  button: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 2 },
   buttonLabel: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
 });
