@@ -34,9 +34,14 @@ export const CardToCardRow = memo(function CardToCardRow({ request }: { request:
     setBusy(true);
     try {
       const { data } = await DepositApi.deleteCardToCardDeposit(token, request.id);
-      // A done request keeps the button busy until its new status takes the sheet away.
-      if (isDone(data)) showSuccess(data);
-      else setBusy(false);
+      if (isDone(data)) {
+        // The sheet goes first: its new status would take it away a moment later, and the
+        // success toast with it. The button stays busy until that status arrives.
+        setOpen(false);
+        showSuccess(data);
+      } else {
+        setBusy(false);
+      }
     } catch {
       setBusy(false);
       useToastStore.getState().showToast({

@@ -159,5 +159,5 @@ export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
-  copy: { marginStart: 8, marginTop: 4 },
+  copy: { marginHorizontal: 8, marginTop: 4 },
 });

@@ -46,11 +46,7 @@ export function BalanceBox() {
   const hasBonus = readNumber(bonus) > 0;
   return (
     <BoxContent style={styles.box}>
-      <BalanceLine
-        label="موجودی کیف پول"
-        value={held >= 0 ? balance : 0}
-        testID="wallet-balance"
-      />
+      <BalanceLine label="موجودی کیف پول" value={held >= 0 ? balance : 0} testID="wallet-balance" />
       {hasBonus ? (
         <BalanceLine
           label="قابل برداشت"
