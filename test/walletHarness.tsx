@@ -94,11 +94,14 @@ Axios.interceptors.response.use(
   },
 );
 
-/** Until every request the app sent is answered and its answer handled. */
+/**
+ * Until every request the app sent is answered and its answer handled, and a list that changed
+ * has drawn its next batch of rows (lists batch their drawing every 50 ms).
+ */
 async function idle(): Promise<void> {
   await pause(10);
   for (let i = 0; i < 300 && inFlight > 0; i++) await pause(5);
-  await pause(10);
+  await pause(60);
 }
 
 /** Waits, inside act, until the app has nothing left to hear from the server. */
