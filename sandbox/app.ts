@@ -20,6 +20,7 @@ import { supportHookRoutes } from './routes/supportHooks';
 import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/testHooks';
 import { tradingRoutes } from './routes/trading';
 import { walletRoutes } from './routes/wallet';
+import { walletHookRoutes } from './routes/walletHooks';
 import { seedDatabase, seedTrading } from './seed';
 import type { LiveSettings } from './settings';
 import { Simulator } from './simulator';
@@ -135,6 +136,7 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   if (o.testHooks) testHookRoutes(app, ctx, { market, wallet, simulator, requests });
   if (o.testHooks) supportHookRoutes(app, ctx);
   if (o.testHooks) accountHookRoutes(app, ctx, wallet);
+  if (o.testHooks) walletHookRoutes(app, ctx, wallet);
 
   return { app, ctx, db, market, simulator };
 }

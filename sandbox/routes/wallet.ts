@@ -8,7 +8,7 @@ import type {
   Withdraw,
 } from '../../src/api/types';
 import type { Context } from '../context';
-import { digitsText, faDate, faDateTime, nowIso, readNumber, text } from '../format';
+import { digitsText, nowIso, readNumber, text } from '../format';
 import { requireUser } from '../http/auth';
 import { bodyOf, faNumber, idParam, limitedText, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
@@ -20,120 +20,28 @@ import { publicSettings, type LiveSettings } from '../settings';
 import { newToken, sha256 } from '../security';
 import type { UserRow } from '../users';
 import { transactionRecord, type SqliteWallet } from '../wallet';
+import {
+  cardRecord,
+  depositRecord,
+  emitCreated,
+  emitUpdated,
+  requestRow,
+  tetherDepositRecord,
+  tetherWithdrawRecord,
+  withdrawRecord,
+  type CardRow,
+  type DepositRow,
+  type TetherDepositRow,
+  type TetherWithdrawRow,
+  type WithdrawRow,
+} from '../walletRecords';
+
+export { STATUS_TITLES } from '../walletRecords';
 
 /** Toman per Tether used for quotes in the sandbox. */
 export const TETHER_PRICE = 98_450;
 const TETHER_FEE = 1;
 const TETHER_WAIT_MS = 15 * 60 * 1000;
-
-export const STATUS_TITLES: Record<string, string> = {
-  new: 'در انتظار بارگذاری فیش',
-  pending: 'در انتظار بررسی',
-  waiting_payment: 'در انتظار پرداخت',
-  expired: 'منقضی شده',
-  done: 'انجام شده',
-  rejected: 'رد شده',
-  canceled: 'لغو شده',
-};
-
-const statusOf = (status: string) => ({ status, status_title: STATUS_TITLES[status] ?? status });
-
-interface DepositRow {
-  id: number;
-  amount: number;
-  paid_at: string;
-  refid: string;
-  description: string | null;
-  status: string;
-  status_description: string | null;
-}
-interface TetherDepositRow extends Omit<DepositRow, 'paid_at' | 'refid'> {
-  toman_amount: number;
-  tether_price: number;
-  paid_at: string | null;
-  refid: string | null;
-  created_at: string;
-  expires_at: number;
-  user_id: number;
-}
-interface CardRow {
-  id: number;
-  user_id: number;
-  amount: number;
-  dest_cart_number: string;
-  status: string;
-  status_description: string | null;
-  created_at: string;
-}
-interface WithdrawRow {
-  id: number;
-  amount: number;
-  executed_amount: number;
-  card_number: string | null;
-  sheba_number: string;
-  status: string;
-  status_description: string | null;
-  paid_at: string | null;
-  refid: string | null;
-  created_at: string;
-}
-interface TetherWithdrawRow extends Omit<
-  WithdrawRow,
-  'executed_amount' | 'card_number' | 'sheba_number'
-> {
-  toman_amount: number;
-  wallet_address: string;
-}
-
-const depositRecord = (r: DepositRow): Deposit => ({
-  id: r.id,
-  paid_at: r.paid_at,
-  amount: r.amount,
-  refid: r.refid,
-  description: r.description,
-  ...statusOf(r.status),
-  status_description: r.status_description,
-});
-const tetherDepositRecord = (r: TetherDepositRow): TetherDeposit => ({
-  id: r.id,
-  paid_at: r.paid_at ? faDateTime(new Date(r.paid_at)) : null,
-  amount: r.amount,
-  toman_amount: r.toman_amount,
-  refid: r.refid,
-  ...statusOf(r.status === 'waiting_payment' && r.expires_at < Date.now() ? 'expired' : r.status),
-  status_description: r.status_description,
-});
-const cardRecord = (r: CardRow): CardToCard => ({
-  id: r.id,
-  created_at: faDateTime(new Date(r.created_at)),
-  amount: r.amount,
-  dest_cart_number: r.dest_cart_number,
-  ...statusOf(r.status),
-  status_description: r.status_description,
-});
-const withdrawRecord = (r: WithdrawRow): Withdraw => ({
-  id: r.id,
-  created_at: faDateTime(new Date(r.created_at)),
-  amount: r.amount,
-  executed_amount: r.executed_amount,
-  ...(r.card_number ? { card_number: r.card_number } : {}),
-  sheba_number: r.sheba_number,
-  ...statusOf(r.status),
-  status_description: r.status_description,
-  paid_at: r.paid_at ? faDate(new Date(r.paid_at)) : null,
-  refid: r.refid,
-});
-const tetherWithdrawRecord = (r: TetherWithdrawRow): TetherWithdraw => ({
-  id: r.id,
-  created_at: faDateTime(new Date(r.created_at)),
-  amount: r.amount,
-  toman_amount: r.toman_amount,
-  wallet_address: r.wallet_address,
-  ...statusOf(r.status),
-  status_description: r.status_description,
-  paid_at: r.paid_at ? faDate(new Date(r.paid_at)) : null,
-  refid: r.refid,
-});
 
 /**
  * A positive whole amount of toman up to the configured maximum, or an error on the field; the
@@ -163,7 +71,7 @@ function requireWithdraw(user: UserRow): void {
   }
 }
 
-const fa = (n: number) => n.toLocaleString('en-US');
+const fa = faNumber;
 
 export function walletRoutes(
   app: FastifyInstance,
@@ -239,12 +147,17 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     if (!p || p.status !== 'new')
       return reply.code(404).send(gatewayPage('<p>پرداخت یافت نشد.</p>'));
     const pay = bodyOf(req).action === 'pay';
-    ctx.tx(() => {
-      ctx.db
-        .prepare('UPDATE online_payments SET status = ? WHERE id = ?')
-        .run(pay ? 'done' : 'canceled', p.id);
-      if (pay) wallet.credit(p.user_id, p.amount, 'شارژ کیف پول از طریق درگاه بانکی');
+    // Paid once only, whatever two presses of the button send at the same time.
+    const settled = ctx.tx(() => {
+      const changed = ctx.db
+        .prepare("UPDATE online_payments SET status = ? WHERE id = ? AND status = 'new'")
+        .run(pay ? 'done' : 'canceled', p.id).changes;
+      if (changed === 1 && pay) {
+        wallet.credit(p.user_id, p.amount, 'شارژ کیف پول از طریق درگاه بانکی');
+      }
+      return changed === 1;
     });
+    if (!settled) return reply.code(404).send(gatewayPage('<p>پرداخت یافت نشد.</p>'));
     return gatewayPage(
       pay ? '<p>پرداخت با موفقیت انجام شد. به برنامه بازگردید.</p>' : '<p>پرداخت لغو شد.</p>',
     );
@@ -294,19 +207,14 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           )
           .run(user.id, amount, paidAt, refid, description || null, nowIso()).lastInsertRowid,
       );
-      ctx.emit(
-        user.id,
-        'deposit_created',
-        depositRecord(ctx.db.prepare('SELECT * FROM deposits WHERE id = ?').get(id) as DepositRow),
-      );
+      emitCreated(ctx, 'deposit', id, 'deposit_created');
     });
     return { result: true, msg: 'فیش واریزی شما ثبت شد و پس از بررسی به کیف پول اضافه می شود' };
   });
 
   // ---- Tether deposits ----
   const tetherDeposit = (userId: number, id: number) =>
-    ctx.db.prepare('SELECT * FROM tether_deposits WHERE id = ? AND user_id = ?').get(id, userId) as
-      TetherDepositRow | undefined;
+    requestRow(ctx, 'tether_deposit', id, userId);
 
   app.get('/api/deposit/tether', async (req) =>
     userPage<TetherDepositRow, TetherDeposit>(
@@ -337,11 +245,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           .run(user.id, usdt, amount, TETHER_PRICE, nowIso(), Date.now() + TETHER_WAIT_MS)
           .lastInsertRowid,
       );
-      ctx.emit(
-        user.id,
-        'tether_deposit_created',
-        tetherDepositRecord(tetherDeposit(user.id, newId) as TetherDepositRow),
-      );
+      emitCreated(ctx, 'tether_deposit', newId, 'tether_deposit_created');
       return newId;
     });
     return { result: true, msg: 'درخواست واریز تتر ثبت شد', id };
@@ -387,19 +291,13 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           "UPDATE tether_deposits SET refid = ?, description = ?, paid_at = ?, status = 'pending' WHERE id = ?",
         )
         .run(refid, description || null, nowIso(), row.id);
-      ctx.emit(
-        user.id,
-        'tether_deposit_updated',
-        tetherDepositRecord(tetherDeposit(user.id, row.id) as TetherDepositRow),
-      );
+      emitUpdated(ctx, 'tether_deposit', row.id);
     });
     return { result: true, msg: 'اطلاعات واریز تتر ثبت شد و پس از تایید به کیف پول اضافه می شود' };
   });
 
   // ---- card to card ----
-  const cardOf = (userId: number, id: number) =>
-    ctx.db.prepare('SELECT * FROM card_to_card WHERE id = ? AND user_id = ?').get(id, userId) as
-      CardRow | undefined;
+  const cardOf = (userId: number, id: number) => requestRow(ctx, 'card_to_card', id, userId);
 
   app.get('/api/deposit/card-to-card', async (req) =>
     userPage<CardRow, CardToCard>(
@@ -430,7 +328,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           )
           .run(user.id, amount, SERVICE_CARD, nowIso()).lastInsertRowid,
       );
-      ctx.emit(user.id, 'cart_to_cart_created', cardRecord(cardOf(user.id, id) as CardRow));
+      emitCreated(ctx, 'card_to_card', id, 'cart_to_cart_created');
     });
     return {
       result: true,
@@ -451,7 +349,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     }
     ctx.tx(() => {
       ctx.db.prepare("UPDATE card_to_card SET status = 'canceled' WHERE id = ?").run(row.id);
-      ctx.emit(user.id, 'cart_to_cart_updated', cardRecord(cardOf(user.id, row.id) as CardRow));
+      emitUpdated(ctx, 'card_to_card', row.id);
     });
     return { result: true, msg: 'درخواست کارت به کارت لغو شد' };
   });
@@ -484,7 +382,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           "UPDATE card_to_card SET refid = ?, receipt_file = ?, statement_file = ?, status = 'pending', status_description = NULL WHERE id = ?",
         )
         .run(refid, files.filename, files.filename2, row.id);
-      ctx.emit(user.id, 'cart_to_cart_updated', cardRecord(cardOf(user.id, row.id) as CardRow));
+      emitUpdated(ctx, 'card_to_card', row.id);
     });
     return { result: true, msg: 'مدارک واریز ثبت شد و پس از بررسی به کیف پول اضافه می شود' };
   });
@@ -541,13 +439,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           )
           .run(user.id, amount, c.id, c.card_number, c.sheba_number, nowIso()).lastInsertRowid,
       );
-      ctx.emit(
-        user.id,
-        'withdraw_created',
-        withdrawRecord(
-          ctx.db.prepare('SELECT * FROM withdraws WHERE id = ?').get(id) as WithdrawRow,
-        ),
-      );
+      emitCreated(ctx, 'withdraw', id, 'withdraw_created');
     });
     return { result: true, msg: 'درخواست برداشت شما ثبت شد' };
   });
@@ -605,15 +497,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
           )
           .run(user.id, usdt, amount, address, nowIso()).lastInsertRowid,
       );
-      ctx.emit(
-        user.id,
-        'tether_withdraw_created',
-        tetherWithdrawRecord(
-          ctx.db
-            .prepare('SELECT * FROM tether_withdraws WHERE id = ?')
-            .get(id) as TetherWithdrawRow,
-        ),
-      );
+      emitCreated(ctx, 'tether_withdraw', id, 'tether_withdraw_created');
     });
     return { result: true, msg: 'درخواست برداشت تتر ثبت شد' };
   });

@@ -1,6 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from '../../screens/placeholders/PlaceholderScreen';
+import { CardToCardCreateScreen } from '../../screens/wallet/CardToCardCreateScreen';
+import { CardToCardScreen } from '../../screens/wallet/CardToCardScreen';
+import { CardToCardUploadDocsScreen } from '../../screens/wallet/CardToCardUploadDocsScreen';
+import { DepositManualCreateScreen } from '../../screens/wallet/DepositManualCreateScreen';
+import { DepositManualScreen } from '../../screens/wallet/DepositManualScreen';
+import { DepositOnlineScreen } from '../../screens/wallet/DepositOnlineScreen';
+import { DepositTetherCreateScreen } from '../../screens/wallet/DepositTetherCreateScreen';
+import { DepositTetherPaymentScreen } from '../../screens/wallet/DepositTetherPaymentScreen';
+import { DepositTetherScreen } from '../../screens/wallet/DepositTetherScreen';
+import { WalletScreen } from '../../screens/wallet/WalletScreen';
+import { WithdrawCreateScreen } from '../../screens/wallet/WithdrawCreateScreen';
+import { WithdrawScreen } from '../../screens/wallet/WithdrawScreen';
+import { WithdrawTetherCreateScreen } from '../../screens/wallet/WithdrawTetherCreateScreen';
+import { WithdrawTetherScreen } from '../../screens/wallet/WithdrawTetherScreen';
 import {
   ButtonCreateCartToCart,
   ButtonCreateDeposit,
@@ -24,17 +37,17 @@ export function WalletStackNavigator() {
     >
       <Stack.Screen
         name="wallet"
-        component={PlaceholderScreen}
+        component={WalletScreen}
         options={{ title: routeTitles.wallet, headerShown: false }}
       />
       <Stack.Screen
         name="deposit_online"
-        component={PlaceholderScreen}
+        component={DepositOnlineScreen}
         options={{ title: routeTitles.deposit_online }}
       />
       <Stack.Screen
         name="deposit_manual_index"
-        component={PlaceholderScreen}
+        component={DepositManualScreen}
         options={{
           title: routeTitles.deposit_manual_index,
           headerRight: () => <ButtonCreateDeposit />,
@@ -42,12 +55,12 @@ export function WalletStackNavigator() {
       />
       <Stack.Screen
         name="deposit_manual_create"
-        component={PlaceholderScreen}
+        component={DepositManualCreateScreen}
         options={{ title: routeTitles.deposit_manual_create }}
       />
       <Stack.Screen
         name="deposit_tether_index"
-        component={PlaceholderScreen}
+        component={DepositTetherScreen}
         options={{
           title: routeTitles.deposit_tether_index,
           headerRight: () => <ButtonCreateTetherDeposit />,
@@ -55,27 +68,27 @@ export function WalletStackNavigator() {
       />
       <Stack.Screen
         name="deposit_tether_create"
-        component={PlaceholderScreen}
+        component={DepositTetherCreateScreen}
         options={{ title: routeTitles.deposit_tether_create }}
       />
       <Stack.Screen
         name="deposit_tether_payment"
-        component={PlaceholderScreen}
+        component={DepositTetherPaymentScreen}
         options={{ title: routeTitles.deposit_tether_payment }}
       />
       <Stack.Screen
         name="withdraw_index"
-        component={PlaceholderScreen}
+        component={WithdrawScreen}
         options={{ title: routeTitles.withdraw_index, headerRight: () => <ButtonCreateWithdraw /> }}
       />
       <Stack.Screen
         name="withdraw_create"
-        component={PlaceholderScreen}
+        component={WithdrawCreateScreen}
         options={{ title: routeTitles.withdraw_create }}
       />
       <Stack.Screen
         name="withdraw_tether_index"
-        component={PlaceholderScreen}
+        component={WithdrawTetherScreen}
         options={{
           title: routeTitles.withdraw_tether_index,
           headerRight: () => <ButtonCreateTetherWithdraw />,
@@ -83,12 +96,12 @@ export function WalletStackNavigator() {
       />
       <Stack.Screen
         name="withdraw_tether_create"
-        component={PlaceholderScreen}
+        component={WithdrawTetherCreateScreen}
         options={{ title: routeTitles.withdraw_tether_create }}
       />
       <Stack.Screen
         name="card_to_catd_index"
-        component={PlaceholderScreen}
+        component={CardToCardScreen}
         options={{
           title: routeTitles.card_to_catd_index,
           headerRight: () => <ButtonCreateCartToCart />,
@@ -96,12 +109,12 @@ export function WalletStackNavigator() {
       />
       <Stack.Screen
         name="card_to_catd_create"
-        component={PlaceholderScreen}
+        component={CardToCardCreateScreen}
         options={{ title: routeTitles.card_to_catd_create }}
       />
       <Stack.Screen
         name="card_to_catd_upload_docs"
-        component={PlaceholderScreen}
+        component={CardToCardUploadDocsScreen}
         options={{ title: routeTitles.card_to_catd_upload_docs }}
       />
     </Stack.Navigator>

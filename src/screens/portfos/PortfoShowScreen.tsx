@@ -24,7 +24,8 @@ import { TabStrip } from '../../ui/controls/TabStrip';
 import type { HasId } from '../../lib/listIdentity';
 import { useLocalPagedList, usePagedList, type PageAnswer } from '../../ui/usePagedList';
 import { ClosedPositionRow } from '../trade/ClosedPositionRow';
-import { OrderHistoryRow, TransactionRow } from './historyRows';
+import { TransactionRow } from '../wallet/TransactionRow';
+import { OrderHistoryRow } from './historyRows';
 import { GAIN, LOSS, fa, grouped, groupedAbs } from './rowParts';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_show'>;

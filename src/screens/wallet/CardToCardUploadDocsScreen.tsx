@@ -1,0 +1,163 @@
+// The documents of a card-to-card transfer: the card and amount of the request, then the deposit
+// identifier, the receipt and the latest account statement, sent together as one multipart
+// request. The list changes when the server's "cart_to_cart_updated" arrives.
+import * as Clipboard from 'expo-clipboard';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AccountApi } from '../../api/AccountApi';
+import { DepositApi } from '../../api/DepositApi';
+import type { CardToCard, PickedImage } from '../../api/types';
+import { useToastStore } from '../../stores/toastStore';
+import { useToken } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { AntIcon } from '../../ui/controls/AntIcon';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { FormImage } from '../../ui/controls/FormImage';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
+import { systemAlert } from '../../ui/systemAlert';
+import { palette } from '../../ui/theme';
+import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
+import type { WalletStackParamList } from '../routes';
+import { Field, FormPage, ServerText, SubmitButton, Tile, TileValue, Tiles } from './formParts';
+import { fa, grouped } from './rowParts';
+import { forUpload } from './uploadImage';
+
+type Props = NativeStackScreenProps<WalletStackParamList, 'card_to_catd_upload_docs'>;
+
+export const CARD_COPIED = 'شماره کارت کپی شد';
+
+/**
+ * The service's note for these documents. It comes with the user's own settings: the request
+ * carries the user's token and this one name.
+ */
+function GetNote() {
+  const token = useToken() ?? '';
+  const [note, setNote] = useState<unknown>(null);
+  useEffect(() => {
+    let alive = true;
+    AccountApi.getUserSetting(token, 'deposit_form_note').then(
+      (answer) => {
+        if (alive) setNote(answer.data.data.deposit_form_note);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [token]);
+  return <ServerText text={note} testID="card-to-card-upload-note" />;
+}
+
+export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  const isConnected = useContext(NetworkContext);
+  const token = useToken() ?? '';
+  const [loading, setLoading] = useState(true);
+  const [request, setRequest] = useState<CardToCard | null>(null);
+  const [refid, setRefid] = useState('');
+  const [receipt, setReceipt] = useState<PickedImage | null>(null);
+  const [statement, setStatement] = useState<PickedImage | null>(null);
+  const { busy, submit } = useFormSubmit();
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current || isConnected !== true) return;
+    asked.current = true;
+    let alive = true;
+    DepositApi.getCardToCardDeposit(token, id).then(
+      (answer) => {
+        if (!alive) return;
+        setRequest(answer.data.data);
+        setLoading(false);
+      },
+      () => {
+        if (!alive) return;
+        setLoading(false);
+        useToastStore.getState().showToast({
+          type: 'error',
+          position: 'bottom',
+          title: LIST_ERROR_TITLE,
+          message: 'خطا در دریافت اطلاعات کارت به کارت از سرور.',
+        });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id, isConnected, token]);
+
+  if (isConnected !== true) return <NoConnectionAlert />;
+  if (loading) return <ActivityIndicator />;
+  if (!request) return null;
+
+  const copy = async () => {
+    await Clipboard.setStringAsync(request.dest_cart_number);
+    systemAlert(CARD_COPIED);
+  };
+  const send = () =>
+    submit({
+      checks: [
+        [refid, 'فیلد کد پیگیری را تکمیل نمایید'],
+        [receipt, 'فیلد تصویر فیش واریزی را تکمیل نمایید'],
+        [statement, 'فیلد تصویر گردش حساب را تکمیل نمایید'],
+      ],
+      send: () =>
+        DepositApi.storeCardToCardDeposit(token, id, {
+          refid,
+          filename: forUpload(receipt as PickedImage),
+          filename2: forUpload(statement as PickedImage),
+        }),
+      onDone: toastAndReturn(() => navigation.popTo('card_to_catd_index')),
+    });
+
+  return (
+    <FormPage testID="card-to-card-upload">
+      <BoxContent>
+        <Tiles>
+          <Tile title="شماره کارت">
+            <View style={styles.card}>
+              <TileValue text={fa(request.dest_cart_number)} testID="card-to-card-upload-card" />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="کپی"
+                hitSlop={8}
+                onPress={copy}
+                style={styles.copy}
+                testID="card-to-card-upload-copy"
+              >
+                <AntIcon name="copy" size={18} color={palette.label} />
+              </Pressable>
+            </View>
+          </Tile>
+          <Tile title="مبلغ واریزی ">
+            <TileValue text={grouped(request.amount)} testID="card-to-card-upload-amount" />
+          </Tile>
+        </Tiles>
+      </BoxContent>
+      <Field
+        label="شناسه واریز"
+        value={refid}
+        onChange={setRefid}
+        note="شناسه واریز را بدون فضای خالی وارد نمایید"
+        testID="card-to-card-upload-refid"
+      />
+      <View testID="card-to-card-upload-receipt">
+        <FormImage title="تصویر فیش واریز" file={receipt} onChose={setReceipt} />
+      </View>
+      <View testID="card-to-card-upload-statement">
+        <FormImage title="تصویر آخرین گردش حساب" file={statement} onChose={setStatement} />
+      </View>
+      <GetNote />
+      <SubmitButton title="ثبت" busy={busy} onPress={send} testID="card-to-card-upload-submit" />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  copy: { marginHorizontal: 8, marginTop: 4 },
+});

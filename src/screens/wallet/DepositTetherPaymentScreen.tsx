@@ -1,0 +1,173 @@
+// What to send for an open Tether deposit request, as the server computed it: the price, the
+// quantity, the credit, the time left, the network and the receiving address (also as a QR code).
+// The user sends the Tether outside the app and files the transfer's reference code here. When
+// the time runs out the user is taken back past the form to the list.
+import * as Clipboard from 'expo-clipboard';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { DepositApi } from '../../api/DepositApi';
+import type { TetherDepositPayment } from '../../api/types';
+import { useToastStore } from '../../stores/toastStore';
+import { useToken } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { AntIcon } from '../../ui/controls/AntIcon';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { Timer } from '../../ui/controls/Timer';
+import { ERROR_TITLE } from '../../ui/notifyErrors';
+import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
+import { systemAlert } from '../../ui/systemAlert';
+import { colors, fontFamily, palette } from '../../ui/theme';
+import type { WalletStackParamList } from '../routes';
+import { Field, FormPage, SubmitButton, Tile, TileValue, Tiles } from './formParts';
+import { fa, grouped } from './rowParts';
+
+type Props = NativeStackScreenProps<WalletStackParamList, 'deposit_tether_payment'>;
+
+export const ADDRESS_COPIED = 'آدرس کیف پول کپی شد';
+
+export function DepositTetherPaymentScreen({ navigation, route }: Props) {
+  const { id } = route.params;
+  const isConnected = useContext(NetworkContext);
+  const token = useToken() ?? '';
+  const [details, setDetails] = useState<TetherDepositPayment | null>(null);
+  const [refid, setRefid] = useState('');
+  const [description, setDescription] = useState('');
+  const { busy, submit } = useFormSubmit();
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current || isConnected !== true) return;
+    asked.current = true;
+    let alive = true;
+    DepositApi.getTetherDepositRequest(token, id).then(
+      (answer) => {
+        if (alive) setDetails(answer.data.data);
+      },
+      () => {
+        if (!alive) return;
+        useToastStore.getState().showToast({
+          type: 'error',
+          position: 'bottom',
+          title: ERROR_TITLE,
+          message: 'خطا در دریافت اطلاعات واریز تتر',
+        });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id, isConnected, token]);
+
+  if (!details) return <ActivityIndicator />;
+
+  const copy = async () => {
+    await Clipboard.setStringAsync(details.usdt_wallet_address);
+    systemAlert(ADDRESS_COPIED);
+  };
+  const send = () =>
+    submit({
+      checks: [[refid, 'فیلد کد پیگیری را تکمیل نمایید']],
+      send: () => DepositApi.storeTetherDeposit(token, id, { refid, description }),
+      onDone: toastAndReturn(() => navigation.popTo('deposit_tether_index')),
+    });
+
+  return (
+    <FormPage testID="tether-payment">
+      <BoxContent>
+        <Tiles>
+          <Tile title="قیمت تتر">
+            <TileValue text={grouped(details.tether_price)} testID="tether-payment-price" />
+          </Tile>
+          <Tile title="تعداد تتر ارسالی">
+            <TileValue text={fa(details.amount)} testID="tether-payment-amount" />
+          </Tile>
+          <Tile title="مبلغ شارژ کیف پول">
+            <TileValue text={grouped(details.amount_toman)} testID="tether-payment-toman" />
+          </Tile>
+          <Tile title="مدت زمان باقیمانده">
+            <View testID="tether-payment-timer">
+              <Timer
+                initialSeconds={details.seconds_left}
+                callback={() => navigation.pop(2)}
+                style={styles.timer}
+              />
+            </View>
+          </Tile>
+        </Tiles>
+      </BoxContent>
+
+      <Text style={styles.centred}>
+        {'تعداد تتر ارسالی محاسبه شده را به کیف پول زیر ارسال نمایید'}
+        {'\n'}
+        {'شبکه ' + details.crypto_network}
+      </Text>
+      <View style={styles.qr} testID="tether-payment-qr">
+        <QRCode
+          value={details.usdt_wallet_address}
+          ecl="M"
+          size={160}
+          quietZone={5}
+          color="black"
+          backgroundColor="white"
+        />
+      </View>
+      <View style={styles.address}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="کپی"
+          hitSlop={8}
+          onPress={copy}
+          testID="tether-payment-copy"
+        >
+          <AntIcon name="copy" size={20} color={palette.label} />
+        </Pressable>
+        <Text style={styles.addressText} selectable testID="tether-payment-address">
+          {details.usdt_wallet_address}
+        </Text>
+      </View>
+
+      <Field label="کد پیگیری" value={refid} onChange={setRefid} testID="tether-payment-refid" />
+      <Field
+        label="توضیحات"
+        value={description}
+        onChange={setDescription}
+        multiline
+        testID="tether-payment-description"
+      />
+      <SubmitButton title="ثبت" busy={busy} onPress={send} testID="tether-payment-submit" />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  timer: { fontFamily: fontFamily.bold, fontSize: 14, marginTop: 4, color: palette.text },
+  centred: {
+    color: palette.text,
+    fontFamily: fontFamily.normal,
+    lineHeight: 26,
+    textAlign: 'center',
+    marginVertical: 10,
+  },
+  qr: { alignItems: 'center', marginVertical: 10 },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 8,
+    padding: 10,
+    marginVertical: 15,
+    backgroundColor: '#fff',
+  },
+  addressText: {
+    flex: 1,
+    color: colors.primary,
+    fontFamily: fontFamily.normal,
+    marginStart: 10,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,30 @@
+// One wallet transaction. The wallet list shows its full date and time; the portfolio details
+// show the short form with the time of day. Memoised: a page appended or a live row put first
+// leaves every held row as it was.
+import { memo } from 'react';
+
+import type { Transaction } from '../../api/types';
+import { readNumber } from '../../lib/numbers';
+import { palette } from '../../ui/theme';
+import { Line, RowBox, fa, grouped } from './rowParts';
+
+type Props = { transaction: Transaction; full?: boolean };
+
+/** Money in is green; nothing or money out is red. Only the size is written. */
+export const amountColor = (amount: unknown) =>
+  readNumber(amount) > 0 ? palette.buy : palette.sell;
+
+export const TransactionRow = memo(function TransactionRow({ transaction, full = false }: Props) {
+  return (
+    <RowBox testID={`transaction-${transaction.id}`}>
+      <Line label="زمان" text={fa(full ? transaction.created_at : transaction.time)} />
+      <Line
+        label="مبلغ"
+        text={grouped(Math.abs(readNumber(transaction.amount)))}
+        style={{ color: amountColor(transaction.amount) }}
+        testID={`transaction-${transaction.id}-amount`}
+      />
+      <Line label="شرح" text={fa(transaction.comment)} />
+    </RowBox>
+  );
+});

@@ -1,0 +1,190 @@
+// The wallet tab: the balance, the two buttons with their sheets of enabled ways, and the
+// transactions page by page. The balance is the store's (the dashboard loads it, live events move
+// it); the list asks for page 1 once and then follows "transaction_created" and
+// "transaction_deleted".
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PublicApi } from '../../api/PublicApi';
+import type { SettingsMap, Transaction } from '../../api/types';
+import { WalletApi } from '../../api/WalletApi';
+import { readNumber } from '../../lib/numbers';
+import { useWalletStore } from '../../stores/walletStore';
+import { useToken } from '../../ui/contexts/AuthContext';
+import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { BoxContent } from '../../ui/controls/BoxContent';
+import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
+import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { RowCols } from '../../ui/controls/RowCols';
+import { fontFamily, palette } from '../../ui/theme';
+import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
+import { usePagedList } from '../../ui/usePagedList';
+import { grouped } from './rowParts';
+import { TransactionRow } from './TransactionRow';
+import { WALLET_WAY_KEYS, enabledWays, type WalletWay } from './walletWays';
+
+const notBelowZero = (value: number) => (value >= 0 ? value : 0);
+
+/** A label and an amount in toman; the label column is wider than a detail row's. */
+function BalanceLine({ label, value, testID }: { label: string; value: unknown; testID: string }) {
+  return (
+    <RowCols>
+      <Text style={styles.label}>{`${label} :`}</Text>
+      <Text style={styles.figure} testID={testID}>
+        {grouped(value)} <Text style={styles.unit}>تومان</Text>
+      </Text>
+    </RowCols>
+  );
+}
+
+export function BalanceBox() {
+  const balance = useWalletStore((s) => s.balance);
+  const bonus = useWalletStore((s) => s.bonus);
+  const held = readNumber(balance);
+  const hasBonus = readNumber(bonus) > 0;
+  return (
+    <BoxContent style={styles.box}>
+      <BalanceLine label="موجودی کیف پول" value={held >= 0 ? balance : 0} testID="wallet-balance" />
+      {hasBonus ? (
+        <BalanceLine
+          label="قابل برداشت"
+          value={notBelowZero(held - readNumber(bonus))}
+          testID="wallet-withdrawable"
+        />
+      ) : null}
+    </BoxContent>
+  );
+}
+
+export function ButtonsBox() {
+  const navigation = useNavigation();
+  const isConnected = useContext(NetworkContext);
+  const [settings, setSettings] = useState<SettingsMap | null>(null);
+  const [sheet, setSheet] = useState<WalletWay[] | null>(null);
+  const asked = useRef(false);
+
+  // Once per showing of the tab; a failure leaves both buttons doing nothing.
+  useEffect(() => {
+    if (asked.current || isConnected !== true) return;
+    asked.current = true;
+    PublicApi.getSetting(WALLET_WAY_KEYS).then(
+      (answer) => setSettings(answer.data.data),
+      () => {},
+    );
+  }, [isConnected]);
+
+  const open = (kind: WalletWay['sheet']) => {
+    const ways = enabledWays(settings, kind);
+    if (ways.length > 0) setSheet(ways);
+  };
+  const close = () => setSheet(null);
+  const options: ActionOption[] = (sheet ?? []).map((way) => ({
+    title: way.title,
+    callback: () => {
+      close();
+      navigation.navigate('walletStack', { screen: way.route } as never);
+    },
+  }));
+
+  return (
+    <View style={styles.buttons}>
+      <Button
+        mode="contained"
+        icon="plus"
+        compact
+        buttonColor={TEAL}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        onPress={() => open('deposit')}
+        testID="wallet-deposit"
+      >
+        واریز به کیف پول
+      </Button>
+      <Button
+        mode="contained"
+        compact
+        buttonColor={PINK_RED}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        onPress={() => open('withdraw')}
+        testID="wallet-withdraw"
+      >
+        برداشت از کیف پول
+      </Button>
+      <ModalActions isVisible={sheet !== null} onClose={close} options={options} />
+    </View>
+  );
+}
+
+const renderTransaction: ListRenderItem<Transaction> = ({ item }) => (
+  <TransactionRow transaction={item} full />
+);
+
+// Built once: the list's header is not drawn again when a page or a live row arrives.
+const HEADER = (
+  <>
+    <BalanceBox />
+    <ButtonsBox />
+  </>
+);
+
+export function WalletScreen() {
+  const insets = useSafeAreaInsets();
+  useScreenshotGuard('wallet');
+  const isConnected = useContext(NetworkContext);
+  const token = useToken() ?? '';
+  const transactions = useWalletStore((s) => s.transactions);
+  const append = useWalletStore((s) => s.appendTransactions);
+  const setLoading = useWalletStore((s) => s.setLoadingTransactions);
+  const update = useWalletStore((s) => s.updateTransactions);
+  const load = useCallback((query: string[]) => WalletApi.getTransactions(token, query), [token]);
+  const paged = usePagedList({
+    list: transactions,
+    load,
+    append,
+    setLoading,
+    update,
+    isConnected,
+    failureMessage: 'خطا در دریافت لیست تراکنش های کیف پول از سرور.',
+    emptyText: 'هیچ تراکنشی یافت نشد',
+  });
+
+  const page = [styles.page, { paddingTop: insets.top + 10 }];
+  if (paged.offline) {
+    return (
+      <View style={page} testID="wallet-screen">
+        {HEADER}
+        <NoConnectionAlert />
+      </View>
+    );
+  }
+  return (
+    <View style={page} testID="wallet-screen">
+      <FlatList
+        testID="wallet-transactions"
+        ListHeaderComponent={HEADER}
+        renderItem={renderTransaction}
+        contentContainerStyle={styles.list}
+        {...paged.listProps}
+      />
+    </View>
+  );
+}
+
+const TEAL = '#009688';
+const PINK_RED = '#E91E63';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  list: { paddingBottom: 20 },
+  box: { marginHorizontal: 10 },
+  label: { color: palette.label, fontFamily: fontFamily.normal },
+  figure: { color: palette.text, fontFamily: fontFamily.bold, writingDirection: 'rtl' },
+  unit: { color: '#aaa', fontFamily: fontFamily.normal },
+  buttons: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 15 },
+  button: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 2 },
+  buttonLabel: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
+});
