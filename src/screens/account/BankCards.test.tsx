@@ -68,6 +68,8 @@ async function showList(cards: BankCard[]) {
   answer(LIST, 200, { data: cards, meta: { last_page: 1 } });
   await open({ screen: 'bankcards' });
   await screen.findByTestId('bankcards-screen');
+  // The rows come with the page's answer, after the list itself.
+  if (cards.length > 0) await screen.findByTestId(`bankcard-${cards[0].id}`);
 }
 
 describe('the card list', () => {
