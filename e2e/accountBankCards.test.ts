@@ -2,6 +2,7 @@ import { openAccountMenu, openFromMenu, reviewCard, seedUser, snapScreen } from 
 import { sandbox, waitForLiveChannel } from './harness';
 import { expectText } from './market';
 import { byTestId, freshPagePerTest, settled, toastAtBottom } from './page';
+import { openWallet, openWay } from './wallet';
 
 jest.setTimeout(90_000);
 
@@ -88,6 +89,19 @@ describe('bank cards', () => {
     expect(confirmed.data.map((c) => [c.id, c.card_number])).toEqual([
       [created.id, '6104-3377-1122-3344'],
     ]);
+
+    // The bank withdrawal form offers the card the review confirmed.
+    await openWallet(page());
+    await openWay(page(), 'withdraw', 'برداشت بانکی');
+    await byTestId(page(), 'plus-withdraw_create').click();
+    await byTestId(page(), 'withdraw-form').waitFor();
+    await byTestId(page(), 'withdraw-card').getByText('انتخاب', { exact: true }).click();
+    await page().getByText('6104-3377-1122-3344', { exact: true }).last().click();
+    await byTestId(page(), 'withdraw-card').getByText('6104-3377-1122-3344').waitFor();
+    await snapScreen(page(), 'withdraw-offers-confirmed-card');
+    // Back to the account tab, where the card list is still the top screen.
+    await byTestId(page(), 'tab-myaccountStack').click();
+    await row.waitFor();
 
     // Another card, turned down by the review with a reason; its edit form starts without dashes.
     await sandbox(
