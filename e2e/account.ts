@@ -1,7 +1,7 @@
 // What the account browser tests share: seeded users, the way into the account tab, the
 // reviewers' hooks, and real picture bytes for the image picker.
 import type { Page } from 'playwright-core';
-import { deflateSync } from 'node:zlib';
+import { pngImage } from '../test/pngImage';
 
 import { sandbox, type SeededUser } from './harness';
 import { signInDemo, type Env } from './market';
@@ -48,10 +48,15 @@ export const codesFor = (env: Env, target: string) =>
   );
 
 /** Clicks a control that opens the image picker and hands it a picture. */
-export async function pickPicture(page: Page, testId: string, name: string, rgb: number[]) {
+export async function pickPicture(
+  page: Page,
+  testId: string,
+  name: string,
+  rgb: [number, number, number],
+) {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, testId).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(48, 32, rgb) });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngImage(48, 32, rgb) });
 }
 
 /**
@@ -73,41 +78,4 @@ export async function pictureLoaded(page: Page, testId: string, test = 'true'): 
     const src = img?.src ?? '';
     return !!img && img.complete && img.naturalWidth > 0 && (${test});
   })()`);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A real PNG of one colour: what the sandbox's byte check and the browser's decoder accept. */
-export function png(width: number, height: number, [r, g, b]: number[]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([r, g, b]))]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }

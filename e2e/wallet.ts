@@ -1,7 +1,7 @@
 // What the wallet browser tests share: users seeded in "real" (the only environment with a
 // wallet), signing in and opening the wallet tab and its ways, the staff's review hooks, and a
 // small real PNG picture for uploads.
-import { deflateSync } from 'node:zlib';
+import { pngImage } from '../test/pngImage';
 import type { Page } from 'playwright-core';
 
 import { sandbox, waitForLiveChannel, type SeededUser } from './harness';
@@ -71,46 +71,13 @@ export const balanceOf = (user: WalletUser) =>
     user.token,
   );
 
-/** A valid PNG of the given size and colour, for the upload fields. */
-export function png(width = 4, height = 4, rgb: [number, number, number] = [10, 115, 235]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array(height).fill(row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** Picks a picture through the field's "انتخاب" caption. */
 export async function pickPicture(page: Page, fieldTestId: string, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, fieldTestId).getByText('انتخاب', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() });
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'image/png', buffer: pngImage(4, 4, [10, 115, 235]) });
 }
 
 /** The rows of a list on screen, top to bottom, by their testID prefix. */
