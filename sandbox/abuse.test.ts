@@ -1,55 +1,19 @@
 // The service as an attacker probes it: amounts, pages, bodies and texts out of range, uploads
 // that are not what they claim, guessed codes and passwords. Every refusal is a clear 4xx that
 // writes nothing.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { buildEnvApp, type EnvApp } from './app';
-import type { Env, LiveEvent, Publisher } from './broadcast';
+import { readdirSync } from 'node:fs';
 import { DEFAULT_LIMITS, TEXT_LIMITS } from './limits';
+import { multipart, withTestEnvApp, type Json, type Part, type SendOptions } from './testEnvApp';
 
 jest.setTimeout(30000);
 
-class Recorder implements Publisher {
-  readonly sent: (LiveEvent & { env: Env })[] = [];
-  publish(env: Env, e: LiveEvent): void {
-    this.sent.push({ env, ...e });
-  }
-}
-
-type Json = Record<string, unknown>;
-type Answer = { status: number; headers: Headers; body: Json; raw: Buffer };
+type Answer = Awaited<ReturnType<typeof app.send>>;
 
 const DAY = 24 * 60 * 60_000;
 let now = Date.now();
-let dir: string;
-let env: EnvApp;
-let base = '';
-const publisher = new Recorder();
-
-async function send(
-  method: string,
-  url: string,
-  opts: { token?: string; json?: unknown; raw?: string | Buffer; type?: string } = {},
-): Promise<Answer> {
-  const body = opts.raw ?? (opts.json === undefined ? undefined : JSON.stringify(opts.json));
-  const res = await fetch(base + url, {
-    method,
-    headers: {
-      ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
-      ...(body !== undefined ? { 'content-type': opts.type ?? 'application/json' } : {}),
-    },
-    body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
-  });
-  const raw = Buffer.from(await res.arrayBuffer());
-  let parsed: Json = {};
-  try {
-    parsed = JSON.parse(raw.toString('utf8')) as Json;
-  } catch {
-    // not JSON (an image)
-  }
-  return { status: res.status, headers: res.headers, body: parsed, raw };
-}
+const app = withTestEnvApp({ clock: () => now });
+const send = (method: string, url: string, opts: SendOptions = {}): Promise<Answer> =>
+  app.send(method, url, opts);
 
 const post = (url: string, json: unknown, token?: string) => send('POST', url, { json, token });
 
@@ -62,22 +26,9 @@ async function newUser(
 }
 
 /** A multipart body: text parts and file parts, in order. */
-function form(
-  parts: ({ name: string; value: string } | { name: string; file: Buffer; type: string })[],
-) {
-  const boundary = '----sandbox-abuse';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head =
-      'file' in part
-        ? `Content-Disposition: form-data; name="${part.name}"; filename="x.bin"\r\nContent-Type: ${part.type}\r\n\r\n`
-        : `Content-Disposition: form-data; name="${part.name}"\r\n\r\n`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${head}`));
-    chunks.push('file' in part ? part.file : Buffer.from(part.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { raw: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+function form(parts: Part[]) {
+  const { body, type } = multipart(parts);
+  return { raw: body, type };
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -90,35 +41,11 @@ const WEBP = Buffer.concat([
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
 
-const uploads = () => readdirSync(env.ctx.uploads).sort();
-
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvarune-abuse-'));
-  env = await buildEnvApp({
-    env: 'real',
-    dataDir: dir,
-    reset: true,
-    testHooks: true,
-    broadcaster: publisher,
-    simulatorTickMs: 1000,
-    corsOrigins: [],
-    cdnOrigin: () => 'http://127.0.0.1:1',
-    clock: () => now,
-  });
-  env.ctx.origin = 'http://127.0.0.1:8000';
-  base = await env.app.listen({ host: '127.0.0.1', port: 0 });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+const uploads = () => readdirSync(app.env.ctx.uploads).sort();
 
 // Every test starts with the wrong passwords and sent codes of the ones before it forgotten.
 afterEach(() => {
   now += 2 * DAY;
-});
-
-afterAll(async () => {
-  await env.app.close();
-  env.db.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('amounts on every money route', () => {
@@ -127,19 +54,19 @@ describe('amounts on every money route', () => {
 
   beforeAll(async () => {
     user = await newUser();
-    env.db
+    app.env.db
       .prepare(
         "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, 1, '6037-9912-0000-0001', '170000000123456789000001', 'confirmed', ?)",
       )
       .run(user.id, new Date().toISOString());
     await post('/api/portfos', { leverage_id: 1, amount: 5_000_000 }, user.token);
-    portfoId = (env.market.engine.openPortfos(user.id)[0] as { id: number }).id;
+    portfoId = (app.env.market.engine.openPortfos(user.id)[0] as { id: number }).id;
   });
 
   /** Everything a money route could have written. */
   const written = () =>
     JSON.stringify({
-      rows: env.db
+      rows: app.env.db
         .prepare(
           `SELECT (SELECT COUNT(*) FROM wallet_transactions) AS wallet, (SELECT COUNT(*) FROM house_ledger) AS house,
              (SELECT COUNT(*) FROM deposits) AS deposits, (SELECT COUNT(*) FROM tether_deposits) AS tether,
@@ -147,9 +74,9 @@ describe('amounts on every money route', () => {
              (SELECT COUNT(*) FROM tether_withdraws) AS tether_withdraws, (SELECT COUNT(*) FROM online_payments) AS online`,
         )
         .get(),
-      balance: env.market.wallet.balance(user.id),
-      portfos: env.market.engine.openPortfos(user.id),
-      sent: publisher.sent.length,
+      balance: app.env.market.wallet.balance(user.id),
+      portfos: app.env.market.engine.openPortfos(user.id),
+      sent: app.publisher.sent.length,
     });
 
   const address = 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt';
@@ -180,7 +107,7 @@ describe('amounts on every money route', () => {
     '%s refuses every amount out of range before writing anything',
     async (_n, method, url, rest) => {
       const card = (
-        env.db
+        app.env.db
           .prepare("SELECT id FROM bankcards WHERE user_id = ? AND status = 'confirmed'")
           .get(user.id) as {
           id: number;
@@ -217,7 +144,7 @@ describe('bad input is a clear 4xx', () => {
     const user = await newUser();
     token = user.token;
     await post('/api/portfos', { leverage_id: 1, amount: 5_000_000 }, token);
-    portfoId = (env.market.engine.openPortfos(user.id)[0] as { id: number }).id;
+    portfoId = (app.env.market.engine.openPortfos(user.id)[0] as { id: number }).id;
   });
 
   const paged = [
@@ -412,7 +339,7 @@ describe('bad input is a clear 4xx', () => {
       { name: 'category_id', value: '1' },
     ]);
     expect((await send('POST', '/api/tickets', { token, ...ok })).status).toBe(200);
-    const id = (env.db.prepare('SELECT MAX(id) AS id FROM tickets').get() as { id: number }).id;
+    const id = (app.env.db.prepare('SELECT MAX(id) AS id FROM tickets').get() as { id: number }).id;
     const reply = await post(`/api/tickets/${id}`, { msg: long(TEXT_LIMITS.message) }, token);
     expect(reply.status).toBe(422);
     expect((reply.body.errors as Json).msg).toEqual([tooLong('پاسخ', TEXT_LIMITS.message)]);
@@ -670,11 +597,11 @@ describe('wrong passwords', () => {
 describe('bonus credit', () => {
   it('a top-up takes no bonus, so closing hands back exactly the bonus the portfolio took', async () => {
     const user = await newUser({ balance: 10_000_000, bonus: 5_000_000 });
-    const balance = () => env.market.wallet.balance(user.id);
+    const balance = () => app.env.market.wallet.balance(user.id);
     expect(
       (await post('/api/portfos', { leverage_id: 1, amount: 2_000_000 }, user.token)).status,
     ).toBe(200);
-    const id = env.market.engine.openPortfos(user.id)[0].id;
+    const id = app.env.market.engine.openPortfos(user.id)[0].id;
     expect(balance()).toEqual({ balance: 8_000_000, bonus: 3_000_000 });
     expect(
       (await send('PUT', `/api/portfos/${id}`, { token: user.token, json: { amount: 3_000_000 } }))
@@ -689,10 +616,10 @@ describe('bonus credit', () => {
     expect(short.status).toBe(422);
     expect((await send('DELETE', `/api/portfos/${id}`, { token: user.token })).status).toBe(200);
     expect(balance()).toEqual({ balance: 10_000_000, bonus: 5_000_000 });
-    expect(env.market.wallet.withdrawable(user.id)).toBe(5_000_000);
+    expect(app.env.market.wallet.withdrawable(user.id)).toBe(5_000_000);
     // Each row carries its bonus part: the rows add up to both figures.
     expect(
-      env.db
+      app.env.db
         .prepare(
           'SELECT SUM(amount) AS balance, SUM(bonus) AS bonus FROM wallet_transactions WHERE user_id = ?',
         )

@@ -1,47 +1,20 @@
 // The account routes as a user and the reviewers' hooks drive them: identity review, password,
 // e-mail codes, bank cards, referrals and account deletion.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildEnvApp, type EnvApp } from './app';
-import type { LiveEvent, Publisher } from './broadcast';
+import { withTestEnvApp, type Json, type SendOptions } from './testEnvApp';
 
 jest.setTimeout(30000);
 
-class Recorder implements Publisher {
-  readonly sent: LiveEvent[] = [];
-  publish(_env: string, e: LiveEvent): void {
-    this.sent.push(e);
-  }
-}
-
-type Json = Record<string, unknown>;
 type Answer = { status: number; body: Json };
 type User = { id: number; token: string; mobile: string; email: string; password: string };
 
 const DAY = 24 * 60 * 60_000;
 let now = Date.now();
-let dir: string;
-let env: EnvApp;
-let base = '';
-const publisher = new Recorder();
+const app = withTestEnvApp({ clock: () => now });
 
-async function send(
-  method: string,
-  url: string,
-  opts: { token?: string; json?: unknown; raw?: Buffer; type?: string } = {},
-): Promise<Answer> {
-  const body = opts.raw ?? (opts.json === undefined ? undefined : JSON.stringify(opts.json));
-  const res = await fetch(base + url, {
-    method,
-    headers: {
-      ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
-      ...(body !== undefined ? { 'content-type': opts.type ?? 'application/json' } : {}),
-    },
-    body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const send = (method: string, url: string, opts: SendOptions = {}): Promise<Answer> =>
+  app.send(method, url, opts);
 
 const post = (url: string, json: unknown, token?: string) => send('POST', url, { json, token });
 const get = (url: string, token?: string) => send('GET', url, { token });
@@ -95,34 +68,10 @@ const PERSONAL = {
 const profile = async (token: string) =>
   (await get('/api/account/profile', token)).body.data as Json & { identity?: Json };
 const eventsTo = (userId: number, event: string) =>
-  publisher.sent.filter((e) => e.userId === userId && e.event === event).map((e) => e.payload);
-
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvarune-account-'));
-  env = await buildEnvApp({
-    env: 'real',
-    dataDir: dir,
-    reset: true,
-    testHooks: true,
-    broadcaster: publisher,
-    simulatorTickMs: 1000,
-    corsOrigins: [],
-    cdnOrigin: () => 'http://127.0.0.1:1',
-    clock: () => now,
-  });
-  env.ctx.origin = 'http://127.0.0.1:8000';
-  base = await env.app.listen({ host: '127.0.0.1', port: 0 });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+  app.publisher.sent.filter((e) => e.userId === userId && e.event === event).map((e) => e.payload);
 
 afterEach(() => {
   now += 2 * DAY;
-});
-
-afterAll(async () => {
-  await env.app.close();
-  env.db.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('identity review', () => {
@@ -222,7 +171,9 @@ describe('e-mail confirmation', () => {
       body: { result: true },
     });
     const code = await codeFor(email);
-    const stored = env.db.prepare('SELECT code_hash FROM codes WHERE target = ?').get(email) as {
+    const stored = app.env.db
+      .prepare('SELECT code_hash FROM codes WHERE target = ?')
+      .get(email) as {
       code_hash: string;
     };
     expect(stored.code_hash).not.toContain(code);
@@ -393,7 +344,7 @@ describe('account deletion', () => {
     const other = (await login(user.mobile, user.password)).body.accessToken as string;
     await send('POST', '/api/account/profile', { token: user.token, ...identityForm(PERSONAL) });
     const identity = (await profile(user.token)).identity as Json;
-    const stored = (url: unknown) => path.join(env.ctx.uploads, path.basename(String(url)));
+    const stored = (url: unknown) => path.join(app.env.ctx.uploads, path.basename(String(url)));
     expect(existsSync(stored(identity.selfi_img))).toBe(true);
 
     const res = await send('DELETE', '/api/account/delete', { token: user.token });
@@ -402,11 +353,11 @@ describe('account deletion', () => {
       expect((await get('/api/account/profile', token)).status).toBe(401);
     expect((await login(user.mobile, user.password)).status).toBe(422);
     expect(existsSync(stored(identity.selfi_img))).toBe(false);
-    const count = (sql: string) => (env.db.prepare(sql).get(user.id) as { n: number }).n;
+    const count = (sql: string) => (app.env.db.prepare(sql).get(user.id) as { n: number }).n;
     expect(count('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?')).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM identities WHERE user_id = ?')).toBe(0);
     expect(
-      env.db.prepare('SELECT fname, email, avatar FROM users WHERE id = ?').get(user.id),
+      app.env.db.prepare('SELECT fname, email, avatar FROM users WHERE id = ?').get(user.id),
     ).toEqual({ fname: '', email: null, avatar: null });
 
     const again = await post('/_sandbox/users', {

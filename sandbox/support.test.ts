@@ -1,74 +1,19 @@
 // The support desk as two users and the desk meet it: tickets with pictures, the conversation and
 // its live events, closing, and one user never reaching another's ticket.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readdirSync } from 'node:fs';
 import { pngImage } from '../test/pngImage';
-import { buildEnvApp, type EnvApp } from './app';
-import type { Env, LiveEvent, Publisher } from './broadcast';
 import { STORED_NAME } from './http/multipart';
 import { CLOSED_REPLY } from './routes/tickets';
+import { withTestEnvApp, type Json, type Part, type SendOptions } from './testEnvApp';
 
 jest.setTimeout(20000);
 
-class Recorder implements Publisher {
-  readonly sent: (LiveEvent & { env: Env })[] = [];
-  publish(env: Env, e: LiveEvent): void {
-    this.sent.push({ env, ...e });
-  }
-}
-
-type Json = Record<string, unknown>;
-type Answer = { status: number; headers: Headers; body: Json; raw: Buffer };
-type Part = { name: string; value: string } | { name: string; file: Buffer; type: string };
-
-let dir: string;
-let env: EnvApp;
-let base = '';
-const publisher = new Recorder();
+const app = withTestEnvApp({ limits: { maxImageBytes: 1024 * 1024 } });
 const PNG = pngImage(4, 3, [200, 40, 40]);
 
-async function send(
-  method: string,
-  url: string,
-  opts: { token?: string; json?: unknown; parts?: Part[] } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = opts.token
-    ? { authorization: `Bearer ${opts.token}` }
-    : {};
-  let body: string | Buffer | undefined;
-  if (opts.parts) {
-    const boundary = '----support-test';
-    const chunks = opts.parts.flatMap((part) => [
-      Buffer.from(
-        `--${boundary}\r\n` +
-          ('file' in part
-            ? `Content-Disposition: form-data; name="${part.name}"; filename="../../photo.png"\r\nContent-Type: ${part.type}\r\n\r\n`
-            : `Content-Disposition: form-data; name="${part.name}"\r\n\r\n`),
-      ),
-      'file' in part ? part.file : Buffer.from(part.value),
-      Buffer.from('\r\n'),
-    ]);
-    body = Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]);
-    headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
-  } else if (opts.json !== undefined) {
-    body = JSON.stringify(opts.json);
-    headers['content-type'] = 'application/json';
-  }
-  const res = await fetch(base + url, {
-    method,
-    headers,
-    body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
-  });
-  const raw = Buffer.from(await res.arrayBuffer());
-  let parsed: Json = {};
-  try {
-    parsed = JSON.parse(raw.toString('utf8')) as Json;
-  } catch {
-    // a picture
-  }
-  return { status: res.status, headers: res.headers, body: parsed, raw };
-}
+// The file parts go out under a name that tries to climb out of the upload folder.
+const send = (method: string, url: string, opts: SendOptions = {}) =>
+  app.send(method, url, { fileName: '../../photo.png', ...opts });
 
 async function newUser(): Promise<{ id: number; token: string }> {
   const res = await send('POST', '/_sandbox/users', { json: {} });
@@ -85,8 +30,8 @@ const ticketForm = (extra: Part[] = []): Part[] => [
 
 /** Events sent from now on, as [user, event, payload]. */
 function watchEvents() {
-  const from = publisher.sent.length;
-  return () => publisher.sent.slice(from).map((e) => [e.userId, e.event, e.payload] as const);
+  const from = app.publisher.sent.length;
+  return () => app.publisher.sent.slice(from).map((e) => [e.userId, e.event, e.payload] as const);
 }
 
 async function openTicket(token: string, extra: Part[] = []): Promise<number> {
@@ -97,30 +42,7 @@ async function openTicket(token: string, extra: Part[] = []): Promise<number> {
   return (created?.[2] as { id: number }).id;
 }
 
-const uploads = () => readdirSync(env.ctx.uploads);
-
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvarune-support-'));
-  env = await buildEnvApp({
-    env: 'real',
-    dataDir: dir,
-    reset: true,
-    testHooks: true,
-    broadcaster: publisher,
-    simulatorTickMs: 1000,
-    corsOrigins: [],
-    cdnOrigin: () => 'http://127.0.0.1:1',
-    limits: { maxImageBytes: 1024 * 1024 },
-  });
-  base = await env.app.listen({ host: '127.0.0.1', port: 0 });
-  env.ctx.origin = base;
-});
-
-afterAll(async () => {
-  await env.app.close();
-  env.db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const uploads = () => readdirSync(app.env.ctx.uploads);
 
 describe('a new ticket', () => {
   it('with a picture: announced to its owner, first message holds the stored picture under a generated name', async () => {
@@ -145,7 +67,7 @@ describe('a new ticket', () => {
     const [first] = (shown.body.data as { chats: Json[] }).chats;
     expect(first).toMatchObject({ ticket_id: id, sender: 'me', message: 'مبلغ از حساب کم شد' });
     const file = String(first.file);
-    const name = file.slice(`${base}/storage/`.length);
+    const name = file.slice(`${app.env.ctx.origin}/storage/`.length);
     expect(name).toMatch(STORED_NAME);
     expect(name.endsWith('.png')).toBe(true);
     const picture = await send('GET', `/storage/${name}`);

@@ -1,52 +1,21 @@
 // The wallet's money routes under pressure and under review: concurrent withdrawals, a gateway
 // page paid twice, and the review hooks with the events a real review sends.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { buildEnvApp, type EnvApp } from './app';
-import type { Env, LiveEvent, Publisher } from './broadcast';
+import { withTestEnvApp, type Json } from './testEnvApp';
 
 jest.setTimeout(30000);
 
-class Recorder implements Publisher {
-  readonly sent: (LiveEvent & { env: Env })[] = [];
-  publish(env: Env, e: LiveEvent): void {
-    this.sent.push({ env, ...e });
-  }
-}
+const app = withTestEnvApp();
 
-type Json = Record<string, unknown>;
-
-let dir: string;
-let env: EnvApp;
-let base = '';
-const publisher = new Recorder();
-
-async function call(
-  method: string,
-  url: string,
-  body?: unknown,
-  token?: string,
-): Promise<{ status: number; body: Json; text: string }> {
-  const form = typeof body === 'string';
-  const res = await fetch(base + url, {
+/** A JSON body, or a form body when given as text (the gateway page posts a form). */
+async function call(method: string, url: string, body?: unknown, token?: string) {
+  const res = await app.send(
     method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined
-        ? {}
-        : { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' }),
-    },
-    body: body === undefined ? undefined : form ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let parsed: Json = {};
-  try {
-    parsed = JSON.parse(text) as Json;
-  } catch {
-    // an HTML page
-  }
-  return { status: res.status, body: parsed, text };
+    url,
+    typeof body === 'string'
+      ? { token, raw: body, type: 'application/x-www-form-urlencoded' }
+      : { token, json: body },
+  );
+  return { status: res.status, body: res.body, text: res.raw.toString('utf8') };
 }
 
 type User = { id: number; token: string };
@@ -57,30 +26,8 @@ const balanceOf = async (user: User) =>
 const confirmedCard = async (user: User) =>
   (await call('POST', '/_sandbox/wallet/cards', { userId: user.id })).body.id as number;
 const eventsFor = (user: User, from: number) =>
-  publisher.sent.slice(from).filter((e) => e.userId === user.id);
+  app.publisher.sent.slice(from).filter((e) => e.userId === user.id);
 const TRC20 = 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt';
-
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvarune-wallet-'));
-  env = await buildEnvApp({
-    env: 'real',
-    dataDir: dir,
-    reset: true,
-    testHooks: true,
-    broadcaster: publisher,
-    simulatorTickMs: 1000,
-    corsOrigins: [],
-    cdnOrigin: () => 'http://127.0.0.1:1',
-  });
-  base = await env.app.listen({ host: '127.0.0.1', port: 0 });
-  env.ctx.origin = base;
-});
-
-afterAll(async () => {
-  await env.app.close();
-  env.db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 describe('concurrent withdrawals', () => {
   it.each([
@@ -102,7 +49,7 @@ describe('concurrent withdrawals', () => {
       expect(new Set(refused.map((a) => a.status))).toEqual(new Set([422]));
       for (const a of refused) expect(Object.keys(a.body.errors as Json)).toEqual(['amount']);
       expect(await balanceOf(user)).toEqual({ balance: 5_000_000, bonus: 4_000_000 });
-      const rows = env.db
+      const rows = app.env.db
         .prepare(
           'SELECT SUM(amount) AS sum, COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?',
         )
@@ -119,7 +66,7 @@ describe('the gateway page', () => {
     expect(charge.body.result).toBe(true);
     const page = new URL(charge.body.url as string).pathname;
     expect((await call('GET', page)).text).toContain('۳۰۰,۰۰۰');
-    const from = publisher.sent.length;
+    const from = app.publisher.sent.length;
     const paid = await Promise.all([1, 2, 3].map(() => call('POST', page, 'action=pay')));
     expect(paid.map((p) => p.status).sort()).toEqual([200, 404, 404]);
     expect(await balanceOf(user)).toEqual({ balance: 300_000, bonus: 0 });
@@ -157,7 +104,7 @@ describe('review hooks', () => {
     const [deposit] = (await call('GET', '/api/deposit/manual', undefined, user.token)).body
       .data as { id: number; status: string }[];
     expect(deposit.status).toBe('pending');
-    const from = publisher.sent.length;
+    const from = app.publisher.sent.length;
     expect((await review('deposit', deposit.id, true)).status).toBe(200);
     expect(eventsFor(user, from).map((e) => e.event)).toEqual([
       'balance_updated',
@@ -190,7 +137,7 @@ describe('review hooks', () => {
       }[];
       expect(await balanceOf(user)).toEqual({ balance: 3_000_000, bonus: 0 });
 
-      const from = publisher.sent.length;
+      const from = app.publisher.sent.length;
       await review(kind, first.id, false, 'شماره کارت با نام صاحب حساب یکسان نیست');
       expect(eventsFor(user, from).map((e) => e.event)).toEqual([
         'balance_updated',
