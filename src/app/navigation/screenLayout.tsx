@@ -2,7 +2,7 @@
 // screen inside its own error boundary, so a render error takes down that screen alone. Each tab
 // has a boundary of its own too, for what its stack draws outside its screens (the header).
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkBanner } from '../../ui/controls/LinkBanner';
@@ -14,7 +14,12 @@ type FrameProps = { children: ReactElement; headerShown: boolean; name: string }
 function ScreenFrame({ children, headerShown, name }: FrameProps) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.fill} testID={`screen-${name}`}>
+    // In the web build the shown screen is the page's main landmark, for readers to jump to.
+    <View
+      role={Platform.OS === 'web' ? 'main' : undefined}
+      style={styles.fill}
+      testID={`screen-${name}`}
+    >
       <LinkBanner topInset={headerShown ? 0 : top} />
       <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
     </View>

@@ -95,6 +95,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <LableCol title="حد سود" />
           <ValueCol>
             <TextInput
+              accessibilityLabel="حد سود"
               keyboardType={levelKeyboard}
               onChangeText={setTp}
               onSubmitEditing={() => sendLevel(tp, 'tp')}
@@ -109,6 +110,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <LableCol title="حد ضرر" />
           <ValueCol>
             <TextInput
+              accessibilityLabel="حد ضرر"
               keyboardType={levelKeyboard}
               onChangeText={setSl}
               onSubmitEditing={() => sendLevel(sl, 'sl')}
