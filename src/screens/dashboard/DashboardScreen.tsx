@@ -51,13 +51,16 @@ function Value({ text, color, testID }: { text: string; color?: string; testID: 
 }
 
 function MarketStatus() {
-  const open = useMarketStore((s) => s.market) === 'open';
-  // Its block is a live region; where there are none, the change is said outright.
-  const shownOnce = useRef(false);
+  const market = useMarketStore((s) => s.market);
+  const open = market === 'open';
+  // Its block is a live region; where there are none, a change is said outright. The first
+  // known status is no change.
+  const known = useRef(market);
   useEffect(() => {
-    if (shownOnce.current) announceChange(`وضعیت بازار ${open ? 'باز' : 'بسته'}`);
-    shownOnce.current = true;
-  }, [open]);
+    if (known.current !== null && known.current !== market)
+      announceChange(`وضعیت بازار ${open ? 'باز' : 'بسته'}`);
+    known.current = market;
+  }, [market, open]);
   return (
     <View style={styles.status}>
       <Value text={open ? 'باز' : 'بسته'} testID="dashboard-market-status-value" />
