@@ -94,7 +94,7 @@ async function unnamedControls(p: Page): Promise<string[]> {
     axe.setup(document);
     try {
       return [...document.querySelectorAll(controls)]
-        .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+        .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]'))
         .map((el) => [el, axe.commons.text.accessibleTextVirtual(axe.utils.getNodeFromTree(el)) || ''])
         .filter(([, name]) => !/[\\p{L}\\p{N}]/u.test(name.replace(/[\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{FFFFD}]/gu, '')))
         .map(([el]) => (el.getAttribute('data-testid') || el.tagName.toLowerCase() + '[role=' + el.getAttribute('role') + ']') + ' ' + el.outerHTML.slice(0, 120));
@@ -104,10 +104,11 @@ async function unnamedControls(p: Page): Promise<string[]> {
   })()`)) as string[];
 }
 
-/** How many main regions and navigations a reader can jump to. */
+/** How many main regions and navigations a reader can jump to (drawn, and not inert). */
 const landmarks = (p: Page) =>
   p.evaluate(`['main', 'nav'].map((tag) =>
-    [...document.querySelectorAll(tag)].filter((el) => el.getClientRects().length > 0).length)`) as Promise<
+    [...document.querySelectorAll(tag)]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]')).length)`) as Promise<
     [number, number]
   >;
 

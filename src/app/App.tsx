@@ -29,8 +29,9 @@ export function App() {
             <EnvironmentProvider>
               <AuthProvider>
                 <AppLoader />
-                <ToastHost />
+                {/* Before the toasts: a toast's own text is the last one on the page. */}
                 <LiveAnnouncer />
+                <ToastHost />
               </AuthProvider>
             </EnvironmentProvider>
           </NetworkProvider>

@@ -13,7 +13,6 @@ import {
 } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Platform, View } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TradingviewChart } from '../../screens/trade/ChartScreen';
@@ -33,10 +32,6 @@ import type { TabParamList } from '../../screens/routes';
 import { WalletStackNavigator } from './WalletStackNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
-
-// The web build otherwise keeps the other tabs' screens drawn under the shown one, where a
-// keyboard or a screen reader still reaches them; this takes them out while they are not shown.
-if (Platform.OS === 'web') enableScreens(true);
 
 /** The web build's tab bar is its navigation landmark, so readers can jump to it. */
 function WebTabBar(props: BottomTabBarProps) {

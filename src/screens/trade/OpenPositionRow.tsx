@@ -127,6 +127,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
             <View style={styles.switchBox}>
               <Switch
                 {...webSwitch}
+                accessibilityLabel="حد ضرر خودکار"
                 onValueChange={(on) => void switchTrailing(on)}
                 testID={`trade-position-trailing-${position.id}`}
                 thumbColor={trailing ? colors.primary : '#f4f3f4'}
