@@ -7,10 +7,14 @@ import { AppLoader } from './AppLoader';
 import { AuthProvider } from './AuthProvider';
 import { hostProblems } from './config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
+import { LiveAnnouncer } from '../ui/controls/LiveAnnouncer';
+import { PaperIcon } from '../ui/controls/PaperIcon';
 import { EnvironmentProvider } from './EnvironmentProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
 import { ToastHost } from './ToastHost';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export function App() {
   if (hostProblems.length > 0) {
@@ -20,11 +24,13 @@ export function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider>
+        <PaperProvider settings={PAPER_SETTINGS}>
           <NetworkProvider>
             <EnvironmentProvider>
               <AuthProvider>
                 <AppLoader />
+                {/* Before the toasts: a toast's own text is the last one on the page. */}
+                <LiveAnnouncer />
                 <ToastHost />
               </AuthProvider>
             </EnvironmentProvider>

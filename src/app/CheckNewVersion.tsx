@@ -12,6 +12,7 @@ import type { VersionManifest } from '../api/types';
 import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { VERSION_MANIFEST_URL } from './config';
 import { AntIcon } from '../ui/controls/AntIcon';
+import { headerButton } from './navigation/headerButton';
 
 /**
  * Version names are compared as plain texts, code unit by code unit, a prefix being the smaller:
@@ -46,6 +47,7 @@ export function CheckNewVersion() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="نسخه جدید"
       hitSlop={8}
       onPress={() => navigation.navigate('dashboardStack', { screen: 'update_version' })}
       style={styles.button}
@@ -60,6 +62,6 @@ export function CheckNewVersion() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8 },
+  button: { paddingHorizontal: 8, ...headerButton },
   badge: { position: 'absolute', top: 0, end: 0 },
 });

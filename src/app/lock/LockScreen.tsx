@@ -44,7 +44,13 @@ export function LockScreen() {
 
   return (
     <View style={styles.screen} testID="app-lock">
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Image
+        accessibilityLabel="کلوارون"
+        accessibilityRole="image"
+        source={images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <Text style={styles.title}>برنامه قفل است</Text>
       {refused && <Text style={styles.hint}>تایید هویت انجام نشد. دوباره تلاش کنید.</Text>}
       <Button

@@ -7,7 +7,13 @@ import { palette } from '../../ui/theme';
 export function PrivacyCover() {
   return (
     <View style={styles.cover} testID="privacy-cover">
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      <Image
+        accessibilityLabel="کلوارون"
+        accessibilityRole="image"
+        source={images.logo}
+        style={styles.logo}
+        resizeMode="contain"
+      />
     </View>
   );
 }

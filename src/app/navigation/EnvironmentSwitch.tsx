@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { fontFamily } from '../../ui/theme';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon } from '../../ui/controls/AntIcon';
+import { headerButton } from './headerButton';
 
 export function EnvironmentSwitch() {
   const { environment, toggleEnvironment } = useEnvironment();
@@ -11,6 +12,8 @@ export function EnvironmentSwitch() {
   return (
     <Pressable
       accessibilityRole="button"
+      // Starts with the caption it shows, so voice control finds it by what is on screen.
+      accessibilityLabel={real ? 'Real، تغییر به حساب دمو' : 'Demo، تغییر به حساب واقعی'}
       hitSlop={8}
       onPress={() => void toggleEnvironment()}
       style={styles.row}
@@ -25,6 +28,12 @@ export function EnvironmentSwitch() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    ...headerButton,
+  },
   text: { fontFamily: fontFamily.normal, fontSize: 14 },
 });

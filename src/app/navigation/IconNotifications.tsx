@@ -1,19 +1,31 @@
-// The dashboard's bell: adds the server's unread count once, shows a dot while any are new, and
-// clears the count before opening the list.
+// The dashboard's bell: adds the server's unread count once, shows a dot while any are new (and
+// says so to a screen reader as it appears), and clears the count before opening the list.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
 import { useNotificationStore } from '../../stores/notificationStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
+import { announce } from '../../ui/announce';
 import { AntIcon } from '../../ui/controls/AntIcon';
+import { headerButton } from './headerButton';
+
+const UNREAD = 'اعلان جدید دارید';
 
 export function IconNotifications() {
   const navigation = useNavigation();
   const token = useContext(AuthContext).userdata?.token;
   const count = useNotificationStore((s) => s.countNewNotification);
+  const unread = count > 0;
+
+  // The dot is said when it appears, not again for each further notification.
+  const hadUnread = useRef(unread);
+  useEffect(() => {
+    if (unread && !hadUnread.current) announce(UNREAD);
+    hadUnread.current = unread;
+  }, [unread]);
 
   useEffect(() => {
     if (!token) return;
@@ -36,6 +48,7 @@ export function IconNotifications() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={unread ? `اعلان ها، ${UNREAD}` : 'اعلان ها'}
       hitSlop={8}
       onPress={open}
       style={styles.button}
@@ -43,13 +56,13 @@ export function IconNotifications() {
     >
       <View>
         <AntIcon name="bell" size={25} color="#333" />
-        {count > 0 && <Badge size={7} style={styles.badge} testID="notifications-badge" />}
+        {unread && <Badge size={7} style={styles.badge} testID="notifications-badge" />}
       </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8 },
+  button: { paddingHorizontal: 8, ...headerButton },
   badge: { position: 'absolute', top: 0, end: 0 },
 });

@@ -1,6 +1,10 @@
 // The tab bar of stacks. Signed out: sign-in and registration. Signed in: the app's tabs, with
 // the wallet only in the "real" environment. A changed set opens on its first tab.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -8,7 +12,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TradingviewChart } from '../../screens/trade/ChartScreen';
@@ -28,6 +32,15 @@ import type { TabParamList } from '../../screens/routes';
 import { WalletStackNavigator } from './WalletStackNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The web build's tab bar is its navigation landmark, so readers can jump to it. */
+function WebTabBar(props: BottomTabBarProps) {
+  return (
+    <View accessibilityLabel="منوی اصلی" role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 export const navigationRef = createNavigationContainerRef<TabParamList>();
 
@@ -72,6 +85,7 @@ export function Navigation() {
     >
       <Tab.Navigator
         screenLayout={tabLayout}
+        tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary,

@@ -2,12 +2,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { routeTitles } from '../../screens/routeTitles';
 import type {
   MyAccountStackParamList,
   PortfoStackParamList,
   WalletStackParamList,
 } from '../../screens/routes';
 import { AntIcon } from '../../ui/controls/AntIcon';
+import { headerButton } from './headerButton';
 
 /** Create routes that take no parameters, by the tab that holds them. */
 type CreateRoute =
@@ -21,6 +23,8 @@ function plusButtonTo(route: CreateRoute) {
     return (
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="افزودن"
+        accessibilityHint={routeTitles[route.screen]}
         hitSlop={8}
         onPress={() => navigation.navigate(route.tab, { screen: route.screen } as never)}
         style={styles.button}
@@ -58,5 +62,5 @@ export const ButtonCreateBankcard = plusButtonTo({
 });
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8 },
+  button: { paddingHorizontal: 8, ...headerButton },
 });

@@ -40,7 +40,7 @@ function MenuRow(props: {
       style={[styles.row, props.disabled && styles.disabled]}
       testID={props.testID}
     >
-      <MaterialCommunityIcons name={props.icon} size={25} color={colors.primary} />
+      <MaterialCommunityIcons aria-hidden name={props.icon} size={25} color={colors.primary} />
       <Text style={styles.title}>{props.title}</Text>
     </Pressable>
   );

@@ -26,7 +26,7 @@ export function AppLockRow() {
 
   return (
     <View style={styles.row} testID="app-lock-setting">
-      <MaterialCommunityIcons name="fingerprint" size={25} color={colors.primary} />
+      <MaterialCommunityIcons aria-hidden name="fingerprint" size={25} color={colors.primary} />
       <View style={styles.texts}>
         <Text style={styles.title}>قفل برنامه</Text>
         {unavailable ? <Text style={styles.note}>{WHY_NOT[unavailable]}</Text> : null}

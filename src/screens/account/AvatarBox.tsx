@@ -55,7 +55,12 @@ export function AvatarBox() {
 
   return (
     <BoxContent style={styles.box}>
-      <Pressable accessibilityRole="imagebutton" onPress={replacePicture} testID="avatar-picture">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="تصویر پروفایل، تغییر تصویر"
+        onPress={replacePicture}
+        testID="avatar-picture"
+      >
         <Image source={avatar ? { uri: avatar } : images.profile} style={styles.picture} />
       </Pressable>
       <Text style={styles.name} testID="avatar-name">

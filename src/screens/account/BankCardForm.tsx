@@ -61,7 +61,13 @@ export function BankCardForm({ initial, banks, settings, submitTitle, send }: Pr
         </Text>
         <View style={styles.field} testID="bankcard-bank">
           <FormLabel text="نام بانک" />
-          <SearchDropdown items={banks} data={bank} onValueChange={setBank} searchable />
+          <SearchDropdown
+            items={banks}
+            data={bank}
+            label="نام بانک"
+            onValueChange={setBank}
+            searchable
+          />
         </View>
         <FormField
           label="شماره کارت "

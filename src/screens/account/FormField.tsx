@@ -13,7 +13,7 @@ type Props = TextInputProps & {
   labelEnd?: ReactNode;
 };
 
-/** A text field under its label, as the account forms lay them out. */
+/** A text field under its label, as the account forms lay them out; the label names the field. */
 export function FormField({ label, hint, labelEnd, ...input }: Props) {
   return (
     <View style={styles.field}>
@@ -25,7 +25,7 @@ export function FormField({ label, hint, labelEnd, ...input }: Props) {
       ) : (
         <FormLabel text={label} />
       )}
-      <TextInput {...input} />
+      <TextInput accessibilityLabel={label} {...input} />
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
     </View>
   );

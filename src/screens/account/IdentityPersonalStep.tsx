@@ -44,6 +44,7 @@ export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
           <View key={field.name} style={styles.field}>
             <FormLabel text={field.label} />
             <TextInput
+              accessibilityLabel={field.label}
               value={form[field.name] ?? ''}
               onChangeText={(value) => setField(field.name, value)}
               keyboardType={field.keyboard}

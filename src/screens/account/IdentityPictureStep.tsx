@@ -52,6 +52,10 @@ export function IdentityPictureStep(props: Props) {
         {props.children}
         <View style={styles.picture}>
           <Image
+            accessibilityLabel={
+              picture?.uri ? props.heading + ' انتخاب شده' : 'نمونه ' + props.heading
+            }
+            accessibilityRole="image"
             source={picture?.uri ? { uri: picture.uri } : images[props.sample]}
             resizeMode="contain"
             style={styles.image}

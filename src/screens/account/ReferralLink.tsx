@@ -61,11 +61,16 @@ export function ReferralLink() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="کپی لینک"
-              hitSlop={8}
+              hitSlop={12}
               onPress={() => void copy()}
               testID="referral-copy"
             >
-              <MaterialCommunityIcons name="content-copy" size={20} color={colors.primary} />
+              <MaterialCommunityIcons
+                aria-hidden
+                name="content-copy"
+                size={20}
+                color={colors.primary}
+              />
             </Pressable>
             <Text style={styles.link} numberOfLines={1} testID="referral-link">
               {link}

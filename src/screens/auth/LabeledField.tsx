@@ -5,12 +5,13 @@ import { TextInput } from '../../ui/controls/TextInput';
 
 type Props = TextInputProps & { label: string };
 
-/** A form field with its caption above it, as every sign-in form lays them out. */
+/** A form field with its caption above it, as every sign-in form lays them out; the caption is
+ * also the field's name for screen readers. */
 export function LabeledField({ label, style, ...input }: Props) {
   return (
     <>
       <FormLabel text={label} />
-      <TextInput {...input} style={[styles.field, style]} />
+      <TextInput accessibilityLabel={label} {...input} style={[styles.field, style]} />
     </>
   );
 }

@@ -6,7 +6,8 @@ import { images } from '../../assets/images/images';
 export function Logobox({ style }: { style?: StyleProp<ImageStyle> }) {
   return (
     <Image
-      accessibilityLabel="Kelvarune"
+      accessibilityLabel="کلوارون"
+      accessibilityRole="image"
       resizeMode="contain"
       source={images.logo}
       style={[styles.logo, style]}

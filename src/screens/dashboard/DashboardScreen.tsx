@@ -1,7 +1,7 @@
 // The signed-in home: market status and price, wallet balance, portfolio and referral counts, the
 // week's result and its chart. Each block shows its store's value, so a live event redraws only
 // the block it touches.
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../ui/contexts/AuthContext';
@@ -10,6 +10,7 @@ import { useMarketStore } from '../../stores/marketStore';
 import { readNumber } from '../../lib/numbers';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useWalletStore } from '../../stores/walletStore';
+import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { bold15Face, fontFamily, palette } from '../../ui/theme';
@@ -19,9 +20,20 @@ import { WeeklyChart } from './WeeklyChart';
 
 const shown = (value: number | string) => toFaDigit(numberFormat(value));
 
-function FigureBlock(props: { title: string; testID: string; children: ReactNode }) {
+function FigureBlock(props: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+  /** Readers say the whole block again when it changes. */
+  live?: boolean;
+}) {
   return (
-    <View style={styles.block} testID={props.testID}>
+    <View
+      style={styles.block}
+      testID={props.testID}
+      // Web: react-native-web reads "aria-atomic" wrongly, its older name right.
+      {...(props.live ? { ...liveRegion, accessibilityAtomic: true } : null)}
+    >
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {props.title}
       </Text>
@@ -39,7 +51,16 @@ function Value({ text, color, testID }: { text: string; color?: string; testID: 
 }
 
 function MarketStatus() {
-  const open = useMarketStore((s) => s.market) === 'open';
+  const market = useMarketStore((s) => s.market);
+  const open = market === 'open';
+  // Its block is a live region; where there are none, a change is said outright. The first
+  // known status is no change.
+  const known = useRef(market);
+  useEffect(() => {
+    if (known.current !== null && known.current !== market)
+      announceChange(`وضعیت بازار ${open ? 'باز' : 'بسته'}`);
+    known.current = market;
+  }, [market, open]);
   return (
     <View style={styles.status}>
       <Value text={open ? 'باز' : 'بسته'} testID="dashboard-market-status-value" />
@@ -94,7 +115,8 @@ function DashboardBlocks() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="dashboard">
-      <FigureBlock title="وضعیت بازار" testID="dashboard-market-status">
+      {/* The status is said when it changes; the price, which changes all the time, is not. */}
+      <FigureBlock title="وضعیت بازار" testID="dashboard-market-status" live>
         <MarketStatus />
       </FigureBlock>
       <FigureBlock title="مظنه بازار" testID="dashboard-gold-price">

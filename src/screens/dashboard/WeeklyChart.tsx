@@ -3,7 +3,7 @@ import { LineChart } from 'react-native-chart-kit';
 
 import { usePortfoStore } from '../../stores/portfoStore';
 import { Headline } from '../../ui/controls/Headline';
-import { hexToRgbA, toFaDigit } from '../../ui/format';
+import { hexToRgbA, numberFormat, toFaDigit } from '../../ui/format';
 import { colors, fontFamily } from '../../ui/theme';
 
 const chartConfig = {
@@ -16,6 +16,12 @@ const chartConfig = {
   propsForLabels: { fontFamily: fontFamily.normal },
 };
 
+/** What a reader says for the chart: each day with its result. */
+function describe(names: readonly unknown[], values: readonly unknown[]): string {
+  const days = names.map((name, i) => `${toFaDigit(name)}: ${toFaDigit(numberFormat(values[i]))}`);
+  return 'نمودار برآیند معاملات هفته اخیر، ' + days.join('، ');
+}
+
 /** The last week's results; without labels neither the headline nor the chart is drawn. */
 export function WeeklyChart() {
   const items = usePortfoStore((s) => s.lineChartItems);
@@ -25,20 +31,26 @@ export function WeeklyChart() {
   return (
     <View testID="dashboard-chart" style={styles.box}>
       <Headline text="برآیند معاملات هفته اخیر">
-        <LineChart
-          data={{
-            labels: items.name,
-            datasets: [{ data: items.value, color: chartConfig.color, strokeWidth: 2 }],
-          }}
-          width={width - 10}
-          height={300}
-          bezier
-          chartConfig={chartConfig}
-          horizontalLabelRotation={-20}
-          formatYLabel={toFaDigit}
-          formatXLabel={toFaDigit}
-          style={styles.chart}
-        />
+        <View
+          accessible
+          accessibilityLabel={describe(items.name, items.value)}
+          accessibilityRole="image"
+        >
+          <LineChart
+            data={{
+              labels: items.name,
+              datasets: [{ data: items.value, color: chartConfig.color, strokeWidth: 2 }],
+            }}
+            width={width - 10}
+            height={300}
+            bezier
+            chartConfig={chartConfig}
+            horizontalLabelRotation={-20}
+            formatYLabel={toFaDigit}
+            formatXLabel={toFaDigit}
+            style={styles.chart}
+          />
+        </View>
       </Headline>
     </View>
   );

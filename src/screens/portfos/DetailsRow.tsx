@@ -54,7 +54,12 @@ export function DetailsRow({ portfo, onAction, testID }: Props) {
           {actionable ? (
             <Pressable
               accessibilityRole="button"
-              hitSlop={10}
+              accessibilityLabel={
+                portfo.status === 'open'
+                  ? 'عملیات پرتفو ' + fa(portfo.id)
+                  : 'جزییات پرتفو ' + fa(portfo.id)
+              }
+              hitSlop={13}
               onPress={onAction}
               testID={`${testID}-action`}
             >

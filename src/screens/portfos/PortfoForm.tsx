@@ -66,6 +66,7 @@ export function PortfoForm(props: Props) {
         <SearchDropdown
           items={leverages}
           data={chosen}
+          label="اهرم"
           onValueChange={(item) => props.onChoose?.(item)}
           disabled={!props.onChoose}
           removeable={!!props.onChoose}
@@ -75,6 +76,7 @@ export function PortfoForm(props: Props) {
       <View style={styles.field}>
         <FormLabel text={props.amountLabel} />
         <TextInput
+          accessibilityLabel={props.amountLabel}
           keyboardType="numeric"
           value={amount === undefined ? '' : String(amount)}
           onChangeText={enter}

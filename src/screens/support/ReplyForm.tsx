@@ -51,6 +51,7 @@ export const ReplyForm = memo(function ReplyForm({ ticketId, token, isConnected,
   return (
     <View style={styles.form} testID="ticket-reply">
       <TextInput
+        accessibilityLabel="پاسخ"
         multiline
         numberOfLines={5}
         placeholder="پاسخ"

@@ -70,17 +70,28 @@ export function TicketCreateScreen() {
     >
       <FormLabel text="بخش" />
       <View testID="ticket-category">
-        <SearchDropdown items={categories} data={category} onValueChange={setCategory} />
+        <SearchDropdown
+          items={categories}
+          data={category}
+          label="بخش"
+          onValueChange={setCategory}
+        />
       </View>
 
       <View style={styles.field}>
         <FormLabel text="عنوان تیکت" />
-        <TextInput value={subject} onChangeText={setSubject} testID="ticket-subject-input" />
+        <TextInput
+          accessibilityLabel="عنوان تیکت"
+          value={subject}
+          onChangeText={setSubject}
+          testID="ticket-subject-input"
+        />
       </View>
 
       <View style={styles.field}>
         <FormLabel text="شرح" />
         <TextInput
+          accessibilityLabel="شرح"
           multiline
           numberOfLines={10}
           style={styles.description}

@@ -23,11 +23,17 @@ export const TicketRow = memo(function TicketRow({ ticket }: { ticket: Ticket })
           <StatusTitleColor status={ticket.status} title={ticket.status_title} />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={'مشاهده تیکت ' + ticket.subject}
             hitSlop={10}
             onPress={() => navigation.navigate('ticket_details', { id: ticket.id })}
             testID={`ticket-${ticket.id}-open`}
           >
-            <MaterialCommunityIcons name="chevron-left" size={25} color={palette.text} />
+            <MaterialCommunityIcons
+              aria-hidden
+              name="chevron-left"
+              size={25}
+              color={palette.text}
+            />
           </Pressable>
         </View>
         <Text style={styles.subject}>{ticket.subject}</Text>

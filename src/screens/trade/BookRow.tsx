@@ -14,6 +14,7 @@ function BookRowView({ level, bookSide }: Props) {
     <View style={styles.row} testID={`trade-${bookSide}-${level.price}`}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={'انتخاب قیمت ' + toFaDigit(level.price)}
         onPress={() => useOrderFormStore.getState().set_form_price(level.price)}
         style={styles.price}
         testID={`trade-${bookSide}-price-${level.price}`}
@@ -24,6 +25,7 @@ function BookRowView({ level, bookSide }: Props) {
       </Pressable>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={'انتخاب تعداد ' + toFaDigit(level.quantity)}
         onPress={() => useOrderFormStore.getState().set_form_amount(level.quantity)}
         style={styles.quantity}
         testID={`trade-${bookSide}-quantity-${level.price}`}

@@ -53,6 +53,7 @@ export function OrderTypeChooser() {
       <InputDropdown
         defaultValue={type}
         items={TYPES}
+        label="نوع سفارش"
         onValueChange={useOrderFormStore.getState().set_form_type}
       />
     </View>

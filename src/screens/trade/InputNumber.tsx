@@ -13,6 +13,9 @@ type Props = {
   testID: string;
 };
 
+// 44 points high for a finger; sideways the two buttons and the field stand too close to grow.
+const STEP_SLOP = { top: 9, bottom: 9, left: 4, right: 4 };
+
 /** What the field shows: the held value while it is above 0, otherwise nothing. */
 export function shownNumber(value: FormValue): string {
   return readNumber(value) > 0 ? String(value) : '';
@@ -32,6 +35,7 @@ export function InputNumber({ label, value, onChange, testID }: Props) {
         {label}
       </Text>
       <TextInput
+        accessibilityLabel={label}
         keyboardType="numeric"
         onChangeText={onChange}
         style={styles.field}
@@ -40,21 +44,23 @@ export function InputNumber({ label, value, onChange, testID }: Props) {
       />
       <Pressable
         accessibilityRole="button"
-        hitSlop={4}
+        accessibilityLabel={'افزایش ' + label}
+        hitSlop={STEP_SLOP}
         onPress={plus}
         style={styles.step}
         testID={`${testID}-plus`}
       >
-        <AntDesign name="plus" size={14} color={palette.text} />
+        <AntDesign aria-hidden name="plus" size={14} color={palette.text} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        hitSlop={4}
+        accessibilityLabel={'کاهش ' + label}
+        hitSlop={STEP_SLOP}
         onPress={minus}
         style={styles.step}
         testID={`${testID}-minus`}
       >
-        <AntDesign name="minus" size={14} color={palette.text} />
+        <AntDesign aria-hidden name="minus" size={14} color={palette.text} />
       </Pressable>
     </View>
   );

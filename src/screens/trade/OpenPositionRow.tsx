@@ -95,6 +95,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <LableCol title="حد سود" />
           <ValueCol>
             <TextInput
+              accessibilityLabel="حد سود"
               keyboardType={levelKeyboard}
               onChangeText={setTp}
               onSubmitEditing={() => sendLevel(tp, 'tp')}
@@ -109,6 +110,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <LableCol title="حد ضرر" />
           <ValueCol>
             <TextInput
+              accessibilityLabel="حد ضرر"
               keyboardType={levelKeyboard}
               onChangeText={setSl}
               onSubmitEditing={() => sendLevel(sl, 'sl')}
@@ -125,6 +127,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
             <View style={styles.switchBox}>
               <Switch
                 {...webSwitch}
+                accessibilityLabel="حد ضرر خودکار"
                 onValueChange={(on) => void switchTrailing(on)}
                 testID={`trade-position-trailing-${position.id}`}
                 thumbColor={trailing ? colors.primary : '#f4f3f4'}

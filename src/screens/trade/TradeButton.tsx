@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { refuseOffline, sendAction } from '../../ui/actionOutcome';
@@ -35,6 +36,8 @@ export function TradeButton({ bookSide, price }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      // The level's price is drawn in the row beside it, not on the button.
+      accessibilityLabel={`${side === 'buy' ? 'خرید' : 'فروش'} یک واحد به قیمت ${toFaDigit(price)}`}
       accessibilityState={{ busy, disabled: busy }}
       disabled={busy}
       onPress={() => void take()}

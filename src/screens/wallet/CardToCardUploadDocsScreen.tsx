@@ -123,8 +123,8 @@ export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
               <TileValue text={fa(request.dest_cart_number)} testID="card-to-card-upload-card" />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="کپی"
-                hitSlop={8}
+                accessibilityLabel="کپی شماره کارت"
+                hitSlop={13}
                 onPress={copy}
                 style={styles.copy}
                 testID="card-to-card-upload-copy"

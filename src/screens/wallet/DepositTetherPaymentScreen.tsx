@@ -105,7 +105,13 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
         {'\n'}
         {'شبکه ' + details.crypto_network}
       </Text>
-      <View style={styles.qr} testID="tether-payment-qr">
+      <View
+        accessible
+        accessibilityLabel={'کد QR آدرس کیف پول ' + details.usdt_wallet_address}
+        accessibilityRole="image"
+        style={styles.qr}
+        testID="tether-payment-qr"
+      >
         <QRCode
           value={details.usdt_wallet_address}
           ecl="M"
@@ -118,8 +124,8 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
       <View style={styles.address}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="کپی"
-          hitSlop={8}
+          accessibilityLabel="کپی آدرس کیف پول"
+          hitSlop={12}
           onPress={copy}
           testID="tether-payment-copy"
         >

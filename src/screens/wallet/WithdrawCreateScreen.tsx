@@ -61,7 +61,12 @@ export function WithdrawCreateScreen() {
         />
         <FormLabel text="واریز به کارت" />
         <View testID="withdraw-card">
-          <SearchDropdown items={choices} data={card} onValueChange={setCard} />
+          <SearchDropdown
+            items={choices}
+            data={card}
+            label="واریز به کارت"
+            onValueChange={setCard}
+          />
         </View>
         <ServerText text={startup.settings?.desc_withdraw} testID="withdraw-desc" />
         <SubmitButton title="ثبت" busy={busy} onPress={send} testID="withdraw-submit" />

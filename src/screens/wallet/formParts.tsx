@@ -56,6 +56,7 @@ export function Field(props: FieldProps) {
     <View style={styles.field}>
       <FormLabel text={props.label} />
       <TextInput
+        accessibilityLabel={props.label}
         value={props.value}
         onChangeText={props.onChange}
         keyboardType={props.keyboardType}

@@ -21,6 +21,7 @@ export function glyphOf(name: AntIconName): GlyphName {
 
 type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & { name: AntIconName };
 
+/** A glyph is drawing only: the control around it carries the name a reader says. */
 export function AntIcon({ name, ...rest }: Props) {
-  return <AntDesign name={glyphOf(name)} {...rest} />;
+  return <AntDesign aria-hidden name={glyphOf(name)} {...rest} />;
 }

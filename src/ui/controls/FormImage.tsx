@@ -30,7 +30,13 @@ export function FormImage({ title, file, onChose }: Props) {
         style={styles.card}
         imageStyle={styles.image}
       >
-        <Pressable accessibilityRole="button" onPress={choose} style={styles.caption}>
+        <Pressable
+          accessibilityRole="button"
+          // The picture behind it holds the button, so the button says whether one is chosen.
+          accessibilityLabel={file ? `${title} انتخاب شده، انتخاب دوباره` : `انتخاب ${title}`}
+          onPress={choose}
+          style={styles.caption}
+        >
           <Text style={styles.captionText}>انتخاب</Text>
         </Pressable>
       </ImageBackground>

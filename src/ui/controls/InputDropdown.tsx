@@ -11,22 +11,30 @@ type Props<V> = {
   items: readonly DropdownItem<V>[];
   defaultValue: V;
   onValueChange: (value: V) => void;
+  /** What the field chooses: readers say it before the choice. */
+  label?: string;
 };
 
 /** A picker field that holds its own value, taken once from `defaultValue`. */
-export function InputDropdown<V>({ items, defaultValue, onValueChange }: Props<V>) {
+export function InputDropdown<V>({ items, defaultValue, onValueChange, label }: Props<V>) {
   const [value, setValue] = useState<V>(defaultValue);
   const [open, setOpen] = useState(false);
   const current = items.find((item) => item.value === value);
+  const shown = current ? current.title : 'انتخاب';
 
   return (
     <>
-      <Pressable style={styles.field} accessibilityRole="button" onPress={() => setOpen(true)}>
+      <Pressable
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel={label ? `${label}، ${shown}` : undefined}
+        onPress={() => setOpen(true)}
+      >
         {/* A value no item carries shows the neutral caption rather than a blank field. */}
         <Text style={styles.text} numberOfLines={1}>
-          {current ? current.title : 'انتخاب'}
+          {shown}
         </Text>
-        <MaterialCommunityIcons name="chevron-down" size={20} color={palette.label} />
+        <MaterialCommunityIcons aria-hidden name="chevron-down" size={20} color={palette.label} />
       </Pressable>
       <ModalActions<V>
         isVisible={open}

@@ -12,11 +12,11 @@ export function ModalTitle({ title, onClose }: Props) {
       <Text style={styles.title}>{title}</Text>
       <Pressable
         onPress={onClose}
-        hitSlop={10}
+        hitSlop={12}
         accessibilityRole="button"
         accessibilityLabel="بستن"
       >
-        <AntDesign name="close" size={20} color="#000" />
+        <AntDesign aria-hidden name="close" size={20} color="#000" />
       </Pressable>
     </View>
   );

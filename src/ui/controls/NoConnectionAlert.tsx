@@ -7,7 +7,8 @@ import { fontFamily } from '../theme';
 export function NoConnectionAlert() {
   return (
     <View style={styles.box}>
-      <Image source={images.noWifi} style={styles.picture} resizeMode="contain" />
+      {/* Drawing only: the line under it says what it shows. */}
+      <Image aria-hidden source={images.noWifi} style={styles.picture} resizeMode="contain" />
       <Text style={styles.title}>ارتباط برقرار نشد</Text>
       <Text style={styles.hint}>لطفا از وصل بودن اینترنت مطمئن شوید</Text>
     </View>

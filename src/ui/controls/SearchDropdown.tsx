@@ -19,6 +19,8 @@ type Props<T extends PickerItem> = {
   searchable?: boolean;
   disabled?: boolean;
   removeable?: boolean;
+  /** The field's caption: readers say it before the choice. */
+  label?: string;
 };
 
 /** Plain substring test on upper-cased titles, in the given order. */
@@ -35,34 +37,38 @@ export function SearchDropdown<T extends PickerItem>({
   searchable = false,
   disabled = false,
   removeable = true,
+  label,
 }: Props<T>) {
   const [open, setOpen] = useState(false);
   // Kept across openings and selections while the holding screen lives.
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterItems(items, search), [items, search]);
   const close = () => setOpen(false);
+  const chosen = data ? data.title : 'انتخاب';
 
   return (
     <View style={styles.field}>
       <Pressable
         style={styles.textPart}
         accessibilityRole="button"
+        accessibilityLabel={label ? `${label}، ${chosen}` : undefined}
+        accessibilityState={{ disabled }}
         onPress={() => {
           if (!disabled) setOpen(true);
         }}
       >
         <Text style={styles.fieldText} numberOfLines={1}>
-          {data ? data.title : 'انتخاب'}
+          {chosen}
         </Text>
       </Pressable>
       {removeable && data ? (
         <Pressable
           onPress={() => onValueChange(null)}
-          hitSlop={10}
+          hitSlop={12}
           accessibilityRole="button"
           accessibilityLabel="حذف انتخاب"
         >
-          <AntDesign name="close" size={20} color={palette.label} />
+          <AntDesign aria-hidden name="close" size={20} color={palette.label} />
         </Pressable>
       ) : null}
 
@@ -71,6 +77,7 @@ export function SearchDropdown<T extends PickerItem>({
           <ModalTitle title="انتخاب" onClose={close} />
           {searchable ? (
             <TextInput
+              accessibilityLabel="جستجو"
               value={search}
               onChangeText={setSearch}
               placeholder="جستجو"

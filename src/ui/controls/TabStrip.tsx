@@ -16,7 +16,12 @@ type Props<K extends string> = {
 export function TabStrip<K extends string>(props: Props<K>) {
   const { tabs, selected, onSelect, tabWidth, testIDPrefix } = props;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+    <ScrollView
+      accessibilityRole="tablist"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+    >
       {tabs.map((tab) => (
         <Pressable
           accessibilityRole="tab"

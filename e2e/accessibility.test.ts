@@ -1,0 +1,219 @@
+// Every screen the tour reaches, checked as a screen reader user meets it: axe-core finds nothing
+// critical or serious, every control has a name a reader can say, and the page has its main
+// region and its navigation. Then the live region: toasts, the bell's new dot and the market's
+// change are said, a price tick is not.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { routeTitles } from '../src/screens/routeTitles';
+import { OUTPUT, sandbox, waitForLiveChannel } from './harness';
+import { expectText, fa, setGoldPrice } from './market';
+import { byTestId, freshPagePerTest, signIn, snap } from './page';
+import { seedTourUser, tour, UNREACHED_ON_WEB, type TourStop } from './tour';
+
+jest.setTimeout(300_000);
+
+const page = freshPagePerTest();
+
+const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * Colour pairs of the product's fixed palette that fall short of the contrast axe-core asks
+ * for: the inactive tab grey, the gain/buy green and loss/sell red, the brand blue on the page
+ * background and the grey of an unchosen side. They are the product's look, kept as they are
+ * and reported; any other pair that falls short fails.
+ */
+const PALETTE_PAIRS = new Set([
+  '#808080 on #ffffff',
+  '#25de81 on #ffffff',
+  '#ff2320 on #ffffff',
+  '#ffffff on #25de81',
+  '#ffffff on #ff2320',
+  '#0a73eb on #f3f2f7',
+  '#706969 on #e6e5ee',
+]);
+
+type Finding = { id: string; impact: string; help: string; targets: string[]; why: string[] };
+
+async function injectAxe(p: Page): Promise<void> {
+  if (!(await p.evaluate('typeof window.axe !== "undefined"'))) await p.addScriptTag({ path: AXE });
+}
+
+/** Runs axe-core on the page as it stands and gives its critical and serious findings. */
+async function serious(p: Page): Promise<Finding[]> {
+  await injectAxe(p);
+  // A text, not a function: the test transform would rewrite a function's body.
+  return (await p.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+    r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+        why: v.nodes.map((n) => [...n.any, ...n.all, ...n.none].map((c) => c.message).join(' / ')),
+      })))`)) as Finding[];
+}
+
+/** The colour pair a contrast finding names, as "#fg on #bg". */
+const pairOf = (why: string) => {
+  const found = /foreground color: (#\w+), background color: (#\w+)/.exec(why);
+  return found ? `${found[1]} on ${found[2]}` : why;
+};
+
+/** Splits the findings into those that fail and the palette's own contrast shortfalls. */
+function judge(findings: Finding[]): { failing: Finding[]; palette: string[] } {
+  const failing: Finding[] = [];
+  const palette: string[] = [];
+  for (const f of findings) {
+    if (f.id !== 'color-contrast') {
+      failing.push(f);
+      continue;
+    }
+    const other = f.targets.map((_, i) => i).filter((i) => !PALETTE_PAIRS.has(pairOf(f.why[i])));
+    palette.push(...f.why.map(pairOf).filter((pair) => PALETTE_PAIRS.has(pair)));
+    if (other.length > 0)
+      failing.push({
+        ...f,
+        targets: other.map((i) => f.targets[i]),
+        why: other.map((i) => f.why[i]),
+      });
+  }
+  return { failing, palette };
+}
+
+/**
+ * Controls whose accessible name has nothing a reader can say: no letter or digit once the icon
+ * font's private-use glyphs are left out (axe-core counts a glyph as a name).
+ */
+async function unnamedControls(p: Page): Promise<string[]> {
+  await injectAxe(p);
+  return (await p.evaluate(`(() => {
+    const controls = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"], [role="img"]';
+    axe.setup(document);
+    try {
+      return [...document.querySelectorAll(controls)]
+        .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"], [inert]'))
+        .map((el) => [el, axe.commons.text.accessibleTextVirtual(axe.utils.getNodeFromTree(el)) || ''])
+        .filter(([, name]) => !/[\\p{L}\\p{N}]/u.test(name.replace(/[\\u{E000}-\\u{F8FF}\\u{F0000}-\\u{FFFFD}]/gu, '')))
+        .map(([el]) => (el.getAttribute('data-testid') || el.tagName.toLowerCase() + '[role=' + el.getAttribute('role') + ']') + ' ' + el.outerHTML.slice(0, 120));
+    } finally {
+      axe.teardown();
+    }
+  })()`)) as string[];
+}
+
+/** How many main regions and navigations a reader can jump to (drawn, and not inert). */
+const landmarks = (p: Page) =>
+  p.evaluate(`['main', 'nav'].map((tag) =>
+    [...document.querySelectorAll(tag)]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]')).length)`) as Promise<
+    [number, number]
+  >;
+
+const where = (stop: TourStop) => `${stop.route} (${stop.env ?? 'signed out'})`;
+
+type Seen = { stop: TourStop; findings: Finding[]; unnamed: string[]; landmarks: [number, number] };
+
+describe('accessibility', () => {
+  it('every screen: no critical or serious axe-core finding, every control named, main region and navigation marked', async () => {
+    const user = await seedTourUser();
+    const seen: Seen[] = [];
+    const stops = await tour(page(), user, async (_route, stop) => {
+      seen.push({
+        stop,
+        findings: await serious(page()),
+        unnamed: await unnamedControls(page()),
+        landmarks: await landmarks(page()),
+      });
+      await snap(page(), `a11y-${stop.env ?? 'out'}-${stop.route}`);
+    });
+    // Kept for reading: every screen's findings as axe-core gave them.
+    writeFileSync(join(OUTPUT, 'accessibility.json'), JSON.stringify(seen, null, 1));
+
+    // The tour stays complete: every route but those the web build cannot show.
+    const visited = new Set(stops.map((s) => s.route));
+    const missing = Object.keys(routeTitles).filter(
+      (route) => !visited.has(route as TourStop['route']) && !(route in UNREACHED_ON_WEB),
+    );
+    expect(missing).toEqual([]);
+
+    const report: string[] = [];
+    const palette = new Map<string, number>();
+    for (const {
+      stop,
+      findings,
+      unnamed,
+      landmarks: [mains, navs],
+    } of seen) {
+      const judged = judge(findings);
+      for (const pair of judged.palette) palette.set(pair, (palette.get(pair) ?? 0) + 1);
+      const lines = judged.failing.map(
+        (f) =>
+          `  ${f.impact} ${f.id} (${f.targets.length}): ${f.help}\n` +
+          f.targets.map((t, i) => `    ${t}\n      ${f.why[i]}`).join('\n'),
+      );
+      if (unnamed.length > 0) lines.push(`  unnamed controls:\n    ${unnamed.join('\n    ')}`);
+      if (mains !== 1 || navs !== 1) lines.push(`  landmarks: ${mains} main, ${navs} navigation`);
+      if (lines.length > 0) report.push([where(stop), ...lines].join('\n'));
+    }
+    if (palette.size > 0)
+      console.log(
+        `The palette's own contrast shortfalls, kept: ${[...palette].map(([p, n]) => `${p} ×${n}`).join(', ')}`,
+      );
+    if (report.length > 0) console.log(report.join('\n'));
+    expect(report).toEqual([]);
+  });
+
+  it('says toasts, the new-notification dot and the market status through the live region, but not a price tick', async () => {
+    const user = await sandbox<{ id: number; mobile: string; password: string }>(
+      'real',
+      'POST',
+      '/_sandbox/users',
+      { login: false },
+    );
+    const heard = () => byTestId(page(), 'live-announcer').textContent();
+    const said = (text: string) =>
+      page().waitForFunction(
+        `(document.querySelector('[data-testid="live-announcer"]')?.textContent ?? '').includes(${JSON.stringify(text)})`,
+      );
+
+    await byTestId(page(), 'login-submit').click();
+    await said('شماره موبایل خود را وارد نمایید');
+    await signIn(page(), user);
+    await byTestId(page(), 'dashboard').waitFor();
+    await waitForLiveChannel('real', user.id);
+
+    // The price is shown where no live region is, and a tick puts nothing in the page's region.
+    const before = await heard();
+    const price = await sandbox<{ price: number }>('real', 'GET', '/api/market/price');
+    const shown = price.price / 1000;
+    await setGoldPrice('real', shown + 1);
+    await expectText(page(), 'dashboard-gold-price-value', fa((shown + 1).toLocaleString('en-US')));
+    await setGoldPrice('real', shown);
+    expect(
+      await page().evaluate(
+        `!!document.querySelector('[data-testid="dashboard-gold-price-value"]').closest('[aria-live]')`,
+      ),
+    ).toBe(false);
+    expect(await heard()).toBe(before);
+
+    await sandbox('real', 'POST', `/_sandbox/users/${user.id}/notify`, {
+      message: 'واریز شما تایید شد',
+    });
+    await byTestId(page(), 'notifications-badge').waitFor();
+    await said('اعلان جدید دارید');
+    expect(await byTestId(page(), 'notifications-bell').getAttribute('aria-label')).toBe(
+      'اعلان ها، اعلان جدید دارید',
+    );
+
+    // The status block is a live region of its own, said whole when it changes.
+    const status = byTestId(page(), 'dashboard-market-status');
+    expect([
+      await status.getAttribute('aria-live'),
+      await status.getAttribute('aria-atomic'),
+    ]).toEqual(['polite', 'true']);
+    expect(await status.textContent()).toBe('وضعیت بازارباز');
+  });
+});

@@ -1,0 +1,35 @@
+// The glyphs inside the control kit's buttons. The kit draws them as unnamed pictures on web;
+// each sits beside its button's own caption, so readers are told to pass them by.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+type Props = {
+  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+};
+
+export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
+  return (
+    <MaterialCommunityIcons
+      allowFontScaling={allowFontScaling}
+      aria-hidden
+      color={color}
+      name={name}
+      pointerEvents="none"
+      selectable={false}
+      size={size}
+      style={[
+        styles.icon,
+        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      ]}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
