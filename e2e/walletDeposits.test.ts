@@ -54,6 +54,11 @@ describe('ways into the wallet', () => {
     await gateway.close();
 
     await expectText(page(), 'wallet-balance', '۱,۲۵۰,۰۰۰ تومان');
+    // The new row comes with its own event, just after the balance's.
+    for (let waited = 0; (await rowIds(page(), 'transaction-')).length < 2; waited += 100) {
+      if (waited > 10_000) throw new Error('the new transaction did not arrive');
+      await page().waitForTimeout(100);
+    }
     const [top] = await rowIds(page(), 'transaction-');
     await expectParts(page(), top, ['شارژ کیف پول از طریق درگاه بانکی', '۲۵۰,۰۰۰']);
     expect(await byTestId(page(), `${top}-amount`).textContent()).toBe('مبلغ :۲۵۰,۰۰۰');
