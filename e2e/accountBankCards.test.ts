@@ -1,7 +1,7 @@
 import { openAccountMenu, openFromMenu, reviewCard, seedUser, snapScreen } from './account';
 import { sandbox, waitForLiveChannel } from './harness';
 import { expectText } from './market';
-import { byTestId, freshPagePerTest, settled, toastAtBottom } from './page';
+import { byTestId, freshPagePerTest, nextDialog, settled, toastAtBottom } from './page';
 import { openWallet, openWay } from './wallet';
 
 jest.setTimeout(90_000);
@@ -13,16 +13,6 @@ type Card = { id: number; card_number: string; status: string };
 
 const cards = async (token: string) =>
   (await sandbox<{ data: Card[] }>('real', 'GET', '/api/bankcards?page=1', undefined, token)).data;
-
-/** Answers the next browser dialog, and gives its text. */
-function nextDialog(accept: boolean): Promise<string> {
-  return new Promise((resolve) =>
-    page().once('dialog', async (dialog) => {
-      resolve(dialog.message());
-      await (accept ? dialog.accept() : dialog.dismiss());
-    }),
-  );
-}
 
 describe('bank cards', () => {
   it('a new card is listed under review, confirmed live by the review, and offered for withdrawals; another is deleted after the confirmation', async () => {
@@ -128,11 +118,11 @@ describe('bank cards', () => {
     await otherRow.waitFor();
 
     // Cancelling the confirmation sends nothing; confirming deletes, and the event removes it.
-    const cancelled = nextDialog(false);
+    const cancelled = nextDialog(page(), false);
     await byTestId(page(), `bankcard-${other.id}-delete`).click();
     expect(await cancelled).toBe('حذف کارت\n\nآیا مطمئن هستید که میخواهید این کارت حذف شود؟');
     expect((await cards(token)).map((c) => c.id)).toContain(other.id);
-    const accepted = nextDialog(true);
+    const accepted = nextDialog(page(), true);
     await byTestId(page(), `bankcard-${other.id}-delete`).click();
     await accepted;
     expect(await toastAtBottom(page(), 'کارت بانکی حذف شد')).toBe(true);

@@ -10,7 +10,7 @@ import {
   setGoldPrice,
   takeTurnsOnDemoMarket,
 } from './market';
-import { byTestId, freshPagePerTest } from './page';
+import { byTestId, freshPagePerTest, nextDialog } from './page';
 
 jest.setTimeout(90_000);
 
@@ -57,12 +57,7 @@ describe('referrals', () => {
     const shown = await link.textContent();
     expect(shown).toMatch(/\/app\?ref=[0-9A-F]{8}$/);
 
-    const alert = new Promise<string>((resolve) =>
-      page().once('dialog', async (dialog) => {
-        resolve(dialog.message());
-        await dialog.accept();
-      }),
-    );
+    const alert = nextDialog(page(), true);
     await byTestId(page(), 'referral-copy').click();
     expect(await alert).toBe('لینک معرفی کپی شد');
     expect(await page().evaluate('navigator.clipboard.readText()')).toBe(shown);

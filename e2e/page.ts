@@ -7,6 +7,9 @@ import { broadcastOnPublicChannel, listenToPublicChannel } from './turns';
 
 const tags = new WeakMap<Page, string>();
 
+/** The longest a broadcasting test may take, and so the longest a page may wait to open. */
+const PAGE_SETUP_MS = 360_000;
+
 /** The text in this page's User-Agent that tells its live channel apart at the link proxy. */
 export function linkTag(page: Page): string {
   const tag = tags.get(page);
@@ -38,7 +41,8 @@ export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
     });
     tags.set(page, tag);
     await page.goto(harness().webUrl);
-  });
+    // The wait for the public channel lasts as long as the test that broadcasts on it.
+  }, PAGE_SETUP_MS);
   afterEach(async () => {
     await page?.close();
     leavePublicChannel();
@@ -47,6 +51,19 @@ export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+/**
+ * Answers the page's next dialog as soon as it opens, and gives its text. Answered here, not
+ * after the press returns: the press waits for a dialog that is still open.
+ */
+export function nextDialog(page: Page, accept: boolean): Promise<string> {
+  return new Promise((resolve) =>
+    page.once('dialog', async (dialog) => {
+      resolve(dialog.message());
+      await (accept ? dialog.accept() : dialog.dismiss()).catch(() => {});
+    }),
+  );
+}
 
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(name) });

@@ -1,7 +1,7 @@
 import type { Deposit, TetherDeposit } from '../src/api/types';
 import { screenshotPath } from './harness';
 import { GREEN, expectText, recordRequests, sentAfter } from './market';
-import { byTestId, freshPagePerTest, toastAtBottom } from './page';
+import { byTestId, freshPagePerTest, nextDialog, toastAtBottom } from './page';
 import {
   balanceOf,
   expectParts,
@@ -171,11 +171,9 @@ describe('ways into the wallet', () => {
     expect(qr.drawn).toBeGreaterThan(500);
     await expectText(page(), 'tether-payment-address', 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt');
 
-    const alert = page().waitForEvent('dialog');
+    const alert = nextDialog(page(), false);
     await byTestId(page(), 'tether-payment-copy').click();
-    const dialog = await alert;
-    expect(dialog.message()).toBe('آدرس کیف پول کپی شد');
-    await dialog.dismiss().catch(() => {});
+    expect(await alert).toBe('آدرس کیف پول کپی شد');
     await snapTop(page(), 'deposit-tether-payment');
 
     await byTestId(page(), 'tether-payment-submit').click();
