@@ -1,8 +1,16 @@
 // What the navigators put around every screen: the link banner under the header, then the
 // screen inside its own error boundary, so a render error takes down that screen alone. Each tab
 // has a boundary of its own too, for what its stack draws outside its screens (the header).
-import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+//
+// A screen that is not shown is frozen: it keeps its state but does not render, so the live
+// prices of the screen in front do not redraw the ones behind it. A tab that is not selected is
+// frozen whole, on every platform (tabs switch without a transition). A stack screen under
+// another one is frozen by the native screens on the phones, which wait for the transition; the
+// web's stacks have none, so there it is frozen here.
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkBanner } from '../../ui/controls/LinkBanner';
@@ -11,14 +19,21 @@ import { ScreenBoundary } from '../ScreenBoundary';
 
 type FrameProps = { children: ReactElement; headerShown: boolean; name: string };
 
+/** Holds its content still, neither rendering nor shown, while its route is not focused. */
+function FrozenWhileHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <Freeze freeze={!focused}>{children}</Freeze>;
+}
+
 function ScreenFrame({ children, headerShown, name }: FrameProps) {
   const { top } = useSafeAreaInsets();
-  return (
+  const frame = (
     <View style={styles.fill} testID={`screen-${name}`}>
       <LinkBanner topInset={headerShown ? 0 : top} />
       <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
     </View>
   );
+  return Platform.OS === 'web' ? <FrozenWhileHidden>{frame}</FrozenWhileHidden> : frame;
 }
 
 /** The `screenLayout` of every navigator (and the `layout` of a tab that shows a screen itself). */
@@ -42,5 +57,9 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** The `screenLayout` of the tab bar: a tab's stack inside its own boundary, without a banner. */
 export function tabLayout({ children }: { children: ReactElement }): ReactElement {
-  return <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>;
+  return (
+    <FrozenWhileHidden>
+      <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
+    </FrozenWhileHidden>
+  );
 }
