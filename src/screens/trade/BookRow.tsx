@@ -8,28 +8,47 @@ import { fontFamily, palette } from '../../ui/theme';
 import { TradeButton, type BookSide } from './TradeButton';
 
 type Props = { level: BookLevel; bookSide: BookSide };
+type Cell = { bookSide: BookSide; price: number };
+
+// A level's cells are drawn apart: most book updates change a quantity and leave the price, so
+// only the quantity cell is drawn again.
+const PriceCell = memo(function PriceCell({ bookSide, price }: Cell) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => useOrderFormStore.getState().set_form_price(price)}
+      style={styles.price}
+      testID={`trade-${bookSide}-price-${price}`}
+    >
+      <Text style={[styles.text, { color: bookSide === 'asks' ? palette.sell : palette.buy }]}>
+        {toFaDigit(price)}
+      </Text>
+    </Pressable>
+  );
+});
+
+const QuantityCell = memo(function QuantityCell({
+  bookSide,
+  price,
+  quantity,
+}: Cell & { quantity: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => useOrderFormStore.getState().set_form_amount(quantity)}
+      style={styles.quantity}
+      testID={`trade-${bookSide}-quantity-${price}`}
+    >
+      <Text style={[styles.text, styles.quantityText]}>{toFaDigit(quantity)}</Text>
+    </Pressable>
+  );
+});
 
 function BookRowView({ level, bookSide }: Props) {
   return (
     <View style={styles.row} testID={`trade-${bookSide}-${level.price}`}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => useOrderFormStore.getState().set_form_price(level.price)}
-        style={styles.price}
-        testID={`trade-${bookSide}-price-${level.price}`}
-      >
-        <Text style={[styles.text, { color: bookSide === 'asks' ? palette.sell : palette.buy }]}>
-          {toFaDigit(level.price)}
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => useOrderFormStore.getState().set_form_amount(level.quantity)}
-        style={styles.quantity}
-        testID={`trade-${bookSide}-quantity-${level.price}`}
-      >
-        <Text style={[styles.text, styles.quantityText]}>{toFaDigit(level.quantity)}</Text>
-      </Pressable>
+      <PriceCell bookSide={bookSide} price={level.price} />
+      <QuantityCell bookSide={bookSide} price={level.price} quantity={level.quantity} />
       <TradeButton bookSide={bookSide} price={level.price} />
     </View>
   );
