@@ -9,7 +9,7 @@
 //
 // Run: npx tsx bench/webPerf.ts [--baseline <git ref>]
 //   --baseline REF   also builds REF (from a temporary git worktree) and prints both, side by side
-//   RUNS=10          cold starts per build; SECONDS=10 length of each measured tick window
+//   RUNS=10          cold starts per build; SECONDS=10 length of each of the three tick windows
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -117,32 +117,45 @@ async function seedTrader(stack: Stack): Promise<Scene> {
 
 // ---------- ticks ----------
 
-/** Publishes ticks at 20 a second until stopped: the price walks, the book follows it. */
+/**
+ * Publishes ticks at 20 a second until stopped. The price walks; the book is the market maker's
+ * grid of six levels a side around it: a level keeps its quantity while it stays on the grid, a
+ * new one gets a random quantity, and one level a tick changes its quantity (a trade).
+ */
 function startTicks(stack: Stack): { stop: () => Promise<number> } {
   let price = 4000;
   let seed = 7;
   let sent = 0;
   let pending: Promise<unknown> = Promise.resolve();
+  const held = new Map<number, number>();
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return (seed >> 16) % n;
+  };
   const publish = (event: string, payload: unknown) =>
     jsonCall('POST', stack.urls.realApi + '/_sandbox/publish', undefined, {
       userId: null,
       event,
       payload,
     });
+  const side = (sign: number) =>
+    Array.from({ length: 6 }, (_, i) => {
+      const level = price + sign * (i + 1);
+      const quantity = held.get(level) ?? 1 + random(9);
+      held.set(level, quantity);
+      return { price: level, quantity };
+    });
   const timer = setInterval(() => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    price = Math.min(4030, Math.max(3970, price + ((seed >> 16) % 7) - 3));
-    const levels = (sign: number) =>
-      Array.from({ length: 6 }, (_, i) => ({
-        price: price + sign * (i + 1),
-        quantity: 1 + ((seed >> (i + 3)) % 9),
-      }));
+    price = Math.min(4030, Math.max(3970, price + random(7) - 3));
+    for (const level of held.keys()) if (Math.abs(level - price) > 6) held.delete(level);
+    const traded = price + (random(2) ? 1 : -1) * (1 + random(6));
+    held.set(traded, 1 + random(9));
     sent++;
     // The three go out together, as the service sends them when the price moves.
     pending = Promise.all([
       publish('goldprice.updated', price),
-      publish('bids_orderbook_list_updated', levels(-1)),
-      publish('asks_orderbook_list_updated', levels(1)),
+      publish('bids_orderbook_list_updated', side(-1)),
+      publish('asks_orderbook_list_updated', side(1)),
     ]);
   }, 1000 / TICKS_PER_SECOND);
   return {
@@ -170,11 +183,23 @@ const readProbe = (page: Page) =>
     return { commits, rendered, byScreen: { ...byScreen }, longTasks: [...longTasks] };
   })()`) as Promise<ProbeRead>;
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+/** The main thread's time in tasks (wall clock) and on the processor, in seconds so far. */
+async function mainThread(cdp: CDPSession): Promise<{ task: number; cpu: number }> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: value('TaskDuration'), cpu: value('ThreadTime') };
+}
+
+/** Shares of a window that the main thread spent in tasks and on the processor. */
+async function busyShares(cdp: CDPSession, during: () => Promise<void>) {
+  const before = await mainThread(cdp);
+  const start = Date.now();
+  await during();
+  const after = await mainThread(cdp);
+  const wall = (Date.now() - start) / 1000;
+  return { task: (after.task - before.task) / wall, cpu: (after.cpu - before.cpu) / wall };
 }
 
 // ---------- one build, signed in ----------
@@ -190,20 +215,29 @@ const SCREENS: { name: string; tab: string; shown: string }[] = [
   { name: 'account', tab: 'tab-myaccountStack', shown: 'screen-account_menus' },
 ];
 
-async function tickWindow(page: Page, cdp: CDPSession, stack: Stack, focused: string) {
+// Other work on the machine stretches a task's wall-clock time; each figure is the median of
+// three windows, and the processor time is printed beside it.
+const WINDOWS = 3;
+
+async function tickWindows(page: Page, cdp: CDPSession, stack: Stack, focused: string) {
   const warm = startTicks(stack);
   await pause(2000);
   await warm.stop();
   await pause(500);
   await resetProbe(page);
-  const busyBefore = await taskSeconds(cdp);
-  const wallBefore = Date.now();
-  const ticks = startTicks(stack);
-  await pause(SECONDS * 1000);
-  const sent = await ticks.stop();
-  await pause(300);
-  const busy = (await taskSeconds(cdp)) - busyBefore;
-  const wall = (Date.now() - wallBefore) / 1000;
+  const tasks: number[] = [];
+  const cpus: number[] = [];
+  let sent = 0;
+  for (let window = 0; window < WINDOWS; window++) {
+    const ticks = startTicks(stack);
+    const share = await busyShares(cdp, async () => {
+      await pause(SECONDS * 1000);
+      sent += await ticks.stop();
+      await pause(300);
+    });
+    tasks.push(share.task);
+    cpus.push(share.cpu);
+  }
   const probe = await readProbe(page);
   const hidden = Object.entries(probe.byScreen)
     .filter(([screen]) => screen !== focused && screen !== '(outside screens)')
@@ -213,7 +247,8 @@ async function tickWindow(page: Page, cdp: CDPSession, stack: Stack, focused: st
     renderedPerTick: probe.rendered / sent,
     hiddenPerTick: hidden / sent,
     outsidePerTick: (probe.byScreen['(outside screens)'] ?? 0) / sent,
-    busyShare: busy / wall,
+    busyShare: median(tasks),
+    cpuShare: median(cpus),
     longTasks: probe.longTasks.length,
     longestTask: Math.max(0, ...probe.longTasks),
     byScreen: probe.byScreen,
@@ -257,12 +292,17 @@ async function measureSignedIn(browser: Browser, webUrl: string, stack: Stack): 
     await byTestId(page, 'trade-page').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    const plain = await tickWindow(page, cdp, stack, 'tarde');
+    const still = await busyShares(cdp, async () => {
+      await pause(IDLE_SECONDS * 1000);
+    });
+    figures['main-thread busy share, no ticks'] = still.task;
+    const plain = await tickWindows(page, cdp, stack, 'tarde');
     figures['commits per tick'] = plain.commitsPerTick;
     figures['components rendered per tick'] = plain.renderedPerTick;
     figures['  of them on screens not shown'] = plain.hiddenPerTick;
     figures['  of them outside screens (tab bar, navigators)'] = plain.outsidePerTick;
     figures['main-thread busy share at 20 ticks/s'] = plain.busyShare;
+    figures['  main-thread processor time share'] = plain.cpuShare;
     figures['long tasks at 20 ticks/s'] = plain.longTasks;
     figures['renders by screen per tick'] = Object.entries(plain.byScreen)
       .sort((a, b) => b[1] - a[1])
@@ -270,7 +310,7 @@ async function measureSignedIn(browser: Browser, webUrl: string, stack: Stack): 
       .join(', ');
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slow = await tickWindow(page, cdp, stack, 'tarde');
+    const slow = await tickWindows(page, cdp, stack, 'tarde');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     figures['main-thread busy share at 20 ticks/s, 4× slowdown'] = slow.busyShare;
     figures['long tasks at 20 ticks/s, 4× slowdown'] = slow.longTasks;
