@@ -10,6 +10,7 @@
 // Run: npx tsx bench/webPerf.ts [--baseline <git ref>]
 //   --baseline REF   also builds REF (from a temporary git worktree) and prints both, side by side
 //   RUNS=10          cold starts per build; SECONDS=10 length of each of the three tick windows
+//   ONLY=cold        the cold starts alone
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -434,7 +435,8 @@ async function main(): Promise<void> {
         'bare Expo app, bytes fetched': bare.bytes,
         'files fetched': cold.fetched.join(', '),
       });
-      put(column, await measureSignedIn(browser, build.url, stack));
+      if (process.env.ONLY !== 'cold')
+        put(column, await measureSignedIn(browser, build.url, stack));
     }
     console.log(`\n${RUNS} cold starts per build; ticks at ${TICKS_PER_SECOND}/s for ${SECONDS} s`);
     printTable(

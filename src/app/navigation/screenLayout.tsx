@@ -8,7 +8,7 @@
 // another one is frozen by the native screens on the phones, which wait for the transition; the
 // web's stacks have none, so there it is frozen here.
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
+import { Suspense, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,7 +30,9 @@ function ScreenFrame({ children, headerShown, name }: FrameProps) {
   const frame = (
     <View style={styles.fill} testID={`screen-${name}`}>
       <LinkBanner topInset={headerShown ? 0 : top} />
-      <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
+      <ScreenBoundary reload={resyncNow}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ScreenBoundary>
     </View>
   );
   return Platform.OS === 'web' ? <FrozenWhileHidden>{frame}</FrozenWhileHidden> : frame;
@@ -55,11 +57,17 @@ export function screenLayout({
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** The `screenLayout` of the tab bar: a tab's stack inside its own boundary, without a banner. */
+/**
+ * The `screenLayout` of the tab bar: a tab's stack inside its own boundary, without a banner.
+ * A signed-in tab whose code is still loading shows nothing under the tab bar meanwhile (as does
+ * the chart tab, which shows its screen in the frame above).
+ */
 export function tabLayout({ children }: { children: ReactElement }): ReactElement {
   return (
     <FrozenWhileHidden>
-      <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
+      <ScreenBoundary reload={resyncNow}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ScreenBoundary>
     </FrozenWhileHidden>
   );
 }
