@@ -29,6 +29,7 @@ import { buildBare, buildCurrent, buildRef, commitOf } from './webBuilds';
 const RUNS = Number(process.env.RUNS ?? 10);
 const SECONDS = Number(process.env.SECONDS ?? 10);
 const IDLE_SECONDS = 5;
+const LONG_HISTORY = 1000;
 const TICKS_PER_SECOND = 20;
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -139,9 +140,11 @@ function startTicks(stack: Stack): { stop: () => Promise<number> } {
       event,
       payload,
     });
+  // Highest price first on both sides, as the service sends them: the best levels meet at the
+  // price row between the two sides.
   const side = (sign: number) =>
     Array.from({ length: 6 }, (_, i) => {
-      const level = price + sign * (i + 1);
+      const level = sign > 0 ? price + 6 - i : price - 1 - i;
       const quantity = held.get(level) ?? 1 + random(9);
       held.set(level, quantity);
       return { price: level, quantity };
@@ -316,6 +319,41 @@ async function measureSignedIn(browser: Browser, webUrl: string, stack: Stack): 
     figures['main-thread busy share at 20 ticks/s, 4× slowdown'] = slow.busyShare;
     figures['long tasks at 20 ticks/s, 4× slowdown'] = slow.longTasks;
     figures['longest task at 4× slowdown (ms)'] = slow.longestTask;
+
+    // A long history: 1,000 closed positions arrive, then their tab is opened.
+    const closed = Array.from({ length: LONG_HISTORY }, (_, i) => ({
+      portfo_id: scene.portfoId,
+      data: {
+        id: 100_000 + i,
+        side: 'buy',
+        amount: 1,
+        opened_at: '1403/01/01 10:00',
+        closed_at: '1403/01/01 11:00',
+        price_open: 4000,
+        price_close: 4001 + (i % 9),
+        profit: 1000 * (1 + (i % 9)),
+      },
+    }));
+    for (let i = 0; i < closed.length; i += 50) {
+      await Promise.all(
+        closed.slice(i, i + 50).map((payload) =>
+          jsonCall('POST', stack.urls.realApi + '/_sandbox/publish', undefined, {
+            userId: scene.user.id,
+            event: 'my_closed_position_created',
+            payload,
+          }),
+        ),
+      );
+    }
+    await pause(1000);
+    const opened = Date.now();
+    await byTestId(page, 'trade-tab-closed_positions').click();
+    await byTestId(page, `closed-position-${100_000 + LONG_HISTORY - 1}`).waitFor();
+    figures[`closed-positions tab opened with ${LONG_HISTORY} held (ms)`] = Date.now() - opened;
+    await pause(500);
+    figures[`  rows drawn of the ${LONG_HISTORY}`] = (await page
+      .locator('[data-testid^="closed-position-"]')
+      .count()) as number;
   } finally {
     await context.close();
   }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookLevel } from '../../api/types';
 import { useOrderFormStore } from '../../stores/orderFormStore';
@@ -11,19 +11,19 @@ type Props = { level: BookLevel; bookSide: BookSide };
 type Cell = { bookSide: BookSide; price: number };
 
 // A level's cells are drawn apart: most book updates change a quantity and leave the price, so
-// only the quantity cell is drawn again.
+// only the quantity cell is drawn again. The two tappable cells are texts that take the press
+// themselves: the book is redrawn many times a second, and a pressable box around each text
+// would double what every new level costs.
 const PriceCell = memo(function PriceCell({ bookSide, price }: Cell) {
   return (
-    <Pressable
+    <Text
       accessibilityRole="button"
       onPress={() => useOrderFormStore.getState().set_form_price(price)}
-      style={styles.price}
+      style={[styles.text, styles.priceCell, bookSide === 'asks' ? styles.ask : styles.bid]}
       testID={`trade-${bookSide}-price-${price}`}
     >
-      <Text style={[styles.text, { color: bookSide === 'asks' ? palette.sell : palette.buy }]}>
-        {toFaDigit(price)}
-      </Text>
-    </Pressable>
+      {toFaDigit(price)}
+    </Text>
   );
 });
 
@@ -33,14 +33,14 @@ const QuantityCell = memo(function QuantityCell({
   quantity,
 }: Cell & { quantity: number }) {
   return (
-    <Pressable
+    <Text
       accessibilityRole="button"
       onPress={() => useOrderFormStore.getState().set_form_amount(quantity)}
-      style={styles.quantity}
+      style={[styles.text, styles.quantityCell]}
       testID={`trade-${bookSide}-quantity-${price}`}
     >
-      <Text style={[styles.text, styles.quantityText]}>{toFaDigit(quantity)}</Text>
-    </Pressable>
+      {toFaDigit(quantity)}
+    </Text>
   );
 });
 
@@ -81,5 +81,8 @@ const styles = StyleSheet.create({
   quantity: { width: '30%', alignItems: 'center' },
   take: { width: '30%' },
   text: { fontFamily: fontFamily.normal, fontSize: 12 },
-  quantityText: { color: palette.text },
+  priceCell: { width: '40%', textAlign: 'center' },
+  quantityCell: { width: '30%', textAlign: 'center', color: palette.text },
+  ask: { color: palette.sell },
+  bid: { color: palette.buy },
 });
