@@ -12,11 +12,14 @@ export const PAGE_PROBE = String.raw`(() => {
   const PERFORMED_WORK = 1;
   const probe = {
     commits: 0,
+    // Commits in which at least one component rendered; the others only settle deferred work.
+    drawing: 0,
     rendered: 0,
     byScreen: {},
     longTasks: [],
     reset() {
       this.commits = 0;
+      this.drawing = 0;
       this.rendered = 0;
       this.byScreen = {};
       this.longTasks = [];
@@ -66,10 +69,12 @@ export const PAGE_PROBE = String.raw`(() => {
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(id, root) {
       probe.commits++;
+      const before = probe.rendered;
       const next = root.current;
       const prev = next.alternate;
       if (prev) updated(next, prev, null);
       else mounted(next, null);
+      if (probe.rendered > before) probe.drawing++;
     },
   };
 

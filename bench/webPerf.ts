@@ -175,6 +175,7 @@ function startTicks(stack: Stack): { stop: () => Promise<number> } {
 
 type ProbeRead = {
   commits: number;
+  drawing: number;
   rendered: number;
   byScreen: Record<string, number>;
   longTasks: number[];
@@ -183,8 +184,8 @@ type ProbeRead = {
 const resetProbe = (page: Page) => page.evaluate('window.__probe.reset()');
 const readProbe = (page: Page) =>
   page.evaluate(`(() => {
-    const { commits, rendered, byScreen, longTasks } = window.__probe;
-    return { commits, rendered, byScreen: { ...byScreen }, longTasks: [...longTasks] };
+    const { commits, drawing, rendered, byScreen, longTasks } = window.__probe;
+    return { commits, drawing, rendered, byScreen: { ...byScreen }, longTasks: [...longTasks] };
   })()`) as Promise<ProbeRead>;
 
 /** The main thread's time in tasks (wall clock) and on the processor, in seconds so far. */
@@ -248,6 +249,7 @@ async function tickWindows(page: Page, cdp: CDPSession, stack: Stack, focused: s
     .reduce((sum, [, n]) => sum + n, 0);
   return {
     commitsPerTick: probe.commits / sent,
+    drawingPerTick: probe.drawing / sent,
     renderedPerTick: probe.rendered / sent,
     hiddenPerTick: hidden / sent,
     outsidePerTick: (probe.byScreen['(outside screens)'] ?? 0) / sent,
@@ -302,6 +304,7 @@ async function measureSignedIn(browser: Browser, webUrl: string, stack: Stack): 
     figures['main-thread busy share, no ticks'] = still.task;
     const plain = await tickWindows(page, cdp, stack, 'tarde');
     figures['commits per tick'] = plain.commitsPerTick;
+    figures['  of them drawing something'] = plain.drawingPerTick;
     figures['components rendered per tick'] = plain.renderedPerTick;
     figures['  of them on screens not shown'] = plain.hiddenPerTick;
     figures['  of them outside screens (tab bar, navigators)'] = plain.outsidePerTick;

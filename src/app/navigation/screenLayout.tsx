@@ -2,14 +2,16 @@
 // screen inside its own error boundary, so a render error takes down that screen alone. Each tab
 // has a boundary of its own too, for what its stack draws outside its screens (the header).
 //
-// A screen that is not shown is frozen: it keeps its state but does not render, so the live
-// prices of the screen in front do not redraw the ones behind it. A tab that is not selected is
-// frozen whole, on every platform (tabs switch without a transition). A stack screen under
-// another one is frozen by the native screens on the phones, which wait for the transition; the
-// web's stacks have none, so there it is frozen here.
+// A tab that is not selected is frozen whole, on every platform: it keeps its state but does not
+// render, so the live prices of the screen in front do not redraw the tabs behind it. Tabs switch
+// without a transition, so the freeze can start at once. A stack screen under another one is
+// frozen by the phones' native screens once their transition is over (`freezeOnBlur`); the web
+// keeps it live, since a screen can come back while the page itself is hidden (a payment opens
+// in another window and the form goes back meanwhile), and a list drawn there while frozen
+// would not learn its size again until the page is shown.
 import { useIsFocused } from '@react-navigation/native';
 import { Suspense, type ReactElement, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +29,7 @@ function FrozenWhileHidden({ children }: { children: ReactNode }) {
 
 function ScreenFrame({ children, headerShown, name }: FrameProps) {
   const { top } = useSafeAreaInsets();
-  const frame = (
+  return (
     <View style={styles.fill} testID={`screen-${name}`}>
       <LinkBanner topInset={headerShown ? 0 : top} />
       <ScreenBoundary reload={resyncNow}>
@@ -35,7 +37,6 @@ function ScreenFrame({ children, headerShown, name }: FrameProps) {
       </ScreenBoundary>
     </View>
   );
-  return Platform.OS === 'web' ? <FrozenWhileHidden>{frame}</FrozenWhileHidden> : frame;
 }
 
 /** The `screenLayout` of every navigator (and the `layout` of a tab that shows a screen itself). */
