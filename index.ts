@@ -1,8 +1,14 @@
 import { registerRootComponent } from 'expo';
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+import { fontFaces } from './src/ui/fonts';
+
+// The app's faces start loading before anything else runs, rather than once the start-up gate
+// is first drawn; the gate still waits for them (a failure is the gate's to report).
+loadAsync(fontFaces).catch(() => {});
 
 // The layout is always right to left. Native keeps the choice once written, so only a device
 // that is not right to left yet is changed.

@@ -55,6 +55,28 @@ for (const [count, positions] of [
   );
 }
 
+// What a tick costs must not grow with a portfolio's history: the closed positions change only
+// when one closes, not when the price moves.
+console.log('price tick with a long history (set_gold_price_updated)');
+{
+  const perTick = (closed: number) => {
+    const list = Array.from({ length: 20 }, (_, i) => portfo(i + 1, 10, closed));
+    usePortfoStore.getState().set_open_portfos(list);
+    return time(3000, (i) => usePortfoStore.getState().set_gold_price_updated(5000 + (i % 50)));
+  };
+  // Alternated, so that a warmer JIT or a busier machine does not favour one side.
+  const none: number[] = [];
+  const long: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    none.push(perTick(0));
+    long.push(perTick(1000));
+  }
+  const best = (runs: number[]) => Math.min(...runs);
+  console.log(
+    `  20 portfolios × 10 open positions: ${best(none).toFixed(1)} µs per tick with no closed positions, ${best(long).toFixed(1)} µs with 1,000 each, ratio ${(best(long) / best(none)).toFixed(2)}`,
+  );
+}
+
 console.log('paged list');
 type Row = { id: number; v: number };
 const rows = (from: number, n: number): Row[] =>

@@ -16,7 +16,9 @@ import {
 jest.setTimeout(90_000);
 
 const page = freshPagePerTest();
-const text = (value: string) => page().getByText(value, { exact: true }).first();
+// The visible one: the screens behind the shown one may hold the same text.
+const text = (value: string) =>
+  page().getByText(value, { exact: true }).filter({ visible: true }).first();
 
 describe('support tickets', () => {
   it('opens a ticket with a picture, holds a live conversation with the desk and closes it', async () => {

@@ -10,6 +10,8 @@ import { portfoRecord } from './portfoRecord';
 import { jsonBody, startRecordingServer } from './recordingServer';
 import type { ClosedPosition, OpenPosition, Order, Portfo, StopOrder } from '../src/api/types';
 import { AuthContext, type AuthValue } from '../src/ui/contexts/AuthContext';
+import { EnvironmentProvider } from '../src/app/EnvironmentProvider';
+import { Navigation } from '../src/app/navigation/Navigation';
 import { TradeStackNavigator } from '../src/app/navigation/TradeStackNavigator';
 import { NetworkContext } from '../src/ui/contexts/NetworkContext';
 
@@ -170,6 +172,21 @@ export function tradeTab(online: boolean | null) {
         </AuthContext.Provider>
       </NetworkContext.Provider>
     </PaperProvider>
+  );
+}
+
+/** The whole signed-in app's tabs, as the app draws them, opening on the dashboard. */
+export async function renderSession() {
+  return render(
+    <PaperProvider>
+      <NetworkContext.Provider value={true}>
+        <EnvironmentProvider>
+          <AuthContext.Provider value={auth}>
+            <Navigation />
+          </AuthContext.Provider>
+        </EnvironmentProvider>
+      </NetworkContext.Provider>
+    </PaperProvider>,
   );
 }
 

@@ -5,6 +5,7 @@ import Echo from 'laravel-echo';
 import io from 'socket.io-client';
 
 import { useLinkStore } from '../stores/linkStore';
+import { dropLive, queued } from './liveQueue';
 import { privateEvents } from './privateEvents';
 import { publicEvents } from './publicEvents';
 
@@ -55,12 +56,13 @@ export function connectEcho({ token, userId, ws_url, environment }: EchoParams):
   // The library subscribes both channels again on this same event, before this listener runs.
   socket.io.on('reconnect', () => useLinkStore.getState().set_link_reconnected());
 
+  // Both channels share one queue, so events keep their order of arrival across them.
   const publicChannel = connection.channel(`${environment}_public`);
   for (const [name, handler] of Object.entries(publicEvents))
-    publicChannel.listen(`.${name}`, handler);
+    publicChannel.listen(`.${name}`, queued(handler));
   const privateChannel = connection.private(`${environment}_user.${userId}`);
   for (const [name, handler] of Object.entries(privateEvents)) {
-    privateChannel.listen(`.${name}`, handler);
+    privateChannel.listen(`.${name}`, queued(handler));
   }
   return connection;
 }
@@ -69,5 +71,7 @@ export function disconnectEcho(): void {
   if (!connection) return;
   connection.disconnect();
   connection = null;
+  // Messages of the closed connection must not reach the stores of whoever signs in next.
+  dropLive();
   useLinkStore.getState().resetState();
 }

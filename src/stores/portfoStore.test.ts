@@ -248,6 +248,31 @@ describe('figures', () => {
     });
   });
 
+  // Figures of the closed positions and the average are kept per list between ticks.
+  it.each<[string, () => void, Partial<Portfo>]>([
+    [
+      'a position closed',
+      () =>
+        store().set_my_closed_position_created({ portfo_id: 1, data: closedPosition(44, 1000) }),
+      { profit: 700, max_loss: 5052.5, max_buy_amount: 18, max_sell_amount: 28 },
+    ],
+    [
+      'a position opened',
+      () => store().set_my_open_position_created({ portfo_id: 1, data: position(33, 5, 530) }),
+      { profit: 200, avg_price_positions: 518, max_buy_amount: 10, max_sell_amount: 30 },
+    ],
+    [
+      'a position gone',
+      () => store().set_my_open_position_deleted({ portfo_id: 1, data: 31 }),
+      { profit: 300, avg_price_positions: 510, max_buy_amount: 17, max_sell_amount: 23 },
+    ],
+  ])('a tick after %s works from the lists as they are now', (_, change, figures) => {
+    store().set_gold_price_updated(520);
+    change();
+    store().set_gold_price_updated(520);
+    expect(held(1)).toMatchObject(figures);
+  });
+
   it('positions updated writes every figure but the balance', () => {
     store().set_positions_updated({ portfo_id: '1' }, 520);
     expect(held(1)).toMatchObject({

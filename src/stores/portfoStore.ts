@@ -154,15 +154,35 @@ function withList<K extends 'orders' | 'stop_orders' | 'open_positions' | 'close
 
 // ---------- figures ----------
 
+const NO_POSITIONS: never[] = [];
+
+/**
+ * A figure of one held list, worked out once per list. Held lists are never changed in place (a
+ * change makes a new list), so a list seen before gives the same figure: the realised profit is
+ * summed when a position closes, not on every price tick.
+ */
+function oncePerList<L extends object, R>(figure: (list: L) => R): (list: L) => R {
+  const known = new WeakMap<L, R>();
+  return (list) => {
+    if (known.has(list)) return known.get(list) as R;
+    const value = figure(list);
+    known.set(list, value);
+    return value;
+  };
+}
+
+const realisedProfit = oncePerList(_getProfitClosedPositions);
+const averagePrice = oncePerList(_getAvgPricePositions);
+
 function figureInputs(portfo: Portfo, goldPrice: Numeric) {
-  const positions = portfo.open_positions ?? [];
+  const positions = portfo.open_positions ?? NO_POSITIONS;
   // A record without its parameters must not stop the tick for every other portfolio.
   const extra: Partial<PortfoExtra> = portfo.extra ?? {};
   return {
     positions,
     extra,
     F: _getProfit(positions, goldPrice, extra.line_unit_price),
-    R: _getProfitClosedPositions(portfo.closed_positions ?? []),
+    R: realisedProfit(portfo.closed_positions ?? NO_POSITIONS),
     B: readNumber(portfo.balance),
     Bo: readNumber(portfo.bonus),
     pct: readNumber(extra.portfo_callmargin_percent),
@@ -178,7 +198,7 @@ function priceTickFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
     max_buy_amount: U.buy,
     max_sell_amount: U.sell,
     max_loss: ((B - Bo + R) * pct) / 100,
-    avg_price_positions: _getAvgPricePositions(positions),
+    avg_price_positions: averagePrice(positions),
   };
 }
 
@@ -186,7 +206,7 @@ function positionsFigures(portfo: Portfo, goldPrice: Numeric): Portfo {
   const { positions, extra, F, R, B, Bo, pct } = figureInputs(portfo, goldPrice);
   const U = _getAvailableUnits(F + R + B, positions, extra.price_unit);
   const L1 = ((B - Bo + R) * pct) / 100;
-  const A = _getAvgPricePositions(positions);
+  const A = averagePrice(positions);
   const C = _getCountOpenSellBuy(positions);
   return {
     ...portfo,
@@ -207,7 +227,7 @@ function balanceFigures(portfo: Portfo, change: Numeric, goldPrice: Numeric): Po
   const d = readNumber(change);
   const U = _getAvailableUnits(F + R + B + d, positions, extra.price_unit);
   const L2 = ((B - Bo + d + R) * pct) / 100;
-  const A = _getAvgPricePositions(positions);
+  const A = averagePrice(positions);
   return {
     ...portfo,
     balance: B + d,

@@ -1,10 +1,11 @@
-// The web build keeps the other tabs' screens drawn under the shown one. Marked inert, they take
-// no keyboard focus and readers pass them by, while they stay drawn as before.
+// The web build keeps a covered stack screen drawn under the one in front. Marked inert, it takes
+// no keyboard focus and readers pass it by, while it stays drawn as before. (A tab not shown is
+// frozen, and so not drawn at all.)
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { Platform, type View } from 'react-native';
 
-/** A ref for the view of a screen or tab, inert on web while it is not the one shown. */
+/** A ref for the view of a screen, inert on web while it is not the one shown. */
 export function useInertWhileHidden() {
   const focused = useIsFocused();
   const view = useRef<ComponentRef<typeof View>>(null);
@@ -15,14 +16,3 @@ export function useInertWhileHidden() {
   }, [focused]);
   return view;
 }
-
-export function InertWhileHidden({ children }: { children: ReactNode }) {
-  const view = useInertWhileHidden();
-  return (
-    <View ref={view} style={styles.fill}>
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

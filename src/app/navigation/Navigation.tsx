@@ -11,25 +11,28 @@ import {
   createNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TradingviewChart } from '../../screens/trade/ChartScreen';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon, type AntIconName } from '../../ui/controls/AntIcon';
-import { DashboardStackNavigator } from './DashboardStackNavigator';
+import {
+  ChartTab,
+  DashboardTab,
+  MyAccountTab,
+  PortfoTab,
+  TradeTab,
+  WalletTab,
+  loadSignedInTabs,
+} from './lazyTabs';
 import { LoginStackNavigator } from './LoginStackNavigator';
-import { MyAccountStackNavigator } from './MyAccountStackNavigator';
-import { PortfoStackNavigator } from './PortfoStackNavigator';
 import { RegisterStackNavigator } from './RegisterStackNavigator';
 import { screenLayout, tabLayout } from './screenLayout';
 import { useScreenViewTracking } from './screenView';
-import { TradeStackNavigator } from './TradeStackNavigator';
 import type { TabParamList } from '../../screens/routes';
-import { WalletStackNavigator } from './WalletStackNavigator';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -73,6 +76,10 @@ export function Navigation() {
   const { environment } = useEnvironment();
   const insets = useSafeAreaInsets();
   const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
+  // Once the first screen is up, the signed-in tabs are fetched, so signing in does not wait.
+  useEffect(() => {
+    loadSignedInTabs().catch(() => {});
+  }, []);
 
   return (
     <NavigationContainer
@@ -98,35 +105,35 @@ export function Navigation() {
           <>
             <Tab.Screen
               name="dashboardStack"
-              component={DashboardStackNavigator}
+              component={DashboardTab}
               options={tab('داشبورد', 'home', 'tab-dashboardStack')}
             />
             {environment === 'real' && (
               <Tab.Screen
                 name="walletStack"
-                component={WalletStackNavigator}
+                component={WalletTab}
                 options={tab('کیف پول', 'wallet', 'tab-walletStack')}
               />
             )}
             <Tab.Screen
               name="portfoStack"
-              component={PortfoStackNavigator}
+              component={PortfoTab}
               options={tab('پرتفوی', 'profile', 'tab-portfoStack')}
             />
             <Tab.Screen
               name="tradeStack"
-              component={TradeStackNavigator}
+              component={TradeTab}
               options={tab('معامله', 'swap', 'tab-tradeStack')}
             />
             <Tab.Screen
               name="chart"
-              component={TradingviewChart}
+              component={ChartTab}
               layout={screenLayout}
               options={tab('چارت', 'barschart', 'tab-chart')}
             />
             <Tab.Screen
               name="myaccountStack"
-              component={MyAccountStackNavigator}
+              component={MyAccountTab}
               options={tab('حساب من', 'user', 'tab-myaccountStack')}
             />
           </>

@@ -1,16 +1,32 @@
 // What the navigators put around every screen: the link banner under the header, then the
 // screen inside its own error boundary, so a render error takes down that screen alone. Each tab
 // has a boundary of its own too, for what its stack draws outside its screens (the header).
-import type { ReactElement } from 'react';
+//
+// A tab that is not selected is frozen whole, on every platform: it keeps its state but does not
+// render, so the live prices of the screen in front do not redraw the tabs behind it. Tabs switch
+// without a transition, so the freeze can start at once. A stack screen under another one is
+// frozen by the phones' native screens once their transition is over (`freezeOnBlur`); the web
+// keeps it live, since a screen can come back while the page itself is hidden (a payment opens
+// in another window and the form goes back meanwhile), and a list drawn there while frozen
+// would not learn its size again until the page is shown.
+import { useIsFocused } from '@react-navigation/native';
+import { Suspense, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LinkBanner } from '../../ui/controls/LinkBanner';
 import { resyncNow } from '../resync';
 import { ScreenBoundary } from '../ScreenBoundary';
-import { InertWhileHidden, useInertWhileHidden } from './InertWhileHidden';
+import { useInertWhileHidden } from './InertWhileHidden';
 
 type FrameProps = { children: ReactElement; headerShown: boolean; name: string };
+
+/** Holds its content still, neither rendering nor shown, while its route is not focused. */
+function FrozenWhileHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <Freeze freeze={!focused}>{children}</Freeze>;
+}
 
 function ScreenFrame({ children, headerShown, name }: FrameProps) {
   const { top } = useSafeAreaInsets();
@@ -25,7 +41,9 @@ function ScreenFrame({ children, headerShown, name }: FrameProps) {
       testID={`screen-${name}`}
     >
       <LinkBanner topInset={headerShown ? 0 : top} />
-      <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
+      <ScreenBoundary reload={resyncNow}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ScreenBoundary>
     </View>
   );
 }
@@ -49,11 +67,17 @@ export function screenLayout({
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** The `screenLayout` of the tab bar: a tab's stack inside its own boundary, without a banner. */
+/**
+ * The `screenLayout` of the tab bar: a tab's stack inside its own boundary, without a banner.
+ * A signed-in tab whose code is still loading shows nothing under the tab bar meanwhile (as does
+ * the chart tab, which shows its screen in the frame above).
+ */
 export function tabLayout({ children }: { children: ReactElement }): ReactElement {
   return (
-    <InertWhileHidden>
-      <ScreenBoundary reload={resyncNow}>{children}</ScreenBoundary>
-    </InertWhileHidden>
+    <FrozenWhileHidden>
+      <ScreenBoundary reload={resyncNow}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ScreenBoundary>
+    </FrozenWhileHidden>
   );
 }

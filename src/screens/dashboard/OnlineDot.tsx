@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-const OPEN = '#009688';
-const CLOSED = '#e91e63';
-// The web target has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+import { CLOSED, OPEN, PULSE_HALF_MS, PULSE_LOW, dotStyles } from './dotLook';
 
 /** The market status dot: teal and pulsing while the market is open, still pink otherwise. */
 export function OnlineDot({ open }: { open: boolean }) {
@@ -12,22 +9,14 @@ export function OnlineDot({ open }: { open: boolean }) {
 
   useEffect(() => {
     if (!open) return;
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: 0.3,
-          duration: 700,
-          easing: Easing.linear,
-          useNativeDriver,
-        }),
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.linear,
-          useNativeDriver,
-        }),
-      ]),
-    );
+    const half = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: PULSE_HALF_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      });
+    const pulse = Animated.loop(Animated.sequence([half(PULSE_LOW), half(1)]));
     pulse.start();
     // A status change stops the running pulse before the dot is drawn in its new state.
     return () => {
@@ -39,11 +28,7 @@ export function OnlineDot({ open }: { open: boolean }) {
   return (
     <Animated.View
       testID="online-dot"
-      style={[styles.dot, { backgroundColor: open ? OPEN : CLOSED, opacity }]}
+      style={[dotStyles.dot, { backgroundColor: open ? OPEN : CLOSED, opacity }]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  dot: { width: 15, height: 15, borderRadius: 7.5 },
-});

@@ -1,14 +1,15 @@
 // The portfolio tab's list: the open portfolios, each with its action sheet, then the closed ones
 // page by page. This is the one place where the trade screen's portfolio is chosen.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { PortfoApi } from '../../api/PortfoApi';
-import type { ClosedPortfo, Portfo } from '../../api/types';
+import type { ClosedPortfo, Id, Portfo } from '../../api/types';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { usePortfoStore } from '../../stores/portfoStore';
+import { findPortfo, usePortfoStore, type PortfoState } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
@@ -16,7 +17,17 @@ import { sendAction } from '../../ui/actionOutcome';
 import { LIST_ERROR_TITLE, usePagedList } from '../../ui/usePagedList';
 import { DetailsRow } from './DetailsRow';
 
-function OpenPortfoRow({ portfo, token }: { portfo: Portfo; token: string }) {
+type RowProps = { id: Id; token: string };
+
+/** One open portfolio: it follows its own record, so a tick redraws only the rows it moved. */
+const OpenPortfoRow = memo(function OpenPortfoRow({ id, token }: RowProps) {
+  const select = useCallback((s: PortfoState) => findPortfo(s.open_portfos, id), [id]);
+  const portfo = usePortfoStore(select);
+  if (!portfo) return null;
+  return <OpenPortfoView portfo={portfo} token={token} />;
+});
+
+function OpenPortfoView({ portfo, token }: { portfo: Portfo; token: string }) {
   const navigation = useNavigation();
   const [sheet, setSheet] = useState(false);
   const close = () => setSheet(false);
@@ -62,9 +73,16 @@ function OpenPortfoRow({ portfo, token }: { portfo: Portfo; token: string }) {
   );
 }
 
+const selectOpenIds = (s: PortfoState) => s.open_portfos.map((portfo) => portfo.id);
+
 /** Mounted while the list is shown online: every showing loads the open portfolios again. */
 function OpenPortfos({ token }: { token: string }) {
-  const list = usePortfoStore((s) => s.open_portfos);
+  // The ids alone: a tick copies portfolio records but leaves the list of portfolios as it is.
+  const ids = usePortfoStore(useShallow(selectOpenIds));
+  const renderOpen = useCallback<ListRenderItem<Id>>(
+    ({ item }) => <OpenPortfoRow id={item} token={token} />,
+    [token],
+  );
 
   useEffect(() => {
     let alive = true;
@@ -88,17 +106,16 @@ function OpenPortfos({ token }: { token: string }) {
     };
   }, [token]);
 
-  if (list.length === 0) return null;
+  if (ids.length === 0) return null;
+  // Nested in the screen's list, which windows it as the page scrolls.
   return (
     <View testID="portfos-open">
-      {list.map((portfo) => (
-        <OpenPortfoRow key={String(portfo.id)} portfo={portfo} token={token} />
-      ))}
+      <FlatList data={ids} keyExtractor={(id) => String(id)} renderItem={renderOpen} />
     </View>
   );
 }
 
-function ClosedPortfoRow({ portfo }: { portfo: ClosedPortfo }) {
+const ClosedPortfoRow = memo(function ClosedPortfoRow({ portfo }: { portfo: ClosedPortfo }) {
   const navigation = useNavigation();
   return (
     <DetailsRow
@@ -112,7 +129,7 @@ function ClosedPortfoRow({ portfo }: { portfo: ClosedPortfo }) {
       testID={`portfo-closed-${portfo.id}`}
     />
   );
-}
+});
 
 const renderClosed: ListRenderItem<ClosedPortfo> = ({ item }) => <ClosedPortfoRow portfo={item} />;
 

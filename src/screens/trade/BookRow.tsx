@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BookLevel } from '../../api/types';
 import { useOrderFormStore } from '../../stores/orderFormStore';
@@ -8,30 +8,49 @@ import { fontFamily, palette } from '../../ui/theme';
 import { TradeButton, type BookSide } from './TradeButton';
 
 type Props = { level: BookLevel; bookSide: BookSide };
+type Cell = { bookSide: BookSide; price: number };
+
+// A level's cells are drawn apart: most book updates change a quantity and leave the price, so
+// only the quantity cell is drawn again. The two tappable cells are texts that take the press
+// themselves: the book is redrawn many times a second, and a pressable box around each text
+// would double what every new level costs.
+const PriceCell = memo(function PriceCell({ bookSide, price }: Cell) {
+  return (
+    <Text
+      accessibilityRole="button"
+      accessibilityLabel={'انتخاب قیمت ' + toFaDigit(price)}
+      onPress={() => useOrderFormStore.getState().set_form_price(price)}
+      style={[styles.text, styles.priceCell, bookSide === 'asks' ? styles.ask : styles.bid]}
+      testID={`trade-${bookSide}-price-${price}`}
+    >
+      {toFaDigit(price)}
+    </Text>
+  );
+});
+
+const QuantityCell = memo(function QuantityCell({
+  bookSide,
+  price,
+  quantity,
+}: Cell & { quantity: number }) {
+  return (
+    <Text
+      accessibilityRole="button"
+      accessibilityLabel={'انتخاب تعداد ' + toFaDigit(quantity)}
+      onPress={() => useOrderFormStore.getState().set_form_amount(quantity)}
+      style={[styles.text, styles.quantityCell]}
+      testID={`trade-${bookSide}-quantity-${price}`}
+    >
+      {toFaDigit(quantity)}
+    </Text>
+  );
+});
 
 function BookRowView({ level, bookSide }: Props) {
   return (
     <View style={styles.row} testID={`trade-${bookSide}-${level.price}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={'انتخاب قیمت ' + toFaDigit(level.price)}
-        onPress={() => useOrderFormStore.getState().set_form_price(level.price)}
-        style={styles.price}
-        testID={`trade-${bookSide}-price-${level.price}`}
-      >
-        <Text style={[styles.text, { color: bookSide === 'asks' ? palette.sell : palette.buy }]}>
-          {toFaDigit(level.price)}
-        </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={'انتخاب تعداد ' + toFaDigit(level.quantity)}
-        onPress={() => useOrderFormStore.getState().set_form_amount(level.quantity)}
-        style={styles.quantity}
-        testID={`trade-${bookSide}-quantity-${level.price}`}
-      >
-        <Text style={[styles.text, styles.quantityText]}>{toFaDigit(level.quantity)}</Text>
-      </Pressable>
+      <PriceCell bookSide={bookSide} price={level.price} />
+      <QuantityCell bookSide={bookSide} price={level.price} quantity={level.quantity} />
       <TradeButton bookSide={bookSide} price={level.price} />
     </View>
   );
@@ -64,5 +83,8 @@ const styles = StyleSheet.create({
   quantity: { width: '30%', alignItems: 'center' },
   take: { width: '30%' },
   text: { fontFamily: fontFamily.normal, fontSize: 12 },
-  quantityText: { color: palette.text },
+  priceCell: { width: '40%', textAlign: 'center' },
+  quantityCell: { width: '30%', textAlign: 'center', color: palette.text },
+  ask: { color: palette.sell },
+  bid: { color: palette.buy },
 });

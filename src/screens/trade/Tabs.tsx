@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import type { ClosedPosition, OpenPosition, Order, StopOrder } from '../../api/types';
 import { TabStrip } from '../../ui/controls/TabStrip';
 import {
   selectClosedPositions,
@@ -23,35 +24,32 @@ const TABS: { key: TabKey; title: string }[] = [
   { key: 'limit_orders', title: 'سفارشات محدود' },
 ];
 
+const orderRow = (order: Order) => <OrderRow order={order} />;
+const openPositionRow = (position: OpenPosition) => <OpenPositionRow position={position} />;
+const closedPositionRow = (position: ClosedPosition) => <ClosedPositionRow position={position} />;
+const stopOrderRow = (order: StopOrder) => <StopOrderRow order={order} />;
+
 // Only the selected list exists: switching away drops its rows with their typed texts.
 const LISTS: Record<TabKey, () => React.JSX.Element> = {
   ordersbook: () => (
-    <ActiveList
-      select={selectOrders}
-      row={(order) => <OrderRow key={String(order.id)} order={order} />}
-      testID="trade-list-ordersbook"
-    />
+    <ActiveList select={selectOrders} row={orderRow} testID="trade-list-ordersbook" />
   ),
   open_positions: () => (
     <ActiveList
       select={selectOpenPositions}
-      row={(position) => <OpenPositionRow key={String(position.id)} position={position} />}
+      row={openPositionRow}
       testID="trade-list-open_positions"
     />
   ),
   closed_positions: () => (
     <ActiveList
       select={selectClosedPositions}
-      row={(position) => <ClosedPositionRow key={String(position.id)} position={position} />}
+      row={closedPositionRow}
       testID="trade-list-closed_positions"
     />
   ),
   limit_orders: () => (
-    <ActiveList
-      select={selectStopOrders}
-      row={(order) => <StopOrderRow key={String(order.id)} order={order} />}
-      testID="trade-list-limit_orders"
-    />
+    <ActiveList select={selectStopOrders} row={stopOrderRow} testID="trade-list-limit_orders" />
   ),
 };
 

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
@@ -15,7 +15,7 @@ export type BookSide = 'asks' | 'bids';
 type Props = { bookSide: BookSide; price: number };
 
 /** Takes one unit at a book level: a market order on the other side, at the level's price. */
-export function TradeButton({ bookSide, price }: Props) {
+export const TradeButton = memo(function TradeButton({ bookSide, price }: Props) {
   const isConnected = useContext(NetworkContext);
   const token = useToken();
   const { busy, setBusy, isBusy } = useBusy();
@@ -53,7 +53,7 @@ export function TradeButton({ bookSide, price }: Props) {
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { width: '30%', alignItems: 'center', paddingVertical: 4 },

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,15 +26,34 @@ function ChartButton() {
   );
 }
 
+const NO_ROWS: readonly never[] = [];
+const noRow = () => null;
+
 /**
  * The trade page of the active portfolio. It selects nothing itself: every live value is read
  * by the small component that shows it, so a price tick redraws only those.
+ *
+ * The page scrolls as a list whose header is the whole page: the selected tab's list, nested in
+ * it, is then drawn only around what is on screen (a list inside a plain scroll view draws every
+ * row, and a portfolio's closed positions grow without end).
  */
 export function Trading() {
   // The stack shows no header here, so the page keeps clear of the status bar itself.
   const { top } = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={[styles.page, { paddingTop: 10 + top }]} testID="trade-page">
+    <FlatList
+      contentContainerStyle={[styles.page, { paddingTop: 10 + top }]}
+      data={NO_ROWS}
+      ListHeaderComponent={TradingPage}
+      renderItem={noRow}
+      testID="trade-page"
+    />
+  );
+}
+
+function TradingPage() {
+  return (
+    <>
       <Header />
       <View style={styles.buttons}>
         <ButtonDeleteAllOrders />
@@ -50,7 +69,7 @@ export function Trading() {
       </View>
       <DetailsBlock />
       <Tabs />
-    </ScrollView>
+    </>
   );
 }
 

@@ -1,0 +1,12 @@
+// The market status dot's look, shared by the native and web forms.
+import { StyleSheet } from 'react-native';
+
+export const OPEN = '#009688';
+export const CLOSED = '#e91e63';
+/** Each half of the pulse: from full to 0.3 opacity, or back. */
+export const PULSE_HALF_MS = 700;
+export const PULSE_LOW = 0.3;
+
+export const dotStyles = StyleSheet.create({
+  dot: { width: 15, height: 15, borderRadius: 7.5 },
+});
