@@ -5,7 +5,7 @@
 //
 // React Native components need Jest's React Native environment, so this is a Jest file run by
 // the app project with its file named explicitly (it is not part of the test run):
-//   npx jest --selectProjects app --testMatch '<rootDir>/bench/tradeRenders.tsx'
+//   npx jest --selectProjects app-ios --testMatch '<rootDir>/bench/tradeRenders.tsx'
 // TICKS=1000 sets the number of ticks.
 import '../test/countedModules';
 
