@@ -13,7 +13,7 @@ import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { FormField } from './FormField';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 
 export type CardValues = { bank: Bank | null; card_number: string; sheba_number: string };
 
@@ -85,7 +85,14 @@ export function BankCardForm({ initial, banks, settings, submitTitle, send }: Pr
           onChangeText={setSheba}
           testID="bankcard-sheba-number"
         />
-        <SubmitButton title={submitTitle} busy={busy} onPress={submit} testID="bankcard-submit" />
+        <SubmitButton
+          gap={10}
+          lockWhileBusy
+          title={submitTitle}
+          busy={busy}
+          onPress={submit}
+          testID="bankcard-submit"
+        />
       </BoxContent>
     </ScrollView>
   );

@@ -13,7 +13,7 @@ import { notifyErrors } from '../../ui/notifyErrors';
 import { palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { FormField } from './FormField';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 
 export function ChangePasswordScreen() {
   const navigation = useNavigation();
@@ -76,6 +76,8 @@ export function ChangePasswordScreen() {
           testID="password-repeat"
         />
         <SubmitButton
+          gap={10}
+          lockWhileBusy
           title="تغییر رمز جدید"
           busy={busy}
           onPress={submit}

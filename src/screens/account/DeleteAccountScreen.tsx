@@ -17,7 +17,7 @@ import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { serverMessage } from './serverMessage';
 import { signOutLocally } from '../../ui/signOut';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 
 const DELETE_COLOR = '#e91e63';
 
@@ -66,6 +66,8 @@ export function DeleteAccountScreen() {
           {text}
         </Text>
         <SubmitButton
+          gap={10}
+          lockWhileBusy
           title="حذف حساب کاربری"
           busy={busy}
           color={DELETE_COLOR}

@@ -16,7 +16,7 @@ import { colors, fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import type { MyAccountStackParamList } from '../routes';
 import { FormField } from './FormField';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { useProfile } from './useProfile';
 
 const STEPS = [
@@ -86,7 +86,14 @@ function EmailForm({ initialEmail }: { initialEmail: string }) {
         onChangeText={setCode}
         testID="email-code"
       />
-      <SubmitButton title="تایید آدرس ایمیل" busy={busy} onPress={confirm} testID="email-submit" />
+      <SubmitButton
+        gap={10}
+        lockWhileBusy
+        title="تایید آدرس ایمیل"
+        busy={busy}
+        onPress={confirm}
+        testID="email-submit"
+      />
     </BoxContent>
   );
 }

@@ -8,7 +8,7 @@ import { notifyErrors } from '../../ui/notifyErrors';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
 
@@ -48,9 +48,10 @@ export function ForgotPasswordScreen() {
       />
       <SubmitButton
         busy={busy}
+        gap={20}
         icon="send"
-        label="ارسال ایمیل بازیابی رمز"
-        onPress={() => void submit()}
+        title="ارسال ایمیل بازیابی رمز"
+        onPress={submit}
         testID="forgot-submit"
       />
     </AuthFrame>

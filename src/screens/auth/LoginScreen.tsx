@@ -13,7 +13,7 @@ import { colors, fontFamily } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { MOBILE_EMPTY, environmentName } from './texts';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
@@ -70,9 +70,10 @@ export function LoginScreen() {
       />
       <SubmitButton
         busy={busy}
+        gap={20}
         icon="login"
-        label={'ورود به حساب ' + environmentName(environment)}
-        onPress={() => void submit()}
+        title={'ورود به حساب ' + environmentName(environment)}
+        onPress={submit}
         testID="login-submit"
       />
       <Button

@@ -9,7 +9,7 @@ import { notifyErrors } from '../../ui/notifyErrors';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { CODE_EMPTY, MOBILE_EMPTY } from './texts';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
@@ -59,9 +59,10 @@ export function RegisterConfirmScreen() {
       />
       <SubmitButton
         busy={busy}
+        gap={20}
         icon="login"
-        label="تایید ثبت نام"
-        onPress={() => void submit()}
+        title="تایید ثبت نام"
+        onPress={submit}
         testID="register-confirm-submit"
       />
     </AuthFrame>

@@ -17,7 +17,7 @@ import { fontFamily, palette } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { PASSWORDS_DIFFER, PASSWORD_EMPTY, REPEAT_EMPTY, environmentName } from './texts';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
@@ -189,9 +189,10 @@ export function RegisterScreen() {
       />
       <SubmitButton
         busy={busy}
+        gap={20}
         icon="login"
-        label={'ثبت نام در حساب ' + environmentName(environment)}
-        onPress={() => void submit()}
+        title={'ثبت نام در حساب ' + environmentName(environment)}
+        onPress={submit}
         testID="register-submit"
       />
     </AuthFrame>

@@ -11,7 +11,7 @@ import { fontFamily, palette } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
-import { SubmitButton } from './SubmitButton';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { CODE_EMPTY, PASSWORDS_DIFFER, PASSWORD_EMPTY, REPEAT_EMPTY } from './texts';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
@@ -77,9 +77,10 @@ export function ResetPasswordScreen() {
       />
       <SubmitButton
         busy={busy}
+        gap={20}
         icon="check"
-        label="تغییر رمز جدید"
-        onPress={() => void submit()}
+        title="تغییر رمز جدید"
+        onPress={submit}
         testID="reset-submit"
       />
     </AuthFrame>

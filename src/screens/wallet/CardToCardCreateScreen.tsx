@@ -9,7 +9,8 @@ import { FormStartupView } from '../../ui/FormStartupView';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
 import { useFormStartup } from '../../ui/useFormStartup';
 import type { WalletStackParamList } from '../routes';
-import { Field, FormPage, SubmitButton } from './formParts';
+import { Field, FormPage } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { cardToCardHints } from './hints';
 
 export function CardToCardCreateScreen() {

@@ -22,7 +22,8 @@ import { systemAlert } from '../../ui/systemAlert';
 import { palette } from '../../ui/theme';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import type { WalletStackParamList } from '../routes';
-import { Field, FormPage, ServerText, SubmitButton, Tile, TileValue, Tiles } from './formParts';
+import { Field, FormPage, ServerText, Tile, TileValue, Tiles } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa, grouped } from './rowParts';
 import { forUpload } from './uploadImage';
 

@@ -9,7 +9,8 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { Timer } from '../../ui/controls/Timer';
 import { fontFamily, palette } from '../../ui/theme';
-import { FormPage, SubmitButton, Tile, TileValue, Tiles } from './formParts';
+import { FormPage, Tile, TileValue, Tiles } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa, grouped } from './rowParts';
 
 export const QUOTE_SECONDS = 120;

@@ -9,7 +9,8 @@ import { FormStartupView } from '../../ui/FormStartupView';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
 import { useFormStartup } from '../../ui/useFormStartup';
 import type { WalletStackParamList } from '../routes';
-import { Field, FormPage, ServerText, SubmitButton } from './formParts';
+import { Field, FormPage, ServerText } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { chargeMinimumHint } from './hints';
 
 export function DepositManualCreateScreen() {

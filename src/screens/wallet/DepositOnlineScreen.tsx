@@ -10,7 +10,8 @@ import { FormStartupView } from '../../ui/FormStartupView';
 import { openGatewayUrl } from '../../ui/openGatewayUrl';
 import { useFormSubmit } from '../../ui/submitForm';
 import { useFormStartup } from '../../ui/useFormStartup';
-import { Field, FormPage, SubmitButton } from './formParts';
+import { Field, FormPage } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { chargeMinimumHint } from './hints';
 
 export function DepositOnlineScreen() {

@@ -22,7 +22,8 @@ import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
 import { systemAlert } from '../../ui/systemAlert';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import type { WalletStackParamList } from '../routes';
-import { Field, FormPage, SubmitButton, Tile, TileValue, Tiles } from './formParts';
+import { Field, FormPage, Tile, TileValue, Tiles } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa, grouped } from './rowParts';
 
 type Props = NativeStackScreenProps<WalletStackParamList, 'deposit_tether_payment'>;

@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { colors, fontFamily, palette } from '../../ui/theme';
-import { SubmitButton } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa } from './rowParts';
 
 /** none: "no money was sent"; paid: "I sent the money". */

@@ -14,7 +14,8 @@ import { FormStartupView } from '../../ui/FormStartupView';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
 import { useFormStartup } from '../../ui/useFormStartup';
 import type { WalletStackParamList } from '../routes';
-import { Field, FormPage, ServerText, SubmitButton } from './formParts';
+import { Field, FormPage, ServerText } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { withdrawMinimumHint } from './hints';
 import { WITHDRAW_GATES } from './withdrawGates';
 

@@ -16,7 +16,8 @@ import { useBusy } from '../../ui/useBusy';
 import { useFormStartup } from '../../ui/useFormStartup';
 import type { WalletStackParamList } from '../routes';
 import { ConfirmModal, type Quote } from './ConfirmModal';
-import { Field, FormPage, ServerText, SubmitButton } from './formParts';
+import { Field, FormPage, ServerText } from './formParts';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { withdrawMinimumHint } from './hints';
 import { WITHDRAW_GATES } from './withdrawGates';
 

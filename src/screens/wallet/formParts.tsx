@@ -1,6 +1,5 @@
 // The pieces the wallet forms are made of: the scrolling page, a labelled field with its hint,
-// the server's own text above the button, the button, and the figure tiles of the quote and
-// payment screens.
+// the server's own text above the button, and the figure tiles of the quote and payment screens.
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -11,11 +10,10 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { TextInput } from '../../ui/controls/TextInput';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, palette } from '../../ui/theme';
 import { grouped } from './rowParts';
 
 export function FormPage({ testID, children }: { testID: string; children: ReactNode }) {
@@ -94,32 +92,6 @@ export function ServerText({ text, testID }: { text: unknown; testID: string }) 
   );
 }
 
-type ButtonProps = {
-  title: string;
-  busy: boolean;
-  onPress: () => void;
-  testID: string;
-  icon?: string;
-};
-
-/** While busy the button shows a spinner in place of its icon. */
-export function SubmitButton({ title, busy, onPress, testID, icon = 'check' }: ButtonProps) {
-  return (
-    <Button
-      buttonColor={colors.primary}
-      icon={icon}
-      labelStyle={styles.buttonLabel}
-      loading={busy}
-      mode="contained"
-      onPress={onPress}
-      style={styles.button}
-      testID={testID}
-    >
-      {title}
-    </Button>
-  );
-}
-
 /** One figure, half a row wide: a grey title centred over its value. */
 export function Tile({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -155,8 +127,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     marginVertical: 10,
   },
-  button: { marginTop: 15, borderRadius: 8 },
-  buttonLabel: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '50%', alignItems: 'center', paddingVertical: 8 },
   tileTitle: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12 },

@@ -1,0 +1,50 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, fontFamily } from '../theme';
+
+type Props = {
+  title: string;
+  busy: boolean;
+  onPress: () => unknown;
+  testID: string;
+  icon?: string;
+  color?: string;
+  /** The space above the button. */
+  gap?: number;
+  /** Refuses presses while busy, greyed, rather than only spinning. */
+  lockWhileBusy?: boolean;
+};
+
+/** The filled main button of a form: while busy it shows a spinner in place of its icon. */
+export function SubmitButton({
+  title,
+  busy,
+  onPress,
+  testID,
+  icon = 'check',
+  color = colors.primary,
+  gap = 15,
+  lockWhileBusy = false,
+}: Props) {
+  return (
+    <Button
+      buttonColor={color}
+      disabled={lockWhileBusy && busy}
+      icon={icon}
+      labelStyle={styles.label}
+      loading={busy}
+      mode="contained"
+      onPress={() => void onPress()}
+      style={[styles.button, { marginTop: gap }]}
+      testID={testID}
+    >
+      {title}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 8 },
+  label: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
+});
