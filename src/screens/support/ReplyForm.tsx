@@ -2,14 +2,14 @@
 // when the server's message event arrives.
 import { memo, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { Id } from '../../api/types';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { TextInput } from '../../ui/controls/TextInput';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { colors, fontFamily } from '../../ui/theme';
+
 import { useBusy } from '../../ui/useBusy';
 
 type Props = {
@@ -61,18 +61,7 @@ export const ReplyForm = memo(function ReplyForm({ ticketId, token, isConnected,
         onChangeText={change}
         testID="ticket-reply-input"
       />
-      <Button
-        buttonColor={colors.primary}
-        icon="check"
-        labelStyle={styles.buttonLabel}
-        loading={busy}
-        mode="contained"
-        onPress={submit}
-        style={styles.button}
-        testID="ticket-reply-submit"
-      >
-        ثبت پاسخ
-      </Button>
+      <SubmitButton title="ثبت پاسخ" busy={busy} onPress={submit} testID="ticket-reply-submit" />
     </View>
   );
 });
@@ -80,6 +69,4 @@ export const ReplyForm = memo(function ReplyForm({ ticketId, token, isConnected,
 const styles = StyleSheet.create({
   form: { marginTop: 5 },
   input: { height: 150 },
-  button: { marginTop: 15, borderRadius: 8 },
-  buttonLabel: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
 });

@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { PickedImage, TicketCategory } from '../../api/types';
@@ -15,9 +14,10 @@ import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { FormImage } from '../../ui/controls/FormImage';
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { SearchDropdown } from '../../ui/controls/SearchDropdown';
+import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { TextInput } from '../../ui/controls/TextInput';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import type { MyAccountStackParamList } from '../routes';
 import { useTicketCategories } from './useTicketCategories';
@@ -106,18 +106,7 @@ export function TicketCreateScreen() {
         <FormImage title="تصویر ضمیمه" file={picture} onChose={setPicture} />
       </View>
 
-      <Button
-        buttonColor={colors.primary}
-        icon="check"
-        labelStyle={styles.buttonLabel}
-        loading={busy}
-        mode="contained"
-        onPress={submit}
-        style={styles.button}
-        testID="ticket-submit"
-      >
-        ثبت تیکت
-      </Button>
+      <SubmitButton title="ثبت تیکت" busy={busy} onPress={submit} gap={5} testID="ticket-submit" />
     </ScrollView>
   );
 }
@@ -127,6 +116,4 @@ const styles = StyleSheet.create({
   content: { padding: 15 },
   field: { marginTop: 15 },
   description: { height: 150 },
-  button: { marginTop: 5, borderRadius: 8 },
-  buttonLabel: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
 });
