@@ -51,7 +51,7 @@ export function ForgotPasswordScreen() {
         gap={20}
         icon="send"
         title="ارسال ایمیل بازیابی رمز"
-        onPress={submit}
+        onPress={() => void submit()}
         testID="forgot-submit"
       />
     </AuthFrame>

@@ -73,7 +73,7 @@ export function LoginScreen() {
         gap={20}
         icon="login"
         title={'ورود به حساب ' + environmentName(environment)}
-        onPress={submit}
+        onPress={() => void submit()}
         testID="login-submit"
       />
       <Button

@@ -62,7 +62,7 @@ export function RegisterConfirmScreen() {
         gap={20}
         icon="login"
         title="تایید ثبت نام"
-        onPress={submit}
+        onPress={() => void submit()}
         testID="register-confirm-submit"
       />
     </AuthFrame>

@@ -192,7 +192,7 @@ export function RegisterScreen() {
         gap={20}
         icon="login"
         title={'ثبت نام در حساب ' + environmentName(environment)}
-        onPress={submit}
+        onPress={() => void submit()}
         testID="register-submit"
       />
     </AuthFrame>

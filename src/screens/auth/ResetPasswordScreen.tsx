@@ -80,7 +80,7 @@ export function ResetPasswordScreen() {
         gap={20}
         icon="check"
         title="تغییر رمز جدید"
-        onPress={submit}
+        onPress={() => void submit()}
         testID="reset-submit"
       />
     </AuthFrame>

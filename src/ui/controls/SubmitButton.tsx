@@ -35,7 +35,7 @@ export function SubmitButton({
       labelStyle={styles.label}
       loading={busy}
       mode="contained"
-      onPress={() => void onPress()}
+      onPress={onPress}
       style={[styles.button, { marginTop: gap }]}
       testID={testID}
     >
