@@ -3,13 +3,12 @@
 // request. The list changes when the server's "cart_to_cart_updated" arrives.
 import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { DepositApi } from '../../api/DepositApi';
-import type { CardToCard, PickedImage } from '../../api/types';
-import { useToastStore } from '../../stores/toastStore';
+import type { PickedImage } from '../../api/types';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
@@ -18,6 +17,7 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { FormImage } from '../../ui/controls/FormImage';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
+import { useRecordWhenOnline } from '../../ui/useRecordWhenOnline';
 import { systemAlert } from '../../ui/systemAlert';
 import { palette } from '../../ui/theme';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
@@ -57,42 +57,18 @@ export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
   const { id } = route.params;
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
-  const [loading, setLoading] = useState(true);
-  const [request, setRequest] = useState<CardToCard | null>(null);
+  const { record: request, failed } = useRecordWhenOnline(
+    () => DepositApi.getCardToCardDeposit(token, id),
+    [id, token],
+    { title: LIST_ERROR_TITLE, message: 'خطا در دریافت اطلاعات کارت به کارت از سرور.' },
+  );
   const [refid, setRefid] = useState('');
   const [receipt, setReceipt] = useState<PickedImage | null>(null);
   const [statement, setStatement] = useState<PickedImage | null>(null);
   const { busy, submit } = useFormSubmit();
-  const asked = useRef(false);
-
-  useEffect(() => {
-    if (asked.current || isConnected !== true) return;
-    asked.current = true;
-    let alive = true;
-    DepositApi.getCardToCardDeposit(token, id).then(
-      (answer) => {
-        if (!alive) return;
-        setRequest(answer.data.data);
-        setLoading(false);
-      },
-      () => {
-        if (!alive) return;
-        setLoading(false);
-        useToastStore.getState().showToast({
-          type: 'error',
-          position: 'bottom',
-          title: LIST_ERROR_TITLE,
-          message: 'خطا در دریافت اطلاعات کارت به کارت از سرور.',
-        });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [id, isConnected, token]);
 
   if (isConnected !== true) return <NoConnectionAlert />;
-  if (loading) return <ActivityIndicator />;
+  if (!request && !failed) return <ActivityIndicator />;
   if (!request) return null;
 
   const copy = async () => {

@@ -4,21 +4,19 @@
 // the time runs out the user is taken back past the form to the list.
 import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { DepositApi } from '../../api/DepositApi';
-import type { TetherDepositPayment } from '../../api/types';
-import { useToastStore } from '../../stores/toastStore';
 import { useToken } from '../../ui/contexts/AuthContext';
-import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { Timer } from '../../ui/controls/Timer';
 import { ERROR_TITLE } from '../../ui/notifyErrors';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
+import { useRecordWhenOnline } from '../../ui/useRecordWhenOnline';
 import { systemAlert } from '../../ui/systemAlert';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import type { WalletStackParamList } from '../routes';
@@ -32,36 +30,15 @@ export const ADDRESS_COPIED = 'آدرس کیف پول کپی شد';
 
 export function DepositTetherPaymentScreen({ navigation, route }: Props) {
   const { id } = route.params;
-  const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
-  const [details, setDetails] = useState<TetherDepositPayment | null>(null);
+  const { record: details } = useRecordWhenOnline(
+    () => DepositApi.getTetherDepositRequest(token, id),
+    [id, token],
+    { title: ERROR_TITLE, message: 'خطا در دریافت اطلاعات واریز تتر' },
+  );
   const [refid, setRefid] = useState('');
   const [description, setDescription] = useState('');
   const { busy, submit } = useFormSubmit();
-  const asked = useRef(false);
-
-  useEffect(() => {
-    if (asked.current || isConnected !== true) return;
-    asked.current = true;
-    let alive = true;
-    DepositApi.getTetherDepositRequest(token, id).then(
-      (answer) => {
-        if (alive) setDetails(answer.data.data);
-      },
-      () => {
-        if (!alive) return;
-        useToastStore.getState().showToast({
-          type: 'error',
-          position: 'bottom',
-          title: ERROR_TITLE,
-          message: 'خطا در دریافت اطلاعات واریز تتر',
-        });
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [id, isConnected, token]);
 
   if (!details) return <ActivityIndicator />;
 
