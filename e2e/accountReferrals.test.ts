@@ -1,15 +1,6 @@
 import { openAccountMenu, openFromMenu, seedUser, snapScreen } from './account';
 import { harness, sandbox } from './harness';
-import {
-  GREEN,
-  colorOf,
-  createPortfo,
-  expectText,
-  fa,
-  heldPortfo,
-  setGoldPrice,
-  takeTurnsOnDemoMarket,
-} from './market';
+import { GREEN, closeOneWithGain, colorOf, expectText, fa, takeTurnsOnDemoMarket } from './market';
 import { byTestId, freshPagePerTest, nextDialog } from './page';
 
 jest.setTimeout(90_000);
@@ -20,23 +11,6 @@ takeTurnsOnDemoMarket();
 
 type Invited = { id: number; mobile: string; token: string };
 
-/** One portfolio of the invited user closed with a gain of 9 price steps on one unit. */
-async function gainOnce(token: string): Promise<void> {
-  await setGoldPrice('demo', 4520);
-  const portfo = await createPortfo('demo', token, 1, 5_000_000);
-  // The market maker offers 4521 as the best ask.
-  await sandbox(
-    'demo',
-    'POST',
-    `/api/orders/${portfo.id}`,
-    { quantity: 1, type: 'market', side: 'buy', price: 4521 },
-    token,
-  );
-  expect((await heldPortfo('demo', token, portfo.id)).open_positions).toHaveLength(1);
-  await setGoldPrice('demo', 4530);
-  await sandbox('demo', 'DELETE', `/api/portfos/${portfo.id}`, undefined, token);
-}
-
 describe('referrals', () => {
   it('copies the invitation link, and lists the invited user with the gain of their trades', async () => {
     const user = await seedUser('demo');
@@ -45,7 +19,7 @@ describe('referrals', () => {
       fname: 'نیما',
       lname: 'کریمی',
     });
-    await gainOnce(invited.token);
+    await closeOneWithGain(invited.token);
 
     await page()
       .context()

@@ -1,8 +1,7 @@
 import { sandbox, waitForLiveChannel, type SeededUser } from './harness';
 import {
-  createPortfo,
+  closeOneWithGain,
   expectText,
-  heldPortfo,
   recordRequests,
   sentAfter,
   setGoldPrice,
@@ -53,23 +52,6 @@ async function referTwo(token: string): Promise<void> {
       referral_id: code,
     });
   }
-}
-
-/** One portfolio closed this week with a gain of 9 price steps on one unit (90,000 toman). */
-async function closeOneWithGain(token: string): Promise<void> {
-  await setGoldPrice('demo', 4520);
-  const portfo = await createPortfo('demo', token, 1, 5_000_000);
-  // The market maker offers 4521 as the best ask.
-  await sandbox(
-    'demo',
-    'POST',
-    `/api/orders/${portfo.id}`,
-    { quantity: 1, type: 'market', side: 'buy', price: 4521 },
-    token,
-  );
-  expect((await heldPortfo('demo', token, portfo.id)).open_positions).toHaveLength(1);
-  await setGoldPrice('demo', 4530);
-  await sandbox('demo', 'DELETE', `/api/portfos/${portfo.id}`, undefined, token);
 }
 
 describe('the dashboard', () => {

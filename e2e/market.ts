@@ -35,6 +35,26 @@ export async function createPortfo(
   return newest;
 }
 
+/**
+ * One portfolio of the user's opened and closed on the "demo" market with a gain of 9 price
+ * steps on one unit (90,000 toman). Moves the market: run it in the demo market's turn.
+ */
+export async function closeOneWithGain(token: string): Promise<void> {
+  await setGoldPrice('demo', 4520);
+  const portfo = await createPortfo('demo', token, 1, 5_000_000);
+  // The market maker offers 4521 as the best ask.
+  await sandbox(
+    'demo',
+    'POST',
+    `/api/orders/${portfo.id}`,
+    { quantity: 1, type: 'market', side: 'buy', price: 4521 },
+    token,
+  );
+  expect((await heldPortfo('demo', token, portfo.id)).open_positions).toHaveLength(1);
+  await setGoldPrice('demo', 4530);
+  await sandbox('demo', 'DELETE', `/api/portfos/${portfo.id}`, undefined, token);
+}
+
 export type SentRequest = { method: string; path: string; body: unknown };
 
 /**
