@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useState } from 'react';
 
 import { sendEvent } from '../analytics/analytics';
+import { afterPaint } from '../lib/afterPaint';
 import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
 import { fontFaces } from '../ui/fonts';
@@ -40,7 +41,8 @@ export function AppLoader() {
   useEffect(() => {
     if (!settled) return;
     SplashScreen.hideAsync().catch(() => {});
-    sendEvent('app_open', { user_id: userId });
+    // Its device facts cost a few milliseconds on the web; the first screen comes first.
+    afterPaint(() => void sendEvent('app_open', { user_id: userId }));
     // Sign-in and sign-out do not count as an app open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled, environment]);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
@@ -181,7 +181,8 @@ describe('the start-up gate', () => {
     await fireEvent.press(screen.getByTestId('environment-switch'));
     expect(target()).toBe(`${hosts.real.API_URL}/api/market/price`);
     // One app open at readiness and one per switch; signed out, so no channel.
-    expect(await appOpens()).toEqual([null, null, null]);
+    // Sent once the frame is drawn, so they are awaited.
+    await waitFor(async () => expect(await appOpens()).toEqual([null, null, null]));
     expect(echo.connectEcho).not.toHaveBeenCalled();
   });
 
@@ -196,6 +197,6 @@ describe('the start-up gate', () => {
     expect(echo.connectEcho.mock.calls).toEqual([
       [{ token: 'tok-1', userId: 7, ws_url: hosts.real.WS_URL, environment: 'real' }],
     ]);
-    expect(await appOpens()).toEqual([7]);
+    await waitFor(async () => expect(await appOpens()).toEqual([7]));
   });
 });

@@ -1,6 +1,7 @@
 // The one theme every screen and shared control reads: font faces, brand colours, shared styles.
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
+// DefaultTheme is paper's light theme under a name its import rewrite knows (see babel.config.js).
+import { DefaultTheme as paperLight, configureFonts } from 'react-native-paper';
 
 /** Weight name → the face name the fonts are registered under at start-up. */
 export const fontFamily = {
@@ -108,7 +109,7 @@ export const appStyles = StyleSheet.create({
 
 /** For the root `PaperProvider`: paper's buttons, badges and radios in our face and blue. */
 export const paperTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.primary },
+  ...paperLight,
+  colors: { ...paperLight.colors, primary: colors.primary },
   fonts: configureFonts({ config: { fontFamily: fontFamily.normal } }),
 };

@@ -15,6 +15,7 @@ import { useContext, useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterPaint } from '../../lib/afterPaint';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
@@ -76,9 +77,10 @@ export function Navigation() {
   const { environment } = useEnvironment();
   const insets = useSafeAreaInsets();
   const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
-  // Once the first screen is up, the signed-in tabs are fetched, so signing in does not wait.
+  // Once the first screen is on screen, the signed-in tabs are fetched, so signing in does not
+  // wait and their code is not read while that screen is being drawn.
   useEffect(() => {
-    loadSignedInTabs().catch(() => {});
+    afterPaint(() => void loadSignedInTabs().catch(() => {}));
   }, []);
 
   return (
