@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create } from './create';
 
 import type { Announcement, Id } from '../api/types';
 import { sameId } from '../lib/listIdentity';

@@ -3,10 +3,10 @@
 // account data shows.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
-import { create } from 'zustand';
 
 import { confirmOwner, lockUnavailable, type LockUnavailable } from '../lib/deviceAuth';
 import { logger } from '../lib/logger';
+import { create } from './create';
 
 export const APP_LOCK_KEY = 'app_lock';
 /** Time in the background after which the app asks again. */

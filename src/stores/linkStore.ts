@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create } from './create';
 
 /** How long the live channel may be down before the screens say so. */
 export const LINK_BANNER_AFTER_MS = 2000;

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create } from './create';
 
 import type { Notification, Numeric } from '../api/types';
 import { readNumber } from '../lib/numbers';

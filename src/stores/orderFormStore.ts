@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create } from './create';
 
 /** A form field's value: a number set by a tap, or the text last typed. */
 export type FormValue = number | string;

@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create } from './create';
 
 import type { Ticket, TicketMessage } from '../api/types';
 import {

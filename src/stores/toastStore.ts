@@ -1,4 +1,4 @@
-import { create } from 'zustand';
+import { create } from './create';
 
 export type ToastRequest = {
   type: 'success' | 'error';

@@ -10,11 +10,12 @@
 // in another window and the form goes back meanwhile), and a list drawn there while frozen
 // would not learn its size again until the page is shown.
 import { useIsFocused } from '@react-navigation/native';
-import { Suspense, type ReactElement, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createNotifyGate, NotifyGateContext } from '../../stores/notifyGate';
 import { LinkBanner } from '../../ui/controls/LinkBanner';
 import { resyncNow } from '../resync';
 import { ScreenBoundary } from '../ScreenBoundary';
@@ -22,10 +23,22 @@ import { useInertWhileHidden } from './InertWhileHidden';
 
 type FrameProps = { children: ReactElement; headerShown: boolean; name: string };
 
-/** Holds its content still, neither rendering nor shown, while its route is not focused. */
+/**
+ * Holds its content still, neither rendering nor shown, while its route is not focused; store
+ * changes meanwhile reach its screens when it is shown again, before it is drawn.
+ */
 function FrozenWhileHidden({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <Freeze freeze={!focused}>{children}</Freeze>;
+  const [gate] = useState(createNotifyGate);
+  useLayoutEffect(() => {
+    if (focused) gate.open();
+    else gate.close();
+  }, [focused, gate]);
+  return (
+    <NotifyGateContext.Provider value={gate}>
+      <Freeze freeze={!focused}>{children}</Freeze>
+    </NotifyGateContext.Provider>
+  );
 }
 
 function ScreenFrame({ children, headerShown, name }: FrameProps) {
