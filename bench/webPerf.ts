@@ -7,6 +7,10 @@
 // server. A tick is what the service sends when the price moves: "goldprice.updated", then the
 // two sides of the book, published through the sandbox's test hook.
 //
+// Both builds run at once: their cold starts are taken in turns with the bare app's, and their
+// signed-in sessions are open side by side and receive the same ticks in the same windows, so a
+// change in the machine's speed during the run falls on both alike.
+//
 // Run: npx tsx bench/webPerf.ts [--baseline <git ref>]
 //   --baseline REF   also builds REF (from a temporary git worktree) and prints both, side by side
 //   RUNS=10          cold starts per build; SECONDS=10 length of each of the three tick windows
@@ -221,180 +225,237 @@ const SCREENS: { name: string; tab: string; shown: string }[] = [
 ];
 
 // Other work on the machine stretches a task's wall-clock time; each figure is the median of
-// three windows, and the processor time is printed beside it.
+// three windows, and the processor time is printed beside it. Every build's session receives
+// the same ticks in the same windows, so the machine's drift falls on all of them alike.
 const WINDOWS = 3;
 
-async function tickWindows(page: Page, cdp: CDPSession, stack: Stack, focused: string) {
+type Session = { page: Page; context: BrowserContext; cdp: CDPSession; scene: Scene };
+
+async function tickWindows(sessions: Session[], stack: Stack, focused: string) {
   const warm = startTicks(stack);
   await pause(2000);
   await warm.stop();
   await pause(500);
-  await resetProbe(page);
-  const tasks: number[] = [];
-  const cpus: number[] = [];
+  await Promise.all(sessions.map((s) => resetProbe(s.page)));
+  const tasks: number[][] = sessions.map(() => []);
+  const cpus: number[][] = sessions.map(() => []);
   let sent = 0;
   for (let window = 0; window < WINDOWS; window++) {
     const ticks = startTicks(stack);
-    const share = await busyShares(cdp, async () => {
-      await pause(SECONDS * 1000);
-      sent += await ticks.stop();
-      await pause(300);
+    const before = await Promise.all(sessions.map((s) => mainThread(s.cdp)));
+    const start = Date.now();
+    await pause(SECONDS * 1000);
+    sent += await ticks.stop();
+    await pause(300);
+    const after = await Promise.all(sessions.map((s) => mainThread(s.cdp)));
+    const wall = (Date.now() - start) / 1000;
+    sessions.forEach((_, i) => {
+      tasks[i].push((after[i].task - before[i].task) / wall);
+      cpus[i].push((after[i].cpu - before[i].cpu) / wall);
     });
-    tasks.push(share.task);
-    cpus.push(share.cpu);
   }
-  const probe = await readProbe(page);
-  const hidden = Object.entries(probe.byScreen)
-    .filter(([screen]) => screen !== focused && screen !== '(outside screens)')
-    .reduce((sum, [, n]) => sum + n, 0);
-  return {
-    commitsPerTick: probe.commits / sent,
-    drawingPerTick: probe.drawing / sent,
-    renderedPerTick: probe.rendered / sent,
-    hiddenPerTick: hidden / sent,
-    outsidePerTick: (probe.byScreen['(outside screens)'] ?? 0) / sent,
-    busyShare: median(tasks),
-    cpuShare: median(cpus),
-    longTasks: probe.longTasks.length,
-    longestTask: Math.max(0, ...probe.longTasks),
-    byScreen: probe.byScreen,
-    sent,
-  };
+  return Promise.all(
+    sessions.map(async (session, i) => {
+      const probe = await readProbe(session.page);
+      const hidden = Object.entries(probe.byScreen)
+        .filter(([screen]) => screen !== focused && screen !== '(outside screens)')
+        .reduce((sum, [, n]) => sum + n, 0);
+      return {
+        commitsPerTick: probe.commits / sent,
+        drawingPerTick: probe.drawing / sent,
+        renderedPerTick: probe.rendered / sent,
+        hiddenPerTick: hidden / sent,
+        outsidePerTick: (probe.byScreen['(outside screens)'] ?? 0) / sent,
+        busyShare: median(tasks[i]),
+        cpuShare: median(cpus[i]),
+        longTasks: probe.longTasks.length,
+        longestTask: Math.max(0, ...probe.longTasks),
+        byScreen: probe.byScreen,
+        sent,
+      };
+    }),
+  );
 }
 
-async function measureSignedIn(browser: Browser, webUrl: string, stack: Stack): Promise<Figures> {
+/** Signs a fresh trader in on the build and opens the trade page of the trader's portfolio. */
+async function openSession(browser: Browser, webUrl: string, stack: Stack): Promise<Session> {
   const scene = await seedTrader(stack);
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(PAGE_PROBE);
   const page = await context.newPage();
-  const figures: Figures = {};
-  try {
-    await page.goto(webUrl);
-    await signIn(page, scene.user);
-    await byTestId(page, 'dashboard').waitFor();
-    const channel = `private-real_user.${scene.user.id}`;
-    for (let i = 0; (await stack.subscriptionCount('real', channel)) === 0; i++) {
-      if (i > 300) throw new Error('the live channel was not joined');
-      await pause(50);
-    }
-    // The trade page needs its portfolio chosen on the list first.
-    await byTestId(page, 'tab-portfoStack').click();
-    await byTestId(page, `portfo-open-${scene.portfoId}-action`).click();
-    await page.getByText('شروع معامله', { exact: true }).click();
-    await byTestId(page, 'trade-page').waitFor();
-    await byTestId(page, 'trade-list-ordersbook').waitFor();
-
-    for (const screen of SCREENS) {
-      await byTestId(page, screen.tab).click();
-      await byTestId(page, screen.shown).waitFor();
-      await pause(1500);
-      await resetProbe(page);
-      await pause(IDLE_SECONDS * 1000);
-      const { commits } = await readProbe(page);
-      figures[`idle commits/s: ${screen.name}`] = commits / IDLE_SECONDS;
-    }
-
-    await byTestId(page, 'tab-tradeStack').click();
-    await byTestId(page, 'trade-page').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const still = await busyShares(cdp, async () => {
-      await pause(IDLE_SECONDS * 1000);
-    });
-    figures['main-thread busy share, no ticks'] = still.task;
-    const plain = await tickWindows(page, cdp, stack, 'tarde');
-    figures['commits per tick'] = plain.commitsPerTick;
-    figures['  of them drawing something'] = plain.drawingPerTick;
-    figures['components rendered per tick'] = plain.renderedPerTick;
-    figures['  of them on screens not shown'] = plain.hiddenPerTick;
-    figures['  of them outside screens (tab bar, navigators)'] = plain.outsidePerTick;
-    figures['main-thread busy share at 20 ticks/s'] = plain.busyShare;
-    figures['  main-thread processor time share'] = plain.cpuShare;
-    figures['long tasks at 20 ticks/s'] = plain.longTasks;
-    figures['renders by screen per tick'] = Object.entries(plain.byScreen)
-      .sort((a, b) => b[1] - a[1])
-      .map(([screen, n]) => `${screen} ${(n / plain.sent).toFixed(1)}`)
-      .join(', ');
-
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const slow = await tickWindows(page, cdp, stack, 'tarde');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    figures['main-thread busy share at 20 ticks/s, 4× slowdown'] = slow.busyShare;
-    figures['long tasks at 20 ticks/s, 4× slowdown'] = slow.longTasks;
-    figures['longest task at 4× slowdown (ms)'] = slow.longestTask;
-
-    // A long history: 1,000 closed positions arrive, then their tab is opened.
-    const closed = Array.from({ length: LONG_HISTORY }, (_, i) => ({
-      portfo_id: scene.portfoId,
-      data: {
-        id: 100_000 + i,
-        side: 'buy',
-        amount: 1,
-        opened_at: '1403/01/01 10:00',
-        closed_at: '1403/01/01 11:00',
-        price_open: 4000,
-        price_close: 4001 + (i % 9),
-        profit: 1000 * (1 + (i % 9)),
-      },
-    }));
-    for (let i = 0; i < closed.length; i += 50) {
-      await Promise.all(
-        closed.slice(i, i + 50).map((payload) =>
-          jsonCall('POST', stack.urls.realApi + '/_sandbox/publish', undefined, {
-            userId: scene.user.id,
-            event: 'my_closed_position_created',
-            payload,
-          }),
-        ),
-      );
-    }
-    await pause(1000);
-    const opened = Date.now();
-    await byTestId(page, 'trade-tab-closed_positions').click();
-    await byTestId(page, `closed-position-${100_000 + LONG_HISTORY - 1}`).waitFor();
-    figures[`closed-positions tab opened with ${LONG_HISTORY} held (ms)`] = Date.now() - opened;
-    await pause(500);
-    figures[`  rows drawn of the ${LONG_HISTORY}`] = (await page
-      .locator('[data-testid^="closed-position-"]')
-      .count()) as number;
-  } finally {
-    await context.close();
+  await page.goto(webUrl);
+  await signIn(page, scene.user);
+  await byTestId(page, 'dashboard').waitFor();
+  const channel = `private-real_user.${scene.user.id}`;
+  for (let i = 0; (await stack.subscriptionCount('real', channel)) === 0; i++) {
+    if (i > 300) throw new Error('the live channel was not joined');
+    await pause(50);
   }
+  // The trade page needs its portfolio chosen on the list first.
+  await byTestId(page, 'tab-portfoStack').click();
+  await byTestId(page, `portfo-open-${scene.portfoId}-action`).click();
+  await page.getByText('شروع معامله', { exact: true }).click();
+  await byTestId(page, 'trade-page').waitFor();
+  await byTestId(page, 'trade-list-ordersbook').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, context, cdp, scene };
+}
+
+async function idleFigures({ page, cdp }: Session): Promise<Figures> {
+  const figures: Figures = {};
+  for (const screen of SCREENS) {
+    await byTestId(page, screen.tab).click();
+    await byTestId(page, screen.shown).waitFor();
+    await pause(1500);
+    await resetProbe(page);
+    await pause(IDLE_SECONDS * 1000);
+    const { commits } = await readProbe(page);
+    figures[`idle commits/s: ${screen.name}`] = commits / IDLE_SECONDS;
+  }
+  await byTestId(page, 'tab-tradeStack').click();
+  await byTestId(page, 'trade-page').waitFor();
+  const still = await busyShares(cdp, async () => {
+    await pause(IDLE_SECONDS * 1000);
+  });
+  figures['main-thread busy share, no ticks'] = still.task;
   return figures;
+}
+
+async function longHistory({ page, scene }: Session, stack: Stack): Promise<Figures> {
+  // 1,000 closed positions arrive, then their tab is opened.
+  const closed = Array.from({ length: LONG_HISTORY }, (_, i) => ({
+    portfo_id: scene.portfoId,
+    data: {
+      id: 100_000 + i,
+      side: 'buy',
+      amount: 1,
+      opened_at: '1403/01/01 10:00',
+      closed_at: '1403/01/01 11:00',
+      price_open: 4000,
+      price_close: 4001 + (i % 9),
+      profit: 1000 * (1 + (i % 9)),
+    },
+  }));
+  for (let i = 0; i < closed.length; i += 50) {
+    await Promise.all(
+      closed.slice(i, i + 50).map((payload) =>
+        jsonCall('POST', stack.urls.realApi + '/_sandbox/publish', undefined, {
+          userId: scene.user.id,
+          event: 'my_closed_position_created',
+          payload,
+        }),
+      ),
+    );
+  }
+  await pause(1000);
+  const opened = Date.now();
+  await byTestId(page, 'trade-tab-closed_positions').click();
+  await byTestId(page, `closed-position-${100_000 + LONG_HISTORY - 1}`).waitFor();
+  const figures: Figures = {
+    [`closed-positions tab opened with ${LONG_HISTORY} held (ms)`]: Date.now() - opened,
+  };
+  await pause(500);
+  figures[`  rows drawn of the ${LONG_HISTORY}`] = (await page
+    .locator('[data-testid^="closed-position-"]')
+    .count()) as number;
+  return figures;
+}
+
+/** Every figure of a signed-in session, for all builds at once. */
+async function measureSignedIn(browser: Browser, urls: string[], stack: Stack) {
+  const sessions: Session[] = [];
+  try {
+    for (const url of urls) sessions.push(await openSession(browser, url, stack));
+    const figures: Figures[] = await Promise.all(sessions.map(idleFigures));
+
+    const plain = await tickWindows(sessions, stack, 'tarde');
+    plain.forEach((ticks, i) => {
+      Object.assign(figures[i], {
+        'commits per tick': ticks.commitsPerTick,
+        '  of them drawing something': ticks.drawingPerTick,
+        'components rendered per tick': ticks.renderedPerTick,
+        '  of them on screens not shown': ticks.hiddenPerTick,
+        '  of them outside screens (tab bar, navigators)': ticks.outsidePerTick,
+        'main-thread busy share at 20 ticks/s': ticks.busyShare,
+        '  main-thread processor time share': ticks.cpuShare,
+        'long tasks at 20 ticks/s': ticks.longTasks,
+        'renders by screen per tick': Object.entries(ticks.byScreen)
+          .sort((a, b) => b[1] - a[1])
+          .map(([screen, n]) => `${screen} ${(n / ticks.sent).toFixed(1)}`)
+          .join(', '),
+      });
+    });
+
+    const throttle = (rate: number) =>
+      Promise.all(sessions.map((s) => s.cdp.send('Emulation.setCPUThrottlingRate', { rate })));
+    await throttle(4);
+    const slow = await tickWindows(sessions, stack, 'tarde');
+    await throttle(1);
+    slow.forEach((ticks, i) => {
+      Object.assign(figures[i], {
+        'main-thread busy share at 20 ticks/s, 4× slowdown': ticks.busyShare,
+        'long tasks at 20 ticks/s, 4× slowdown': ticks.longTasks,
+        'longest task at 4× slowdown (ms)': ticks.longestTask,
+      });
+    });
+
+    for (const [i, session] of sessions.entries()) {
+      Object.assign(figures[i], await longHistory(session, stack));
+    }
+    return figures;
+  } finally {
+    for (const session of sessions) await session.context.close();
+  }
 }
 
 // ---------- cold start ----------
 
 type Cold = { medianMs: number; bytes: number; fetched: string[] };
+type Target = { url: string; testId: string };
 
-async function coldStart(browser: Browser, webUrl: string, testId: string): Promise<Cold> {
-  const times: number[] = [];
-  const bytes: number[] = [];
-  let fetched: string[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
+/** One cold start: a fresh browser context, timed until the target's element is drawn. */
+async function startOnce(browser: Browser, { url, testId }: Target) {
+  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
+  try {
     await context.addInitScript(shownProbe(testId));
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(webUrl);
+    await page.goto(url);
     await page
       .waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 })
       .catch((error: unknown) => {
-        throw new Error(`${webUrl} never showed ${testId}: ${errors.join('; ') || String(error)}`);
+        throw new Error(`${url} never showed ${testId}: ${errors.join('; ') || String(error)}`);
       });
-    times.push((await page.evaluate('window.__shownAt')) as number);
+    const shownAt = (await page.evaluate('window.__shownAt')) as number;
     // What the page fetched by a second after it was shown.
     await pause(1000);
     const resources = (await page.evaluate(`[
       performance.getEntriesByType('navigation')[0],
       ...performance.getEntriesByType('resource'),
     ].map((r) => ({ name: r.name, size: r.transferSize }))`)) as { name: string; size: number }[];
-    bytes.push(resources.reduce((sum, r) => sum + r.size, 0));
-    fetched = resources.map((r) => `${path.basename(new URL(r.name).pathname) || '/'} ${r.size}`);
+    return {
+      shownAt,
+      bytes: resources.reduce((sum, r) => sum + r.size, 0),
+      fetched: resources.map((r) => `${path.basename(new URL(r.name).pathname) || '/'} ${r.size}`),
+    };
+  } finally {
     await context.close();
   }
-  return { medianMs: median(times), bytes: median(bytes), fetched };
+}
+
+/** RUNS cold starts of each target, taken in turns so that the machine's drift falls on all. */
+async function coldStarts(browser: Browser, targets: Target[]): Promise<Cold[]> {
+  const runs = targets.map(() => [] as Awaited<ReturnType<typeof startOnce>>[]);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, target] of targets.entries()) runs[i].push(await startOnce(browser, target));
+  }
+  return runs.map((starts) => ({
+    medianMs: median(starts.map((s) => s.shownAt)),
+    bytes: median(starts.map((s) => s.bytes)),
+    fetched: starts[starts.length - 1].fetched,
+  }));
 }
 
 // ---------- printing ----------
@@ -465,9 +526,11 @@ async function main(): Promise<void> {
         rows.set(name, row);
       }
     };
-    const bare = await coldStart(browser, bareUrl, 'bare-ready');
-    for (const [column, build] of builds.entries()) {
-      const cold = await coldStart(browser, build.url, 'login-submit');
+    const [bare, ...colds] = await coldStarts(browser, [
+      { url: bareUrl, testId: 'bare-ready' },
+      ...builds.map((build) => ({ url: build.url, testId: 'login-submit' })),
+    ]);
+    colds.forEach((cold, column) =>
       put(column, {
         'cold start to sign-in, median (ms)': cold.medianMs,
         'bare Expo app, median (ms)': bare.medianMs,
@@ -475,9 +538,15 @@ async function main(): Promise<void> {
         'bytes fetched by 1 s after shown': cold.bytes,
         'bare Expo app, bytes fetched': bare.bytes,
         'files fetched': cold.fetched.join(', '),
-      });
-      if (process.env.ONLY !== 'cold')
-        put(column, await measureSignedIn(browser, build.url, stack));
+      }),
+    );
+    if (process.env.ONLY !== 'cold') {
+      const signedIn = await measureSignedIn(
+        browser,
+        builds.map((build) => build.url),
+        stack,
+      );
+      signedIn.forEach((figures, column) => put(column, figures));
     }
     console.log(`\n${RUNS} cold starts per build; ticks at ${TICKS_PER_SECOND}/s for ${SECONDS} s`);
     printTable(
