@@ -1,5 +1,5 @@
 import { memo, useContext } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
@@ -33,29 +33,38 @@ export const TradeButton = memo(function TradeButton({ bookSide, price }: Props)
     setBusy(false);
   };
 
+  const label = side === 'buy' ? 'خرید' : 'فروش';
+  const color = side === 'buy' ? palette.buy : palette.sell;
+  const button = {
+    accessibilityRole: 'button',
+    // The level's price is drawn in the row beside it, not on the button.
+    accessibilityLabel: `${label} یک واحد به قیمت ${toFaDigit(price)}`,
+    accessibilityState: { busy, disabled: busy },
+    testID: `trade-${bookSide}-take-${price}`,
+  } as const;
+  // Like the row's other cells, the button is a text that takes the press itself: a new level
+  // comes on most ticks, and a pressable box around the text would cost more than the text.
+  if (busy) {
+    return (
+      <View {...button} style={styles.busy}>
+        <ActivityIndicator size="small" color={color} />
+      </View>
+    );
+  }
   return (
-    <Pressable
-      accessibilityRole="button"
-      // The level's price is drawn in the row beside it, not on the button.
-      accessibilityLabel={`${side === 'buy' ? 'خرید' : 'فروش'} یک واحد به قیمت ${toFaDigit(price)}`}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={() => void take()}
-      style={styles.button}
-      testID={`trade-${bookSide}-take-${price}`}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={side === 'buy' ? palette.buy : palette.sell} />
-      ) : (
-        <Text style={[styles.label, { color: side === 'buy' ? palette.buy : palette.sell }]}>
-          {side === 'buy' ? 'خرید' : 'فروش'}
-        </Text>
-      )}
-    </Pressable>
+    <Text {...button} onPress={() => void take()} style={[styles.label, { color }]}>
+      {label}
+    </Text>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { width: '30%', alignItems: 'center', paddingVertical: 4 },
-  label: { fontFamily: fontFamily.bold, fontSize: 12 },
+  busy: { width: '30%', alignItems: 'center', paddingVertical: 4 },
+  label: {
+    width: '30%',
+    textAlign: 'center',
+    paddingVertical: 4,
+    fontFamily: fontFamily.bold,
+    fontSize: 12,
+  },
 });
