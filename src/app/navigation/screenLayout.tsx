@@ -3,8 +3,9 @@
 // has a boundary of its own too, for what its stack draws outside its screens (the header).
 //
 // A tab that is not selected is frozen whole, on every platform: it keeps its state but does not
-// render, so the live prices of the screen in front do not redraw the tabs behind it. Tabs switch
-// without a transition, so the freeze can start at once. A stack screen under another one is
+// render, so the live prices of the screen in front do not redraw the tabs behind it; its store
+// notices wait until it is shown (stores/notifyGate.ts). Tabs switch without a transition, so the
+// freeze can start at once. A stack screen under another one is
 // frozen by the phones' native screens once their transition is over (`freezeOnBlur`); the web
 // keeps it live, since a screen can come back while the page itself is hidden (a payment opens
 // in another window and the form goes back meanwhile), and a list drawn there while frozen
