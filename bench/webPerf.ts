@@ -201,14 +201,17 @@ async function mainThread(cdp: CDPSession): Promise<{ task: number; cpu: number 
   return { task: value('TaskDuration'), cpu: value('ThreadTime') };
 }
 
-/** Shares of a window that the main thread spent in tasks and on the processor. */
-async function busyShares(cdp: CDPSession, during: () => Promise<void>) {
-  const before = await mainThread(cdp);
+/** Shares of a window that each page's main thread spent in tasks and on the processor. */
+async function busyShares(cdps: CDPSession[], during: () => Promise<void>) {
+  const before = await Promise.all(cdps.map(mainThread));
   const start = Date.now();
   await during();
-  const after = await mainThread(cdp);
+  const after = await Promise.all(cdps.map(mainThread));
   const wall = (Date.now() - start) / 1000;
-  return { task: (after.task - before.task) / wall, cpu: (after.cpu - before.cpu) / wall };
+  return cdps.map((_, i) => ({
+    task: (after[i].task - before[i].task) / wall,
+    cpu: (after[i].cpu - before[i].cpu) / wall,
+  }));
 }
 
 // ---------- one build, signed in ----------
@@ -242,16 +245,17 @@ async function tickWindows(sessions: Session[], stack: Stack, focused: string) {
   let sent = 0;
   for (let window = 0; window < WINDOWS; window++) {
     const ticks = startTicks(stack);
-    const before = await Promise.all(sessions.map((s) => mainThread(s.cdp)));
-    const start = Date.now();
-    await pause(SECONDS * 1000);
-    sent += await ticks.stop();
-    await pause(300);
-    const after = await Promise.all(sessions.map((s) => mainThread(s.cdp)));
-    const wall = (Date.now() - start) / 1000;
-    sessions.forEach((_, i) => {
-      tasks[i].push((after[i].task - before[i].task) / wall);
-      cpus[i].push((after[i].cpu - before[i].cpu) / wall);
+    const shares = await busyShares(
+      sessions.map((s) => s.cdp),
+      async () => {
+        await pause(SECONDS * 1000);
+        sent += await ticks.stop();
+        await pause(300);
+      },
+    );
+    shares.forEach((share, i) => {
+      tasks[i].push(share.task);
+      cpus[i].push(share.cpu);
     });
   }
   return Promise.all(
@@ -315,7 +319,7 @@ async function idleFigures({ page, cdp }: Session): Promise<Figures> {
   }
   await byTestId(page, 'tab-tradeStack').click();
   await byTestId(page, 'trade-page').waitFor();
-  const still = await busyShares(cdp, async () => {
+  const [still] = await busyShares([cdp], async () => {
     await pause(IDLE_SECONDS * 1000);
   });
   figures['main-thread busy share, no ticks'] = still.task;
