@@ -82,6 +82,19 @@ export function recordRequests(page: Page): SentRequest[] {
 export const sentAfter = (sent: SentRequest[], from: number, method: string, path: string) =>
   sent.slice(from).filter((r) => r.method === method && r.path === path);
 
+/** Waits until the page has sent such a request after the first `from`. */
+export async function untilSent(
+  sent: SentRequest[],
+  from: number,
+  method: string,
+  path: string,
+): Promise<void> {
+  for (let waited = 0; sentAfter(sent, from, method, path).length === 0; waited += 50) {
+    if (waited > 10_000) throw new Error(`${method} ${path} was not sent`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /**
  * Runs each test of the file only while no other such test runs: these tests move the "demo"
  * market (price, open, close), which every demo user shares.

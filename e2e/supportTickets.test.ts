@@ -57,10 +57,11 @@ describe('support tickets', () => {
     expect(await toastAtBottom(page(), 'تیکت شما ثبت شد')).toBe(true);
     const [created] = await tickets(user);
     expect(created.subject).toBe('واریز انجام نشد');
-    // Back on the list it stands first, brought by its event: the list is not asked again.
+    // Back on the list it stands first, brought by its event; the list starts over from page 1
+    // once, as it is shown again.
     await byTestId(page(), `ticket-${created.id}`).waitFor();
     expect(await rowIds(page(), 'ticket')).toEqual([`ticket-${created.id}`, `ticket-${earlier}`]);
-    expect(sent.slice(from).filter((r) => r.path.startsWith('/api/tickets?'))).toEqual([]);
+    expect(sent.slice(from).filter((r) => r.path.startsWith('/api/tickets?'))).toHaveLength(1);
     // The picture was stored as sent.
     const [first] = (await heldTicket(user, created.id)).chats;
     const stored = Buffer.from(await (await fetch(String(first.file))).arrayBuffer());

@@ -87,10 +87,11 @@ describe('card-to-card deposits', () => {
     await submit();
     await toastAtBottom(page(), 'مدارک واریز ثبت شد و پس از بررسی به کیف پول اضافه می شود');
     expect(sentAfter(sent, from, 'POST', `/api/deposit/card-to-card/${first.id}`)).toHaveLength(1);
-    // Back on the list, the row moves on with "cart_to_cart_updated" and offers no action.
+    // Back on the list, the row moves on with "cart_to_cart_updated" and offers no action; the
+    // list starts over from page 1 once, as it is shown again.
     await expectText(page(), `card-to-card-${first.id}-status`, 'وضعیت :در انتظار بررسی');
     expect(await byTestId(page(), `card-to-card-${first.id}-upload`).count()).toBe(0);
-    expect(sentAfter(sent, from, 'GET', '/api/deposit/card-to-card?page=1')).toEqual([]);
+    expect(sentAfter(sent, from, 'GET', '/api/deposit/card-to-card?page=1')).toHaveLength(1);
 
     // The other request is cancelled through its sheet: no button until the first choice.
     await byTestId(page(), `card-to-card-${second.id}-cancel`).click();

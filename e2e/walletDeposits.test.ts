@@ -1,6 +1,6 @@
 import type { Deposit, TetherDeposit } from '../src/api/types';
 import { screenshotPath } from './harness';
-import { GREEN, expectText, recordRequests, sentAfter } from './market';
+import { GREEN, expectText, recordRequests, sentAfter, untilSent } from './market';
 import { byTestId, freshPagePerTest, nextDialog, toastAtBottom } from './page';
 import {
   balanceOf,
@@ -45,8 +45,11 @@ describe('ways into the wallet', () => {
     const opened = page().context().waitForEvent('page');
     await byTestId(page(), 'deposit-online-submit').click();
     const gateway = await opened;
-    // The form went back at once, without waiting for the payment.
+    // The form went back at once, without waiting for the payment. Shown again, the list
+    // starts over from page 1; what comes after that comes live.
     await byTestId(page(), 'wallet-screen').waitFor();
+    await untilSent(sent, from, 'GET', '/api/wallet/transactions?page=1');
+    const live = sent.length;
     await gateway.getByText('مبلغ: ۲۵۰,۰۰۰ تومان').waitFor();
     await gateway.screenshot({ path: screenshotPath('gateway') });
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
@@ -64,7 +67,7 @@ describe('ways into the wallet', () => {
     expect(await byTestId(page(), `${top}-amount`).textContent()).toBe('مبلغ :۲۵۰,۰۰۰');
     expect(await valueColor(page(), `${top}-amount`)).toBe(GREEN);
     // Live: neither the balance nor the list was asked for again.
-    expect(sentAfter(sent, from, 'GET', '/api/wallet/transactions?page=1')).toEqual([]);
+    expect(sentAfter(sent, live, 'GET', '/api/wallet/transactions?page=1')).toEqual([]);
     expect(sentAfter(sent, from, 'GET', '/api/wallet/balance')).toEqual([]);
     expect(sentAfter(sent, from, 'POST', '/api/chargeonline')).toHaveLength(1);
     await snapTop(page(), 'wallet-charged');
@@ -102,7 +105,8 @@ describe('ways into the wallet', () => {
       await toastAtBottom(page(), 'فیش واریزی شما ثبت شد و پس از بررسی به کیف پول اضافه می شود'),
     ).toBe(true);
 
-    // Back on the list, the new row comes with "deposit_created"; the list is not asked again.
+    // Back on the list, the new row comes with "deposit_created"; the list starts over from
+    // page 1 once, as it is shown again.
     const [deposit] = await listed<Deposit>(user, '/api/deposit/manual');
     await expectParts(page(), `deposit-${deposit.id}`, [
       '۱۴۰۵-۰۱-۰۲',
@@ -111,7 +115,7 @@ describe('ways into the wallet', () => {
       'در انتظار بررسی',
     ]);
     expect(await rowIds(page(), 'deposit-')).toEqual([`deposit-${deposit.id}`]);
-    expect(sentAfter(sent, from, 'GET', '/api/deposit/manual?page=1')).toEqual([]);
+    expect(sentAfter(sent, from, 'GET', '/api/deposit/manual?page=1')).toHaveLength(1);
     expect(sent.slice(from).filter((r) => r.method === 'POST')[0].body).toEqual({
       amount: '700000',
       paid_at: '1405-01-02',

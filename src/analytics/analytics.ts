@@ -15,7 +15,7 @@ async function sendOnce(): Promise<void> {
   const events = await getQueue();
   if (events.length === 0) return;
   try {
-    await Axios.post(TRACK_PATH, { events });
+    await Axios.post(TRACK_PATH, { events }, { outlivesSession: true });
   } catch {
     logger.warn('ANALYTICS SEND FAILED → Will retry later');
     return;

@@ -1,11 +1,14 @@
 import { create } from 'axios';
 import { Platform } from 'react-native';
 
+import { bindToSession } from './session';
 import type { PickedImage } from './types';
 
-// The one client of every REST call. The start-up gate sets baseURL; nothing else is configured
-// here on purpose: callers decide what a failure means, so no interceptors, time-outs or retries.
+// The one client of every REST call. The start-up gate sets baseURL. Callers decide what a failure
+// means, so there are no retries here; the only rule laid on every request is that it belongs to
+// the session it was sent in (session.ts).
 export const Axios = create();
+bindToSession(Axios);
 
 export function authHeader(token: string): { Authorization: string } {
   return { Authorization: 'Bearer ' + token };

@@ -1,45 +1,70 @@
-// The sign-in state: the stored record, and the two operations that change it.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+// The sign-in state: the stored record, and the two operations that change it. Signing out ends
+// the session before the record is cleared (endSession.ts); a request the server refuses as not
+// signed in (401) ends it too, as the token can do nothing more.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { onRejectedToken } from '../api/session';
 import { AuthContext, type SignInRecord } from '../ui/contexts/AuthContext';
+import { endSession } from './endSession';
 import { readSignInRecord, removeSignInRecord, writeSignInRecord } from './signInRecord';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoading, setLoading] = useState(true);
   const [userdata, setUserdata] = useState<SignInRecord | null>(null);
+  const current = useRef<SignInRecord | null>(null);
+
+  const setRecord = useCallback((record: SignInRecord | null) => {
+    current.current = record;
+    setUserdata(record);
+  }, []);
 
   useEffect(() => {
     let alive = true;
     readSignInRecord().then((record) => {
       if (!alive) return;
-      setUserdata(record);
+      setRecord(record);
       setLoading(false);
     });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [setRecord]);
 
-  const loginUser = useCallback(async (record: SignInRecord, next?: () => void) => {
-    try {
-      await writeSignInRecord(record);
-    } catch {
-      // Not stored means not signed in; the sign-in screen stays.
-      return;
-    }
-    setUserdata(record);
-    next?.();
-  }, []);
+  const loginUser = useCallback(
+    async (record: SignInRecord, next?: () => void) => {
+      try {
+        await writeSignInRecord(record);
+      } catch {
+        // Not stored means not signed in; the sign-in screen stays.
+        return;
+      }
+      setRecord(record);
+      next?.();
+    },
+    [setRecord],
+  );
 
   const logoutUser = useCallback(async () => {
+    const ending = current.current;
     try {
       await removeSignInRecord();
     } catch {
       return;
     }
-    setUserdata(null);
-  }, []);
+    // Signed in again meanwhile (another sign-out already ended this one): nothing to end.
+    if (current.current !== ending) return;
+    endSession(ending?.token ?? null);
+    setRecord(null);
+  }, [setRecord]);
+
+  useEffect(
+    () =>
+      onRejectedToken((token) => {
+        if (current.current?.token === token) void logoutUser();
+      }),
+    [logoutUser],
+  );
 
   const value = useMemo(
     () => ({ isLoading, userdata, loginUser, logoutUser }),

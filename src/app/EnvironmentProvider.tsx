@@ -1,8 +1,15 @@
 // Which server the client talks to, "real" or "demo"; survives restarts in device storage.
+//
+// A sign-in belongs to the environment it was sent in: while one is on its way the environment
+// cannot change, and while a switch is under way (stored, but not yet drawn, so the shared
+// client still points at the old server) no sign-in can start. Refusing is simpler and safer than
+// letting an answer arrive for an environment the user has left: its token would have to be
+// revoked over a network that may be failing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { endSessionRequests } from '../api/session';
 import { EnvironmentContext, type EnvironmentValue } from '../ui/contexts/EnvironmentContext';
 
 import { hosts } from './config';
@@ -14,8 +21,42 @@ export function originsOf(environment: string) {
   return environment === 'real' ? hosts.real : hosts.demo;
 }
 
+/** Sign-ins on their way and a switch under way: each keeps the other out. */
+class SwitchGuard {
+  private signIns = 0;
+  private switching = false;
+
+  constructor(private readonly onSigningIn: (signingIn: boolean) => void) {}
+
+  /** False (and nothing changes) while a sign-in or another switch is on its way. */
+  beginSwitch(): boolean {
+    if (this.signIns > 0 || this.switching) return false;
+    this.switching = true;
+    return true;
+  }
+
+  endSwitch(): void {
+    this.switching = false;
+  }
+
+  holdForSignIn(): (() => void) | null {
+    if (this.switching) return null;
+    this.signIns++;
+    this.onSigningIn(true);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.signIns--;
+      if (this.signIns === 0) this.onSigningIn(false);
+    };
+  }
+}
+
 export function EnvironmentProvider({ children }: { children: ReactNode }) {
   const [environment, setCurrent] = useState<string | null>(null);
+  const [signingIn, setSigningIn] = useState(false);
+  const [guard] = useState(() => new SwitchGuard(setSigningIn));
 
   useEffect(() => {
     let alive = true;
@@ -27,15 +68,37 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const setEnvironment = useCallback(async (next: string) => {
-    try {
-      await AsyncStorage.setItem(ENVIRONMENT_KEY, next);
-    } catch (error) {
-      logger.error('Failed to save environment to storage', error);
-      return;
-    }
-    setCurrent(next);
-  }, []);
+  // The new environment is drawn, and with it the shared client points at its server.
+  useEffect(() => {
+    guard.endSwitch();
+  }, [guard, environment]);
+
+  const setEnvironment = useCallback(
+    async (next: string) => {
+      if (!guard.beginSwitch()) return;
+      try {
+        await AsyncStorage.setItem(ENVIRONMENT_KEY, next);
+      } catch (error) {
+        guard.endSwitch();
+        logger.error('Failed to save environment to storage', error);
+        return;
+      }
+      if (next === environment) {
+        guard.endSwitch();
+        return;
+      }
+      // What the signed-out screens still wait for belongs to the environment being left.
+      endSessionRequests();
+      setCurrent(next);
+    },
+    [guard, environment],
+  );
+
+  const toggleEnvironment = useCallback(
+    () => setEnvironment(environment === 'real' ? 'demo' : 'real'),
+    [environment, setEnvironment],
+  );
+  const holdForSignIn = useCallback(() => guard.holdForSignIn(), [guard]);
 
   const value = useMemo<EnvironmentValue | null>(() => {
     if (environment === null) return null;
@@ -45,9 +108,11 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
       API_URL: origins.API_URL,
       WS_URL: origins.WS_URL,
       setEnvironment,
-      toggleEnvironment: () => setEnvironment(environment === 'real' ? 'demo' : 'real'),
+      toggleEnvironment,
+      signingIn,
+      holdForSignIn,
     };
-  }, [environment, setEnvironment]);
+  }, [environment, setEnvironment, toggleEnvironment, signingIn, holdForSignIn]);
 
   // Nothing inside may exist before the environment is known.
   if (value === null) return null;

@@ -9,10 +9,12 @@ import { appStyles, colors, fontFamily, palette } from '../ui/theme';
 type Props = {
   announcement: Announcement | undefined;
   visible: boolean;
+  /** An acknowledgement is on its way. */
+  busy?: boolean;
   onAcknowledge: () => void;
 };
 
-export function ModalAnnouncements({ announcement, visible, onAcknowledge }: Props) {
+export function ModalAnnouncements({ announcement, visible, busy = false, onAcknowledge }: Props) {
   return (
     <Modal
       animationType="fade"
@@ -34,6 +36,7 @@ export function ModalAnnouncements({ announcement, visible, onAcknowledge }: Pro
             buttonColor={colors.primary}
             icon="check"
             labelStyle={styles.buttonLabel}
+            loading={busy}
             mode="contained"
             onPress={onAcknowledge}
             testID="announcement-ack"

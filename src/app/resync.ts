@@ -18,6 +18,11 @@ export function beginResyncSession(token: string): () => void {
   };
 }
 
+/** Stops catching up for whichever session was on: its answers are dropped. */
+export function endResyncSession(): void {
+  session = null;
+}
+
 async function runOnce(): Promise<boolean> {
   const current = session;
   if (!current) return true;

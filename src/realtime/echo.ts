@@ -51,18 +51,35 @@ export function connectEcho({ token, userId, ws_url, environment }: EchoParams):
     auth: { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
   });
   const socket = connection.connector.socket as unknown as SocketEvents;
-  socket.on('connect', () => useLinkStore.getState().set_link_up());
-  socket.on('disconnect', () => useLinkStore.getState().set_link_down());
+  // What the library hands over after its connection was closed belongs to a session that has
+  // ended, and changes nothing.
+  const opened = connection;
+  const whileOpen =
+    <A extends unknown[]>(listener: (...args: A) => void) =>
+    (...args: A) => {
+      if (connection === opened) listener(...args);
+    };
+  socket.on(
+    'connect',
+    whileOpen(() => useLinkStore.getState().set_link_up()),
+  );
+  socket.on(
+    'disconnect',
+    whileOpen(() => useLinkStore.getState().set_link_down()),
+  );
   // The library subscribes both channels again on this same event, before this listener runs.
-  socket.io.on('reconnect', () => useLinkStore.getState().set_link_reconnected());
+  socket.io.on(
+    'reconnect',
+    whileOpen(() => useLinkStore.getState().set_link_reconnected()),
+  );
 
   // Both channels share one queue, so events keep their order of arrival across them.
   const publicChannel = connection.channel(`${environment}_public`);
   for (const [name, handler] of Object.entries(publicEvents))
-    publicChannel.listen(`.${name}`, queued(handler));
+    publicChannel.listen(`.${name}`, whileOpen(queued(handler)));
   const privateChannel = connection.private(`${environment}_user.${userId}`);
   for (const [name, handler] of Object.entries(privateEvents)) {
-    privateChannel.listen(`.${name}`, queued(handler));
+    privateChannel.listen(`.${name}`, whileOpen(queued(handler)));
   }
   return connection;
 }

@@ -11,6 +11,7 @@ import { PortfoApi } from '../api/PortfoApi';
 import { PublicApi } from '../api/PublicApi';
 import { WalletApi } from '../api/WalletApi';
 import { logger } from '../lib/logger';
+import { changeStamp } from '../stores/changeLog';
 import { readNumber } from '../lib/numbers';
 import { useAnnouncementStore } from '../stores/announcementStore';
 import { useMarketStore } from '../stores/marketStore';
@@ -20,21 +21,33 @@ import { useWalletStore } from '../stores/walletStore';
 
 const WEEK = 7;
 
-/** One request, and what its (checked) answer changes once every answer is in. */
-type Step = { name: string; fetch: () => Promise<() => void> };
+/**
+ * One request, and what its (checked) answer changes once every answer is in. `apply` gets the
+ * stamp read as the request left, and says whether a live change made since overtook part of it;
+ * `last` is set on the one further try such a step gets.
+ */
+type Step = {
+  name: string;
+  /** The answer's change, giving false when it is worth asking once more. */
+  fetch: () => Promise<(last: boolean) => boolean | void>;
+};
 
-const step = <T>(name: string, send: () => Promise<{ data: T }>, apply: (data: T) => void) => ({
+const step = <T>(
+  name: string,
+  send: () => Promise<{ data: T }>,
+  apply: (data: T, since: number, last: boolean) => boolean | void,
+): Step => ({
   name,
   fetch: async () => {
+    const since = changeStamp();
     const { data } = await send();
-    return () => apply(data);
+    return (last) => apply(data, since, last);
   },
 });
 
 /** A figure worth showing: 0 means the server has nothing to say, so what is held stays. */
-const unlessZero = (value: number, apply: (value: number) => void) => {
-  if (value !== 0) apply(value);
-};
+const unlessZero = (value: number, apply: (value: number) => boolean | void) =>
+  value === 0 ? true : apply(value);
 
 const market = () => useMarketStore.getState();
 const portfo = () => usePortfoStore.getState();
@@ -45,82 +58,92 @@ function publicSteps(): Step[] {
     step(
       'market status',
       () => PublicApi.getSetting('market_opened'),
-      ({ data }) => market().setMarket(readNumber(data.market_opened) === 1 ? 'open' : 'closed'),
+      ({ data }, since) => {
+        market().applyAnswer(since, {
+          market: readNumber(data.market_opened) === 1 ? 'open' : 'closed',
+        });
+      },
     ),
-    // The REST price is a thousand times the unit the live channel and the screens use.
-    step('gold price', MarketApi.getPrice, ({ price }) =>
-      unlessZero(price, (p) => market().setGoldPrice(p / 1000)),
-    ),
-    step('last price', MarketApi.getLastPrice, ({ price }) =>
-      unlessZero(price, (p) => market().setLastPrice(p)),
-    ),
-    step('world price', MarketApi.getAbshodeJahaniPrice, ({ price }) =>
-      unlessZero(price, (p) => market().setAbshdeJahaniPrice(p)),
-    ),
+    // The REST price is a thousand times the unit the live channel and the screens use. A price
+    // the live channel sent meanwhile is newer, so these need no second try.
+    step('gold price', MarketApi.getPrice, ({ price }, since) => {
+      unlessZero(price, (p) => void market().applyAnswer(since, { gold_price: p / 1000 }));
+    }),
+    step('last price', MarketApi.getLastPrice, ({ price }, since) => {
+      unlessZero(price, (p) => void market().applyAnswer(since, { last_price: p }));
+    }),
+    step('world price', MarketApi.getAbshodeJahaniPrice, ({ price }, since) => {
+      unlessZero(price, (p) => void market().applyAnswer(since, { abshde_jahani: p }));
+    }),
   ];
 }
 
 function userSteps(token: string): Step[] {
   return [
+    // A side sent live is whole and newer.
     step(
       'asks',
       () => PortfoApi.getPortfoAsks(token),
-      ({ data }) => portfo().setAsks(data),
+      ({ data }, since) => void portfo().applyAnswer(since, { asks: data }),
     ),
     step(
       'bids',
       () => PortfoApi.getPortfoBids(token),
-      ({ data }) => portfo().setBids(data),
+      ({ data }, since) => void portfo().applyAnswer(since, { bids: data }),
     ),
     step(
       'balance',
       () => WalletApi.getBalanace(token),
-      (balance) => useWalletStore.getState().setBalance(balance),
+      (balance, since, last) => useWalletStore.getState().setBalanceAnswer(balance, since, last),
     ),
     step(
       'open portfolios',
       () => PortfoApi.getOpenPortfos(token),
-      ({ data }) => portfo().sync_open_portfos(data, market().gold_price),
+      ({ data }, since) => portfo().sync_open_portfos(data, market().gold_price, since),
     ),
     step(
       'closed portfolio count',
       () => PortfoApi.getCountPortfos(token),
-      ({ data }) => unlessZero(data, (count) => portfo().setCountClosedPortfo(count)),
+      ({ data }, since, last) =>
+        unlessZero(data, (count) =>
+          portfo().applyAnswer(since, { countClosedPortfo: count }, last),
+        ),
     ),
     step(
       'weekly profit',
       () => PortfoApi.getProfitStatisticsSum(token, WEEK),
-      ({ data }) => unlessZero(data, (profit) => portfo().setWeeklyProfit(profit)),
+      ({ data }, since, last) =>
+        unlessZero(data, (profit) => portfo().applyAnswer(since, { weeklyProfit: profit }, last)),
     ),
     step(
       'weekly chart',
       () => PortfoApi.getProfitStatisticsChart(token, WEEK),
-      ({ data }) => portfo().set_line_chart_items(data),
+      ({ data }, since, last) => portfo().applyAnswer(since, { lineChartItems: data }, last),
     ),
     step(
       'unread notifications',
       () => NotificationsApi.getCountNewNotifications(token),
-      ({ data }) => useNotificationStore.getState().syncCountNewNotification(data),
+      ({ data }, since, last) =>
+        useNotificationStore.getState().syncCountNewNotification(data, since, last),
     ),
     step(
       'announcements',
       () => AnnouncementsApi.getAnnouncements(token),
-      ({ data }) => useAnnouncementStore.getState().set_announcements(data),
+      ({ data }, since) => useAnnouncementStore.getState().set_announcements(data, since),
     ),
   ];
 }
 
-/**
- * Sends every request at once and, when all have answered, applies the answers in order, so the
- * stores move from the old state to the caught-up one in one go. `isCurrent` turning false (a
- * sign-out, a newer catch-up) drops the answers. Resolves true when every request succeeded;
- * a failed one leaves what its store holds.
- */
-export async function resyncStores(token: string, isCurrent: () => boolean): Promise<boolean> {
-  const steps = [...publicSteps(), ...userSteps(token)];
+/** Sends the steps at once and applies their answers in order; gives the steps overtaken. */
+async function runSteps(
+  steps: Step[],
+  isCurrent: () => boolean,
+  last: boolean,
+): Promise<{ complete: boolean; overtaken: Step[] } | null> {
   const answers = await Promise.allSettled(steps.map((one) => one.fetch()));
-  if (!isCurrent()) return false;
+  if (!isCurrent()) return null;
   let complete = true;
+  const overtaken: Step[] = [];
   answers.forEach((answer, i) => {
     if (answer.status === 'rejected') {
       complete = false;
@@ -128,11 +151,26 @@ export async function resyncStores(token: string, isCurrent: () => boolean): Pro
       return;
     }
     try {
-      answer.value();
+      if (answer.value(last) === false) overtaken.push(steps[i]);
     } catch (error) {
       complete = false;
       logger.error(`Catching up failed: ${steps[i].name}`, error);
     }
   });
-  return complete;
+  return { complete, overtaken };
+}
+
+/**
+ * Sends every request at once and, when all have answered, applies the answers in order, so the
+ * stores move from the old state to the caught-up one in one go. What a live event changed after
+ * a request left keeps its live value; a step so overtaken is asked once more. `isCurrent`
+ * turning false (a sign-out, a newer catch-up) drops the answers. Resolves true when every
+ * request succeeded; a failed one leaves what its store holds.
+ */
+export async function resyncStores(token: string, isCurrent: () => boolean): Promise<boolean> {
+  const first = await runSteps([...publicSteps(), ...userSteps(token)], isCurrent, false);
+  if (!first) return false;
+  if (first.overtaken.length === 0) return first.complete;
+  const again = await runSteps(first.overtaken, isCurrent, true);
+  return !!again && first.complete && again.complete;
 }

@@ -2,10 +2,10 @@ import { create } from './create';
 
 import type { Notification, Numeric } from '../api/types';
 import { readNumber } from '../lib/numbers';
+import { FieldChanges } from './changeLog';
+import { LiveList, type SentPage } from './liveList';
 import {
-  appendPage,
   emptyPagedList,
-  putFirst,
   setLoading,
   type PagedListChange,
   type LoadedPage,
@@ -20,13 +20,18 @@ type NotificationData = {
 export type NotificationState = NotificationData & {
   resetState: () => void;
   setCountNewNotification: (count: Numeric) => void;
-  syncCountNewNotification: (count: Numeric) => void;
+  /** The bell's answer of a request sent at `since`, added unless the count moved since. */
+  addCountAnswer: (count: Numeric, since: number, last?: boolean) => boolean;
+  syncCountNewNotification: (count: Numeric, since?: number, last?: boolean) => boolean;
   resetCountNewNotification: () => void;
   setLoadingNotifications: (loading: boolean) => void;
-  appendNotifications: (page: LoadedPage<Notification>) => void;
+  appendNotifications: (page: LoadedPage<Notification> | SentPage<Notification>) => void;
   updateNotifications: (change: PagedListChange<Notification>) => void;
   set_notification_created: (record: Notification) => void;
 };
+
+export const notificationList = new LiveList<Notification>();
+const count = new FieldChanges<'countNewNotification'>();
 
 const initialState: NotificationData = {
   countNewNotification: 0,
@@ -36,21 +41,49 @@ const initialState: NotificationData = {
 export const useNotificationStore = create<NotificationState>()((set) => ({
   ...initialState,
 
-  resetState: () => set(initialState),
+  resetState: () => {
+    count.clear();
+    notificationList.clear();
+    set(initialState);
+  },
   // Adds to what is held (the server's unread count may arrive as text).
-  setCountNewNotification: (count) =>
-    set((s) => ({ countNewNotification: s.countNewNotification + readNumber(count) })),
-  // The server's own count after a gap in the live channel: it already holds what was missed.
-  syncCountNewNotification: (count) => set({ countNewNotification: readNumber(count) }),
-  resetCountNewNotification: () => set({ countNewNotification: 0 }),
+  setCountNewNotification: (unread) =>
+    set((s) => ({ countNewNotification: s.countNewNotification + readNumber(unread) })),
+  addCountAnswer: (unread, since, last) => {
+    const { fields, complete } = count.accept(since, { countNewNotification: unread }, last);
+    if (fields.countNewNotification !== undefined) {
+      set((s) => ({ countNewNotification: s.countNewNotification + readNumber(unread) }));
+    }
+    return complete;
+  },
+  // The server's own count after a gap in the live channel: it already holds what was missed,
+  // unless a notification came (or the list was opened) after its request left.
+  syncCountNewNotification: (unread, since, last) => {
+    if (since === undefined) {
+      set({ countNewNotification: readNumber(unread) });
+      return true;
+    }
+    const { fields, complete } = count.accept(since, { countNewNotification: unread }, last);
+    if (fields.countNewNotification !== undefined) {
+      set({ countNewNotification: readNumber(fields.countNewNotification) });
+    }
+    return complete;
+  },
+  resetCountNewNotification: () => {
+    count.mark('countNewNotification');
+    set({ countNewNotification: 0 });
+  },
   setLoadingNotifications: (loading) =>
     set((s) => ({ notifications: setLoading(s.notifications, loading) })),
   // Loading a page does not touch the unread count; only live arrivals do.
-  appendNotifications: (page) => set((s) => ({ notifications: appendPage(s.notifications, page) })),
+  appendNotifications: (page) =>
+    set((s) => ({ notifications: notificationList.append(s.notifications, page) })),
   updateNotifications: (change) => set((s) => ({ notifications: change(s.notifications) })),
-  set_notification_created: (record) =>
+  set_notification_created: (record) => {
+    count.mark('countNewNotification');
     set((s) => ({
-      notifications: putFirst(s.notifications, record),
+      notifications: notificationList.putFirst(s.notifications, record),
       countNewNotification: s.countNewNotification + 1,
-    })),
+    }));
+  },
 }));

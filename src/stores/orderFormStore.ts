@@ -15,6 +15,7 @@ type OrderFormData = {
 };
 
 type OrderFormActions = {
+  resetState: () => void;
   set_form_type: (type: OrderFormType) => void;
   set_form_side: (side: OrderSide) => void;
   set_form_price: (price: FormValue) => void;
@@ -35,9 +36,11 @@ export const orderFormInitialState: OrderFormData = {
 };
 
 // The trade page's order form, filled also by taps on the price header and the order book.
-// Not in the reset registry: the last values outlive a change of portfolio and a sign-out.
+// Not in the reset registry: the last values outlive a change of portfolio. They do not outlive
+// the session, whose end empties it on its own.
 export const useOrderFormStore = create<OrderFormState>()((set) => ({
   ...orderFormInitialState,
+  resetState: () => set(orderFormInitialState),
   set_form_type: (type) => set({ type }),
   set_form_side: (side) => set({ side }),
   set_form_price: (price) => set({ price }),

@@ -24,10 +24,10 @@ import {
   _getProfitClosedPositions,
 } from './calculations';
 import { readNumber } from '../lib/numbers';
+import { FieldChanges, RowChanges } from './changeLog';
+import { LiveList, type SentPage } from './liveList';
 import {
-  appendPage,
   emptyPagedList,
-  putFirst,
   setLoading,
   type LoadedPage,
   type PagedList,
@@ -48,9 +48,22 @@ type PortfoData = {
   asks: BookLevel[];
 };
 
+/** The store's single fields that answers fill and live events move. */
+type AnsweredFields = Pick<
+  PortfoData,
+  'bids' | 'asks' | 'countClosedPortfo' | 'weeklyProfit' | 'lineChartItems'
+>;
+
 type PortfoActions = {
-  set_open_portfos: (list: Portfo[]) => void;
-  sync_open_portfos: (list: Portfo[], goldPrice: Numeric) => void;
+  /**
+   * The server's open portfolios. With `since`, the stamp read when the request left: a
+   * portfolio changed live since then keeps its live copy, one closed since is not brought back,
+   * one opened since stays first. False when anything was kept so (worth asking once more).
+   */
+  set_open_portfos: (list: Portfo[], since?: number) => boolean;
+  sync_open_portfos: (list: Portfo[], goldPrice: Numeric, since?: number) => boolean;
+  /** Fields of an answer sent at `since`; see FieldChanges.accept for `last`. */
+  applyAnswer: (since: number, answer: Partial<AnsweredFields>, last?: boolean) => boolean;
   set_active_portfo: (id: Id) => void;
   set_unactive_portfo: () => void;
   setBids: (list: BookLevel[]) => void;
@@ -66,7 +79,7 @@ type PortfoActions = {
   set_settling_open_portfos: () => void;
   set_open_portfo_created: (portfo: Portfo) => void;
   set_open_portfo_deleted: (portfo: Pick<Portfo, 'id'>) => void;
-  appendClosedPortfos: (page: LoadedPage<ClosedPortfo>) => void;
+  appendClosedPortfos: (page: LoadedPage<ClosedPortfo> | SentPage<ClosedPortfo>) => void;
   updateClosedPortfos: (change: PagedListChange<ClosedPortfo>) => void;
   set_closed_portfos_created: (portfo: ClosedPortfo) => void;
 
@@ -105,6 +118,43 @@ const initialState: PortfoData = {
   bids: [],
   asks: [],
 };
+
+// ---------- what changed since an answer's request left ----------
+
+export const closedPortfoList = new LiveList<ClosedPortfo>();
+const openChanges = new RowChanges<Portfo>();
+const fieldChanges = new FieldChanges<keyof AnsweredFields>();
+
+/**
+ * The open portfolios as an answer sent at `since` gives them, with what changed live since laid
+ * over: changed portfolios keep the held copy, closed ones stay closed, new ones stay first.
+ * `fresh` works out the figures of a portfolio taken from the answer.
+ */
+function layOpenPortfos(
+  held: readonly Portfo[],
+  answer: readonly Portfo[],
+  since: number,
+  fresh: (portfo: Portfo) => Portfo,
+): { list: Portfo[]; complete: boolean } {
+  let complete = true;
+  const list: Portfo[] = [];
+  for (const portfo of held) {
+    if (!openChanges.changedSince(portfo.id, since)) continue;
+    if (answer.some((one) => sameId(one.id, portfo.id))) continue;
+    list.push(portfo);
+    complete = false;
+  }
+  for (const portfo of answer) {
+    if (!openChanges.changedSince(portfo.id, since)) {
+      list.push(fresh(portfo));
+      continue;
+    }
+    complete = false;
+    if (openChanges.removedSince(portfo.id, since)) continue;
+    list.push(findPortfo(held, portfo.id) ?? fresh(portfo));
+  }
+  return { list: uniqueList(list), complete };
+}
 
 // ---------- plain-list helpers (the lists inside one portfolio) ----------
 
@@ -241,65 +291,112 @@ function balanceFigures(portfo: Portfo, change: Numeric, goldPrice: Numeric): Po
 
 // ---------- store ----------
 
-export const usePortfoStore = create<PortfoState>()((set) => {
+export const usePortfoStore = create<PortfoState>()((set, get) => {
   /** One per-portfolio event: a missing portfolio or a no-op change sets nothing. */
   const onPortfo = (portfoId: unknown, change: (portfo: Portfo) => Portfo) =>
     set((s) => {
       const open_portfos = changePortfo(s.open_portfos, portfoId, change);
-      return open_portfos === s.open_portfos ? s : { open_portfos };
+      if (open_portfos === s.open_portfos) return s;
+      openChanges.touch(portfoId);
+      return { open_portfos };
     });
+
+  const asIs = (portfo: Portfo) => portfo;
 
   return {
     ...initialState,
 
-    set_open_portfos: (open_portfos) => set({ open_portfos }),
+    set_open_portfos: (list, since) => {
+      if (since === undefined) {
+        set({ open_portfos: list });
+        return true;
+      }
+      const { list: open_portfos, complete } = layOpenPortfos(
+        get().open_portfos,
+        list,
+        since,
+        asIs,
+      );
+      set({ open_portfos });
+      return complete;
+    },
     // The server's open list after a gap in the live channel replaces the held one: a portfolio
     // closed meanwhile leaves (and stops being the active one), and the figures are worked out
     // again at the held price, as after a change of positions. Without a price yet the server's
     // figures stay.
-    sync_open_portfos: (list, goldPrice) =>
-      set((s) => {
-        const open_portfos =
-          readNumber(goldPrice) > 0 ? list.map((p) => positionsFigures(p, goldPrice)) : list;
-        const active_portfo =
-          s.active_portfo !== null && !findPortfo(open_portfos, s.active_portfo)
-            ? null
-            : s.active_portfo;
-        return { open_portfos, active_portfo };
-      }),
+    sync_open_portfos: (list, goldPrice, since) => {
+      const fresh =
+        readNumber(goldPrice) > 0 ? (p: Portfo) => positionsFigures(p, goldPrice) : asIs;
+      const s = get();
+      const { list: open_portfos, complete } =
+        since === undefined
+          ? { list: list.map(fresh), complete: true }
+          : layOpenPortfos(s.open_portfos, list, since, fresh);
+      const active_portfo =
+        s.active_portfo !== null && !findPortfo(open_portfos, s.active_portfo)
+          ? null
+          : s.active_portfo;
+      set({ open_portfos, active_portfo });
+      return complete;
+    },
+    applyAnswer: (since, answer, last) => {
+      const { fields, complete } = fieldChanges.accept(since, answer, last);
+      set(fields);
+      return complete;
+    },
     set_active_portfo: (active_portfo) => set({ active_portfo }),
     set_unactive_portfo: () => set({ active_portfo: null }),
     setBids: (bids) => set({ bids }),
-    set_bids_orderbook_list_updated: (bids) => set({ bids }),
+    set_bids_orderbook_list_updated: (bids) => {
+      fieldChanges.mark('bids');
+      set({ bids });
+    },
     setAsks: (asks) => set({ asks }),
-    set_asks_orderbook_list_updated: (asks) => set({ asks }),
+    set_asks_orderbook_list_updated: (asks) => {
+      fieldChanges.mark('asks');
+      set({ asks });
+    },
     setLoadingPortfos: (loading) =>
       set((s) => ({ closed_portfos: setLoading(s.closed_portfos, loading) })),
     setCountClosedPortfo: (countClosedPortfo) => set({ countClosedPortfo }),
     setWeeklyProfit: (weeklyProfit) => set({ weeklyProfit }),
     set_line_chart_items: (lineChartItems) => set({ lineChartItems }),
-    resetState: () => set(perUserInitialState),
+    resetState: () => {
+      openChanges.clear();
+      closedPortfoList.clear();
+      // The book is everyone's: it stays, and so does what is known of its changes.
+      fieldChanges.clear('countClosedPortfo', 'weeklyProfit', 'lineChartItems');
+      set(perUserInitialState);
+    },
 
     set_settling_open_portfos: () =>
-      set((s) => ({
-        open_portfos: s.open_portfos.map((portfo) => ({
-          ...portfo,
-          status: 'settling',
-          status_title: 'در حال تسویه',
-        })),
-      })),
-    set_open_portfo_created: (portfo) =>
-      set((s) => ({ open_portfos: uniqueList([portfo, ...s.open_portfos]) })),
-    set_open_portfo_deleted: (portfo) =>
+      set((s) => {
+        for (const portfo of s.open_portfos) openChanges.touch(portfo.id);
+        return {
+          open_portfos: s.open_portfos.map((portfo) => ({
+            ...portfo,
+            status: 'settling',
+            status_title: 'در حال تسویه',
+          })),
+        };
+      }),
+    set_open_portfo_created: (portfo) => {
+      openChanges.put(portfo);
+      set((s) => ({ open_portfos: uniqueList([portfo, ...s.open_portfos]) }));
+    },
+    set_open_portfo_deleted: (portfo) => {
+      openChanges.remove(portfo.id);
       set((s) => ({
         open_portfos: s.open_portfos.filter((held) => !sameId(held.id, portfo.id)),
         active_portfo:
           s.active_portfo !== null && sameId(s.active_portfo, portfo.id) ? null : s.active_portfo,
-      })),
+      }));
+    },
     appendClosedPortfos: (page) =>
-      set((s) => ({ closed_portfos: appendPage(s.closed_portfos, page) })),
+      set((s) => ({ closed_portfos: closedPortfoList.append(s.closed_portfos, page) })),
     updateClosedPortfos: (change) => set((s) => ({ closed_portfos: change(s.closed_portfos) })),
-    set_closed_portfos_created: (portfo) =>
+    set_closed_portfos_created: (portfo) => {
+      fieldChanges.mark('countClosedPortfo', 'weeklyProfit', 'lineChartItems');
       set((s) => {
         const profit = readNumber(portfo.profit);
         const values = s.lineChartItems.value;
@@ -311,12 +408,13 @@ export const usePortfoStore = create<PortfoState>()((set) => {
                 value: [...values.slice(0, -1), readNumber(values[values.length - 1]) + profit],
               };
         return {
-          closed_portfos: putFirst(s.closed_portfos, portfo),
+          closed_portfos: closedPortfoList.putFirst(s.closed_portfos, portfo),
           countClosedPortfo: readNumber(s.countClosedPortfo) + 1,
           weeklyProfit: readNumber(s.weeklyProfit) + profit,
           lineChartItems,
         };
-      }),
+      });
+    },
 
     set_my_orderbook_created: ({ portfo_id, data }) =>
       onPortfo(portfo_id, (p) => ({ ...p, orders: uniqueList([data, ...(p.orders ?? [])]) })),

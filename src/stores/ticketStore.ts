@@ -1,11 +1,9 @@
 import { create } from './create';
 
 import type { Ticket, TicketMessage } from '../api/types';
+import { LiveList, type SentPage } from './liveList';
 import {
-  appendPage,
   emptyPagedList,
-  mergeById,
-  putFirst,
   setLoading,
   type PagedListChange,
   type LoadedPage,
@@ -21,11 +19,13 @@ export type TicketState = TicketData & {
   resetState: () => void;
   set_last_chat: (message: TicketMessage) => void;
   setLoadingTickets: (loading: boolean) => void;
-  appendTickets: (page: LoadedPage<Ticket>) => void;
+  appendTickets: (page: LoadedPage<Ticket> | SentPage<Ticket>) => void;
   updateTickets: (change: PagedListChange<Ticket>) => void;
   set_ticket_created: (record: Ticket) => void;
   set_ticket_updated: (record: Partial<Ticket> & { id: Ticket['id'] }) => void;
 };
+
+export const ticketList = new LiveList<Ticket>();
 
 const initialState: TicketData = {
   last_chat: null,
@@ -35,11 +35,15 @@ const initialState: TicketData = {
 export const useTicketStore = create<TicketState>()((set) => ({
   ...initialState,
 
-  resetState: () => set(initialState),
+  resetState: () => {
+    ticketList.clear();
+    set(initialState);
+  },
   set_last_chat: (last_chat) => set({ last_chat }),
   setLoadingTickets: (loading) => set((s) => ({ tickets: setLoading(s.tickets, loading) })),
-  appendTickets: (page) => set((s) => ({ tickets: appendPage(s.tickets, page) })),
+  appendTickets: (page) => set((s) => ({ tickets: ticketList.append(s.tickets, page) })),
   updateTickets: (change) => set((s) => ({ tickets: change(s.tickets) })),
-  set_ticket_created: (record) => set((s) => ({ tickets: putFirst(s.tickets, record) })),
-  set_ticket_updated: (record) => set((s) => ({ tickets: mergeById(s.tickets, record) })),
+  set_ticket_created: (record) => set((s) => ({ tickets: ticketList.putFirst(s.tickets, record) })),
+  set_ticket_updated: (record) =>
+    set((s) => ({ tickets: ticketList.mergeById(s.tickets, record) })),
 }));

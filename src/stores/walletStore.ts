@@ -12,12 +12,10 @@ import type {
   Withdraw,
 } from '../api/types';
 import { readNumber } from '../lib/numbers';
+import { FieldChanges } from './changeLog';
+import { LiveList, type SentPage } from './liveList';
 import {
-  appendPage,
   emptyPagedList,
-  mergeById,
-  putFirst,
-  removeById,
   setLoading,
   type LoadedPage,
   type PagedListChange,
@@ -38,9 +36,16 @@ type WalletData = {
   cart_to_cart: PagedList<CardToCard>;
 };
 
+type Page<T extends { id: unknown }> = LoadedPage<T> | SentPage<T>;
+
 type WalletActions = {
   resetState: () => void;
   setBalance: (answer: BalanceResponse) => void;
+  /**
+   * The balance answer of a request sent at `since`: a figure moved live since then keeps its
+   * value (see FieldChanges.accept for `last`). True when the whole answer was taken.
+   */
+  setBalanceAnswer: (answer: BalanceResponse, since: number, last?: boolean) => boolean;
   setBalanceUpdated: (change: Numeric) => void;
   setBonusUpdated: (change: Numeric) => void;
 
@@ -51,12 +56,12 @@ type WalletActions = {
   setLoadingTetherDeposits: (loading: boolean) => void;
   setLoadingCartToCart: (loading: boolean) => void;
 
-  appendTransactions: (page: LoadedPage<Transaction>) => void;
-  appendWithdraws: (page: LoadedPage<Withdraw>) => void;
-  appendTetherWithdraws: (page: LoadedPage<TetherWithdraw>) => void;
-  appendDeposits: (page: LoadedPage<Deposit>) => void;
-  appendTetherDeposits: (page: LoadedPage<TetherDeposit>) => void;
-  appendCartToCart: (page: LoadedPage<CardToCard>) => void;
+  appendTransactions: (page: Page<Transaction>) => void;
+  appendWithdraws: (page: Page<Withdraw>) => void;
+  appendTetherWithdraws: (page: Page<TetherWithdraw>) => void;
+  appendDeposits: (page: Page<Deposit>) => void;
+  appendTetherDeposits: (page: Page<TetherDeposit>) => void;
+  appendCartToCart: (page: Page<CardToCard>) => void;
 
   updateTransactions: (change: PagedListChange<Transaction>) => void;
   updateWithdraws: (change: PagedListChange<Withdraw>) => void;
@@ -83,6 +88,18 @@ type WalletActions = {
 
 export type WalletState = WalletData & WalletActions;
 
+/** The live side of each list: what changed since a page's request left, and who shows it. */
+export const walletLists = {
+  transactions: new LiveList<Transaction>(),
+  withdraws: new LiveList<Withdraw>(),
+  tether_withdraws: new LiveList<TetherWithdraw>(),
+  deposits: new LiveList<Deposit>(),
+  tether_deposits: new LiveList<TetherDeposit>(),
+  cart_to_cart: new LiveList<CardToCard>(),
+};
+
+const figures = new FieldChanges<'balance' | 'bonus'>();
+
 const initialState: WalletData = {
   balance: 0,
   bonus: 0,
@@ -97,13 +114,31 @@ const initialState: WalletData = {
 export const useWalletStore = create<WalletState>()((set) => ({
   ...initialState,
 
-  resetState: () => set(initialState),
+  resetState: () => {
+    figures.clear();
+    for (const list of Object.values(walletLists)) list.clear();
+    set(initialState);
+  },
   // The answer's values as they come (possibly numeric text); moves below read them as numbers.
   setBalance: (answer) => set({ balance: answer.balance, bonus: answer.bonus }),
+  setBalanceAnswer: (answer, since, last) => {
+    const { fields, complete } = figures.accept(
+      since,
+      { balance: answer.balance, bonus: answer.bonus },
+      last,
+    );
+    set(fields);
+    return complete;
+  },
   // The event carries the signed change, never the new total.
-  setBalanceUpdated: (change) =>
-    set((s) => ({ balance: readNumber(s.balance) + readNumber(change) })),
-  setBonusUpdated: (change) => set((s) => ({ bonus: readNumber(s.bonus) + readNumber(change) })),
+  setBalanceUpdated: (change) => {
+    figures.mark('balance');
+    set((s) => ({ balance: readNumber(s.balance) + readNumber(change) }));
+  },
+  setBonusUpdated: (change) => {
+    figures.mark('bonus');
+    set((s) => ({ bonus: readNumber(s.bonus) + readNumber(change) }));
+  },
 
   setLoadingTransactions: (loading) =>
     set((s) => ({ transactions: setLoading(s.transactions, loading) })),
@@ -116,14 +151,20 @@ export const useWalletStore = create<WalletState>()((set) => ({
   setLoadingCartToCart: (loading) =>
     set((s) => ({ cart_to_cart: setLoading(s.cart_to_cart, loading) })),
 
-  appendTransactions: (page) => set((s) => ({ transactions: appendPage(s.transactions, page) })),
-  appendWithdraws: (page) => set((s) => ({ withdraws: appendPage(s.withdraws, page) })),
+  appendTransactions: (page) =>
+    set((s) => ({ transactions: walletLists.transactions.append(s.transactions, page) })),
+  appendWithdraws: (page) =>
+    set((s) => ({ withdraws: walletLists.withdraws.append(s.withdraws, page) })),
   appendTetherWithdraws: (page) =>
-    set((s) => ({ tether_withdraws: appendPage(s.tether_withdraws, page) })),
-  appendDeposits: (page) => set((s) => ({ deposits: appendPage(s.deposits, page) })),
+    set((s) => ({
+      tether_withdraws: walletLists.tether_withdraws.append(s.tether_withdraws, page),
+    })),
+  appendDeposits: (page) =>
+    set((s) => ({ deposits: walletLists.deposits.append(s.deposits, page) })),
   appendTetherDeposits: (page) =>
-    set((s) => ({ tether_deposits: appendPage(s.tether_deposits, page) })),
-  appendCartToCart: (page) => set((s) => ({ cart_to_cart: appendPage(s.cart_to_cart, page) })),
+    set((s) => ({ tether_deposits: walletLists.tether_deposits.append(s.tether_deposits, page) })),
+  appendCartToCart: (page) =>
+    set((s) => ({ cart_to_cart: walletLists.cart_to_cart.append(s.cart_to_cart, page) })),
 
   updateTransactions: (change) => set((s) => ({ transactions: change(s.transactions) })),
   updateWithdraws: (change) => set((s) => ({ withdraws: change(s.withdraws) })),
@@ -133,24 +174,37 @@ export const useWalletStore = create<WalletState>()((set) => ({
   updateCartToCart: (change) => set((s) => ({ cart_to_cart: change(s.cart_to_cart) })),
 
   set_transaction_created: (record) =>
-    set((s) => ({ transactions: putFirst(s.transactions, record) })),
-  set_withdraw_created: (record) => set((s) => ({ withdraws: putFirst(s.withdraws, record) })),
+    set((s) => ({ transactions: walletLists.transactions.putFirst(s.transactions, record) })),
+  set_withdraw_created: (record) =>
+    set((s) => ({ withdraws: walletLists.withdraws.putFirst(s.withdraws, record) })),
   set_tether_withdraw_created: (record) =>
-    set((s) => ({ tether_withdraws: putFirst(s.tether_withdraws, record) })),
-  set_deposit_created: (record) => set((s) => ({ deposits: putFirst(s.deposits, record) })),
+    set((s) => ({
+      tether_withdraws: walletLists.tether_withdraws.putFirst(s.tether_withdraws, record),
+    })),
+  set_deposit_created: (record) =>
+    set((s) => ({ deposits: walletLists.deposits.putFirst(s.deposits, record) })),
   set_tether_deposit_created: (record) =>
-    set((s) => ({ tether_deposits: putFirst(s.tether_deposits, record) })),
+    set((s) => ({
+      tether_deposits: walletLists.tether_deposits.putFirst(s.tether_deposits, record),
+    })),
   set_cart_to_cart_created: (record) =>
-    set((s) => ({ cart_to_cart: putFirst(s.cart_to_cart, record) })),
+    set((s) => ({ cart_to_cart: walletLists.cart_to_cart.putFirst(s.cart_to_cart, record) })),
 
-  set_withdraw_updated: (record) => set((s) => ({ withdraws: mergeById(s.withdraws, record) })),
+  set_withdraw_updated: (record) =>
+    set((s) => ({ withdraws: walletLists.withdraws.mergeById(s.withdraws, record) })),
   set_tether_withdraw_updated: (record) =>
-    set((s) => ({ tether_withdraws: mergeById(s.tether_withdraws, record) })),
-  set_deposit_updated: (record) => set((s) => ({ deposits: mergeById(s.deposits, record) })),
+    set((s) => ({
+      tether_withdraws: walletLists.tether_withdraws.mergeById(s.tether_withdraws, record),
+    })),
+  set_deposit_updated: (record) =>
+    set((s) => ({ deposits: walletLists.deposits.mergeById(s.deposits, record) })),
   set_tether_deposit_updated: (record) =>
-    set((s) => ({ tether_deposits: mergeById(s.tether_deposits, record) })),
+    set((s) => ({
+      tether_deposits: walletLists.tether_deposits.mergeById(s.tether_deposits, record),
+    })),
   set_cart_to_cart_updated: (record) =>
-    set((s) => ({ cart_to_cart: mergeById(s.cart_to_cart, record) })),
+    set((s) => ({ cart_to_cart: walletLists.cart_to_cart.mergeById(s.cart_to_cart, record) })),
 
-  set_transaction_deleted: (id) => set((s) => ({ transactions: removeById(s.transactions, id) })),
+  set_transaction_deleted: (id) =>
+    set((s) => ({ transactions: walletLists.transactions.removeById(s.transactions, id) })),
 }));

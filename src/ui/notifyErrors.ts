@@ -2,7 +2,8 @@
 // It always returns normally: callers go on with their own steps after reporting.
 import { isAxiosError } from 'axios';
 
-import { useToastStore } from '../stores/toastStore';
+import { wasCancelled } from '../api/session';
+import { useToastStore, type ToastRequest } from '../stores/toastStore';
 
 export const ERROR_TITLE = 'خطا';
 export const UNREACHABLE_MESSAGE = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
@@ -19,7 +20,17 @@ function firstMessage(messages: unknown): string | null {
   return typeof messages === 'string' ? messages : null;
 }
 
+/**
+ * A screen's own failure toast for a failed request. A request cancelled because its session
+ * ended (sign-out, another environment) is nobody's failure: nothing is shown.
+ */
+export function showFailure(error: unknown, toast: Omit<ToastRequest, 'type'>): void {
+  if (wasCancelled(error)) return;
+  useToastStore.getState().showToast({ type: 'error', ...toast });
+}
+
 export function notifyErrors(error: unknown): void {
+  if (wasCancelled(error)) return;
   if (typeof error === 'string') {
     show(error);
     return;

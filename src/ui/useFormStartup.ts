@@ -12,10 +12,9 @@ import { AccountApi } from '../api/AccountApi';
 import { PublicApi } from '../api/PublicApi';
 import type { SettingNames } from '../api/settingNames';
 import type { SettingsMap } from '../api/types';
-import { useToastStore } from '../stores/toastStore';
 import { AuthContext } from './contexts/AuthContext';
 import { NetworkContext } from './contexts/NetworkContext';
-import { ERROR_TITLE } from './notifyErrors';
+import { ERROR_TITLE, showFailure } from './notifyErrors';
 
 export type FormStartupOptions<E> = {
   publicKeys: SettingNames;
@@ -79,10 +78,9 @@ export function useFormStartup<E = undefined>(options: FormStartupOptions<E>): F
           extra: more as E | null,
         });
       },
-      () => {
+      (error: unknown) => {
         if (!mounted.current) return;
-        useToastStore.getState().showToast({
-          type: 'error',
+        showFailure(error, {
           position: 'bottom',
           title: ERROR_TITLE,
           message: failureMessage,

@@ -1,8 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import type { Notification } from '../api/types';
-import { useNotificationStore } from '../stores/notificationStore';
+import { notificationList, useNotificationStore } from '../stores/notificationStore';
+import { PAGES_KEPT_HIDDEN } from '../stores/liveList';
 import { emptyPagedList } from '../stores/pagedList';
 import { useToastStore } from '../stores/toastStore';
 import { NoConnectionAlert } from './controls/NoConnectionAlert';
@@ -45,6 +47,7 @@ function rows(item: { item: Notification }) {
 
 function StoreList({ isConnected = true }: { isConnected?: boolean | null }) {
   const list = useNotificationStore((s) => s.notifications);
+  // The store's live side, as the notification screen passes it.
   const append = useNotificationStore((s) => s.appendNotifications);
   const setLoading = useNotificationStore((s) => s.setLoadingNotifications);
   const update = useNotificationStore((s) => s.updateNotifications);
@@ -54,6 +57,7 @@ function StoreList({ isConnected = true }: { isConnected?: boolean | null }) {
     append,
     setLoading,
     update,
+    live: notificationList,
     isConnected,
     failureMessage: FAILURE,
     emptyText: EMPTY,
@@ -203,7 +207,7 @@ describe('next pages', () => {
 });
 
 describe('shown anew', () => {
-  it('goes on from the first page not loaded, without repeating or skipping one', async () => {
+  it('starts over from page 1, drawing the held rows until it comes, then goes on with page 2', async () => {
     const first = await render(<StoreList />);
     await answer(0, page([1, 2]));
     await scrollToEnd();
@@ -211,13 +215,59 @@ describe('shown anew', () => {
     await first.unmount();
 
     await render(<StoreList />);
-    expect(requested()).toHaveLength(2);
+    expect(requested()[2]).toEqual(['page=1']);
     expect(screen.getByText('n4')).toBeTruthy();
+    // The end of the held rows asks for nothing while page 1 is on its way.
     await scrollToEnd();
-    expect(requested()[2]).toEqual(['page=3']);
-    await answer(2, page([5, 6]));
-    expect(ids()).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(held()).toMatchObject({ page: 4, totalpage: 3 });
+    expect(requested()).toHaveLength(3);
+    await answer(2, page([0, 1]));
+    expect(ids()).toEqual([0, 1]);
+    expect(held()).toMatchObject({ page: 2, loading: false });
+    await scrollToEnd();
+    expect(requested()[3]).toEqual(['page=2']);
+  });
+
+  it('starts over when its screen is focused again, and keeps only a few pages while not shown', async () => {
+    type Listener = () => void;
+    const listeners: Record<string, Listener[]> = { focus: [], blur: [] };
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: Listener) => {
+        listeners[event].push(listener);
+        return () => {
+          listeners[event] = listeners[event].filter((l) => l !== listener);
+        };
+      },
+    };
+    const emit = async (event: 'focus' | 'blur') => {
+      focused = event === 'focus';
+      await act(async () => listeners[event].forEach((l) => l()));
+    };
+    await render(
+      <NavigationContext.Provider value={navigation as never}>
+        <StoreList />
+      </NavigationContext.Provider>,
+    );
+    await answer(0, page([1, 2, 3], 9));
+    await emit('blur');
+    // Ten pages of live rows while the screen is hidden: the store keeps three pages' worth.
+    await act(async () => {
+      for (let id = 100; id < 130; id++)
+        useNotificationStore.getState().set_notification_created(note(id));
+    });
+    expect(ids()).toHaveLength(PAGES_KEPT_HIDDEN * 3);
+    expect(ids()[0]).toBe(129);
+    await emit('focus');
+    expect(requested()).toEqual([['page=1'], ['page=1']]);
+    await answer(1, page([129, 128, 127], 20));
+    expect(ids()).toEqual([129, 128, 127]);
+    // Shown again, live rows are kept however many come.
+    await act(async () => {
+      for (let id = 200; id < 220; id++)
+        useNotificationStore.getState().set_notification_created(note(id));
+    });
+    expect(ids()).toHaveLength(23);
   });
 
   it('asks for page 1 again when the first showing never got it', async () => {

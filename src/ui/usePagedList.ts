@@ -1,24 +1,30 @@
 // Loads a server list page by page into a paged list held by a store or by the screen.
 //
-// Re-show rule: a list screen that is shown again while its list still holds pages from an
-// earlier showing does not ask for page 1 again. Appending always advances the counter by one,
-// so re-appending page 1 over three held pages would name page 5 next and page 4 would never
-// be loaded. Instead the list goes on from `page`, which therefore always names the first page
-// not yet loaded; held rows stay (live events keep them current) and `uniqueList` drops any row
-// that a shifted page repeats. Page 1 is asked for whenever nothing has been appended yet
-// (`page` is 1), including after sign-out emptied the store.
+// Every showing starts from page 1. A list shown again (its screen focused again, or mounted
+// while the store still holds pages) keeps drawing the rows it holds while page 1 is fetched,
+// then starts over with it: rows beyond page 1 come again as the user scrolls. While no screen
+// shows it, a store's list keeps only its first pages (liveList.ts), so live rows cannot pile up
+// without bound.
 //
-// An answer that arrives after its screen has gone is not appended: it only ends `loading`.
-// The page is asked for again by the next showing, and a late answer cannot refill a store that
-// sign-out has just emptied with the previous user's rows.
+// The newest truth wins. Every page request reads the change stamp as it leaves; a store's list
+// lays over the answer what the live channel changed since (liveList.ts): a row removed since
+// stays removed, a changed field keeps its live value, and a row that arrived since stays above
+// the page.
+//
+// An answer that arrives after its screen has gone is not appended: it only ends `loading`, and a
+// late answer cannot refill a store that sign-out has just emptied with the previous user's rows.
+// A request cancelled because its session ended reports nothing.
 //
 // Catching up: every list on screen can be asked (`refreshShownLists`) to fetch page 1 again
 // and merge it at the top, after the live channel was away. And a list whose screen is started
 // again after a render error does not draw the rows held when it failed: it fetches page 1
 // afresh and starts over with it.
+import { NavigationContext } from '@react-navigation/native';
 import { createElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { logger } from '../lib/logger';
+import { changeStamp } from '../stores/changeLog';
+import type { LiveList, SentPage } from '../stores/liveList';
 import {
   appendPage,
   mergeFirstPage,
@@ -28,8 +34,8 @@ import {
   type PagedList,
   type PagedListChange,
 } from '../stores/pagedList';
-import { useToastStore } from '../stores/toastStore';
 import { ScreenRetryContext } from './contexts/ScreenRetryContext';
+import { showFailure } from './notifyErrors';
 import { EmptyList } from './controls/EmptyList';
 import { ListMoreLoading } from './controls/ListMoreLoading';
 import type { HasId } from '../lib/listIdentity';
@@ -47,15 +53,40 @@ export type PagedListOptions<T extends HasId> = {
   setLoading: (loading: boolean) => void;
   /** Applies a change worked out from the list held at that moment. */
   update: (change: PagedListChange<T>) => void;
+  /** The live side of a store's list; a list the screen holds itself has none. */
+  live?: LiveList<T>;
   isConnected: boolean | null;
   failureMessage: string;
   emptyText?: string;
 };
 
-const readPage = <T extends HasId>({ data }: PageAnswer<T>): LoadedPage<T> => ({
+const readPage = <T extends HasId>({ data }: PageAnswer<T>, since: number): SentPage<T> => ({
   list: data.data,
   totalpage: data.meta.last_page,
+  since,
 });
+
+/** Sends the request for one page and gives its answer with the stamp read as it left. */
+async function fetchPage<T extends HasId>(
+  load: PagedListOptions<T>['load'],
+  n: number,
+): Promise<SentPage<T>> {
+  const since = changeStamp();
+  return readPage(await load([`page=${n}`]), since);
+}
+
+/** Starts over with page 1, keeping what arrived live while it was on its way. */
+const restartWith =
+  <T extends HasId>(page: SentPage<T>, live: LiveList<T> | undefined): PagedListChange<T> =>
+  (held) =>
+    live ? live.restart(held, page) : restartWithFirstPage(page);
+
+const mergeAtTop =
+  <T extends HasId>(page: SentPage<T>, live: LiveList<T> | undefined): PagedListChange<T> =>
+  (held) => {
+    if (held.page === 1) return held;
+    return live ? live.mergeFirstPage(held, page) : mergeFirstPage(held, page);
+  };
 
 // The catch-up of every list now on screen.
 const shownLists = new Set<() => Promise<boolean>>();
@@ -66,17 +97,13 @@ export async function refreshShownLists(): Promise<boolean> {
   return done.every(Boolean);
 }
 
-function showListError(message: string): void {
-  useToastStore.getState().showToast({
-    type: 'error',
-    position: 'bottom',
-    title: LIST_ERROR_TITLE,
-    message,
-  });
+function showListError(error: unknown, message: string): void {
+  showFailure(error, { position: 'bottom', title: LIST_ERROR_TITLE, message });
 }
 
 export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   const { list, isConnected, emptyText = 'موردی یافت نشد' } = options;
+  const navigation = useContext(NavigationContext);
   const retried = useContext(ScreenRetryContext) > 0;
   // Rows held when the screen failed are not drawn again until fresh ones replace them.
   const [restarting, setRestarting] = useState(() => retried && list.page > 1);
@@ -89,15 +116,14 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   const appendedOver = useRef<PagedList<T> | null>(null);
   // Whether this showing has asked for page 1; reset when connectivity is lost.
   const startedFirst = useRef(false);
+  // A showing that found pages held starts over with page 1 (`showings` counts the showings).
+  const startOver = useRef(!retried && list.page > 1);
+  const [showings, setShowings] = useState(0);
 
   useEffect(() => {
     latest.current = options;
     restartingNow.current = restarting;
   });
-
-  const fetchFirst = useCallback(async () => {
-    return readPage(await latest.current.load(['page=1']));
-  }, []);
 
   const loadPage = useCallback((n: number) => {
     const { list: held, isConnected: online, load, setLoading: mark } = latest.current;
@@ -110,20 +136,20 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
     if (n === 1) startedFirst.current = true;
     mark(true);
     Promise.resolve()
-      .then(() => load([`page=${n}`]))
+      .then(() => fetchPage(load, n))
       .then(
-        (answer) => {
+        (page) => {
           const opts = latest.current;
           if (!mounted.current) {
             opts.setLoading(false);
             return;
           }
           appendedOver.current = opts.list;
-          opts.append(readPage(answer));
+          opts.append(page);
         },
-        () => {
+        (error: unknown) => {
           latest.current.setLoading(false);
-          showListError(latest.current.failureMessage);
+          showListError(error, latest.current.failureMessage);
         },
       )
       .finally(() => {
@@ -135,47 +161,104 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   useEffect(() => {
     if (!restarting || isConnected !== true) return;
     let alive = true;
-    fetchFirst().then(
+    fetchPage(latest.current.load, 1).then(
       (page) => {
         if (!alive) return;
-        if (page) latest.current.update(() => restartWithFirstPage(page));
+        latest.current.update(restartWith(page, latest.current.live));
         setRestarting(false);
       },
-      () => {
+      (error: unknown) => {
         if (!alive) return;
-        showListError(latest.current.failureMessage);
+        showListError(error, latest.current.failureMessage);
         setRestarting(false);
       },
     );
     return () => {
       alive = false;
     };
-  }, [restarting, isConnected, fetchFirst]);
+  }, [restarting, isConnected]);
 
-  // While shown, the list takes part in catching up. A list that has not got page 1 yet is left
-  // to its first load, which brings it anyway.
+  // Shown anew with pages held: the held rows stay drawn while page 1 comes, then it replaces
+  // them. The list is busy meanwhile, so the end of the held rows asks for nothing.
+  useEffect(() => {
+    if (!startOver.current || isConnected !== true || restartingNow.current) return;
+    const { list: held, load, setLoading: mark } = latest.current;
+    if (held.page === 1) {
+      startOver.current = false;
+      return;
+    }
+    if (inFlight.current || held.loading) return;
+    startOver.current = false;
+    inFlight.current = true;
+    mark(true);
+    fetchPage(load, 1)
+      .then(
+        (page) => {
+          const opts = latest.current;
+          if (!mounted.current) {
+            opts.setLoading(false);
+            return;
+          }
+          appendedOver.current = opts.list;
+          opts.update(restartWith(page, opts.live));
+        },
+        (error: unknown) => {
+          latest.current.setLoading(false);
+          showListError(error, latest.current.failureMessage);
+        },
+      )
+      .finally(() => {
+        inFlight.current = false;
+      });
+  }, [showings, isConnected, list.loading]);
+
+  // While shown, the list takes part in catching up, and counts as shown for its store (which
+  // keeps only its first pages otherwise). A list that has not got page 1 yet is left to its
+  // first load, which brings it anyway.
   useEffect(() => {
     const refresh = async (): Promise<boolean> => {
-      const { list: held, isConnected: online } = latest.current;
+      const { list: held, isConnected: online, load } = latest.current;
       if (online !== true || held.page === 1 || restartingNow.current) return true;
       try {
-        const page = await fetchFirst();
-        if (mounted.current && page) {
-          latest.current.update((current) =>
-            current.page === 1 ? current : mergeFirstPage(current, page),
-          );
-        }
+        const page = await fetchPage(load, 1);
+        if (mounted.current) latest.current.update(mergeAtTop(page, latest.current.live));
         return true;
       } catch (error) {
         logger.warn('Catching up a list failed', error);
         return false;
       }
     };
-    shownLists.add(refresh);
-    return () => {
-      shownLists.delete(refresh);
+    let release: (() => void) | null = null;
+    const show = () => {
+      if (release) return false;
+      const shown = latest.current.live?.show();
+      shownLists.add(refresh);
+      release = () => {
+        shownLists.delete(refresh);
+        shown?.();
+        const { live, update } = latest.current;
+        if (live) update((held) => live.trim(held));
+      };
+      return true;
     };
-  }, [fetchFirst]);
+    const hide = () => {
+      release?.();
+      release = null;
+    };
+    if (!navigation || navigation.isFocused()) show();
+    if (!navigation) return hide;
+    const offFocus = navigation.addListener('focus', () => {
+      if (!show()) return;
+      startOver.current = true;
+      setShowings((n) => n + 1);
+    });
+    const offBlur = navigation.addListener('blur', hide);
+    return () => {
+      offFocus();
+      offBlur();
+      hide();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     mounted.current = true;

@@ -2,8 +2,8 @@
 // screen is up. A failure is said in a toast; the screen decides what to show meanwhile.
 import { useContext, useEffect, useRef, useState, type DependencyList } from 'react';
 
-import { useToastStore } from '../stores/toastStore';
 import { NetworkContext } from './contexts/NetworkContext';
+import { showFailure } from './notifyErrors';
 
 type Answer<T> = { data: { data: T } };
 type Failure = { title: string; message: string };
@@ -28,10 +28,10 @@ export function useRecordWhenOnline<T>(
       (answer) => {
         if (alive) setState({ record: answer.data.data, failed: false });
       },
-      () => {
+      (error: unknown) => {
         if (!alive) return;
         setState({ record: null, failed: true });
-        useToastStore.getState().showToast({ type: 'error', position: 'bottom', ...failure });
+        showFailure(error, { position: 'bottom', ...failure });
       },
     );
     return () => {

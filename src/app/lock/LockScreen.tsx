@@ -6,6 +6,7 @@ import { images } from '../../assets/images/images';
 import { useAppLockStore } from '../../stores/appLockStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { signOut } from '../../ui/signOut';
+import { useBusy } from '../../ui/useBusy';
 import { colors, fontFamily, palette } from '../../ui/theme';
 
 /** Stands over the whole app while it is locked: a retry of the device check, and a way out. */
@@ -37,9 +38,13 @@ export function LockScreen() {
     setRefused(!ok);
   };
 
+  const leaving = useBusy();
   const leave = async () => {
+    if (leaving.isBusy()) return;
+    leaving.setBusy(true);
     release();
     await signOut(auth);
+    leaving.setBusy(false);
   };
 
   return (
@@ -68,6 +73,8 @@ export function LockScreen() {
       <Button
         labelStyle={styles.label}
         mode="text"
+        disabled={leaving.busy}
+        loading={leaving.busy}
         onPress={() => void leave()}
         testID="app-lock-sign-out"
         textColor={palette.sell}

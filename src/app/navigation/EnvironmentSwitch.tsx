@@ -7,16 +7,19 @@ import { AntIcon } from '../../ui/controls/AntIcon';
 import { headerButton } from './headerButton';
 
 export function EnvironmentSwitch() {
-  const { environment, toggleEnvironment } = useEnvironment();
+  const { environment, toggleEnvironment, signingIn } = useEnvironment();
   const real = environment === 'real';
   return (
     <Pressable
       accessibilityRole="button"
       // Starts with the caption it shows, so voice control finds it by what is on screen.
       accessibilityLabel={real ? 'Real، تغییر به حساب دمو' : 'Demo، تغییر به حساب واقعی'}
+      // A sign-in on its way belongs to this environment.
+      accessibilityState={{ disabled: signingIn }}
+      disabled={signingIn}
       hitSlop={8}
       onPress={() => void toggleEnvironment()}
-      style={styles.row}
+      style={[styles.row, signingIn && styles.held]}
       testID="environment-switch"
     >
       <Text style={[styles.text, { color: real ? 'green' : 'red' }]} testID="environment-label">
@@ -36,4 +39,5 @@ const styles = StyleSheet.create({
     ...headerButton,
   },
   text: { fontFamily: fontFamily.normal, fontSize: 14 },
+  held: { opacity: 0.4 },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
+import { askOnceMoreIfOvertaken } from '../../stores/changeLog';
 import { useNotificationStore } from '../../stores/notificationStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { announce } from '../../ui/announce';
@@ -29,13 +30,15 @@ export function IconNotifications() {
 
   useEffect(() => {
     if (!token) return;
-    NotificationsApi.getCountNewNotifications(token)
-      .then(({ data }) => {
-        if (data && data.data !== undefined && data.data !== null) {
-          useNotificationStore.getState().setCountNewNotification(data.data);
-        }
-      })
-      .catch(() => {});
+    // A notification that came (or the list opened) after the request left may or may not be
+    // in the server's count, so such an answer is asked for once more.
+    askOnceMoreIfOvertaken(
+      () => NotificationsApi.getCountNewNotifications(token),
+      ({ data }, since, last) =>
+        data?.data === undefined ||
+        data.data === null ||
+        useNotificationStore.getState().addCountAnswer(data.data, since, last),
+    ).catch(() => {});
     // Once per header: the count is added to what the live channel already counted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

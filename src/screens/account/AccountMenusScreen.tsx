@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deviceFacts } from '../../analytics/deviceFacts';
@@ -10,6 +10,7 @@ import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { colors, fontFamily, palette } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusy';
 import { AppLockRow } from './AppLockRow';
 import { AvatarBox } from './AvatarBox';
 import { signOut } from '../../ui/signOut';
@@ -29,15 +30,17 @@ function MenuRow(props: {
   title: string;
   icon: Glyph;
   onPress: () => void;
-  disabled?: boolean;
+  busy?: boolean;
   testID: string;
 }) {
+  const busy = props.busy ?? false;
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={props.disabled}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={props.onPress}
-      style={[styles.row, props.disabled && styles.disabled]}
+      style={[styles.row, busy && styles.disabled]}
       testID={props.testID}
     >
       <MaterialCommunityIcons aria-hidden name={props.icon} size={25} color={colors.primary} />
@@ -50,14 +53,15 @@ export function AccountMenusScreen() {
   const navigation = useNavigation<{ navigate: (route: string) => void }>();
   const { environment } = useEnvironment();
   const { userdata, logoutUser } = useContext(AuthContext);
-  const [signingOut, setSigningOut] = useState(false);
+  // A ref, not a state: a second tap in the same frame must not send a second sign-out.
+  const { busy: signingOut, setBusy, isBusy } = useBusy();
 
   // The user is signed out here whatever the server answers.
   const leave = async () => {
-    if (signingOut || !userdata) return;
-    setSigningOut(true);
+    if (isBusy() || !userdata) return;
+    setBusy(true);
     await signOut({ userdata, logoutUser });
-    setSigningOut(false);
+    setBusy(false);
   };
 
   const entries = ENTRIES.filter((entry) => !entry.realOnly || environment === 'real');
@@ -75,9 +79,9 @@ export function AccountMenusScreen() {
           />
         ))}
         <MenuRow
-          disabled={signingOut}
+          busy={signingOut}
           icon="logout"
-          onPress={leave}
+          onPress={() => void leave()}
           testID="menu-logout"
           title="خروج"
         />

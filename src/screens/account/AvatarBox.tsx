@@ -1,18 +1,18 @@
 // The user's picture and name at the top of the account menu; pressing the picture replaces it.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import type { Profile } from '../../api/types';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { images } from '../../assets/images/images';
-import { useToastStore } from '../../stores/toastStore';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { pickCroppedImage } from '../../ui/controls/pickImage';
-import { notifyErrors } from '../../ui/notifyErrors';
+import { notifyErrors, showFailure } from '../../ui/notifyErrors';
 import { isDone, refuseOffline } from '../../ui/actionOutcome';
 import { colors, fontFamily } from '../../ui/theme';
+import { useBusy } from '../../ui/useBusy';
 import { serverMessage } from './serverMessage';
 
 export function AvatarBox() {
@@ -20,6 +20,8 @@ export function AvatarBox() {
   const isConnected = useContext(NetworkContext);
   const [profile, setProfile] = useState<Profile | null>(null);
   const [avatar, setAvatar] = useState<string | null>(null);
+  // Not the shared sender: the new picture is the only sign of success, with no toast.
+  const { busy, setBusy, isBusy } = useBusy();
 
   // Loaded once per showing of the menu, and only when online at that moment.
   const asked = useRef(false);
@@ -34,23 +36,25 @@ export function AvatarBox() {
         }
       })
       .catch((error: unknown) =>
-        useToastStore
-          .getState()
-          .showToast({ type: 'error', title: 'خطا', message: serverMessage(error) }),
+        showFailure(error, { title: 'خطا', message: serverMessage(error) }),
       );
   }, [isConnected, userdata]);
 
   const replacePicture = async () => {
+    if (isBusy()) return;
     const picked = await pickCroppedImage(300, 300);
-    if (!picked || !userdata) return;
+    // A second picker may have been opened meanwhile: only one of the picks is sent.
+    if (!picked || !userdata || isBusy()) return;
     if (refuseOffline(isConnected)) return;
     const uri = Platform.OS === 'ios' ? picked.uri.replace(/^file:\/\//, '') : picked.uri;
+    setBusy(true);
     try {
       const { data } = await AccountApi.updateAvatar(userdata.token, { ...picked, uri });
       if (isDone(data) && data.avatar) setAvatar(data.avatar);
     } catch (error) {
       notifyErrors(error);
     }
+    setBusy(false);
   };
 
   return (
@@ -58,10 +62,13 @@ export function AvatarBox() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="تصویر پروفایل، تغییر تصویر"
-        onPress={replacePicture}
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        onPress={() => void replacePicture()}
         testID="avatar-picture"
       >
         <Image source={avatar ? { uri: avatar } : images.profile} style={styles.picture} />
+        {busy ? <ActivityIndicator color="#fff" style={styles.sending} /> : null}
       </Pressable>
       <Text style={styles.name} testID="avatar-name">
         {profile ? `${profile.fname} ${profile.lname}` : 'در حال دریافت'}
@@ -73,5 +80,6 @@ export function AvatarBox() {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 20 },
   picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.primary },
+  sending: { ...StyleSheet.absoluteFill, borderRadius: 50, backgroundColor: '#0006' },
   name: { fontFamily: fontFamily.normal, fontSize: 20, marginTop: 10, color: '#333' },
 });

@@ -3,11 +3,19 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { BankCardsApi } from '../../api/BankCardsApi';
 import type { BankCard } from '../../api/types';
-import { useBankCardStore } from '../../stores/bankCardStore';
+import { bankCardList, useBankCardStore } from '../../stores/bankCardStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
@@ -16,23 +24,25 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
 import { ValueCol } from '../../ui/controls/ValueCol';
-import { sendAction } from '../../ui/actionOutcome';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
+import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { confirmDestructive } from './systemDialogs';
 
 function CardActions({ card }: { card: BankCard }) {
   const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
   const token = useToken() ?? '';
+  // The card leaves the list with the server's event; until then its delete stays busy. Two
+  // dialogs opened by a double tap and both confirmed still send one request.
+  const { busy, send } = useSendOnce({ busyAfterDone: true });
   const remove = () =>
     confirmDestructive({
       title: 'حذف کارت',
       message: 'آیا مطمئن هستید که میخواهید این کارت حذف شود؟',
       cancel: 'انصراف',
       confirm: 'حذف',
-      // The card leaves the list with the server's event.
-      onConfirm: () => void sendAction(() => BankCardsApi.deleteBankCard(token, card.id)),
+      onConfirm: () => void send(() => BankCardsApi.deleteBankCard(token, card.id)),
     });
   return (
     <View style={styles.actions}>
@@ -43,8 +53,18 @@ function CardActions({ card }: { card: BankCard }) {
       >
         <Text style={styles.link}>ویرایش</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={remove} testID={`bankcard-${card.id}-delete`}>
-        <Text style={styles.link}>حذف</Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
+        onPress={remove}
+        testID={`bankcard-${card.id}-delete`}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.primary} style={styles.busyLink} />
+        ) : (
+          <Text style={styles.link}>حذف</Text>
+        )}
       </Pressable>
     </View>
   );
@@ -100,6 +120,7 @@ export function BankCardsScreen() {
     append,
     setLoading,
     update,
+    live: bankCardList,
     isConnected,
     failureMessage: 'خطا در دریافت کارت های بانکی از سرور.',
   });
@@ -129,4 +150,5 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   link: { color: colors.primary, fontFamily: fontFamily.normal, paddingHorizontal: 10 },
+  busyLink: { paddingHorizontal: 10 },
 });

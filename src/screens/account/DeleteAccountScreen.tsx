@@ -5,14 +5,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { PublicApi } from '../../api/PublicApi';
-import { useToastStore } from '../../stores/toastStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { refuseOffline } from '../../ui/actionOutcome';
-import { ERROR_TITLE, notifyErrors } from '../../ui/notifyErrors';
+import { ERROR_TITLE, notifyErrors, showFailure } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { serverMessage } from './serverMessage';
@@ -36,10 +35,7 @@ export function DeleteAccountScreen() {
       ({ data }) => {
         if (data?.data) setText(String(data.data.delete_account_text ?? ''));
       },
-      (error: unknown) =>
-        useToastStore
-          .getState()
-          .showToast({ type: 'error', title: ERROR_TITLE, message: serverMessage(error) }),
+      (error: unknown) => showFailure(error, { title: ERROR_TITLE, message: serverMessage(error) }),
     );
   }, [isConnected]);
 

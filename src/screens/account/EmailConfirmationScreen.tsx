@@ -3,17 +3,26 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator as Spinner,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { isDone, refuseOffline, sendAction, showSuccess } from '../../ui/actionOutcome';
+import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
+import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { FormField } from './FormField';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
@@ -35,12 +44,13 @@ function EmailForm({ initialEmail }: { initialEmail: string }) {
   const [email, setEmail] = useState(initialEmail);
   const [code, setCode] = useState('');
   const { busy, setBusy, isBusy } = useBusy();
+  // Its own guard, apart from the confirmation's; a code may be asked for again once answered.
+  const codeSend = useSendOnce();
 
-  // No busy state and no wait: it may be pressed again at once.
   const sendCode = () => {
     if (refuseOffline(isConnected) || !token) return;
     if (!email) return notifyErrors(NO_EMAIL);
-    void sendAction(() => AccountApi.SendEmailConfirmation(token, { email }));
+    void codeSend.send(() => AccountApi.SendEmailConfirmation(token, { email }));
   };
 
   const confirm = async () => {
@@ -67,8 +77,18 @@ function EmailForm({ initialEmail }: { initialEmail: string }) {
       <FormField
         label="آدرس ایمیل"
         labelEnd={
-          <Pressable accessibilityRole="link" onPress={sendCode} testID="email-send-code">
-            <Text style={styles.link}>ارسال کد تایید</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityState={{ busy: codeSend.busy, disabled: codeSend.busy }}
+            disabled={codeSend.busy}
+            onPress={sendCode}
+            testID="email-send-code"
+          >
+            {codeSend.busy ? (
+              <Spinner size="small" color={colors.primary} />
+            ) : (
+              <Text style={styles.link}>ارسال کد تایید</Text>
+            )}
           </Pressable>
         }
         keyboardType="email-address"

@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AccountApi } from '../../api/AccountApi';
 import { logger } from '../../lib/logger';
-import { useToastStore } from '../../stores/toastStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
@@ -14,6 +13,7 @@ import { Headline } from '../../ui/controls/Headline';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import { notice } from './systemDialogs';
+import { showFailure } from '../../ui/notifyErrors';
 
 export function ReferralLink() {
   const isConnected = useContext(NetworkContext);
@@ -27,10 +27,9 @@ export function ReferralLink() {
     asked.current = true;
     AccountApi.getReferralLink(token).then(
       ({ data }) => setLink(data.link),
-      () => {
+      (error: unknown) => {
         setLink('');
-        useToastStore.getState().showToast({
-          type: 'error',
+        showFailure(error, {
           title: LIST_ERROR_TITLE,
           message: 'خطا در دریافت لینک ثبت نام از سرور.',
         });

@@ -5,10 +5,9 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { AccountApi } from '../../api/AccountApi';
 import { PublicApi } from '../../api/PublicApi';
 import type { Bank, SettingsMap } from '../../api/types';
-import { useToastStore } from '../../stores/toastStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { ERROR_TITLE } from '../../ui/notifyErrors';
+import { ERROR_TITLE, showFailure } from '../../ui/notifyErrors';
 
 export type BankCardSetup = { banks: Bank[]; settings: SettingsMap } | null;
 
@@ -34,11 +33,9 @@ export function useBankCardSetup(names: string, failureMessage: string): BankCar
       ([banks, settings]) => {
         if (mounted.current) setSetup({ banks: banks.data.data, settings: settings.data.data });
       },
-      () => {
+      (error: unknown) => {
         if (!mounted.current) return;
-        useToastStore
-          .getState()
-          .showToast({ type: 'error', title: ERROR_TITLE, message: failureMessage });
+        showFailure(error, { title: ERROR_TITLE, message: failureMessage });
       },
     );
   }, [isConnected, token, names, failureMessage]);

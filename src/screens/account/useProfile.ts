@@ -5,10 +5,10 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { AccountApi } from '../../api/AccountApi';
 import type { Profile } from '../../api/types';
-import { useToastStore } from '../../stores/toastStore';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
+import { showFailure } from '../../ui/notifyErrors';
 
 const NOT_YET = Symbol('not loaded');
 
@@ -40,11 +40,9 @@ export function useProfile(failureMessage: string, reloadKey?: unknown): Profile
       ({ data }) => {
         if (current() && data?.data) setState({ profile: data.data, loading: false });
       },
-      () => {
+      (error: unknown) => {
         if (!current()) return;
-        useToastStore
-          .getState()
-          .showToast({ type: 'error', title: LIST_ERROR_TITLE, message: failureMessage });
+        showFailure(error, { title: LIST_ERROR_TITLE, message: failureMessage });
       },
     );
   }, [isConnected, token, reloadKey, failureMessage]);

@@ -24,7 +24,7 @@ export function LoginScreen() {
   const navigation = useNavigation();
   const { loginUser } = useContext(AuthContext);
   const isConnected = useContext(NetworkContext);
-  const { environment } = useEnvironment();
+  const { environment, holdForSignIn } = useEnvironment();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const { busy, setBusy, isBusy } = useBusy();
@@ -34,6 +34,9 @@ export function LoginScreen() {
     if (refuseOffline(isConnected)) return;
     if (!mobile) return notifyErrors(MOBILE_EMPTY);
     if (!password) return notifyErrors(PASSWORD_MISSING);
+    // The sign-in belongs to the environment named on the button until its record is stored.
+    const release = holdForSignIn();
+    if (!release) return;
     setBusy(true);
     try {
       const { data } = await AuthApi.loginRequest({ mobile, password });
@@ -48,6 +51,8 @@ export function LoginScreen() {
     } catch (error) {
       setBusy(false);
       notifyErrors(error);
+    } finally {
+      release();
     }
   };
 

@@ -9,10 +9,9 @@ import { PublicApi } from '../../api/PublicApi';
 import type { SettingsMap } from '../../api/types';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { useToastStore } from '../../stores/toastStore';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { notifyErrors } from '../../ui/notifyErrors';
+import { notifyErrors, showFailure } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
@@ -84,12 +83,10 @@ export function RegisterScreen() {
         if (current.current !== environment) return;
         setSettings(data.data);
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         if (current.current !== environment) return;
         requestedFor.current = null;
-        useToastStore
-          .getState()
-          .showToast({ type: 'error', title: 'خطا', message: SETTINGS_FAILED, position: 'bottom' });
+        showFailure(error, { title: 'خطا', message: SETTINGS_FAILED, position: 'bottom' });
       });
   }, [environment, isConnected]);
 

@@ -1,6 +1,6 @@
 // One portfolio in the open and closed lists. The chevron appears only for the two statuses that
 // have an action; a settling portfolio has none.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ClosedPortfo } from '../../api/types';
 import { AntIcon } from '../../ui/controls/AntIcon';
@@ -23,9 +23,15 @@ export type PortfoRowRecord = Pick<
   | 'profit'
 >;
 
-type Props = { portfo: PortfoRowRecord; onAction: () => void; testID: string };
+type Props = {
+  portfo: PortfoRowRecord;
+  onAction: () => void;
+  /** While a request about the portfolio is on its way: the action waits. */
+  busy?: boolean;
+  testID: string;
+};
 
-export function DetailsRow({ portfo, onAction, testID }: Props) {
+export function DetailsRow({ portfo, onAction, busy = false, testID }: Props) {
   const actionable = portfo.status === 'open' || portfo.status === 'closed';
   return (
     <View testID={testID}>
@@ -59,11 +65,17 @@ export function DetailsRow({ portfo, onAction, testID }: Props) {
                   ? 'عملیات پرتفو ' + fa(portfo.id)
                   : 'جزییات پرتفو ' + fa(portfo.id)
               }
+              accessibilityState={{ busy, disabled: busy }}
+              disabled={busy}
               hitSlop={13}
               onPress={onAction}
               testID={`${testID}-action`}
             >
-              <AntIcon name="left" size={18} color={palette.label} />
+              {busy ? (
+                <ActivityIndicator size="small" color={palette.label} />
+              ) : (
+                <AntIcon name="left" size={18} color={palette.label} />
+              )}
             </Pressable>
           ) : null}
         </Line>

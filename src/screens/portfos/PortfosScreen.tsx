@@ -9,12 +9,18 @@ import { PortfoApi } from '../../api/PortfoApi';
 import type { ClosedPortfo, Id, Portfo } from '../../api/types';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { findPortfo, usePortfoStore, type PortfoState } from '../../stores/portfoStore';
-import { useToastStore } from '../../stores/toastStore';
+import {
+  closedPortfoList,
+  findPortfo,
+  usePortfoStore,
+  type PortfoState,
+} from '../../stores/portfoStore';
+import { askOnceMoreIfOvertaken } from '../../stores/changeLog';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { sendAction } from '../../ui/actionOutcome';
+import { showFailure } from '../../ui/notifyErrors';
 import { LIST_ERROR_TITLE, usePagedList } from '../../ui/usePagedList';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { DetailsRow } from './DetailsRow';
 
 type RowProps = { id: Id; token: string };
@@ -31,6 +37,9 @@ function OpenPortfoView({ portfo, token }: { portfo: Portfo; token: string }) {
   const navigation = useNavigation();
   const [sheet, setSheet] = useState(false);
   const close = () => setSheet(false);
+  // The portfolio leaves the open list with the server's event, not with this answer: until then
+  // its row stays busy and the sheet cannot be opened for a second close.
+  const closing = useSendOnce({ busyAfterDone: true });
 
   const options: ActionOption[] = [
     {
@@ -55,8 +64,7 @@ function OpenPortfoView({ portfo, token }: { portfo: Portfo; token: string }) {
       title: 'بستن پرتفو',
       callback: () => {
         close();
-        // The portfolio leaves the open list with the server's event, not with this answer.
-        void sendAction(() => PortfoApi.closePortfo(token, portfo.id));
+        void closing.send(() => PortfoApi.closePortfo(token, portfo.id));
       },
     },
   ];
@@ -65,6 +73,7 @@ function OpenPortfoView({ portfo, token }: { portfo: Portfo; token: string }) {
     <>
       <DetailsRow
         portfo={portfo}
+        busy={closing.busy}
         onAction={() => setSheet(true)}
         testID={`portfo-open-${portfo.id}`}
       />
@@ -86,20 +95,21 @@ function OpenPortfos({ token }: { token: string }) {
 
   useEffect(() => {
     let alive = true;
-    PortfoApi.getOpenPortfos(token).then(
-      ({ data }) => {
+    // A portfolio the live channel changed after the request left keeps its live copy; the list
+    // is then asked for once more.
+    askOnceMoreIfOvertaken(
+      () => PortfoApi.getOpenPortfos(token),
+      ({ data }, since) =>
         // A late answer must not refill the store that sign-out has emptied.
-        if (alive && Array.isArray(data?.data))
-          usePortfoStore.getState().set_open_portfos(data.data);
-      },
-      () => {
-        useToastStore.getState().showToast({
-          type: 'error',
-          position: 'bottom',
-          title: LIST_ERROR_TITLE,
-          message: 'خطا در دریافت اطلاعات پرتفوی های باز از سرور.',
-        });
-      },
+        !alive ||
+        !Array.isArray(data?.data) ||
+        usePortfoStore.getState().set_open_portfos(data.data, since),
+    ).catch((error: unknown) =>
+      showFailure(error, {
+        position: 'bottom',
+        title: LIST_ERROR_TITLE,
+        message: 'خطا در دریافت اطلاعات پرتفوی های باز از سرور.',
+      }),
     );
     return () => {
       alive = false;
@@ -148,6 +158,7 @@ export function PortfosScreen() {
     append,
     setLoading,
     update,
+    live: closedPortfoList,
     isConnected,
     failureMessage: 'خطا در دریافت لیست پرتفوی های بسته از سرور.',
     emptyText: 'هنوز پرتفوی بسته ای وجود ندارد',

@@ -8,8 +8,7 @@ import { PublicApi } from '../../api/PublicApi';
 import type { Leverage, SettingsMap } from '../../api/types';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { useToastStore } from '../../stores/toastStore';
-import { ERROR_TITLE } from '../../ui/notifyErrors';
+import { ERROR_TITLE, showFailure } from '../../ui/notifyErrors';
 import { SETTING_NAMES, USER_SETTING_NAMES } from './portfoRules';
 
 type Loaded = {
@@ -74,10 +73,9 @@ export function usePortfoSettings(withUser: boolean) {
           userSettings: user ? mapOf(user.data?.data) : null,
         });
       },
-      () => {
+      (error: unknown) => {
         if (!current()) return;
-        useToastStore.getState().showToast({
-          type: 'error',
+        showFailure(error, {
           position: 'bottom',
           title: ERROR_TITLE,
           message: 'خطا در دریافت تنظیمات پرتفو از سرور',

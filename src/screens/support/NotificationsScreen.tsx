@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
 import type { Notification } from '../../api/types';
-import { useNotificationStore } from '../../stores/notificationStore';
+import { notificationList, useNotificationStore } from '../../stores/notificationStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
@@ -34,6 +34,7 @@ export function NotificationsScreen() {
     append,
     setLoading,
     update,
+    live: notificationList,
     isConnected,
     failureMessage: 'خطا در دریافت لیست اعلان ها از سرور.',
   });

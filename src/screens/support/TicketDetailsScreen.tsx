@@ -8,10 +8,10 @@ import { Button } from 'react-native-paper';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { TicketMessage } from '../../api/types';
-import { sendAction } from '../../ui/actionOutcome';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { colors, fontFamily, palette } from '../../ui/theme';
+import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { ChatRow } from './ChatRow';
 import { ReplyForm } from './ReplyForm';
@@ -47,15 +47,14 @@ export function TicketDetailsScreen({ route, navigation }: Props) {
   const { view, retry, isConnected, token } = useTicketView(id);
   // The reply typed so far: kept here, since the form itself goes while the device is offline.
   const draft = useRef('');
-  const closing = useRef(false);
+  // A closed ticket's screen goes back to the list, so the link stays busy until it has gone.
+  const { busy: closing, send } = useSendOnce({ busyAfterDone: true });
 
   const close = useCallback(async () => {
-    if (isConnected !== true || closing.current) return;
-    closing.current = true;
-    const outcome = await sendAction(() => TicketApi.closeTicket(token, id));
-    closing.current = false;
+    if (isConnected !== true) return;
+    const outcome = await send(() => TicketApi.closeTicket(token, id));
     if (outcome === 'done') navigation.popTo('tickets');
-  }, [id, isConnected, navigation, token]);
+  }, [id, isConnected, navigation, send, token]);
 
   if (isConnected !== true) return <NoConnectionAlert />;
   if (view.state === 'loading') return <ActivityIndicator />;
@@ -74,7 +73,7 @@ export function TicketDetailsScreen({ route, navigation }: Props) {
         data={chats}
         keyExtractor={keyOf}
         renderItem={renderChat}
-        ListHeaderComponent={<TicketHeader ticket={ticket} onClose={close} />}
+        ListHeaderComponent={<TicketHeader ticket={ticket} closing={closing} onClose={close} />}
         ListFooterComponent={
           ticket.status === 'closed' ? undefined : (
             <ReplyForm ticketId={ticket.id} token={token} isConnected={isConnected} draft={draft} />

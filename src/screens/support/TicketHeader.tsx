@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/types';
 import { toFaDigit } from '../../ui/format';
 import { bold15Face, colors, fontFamily, palette } from '../../ui/theme';
 
-type Props = { ticket: Ticket; onClose: () => void };
+type Props = { ticket: Ticket; closing: boolean; onClose: () => void };
 
 /** The state of the ticket (or the link that closes it), its number and its subject. */
-export const TicketHeader = memo(function TicketHeader({ ticket, onClose }: Props) {
+export const TicketHeader = memo(function TicketHeader({ ticket, closing, onClose }: Props) {
   return (
     <View style={styles.header}>
       <View style={styles.line}>
@@ -17,8 +17,19 @@ export const TicketHeader = memo(function TicketHeader({ ticket, onClose }: Prop
             بسته شده
           </Text>
         ) : (
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={onClose} testID="ticket-close">
-            <Text style={styles.closeLink}>بستن تیکت</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: closing, disabled: closing }}
+            disabled={closing}
+            hitSlop={8}
+            onPress={onClose}
+            testID="ticket-close"
+          >
+            {closing ? (
+              <ActivityIndicator size="small" color={colors.primary} />
+            ) : (
+              <Text style={styles.closeLink}>بستن تیکت</Text>
+            )}
           </Pressable>
         )}
         <Text style={styles.number} testID="ticket-number">

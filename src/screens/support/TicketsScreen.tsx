@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { Ticket } from '../../api/types';
-import { useTicketStore } from '../../stores/ticketStore';
+import { ticketList, useTicketStore } from '../../stores/ticketStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
@@ -28,6 +28,7 @@ export function TicketsScreen() {
     append,
     setLoading,
     update,
+    live: ticketList,
     isConnected,
     failureMessage: 'خطا در دریافت لیست تیکت ها از سرور.',
   });

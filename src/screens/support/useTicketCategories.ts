@@ -4,10 +4,9 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { TicketCategory } from '../../api/types';
-import { useToastStore } from '../../stores/toastStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { ERROR_TITLE } from '../../ui/notifyErrors';
+import { ERROR_TITLE, showFailure } from '../../ui/notifyErrors';
 
 /** Null until the categories have arrived; a failure leaves it null. */
 export function useTicketCategories(): TicketCategory[] | null {
@@ -31,10 +30,9 @@ export function useTicketCategories(): TicketCategory[] | null {
       ({ data }) => {
         if (mounted.current) setCategories(data.data);
       },
-      () => {
+      (error: unknown) => {
         if (!mounted.current) return;
-        useToastStore.getState().showToast({
-          type: 'error',
+        showFailure(error, {
           position: 'bottom',
           title: ERROR_TITLE,
           message: 'خطا در دریافت دسته های تیکت از سرور',

@@ -11,10 +11,10 @@ import { TicketApi } from '../../api/TicketApi';
 import type { Id, Ticket, TicketMessage } from '../../api/types';
 import { sameId, uniqueList } from '../../lib/listIdentity';
 import { useTicketStore } from '../../stores/ticketStore';
-import { useToastStore } from '../../stores/toastStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
+import { showFailure } from '../../ui/notifyErrors';
 
 export const TICKET_LOAD_FAILED = 'خطا در دریافت اطلاعات تیکت از سرور.';
 
@@ -72,11 +72,10 @@ export function useTicketView(id: Id) {
         early.current = [];
         setView({ state: 'loaded', ticket, chats });
       },
-      () => {
+      (error: unknown) => {
         if (!mounted.current) return;
         setView({ state: 'failed' });
-        useToastStore.getState().showToast({
-          type: 'error',
+        showFailure(error, {
           position: 'bottom',
           title: LIST_ERROR_TITLE,
           message: TICKET_LOAD_FAILED,

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PortfoApi } from '../../api/PortfoApi';
+import { changeStamp } from '../../stores/changeLog';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { GoldPriceRow } from './GoldPriceRow';
@@ -13,12 +14,14 @@ export function BoxOrderBooks() {
 
   useEffect(() => {
     if (!token) return;
-    // A failed or empty answer keeps the held book.
+    // A failed or empty answer keeps the held book, and so does a side sent live after the
+    // request left: it is whole and newer.
+    const since = changeStamp();
     PortfoApi.getPortfoAsks(token)
-      .then(({ data }) => usePortfoStore.getState().setAsks(data.data))
+      .then(({ data }) => usePortfoStore.getState().applyAnswer(since, { asks: data.data }))
       .catch(() => {});
     PortfoApi.getPortfoBids(token)
-      .then(({ data }) => usePortfoStore.getState().setBids(data.data))
+      .then(({ data }) => usePortfoStore.getState().applyAnswer(since, { bids: data.data }))
       .catch(() => {});
   }, [token]);
 

@@ -3,23 +3,21 @@ import { Button } from 'react-native-paper';
 
 import { OrderApi } from '../../api/OrderApi';
 import { colors, fontFamily } from '../../ui/theme';
-import { useBusy } from '../../ui/useBusy';
-import { sendAction } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { activePortfoId } from './active';
 
 /** Cancels all own orders of the active portfolio; the list empties on the server's event. */
 export function ButtonDeleteAllOrders() {
   const token = useToken();
-  const { busy, setBusy, isBusy } = useBusy();
+  // The button stays: it is usable again after any answer.
+  const { busy, send } = useSendOnce();
 
   // No confirmation and no connectivity check: the request's own failure is reported.
-  const press = async () => {
+  const press = () => {
     const portfoId = activePortfoId();
-    if (isBusy() || portfoId === undefined || !token) return;
-    setBusy(true);
-    await sendAction(() => OrderApi.deleteAllOrder(token, portfoId));
-    setBusy(false);
+    if (portfoId === undefined || !token) return;
+    void send(() => OrderApi.deleteAllOrder(token, portfoId));
   };
 
   return (
@@ -28,7 +26,7 @@ export function ButtonDeleteAllOrders() {
       labelStyle={styles.label}
       loading={busy}
       mode="text"
-      onPress={() => void press()}
+      onPress={press}
       testID="trade-delete-all-orders"
       textColor={colors.primary}
     >

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MarketApi } from '../../api/MarketApi';
 import type { PriceResponse } from '../../api/types';
+import { changeStamp } from '../../stores/changeLog';
 import { useMarketStore } from '../../stores/marketStore';
 import { HeaderBlock } from './HeaderBlock';
 
@@ -12,17 +13,19 @@ const replyPrice = ({ price }: PriceResponse): number | null => (price !== 0 ? p
 /** The market prices over the trade page; the two it asks for are asked once per page. */
 export function Header() {
   useEffect(() => {
-    // Failures are ignored: the header keeps what the market store holds.
+    // Failures are ignored: the header keeps what the market store holds. A price the live
+    // channel sent after the request left is newer than its answer and stays.
+    const since = changeStamp();
     MarketApi.getLastPrice()
       .then(({ data }) => {
         const price = replyPrice(data);
-        if (price !== null) useMarketStore.getState().setLastPrice(price);
+        if (price !== null) useMarketStore.getState().applyAnswer(since, { last_price: price });
       })
       .catch(() => {});
     MarketApi.getAbshodeJahaniPrice()
       .then(({ data }) => {
         const price = replyPrice(data);
-        if (price !== null) useMarketStore.getState().setAbshdeJahaniPrice(price);
+        if (price !== null) useMarketStore.getState().applyAnswer(since, { abshde_jahani: price });
       })
       .catch(() => {});
   }, []);

@@ -1,5 +1,14 @@
 import { memo, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import type { Numeric, OpenPosition } from '../../api/types';
@@ -11,8 +20,8 @@ import { TextInput } from '../../ui/controls/TextInput';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { toFaDigit } from '../../ui/format';
 import { colors, fontFamily } from '../../ui/theme';
-import { sendAction } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { SideText } from './SideText';
 
 const levelText = (value: Numeric | null | undefined) =>
@@ -53,25 +62,35 @@ export const OpenPositionRow = memo(function OpenPositionRow({
     setHeld(position);
   }
 
+  // Each control has its own guard: a level being sent does not hold back the other level, the
+  // trailing switch or the close. Levels and the switch are usable again after the answer; a
+  // closed position leaves with the server's event, so the close stays busy until then.
+  const tpSend = useSendOnce();
+  const slSend = useSendOnce();
+  const trailingSend = useSendOnce();
+  const closeSend = useSendOnce({ busyAfterDone: true });
+
   // The typed text goes out unchanged, an empty one included; on failure it stays in the field.
   const sendLevel = (stop_price: string, stop_type: 'tp' | 'sl') => {
     Keyboard.dismiss();
     if (!token) return;
-    void sendAction(() => OrderApi.updatePosition(token, position.id, { stop_price, stop_type }));
+    const { send } = stop_type === 'tp' ? tpSend : slSend;
+    void send(() => OrderApi.updatePosition(token, position.id, { stop_price, stop_type }));
   };
 
   const switchTrailing = async (enabled: boolean) => {
-    setTrailing(enabled);
     if (!token) return;
-    const outcome = await sendAction(() =>
-      OrderApi.updatePositionTrailingStoploss(token, position.id, { enabled }),
-    );
+    const outcome = await trailingSend.send(() => {
+      // Moved only by a change that is sent.
+      setTrailing(enabled);
+      return OrderApi.updatePositionTrailingStoploss(token, position.id, { enabled });
+    });
     if (outcome === 'failed') setTrailing(false);
   };
 
   const close = () => {
     if (!token) return;
-    void sendAction(() => OrderApi.closePosition(token, position.id));
+    void closeSend.send(() => OrderApi.closePosition(token, position.id));
   };
 
   return (
@@ -96,6 +115,8 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <ValueCol>
             <TextInput
               accessibilityLabel="حد سود"
+              accessibilityState={{ busy: tpSend.busy, disabled: tpSend.busy }}
+              editable={!tpSend.busy}
               keyboardType={levelKeyboard}
               onChangeText={setTp}
               onSubmitEditing={() => sendLevel(tp, 'tp')}
@@ -111,6 +132,8 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <ValueCol>
             <TextInput
               accessibilityLabel="حد ضرر"
+              accessibilityState={{ busy: slSend.busy, disabled: slSend.busy }}
+              editable={!slSend.busy}
               keyboardType={levelKeyboard}
               onChangeText={setSl}
               onSubmitEditing={() => sendLevel(sl, 'sl')}
@@ -128,6 +151,8 @@ export const OpenPositionRow = memo(function OpenPositionRow({
               <Switch
                 {...webSwitch}
                 accessibilityLabel="حد ضرر خودکار"
+                accessibilityState={{ busy: trailingSend.busy, disabled: trailingSend.busy }}
+                disabled={trailingSend.busy}
                 onValueChange={(on) => void switchTrailing(on)}
                 testID={`trade-position-trailing-${position.id}`}
                 thumbColor={trailing ? colors.primary : '#f4f3f4'}
@@ -138,12 +163,18 @@ export const OpenPositionRow = memo(function OpenPositionRow({
         </RowCols>
         <Pressable
           accessibilityRole="button"
+          accessibilityState={{ busy: closeSend.busy, disabled: closeSend.busy }}
+          disabled={closeSend.busy}
           hitSlop={6}
           onPress={close}
           style={styles.close}
           testID={`trade-position-close-${position.id}`}
         >
-          <Text style={styles.closeText}>بستن معامله</Text>
+          {closeSend.busy ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <Text style={styles.closeText}>بستن معامله</Text>
+          )}
         </Pressable>
       </View>
     </BoxContent>

@@ -5,24 +5,19 @@ import { OrderApi } from '../../api/OrderApi';
 import type { Order } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { colors, fontFamily } from '../../ui/theme';
-import { useBusy } from '../../ui/useBusy';
-import { sendAction } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { OrderValues } from './OrderValues';
 
 /** One of the portfolio's own resting orders; only the user's own can be cancelled here. */
 export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
   const token = useToken();
-  const { busy, setBusy, isBusy } = useBusy();
+  // After a true answer the row stays busy until the server's removal event takes it away.
+  const { busy, send } = useSendOnce({ busyAfterDone: true });
 
-  const cancel = async () => {
-    if (isBusy() || !token) return;
-    setBusy(true);
-    const outcome = await sendAction(() =>
-      OrderApi.deleteOrder(token, order.id, order.portfo_id, order.side),
-    );
-    // After a true answer the row stays busy until the server's removal event takes it away.
-    if (outcome !== 'done') setBusy(false);
+  const cancel = () => {
+    if (!token) return;
+    void send(() => OrderApi.deleteOrder(token, order.id, order.portfo_id, order.side));
   };
 
   return (
@@ -37,7 +32,7 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
             accessibilityState={{ busy, disabled: busy }}
             disabled={busy}
             hitSlop={8}
-            onPress={() => void cancel()}
+            onPress={cancel}
             testID={`trade-order-cancel-${order.id}`}
           >
             {busy ? (

@@ -1,20 +1,21 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import type { StopOrder } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { colors, fontFamily, palette } from '../../ui/theme';
-import { sendAction } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { OrderValues, ValueRow } from './OrderValues';
 
 /** One stop-limit order; it leaves the list with the server's deletion event. */
 export const StopOrderRow = memo(function StopOrderRow({ order }: { order: StopOrder }) {
   const token = useToken();
+  const { busy, send } = useSendOnce({ busyAfterDone: true });
   const cancel = () => {
     if (!token) return;
-    void sendAction(() => OrderApi.deleteStopOrder(token, order.portfo_id, order.id));
+    void send(() => OrderApi.deleteStopOrder(token, order.portfo_id, order.id));
   };
 
   return (
@@ -25,12 +26,18 @@ export const StopOrderRow = memo(function StopOrderRow({ order }: { order: StopO
       <View style={styles.rule} />
       <Pressable
         accessibilityRole="button"
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
         hitSlop={8}
         onPress={cancel}
         style={styles.action}
         testID={`trade-stop-order-cancel-${order.id}`}
       >
-        <Text style={styles.cancel}>لغو</Text>
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <Text style={styles.cancel}>لغو</Text>
+        )}
       </Pressable>
     </BoxContent>
   );

@@ -5,9 +5,9 @@ import { OrderApi } from '../../api/OrderApi';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
-import { useBusy } from '../../ui/useBusy';
-import { refuseOffline, sendAction } from '../../ui/actionOutcome';
+import { refuseOffline } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
+import { useSendOnce } from '../../ui/useSendOnce';
 import { activePortfoId } from './active';
 
 export type BookSide = 'asks' | 'bids';
@@ -18,19 +18,17 @@ type Props = { bookSide: BookSide; price: number };
 export const TradeButton = memo(function TradeButton({ bookSide, price }: Props) {
   const isConnected = useContext(NetworkContext);
   const token = useToken();
-  const { busy, setBusy, isBusy } = useBusy();
+  // Usable again whatever the answer: a refused take must not lock the level.
+  const { busy, send } = useSendOnce();
   const side = bookSide === 'bids' ? 'sell' : 'buy';
 
-  const take = async () => {
+  const take = () => {
     if (refuseOffline(isConnected)) return;
     const portfoId = activePortfoId();
-    if (isBusy() || portfoId === undefined || !token) return;
-    setBusy(true);
-    await sendAction(() =>
+    if (portfoId === undefined || !token) return;
+    void send(() =>
       OrderApi.storeOrder(token, portfoId, { quantity: 1, type: 'market', side, price }),
     );
-    // Usable again whatever the answer: a refused take must not lock the level.
-    setBusy(false);
   };
 
   const label = side === 'buy' ? 'خرید' : 'فروش';
@@ -52,7 +50,7 @@ export const TradeButton = memo(function TradeButton({ bookSide, price }: Props)
     );
   }
   return (
-    <Text {...button} onPress={() => void take()} style={[styles.label, { color }]}>
+    <Text {...button} onPress={take} style={[styles.label, { color }]}>
       {label}
     </Text>
   );

@@ -7,8 +7,7 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 
 import { DepositApi } from '../../api/DepositApi';
 import type { CardToCard } from '../../api/types';
-import { useToastStore } from '../../stores/toastStore';
-import { useWalletStore } from '../../stores/walletStore';
+import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { isDone, showSuccess } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { colors, fontFamily, palette } from '../../ui/theme';
@@ -17,6 +16,7 @@ import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import { DiscardCardToCardModal, type DiscardChoice } from './DiscardCardToCardModal';
 import { Line, ReasonLine, RowBox, StatusLine, fa, grouped } from './rowParts';
 import { WalletList } from './WalletList';
+import { showFailure } from '../../ui/notifyErrors';
 
 const actionable = (status: unknown) => status === 'new' || status === 'rejected';
 
@@ -42,10 +42,9 @@ export const CardToCardRow = memo(function CardToCardRow({ request }: { request:
       } else {
         setBusy(false);
       }
-    } catch {
+    } catch (error) {
       setBusy(false);
-      useToastStore.getState().showToast({
-        type: 'error',
+      showFailure(error, {
         position: 'bottom',
         title: LIST_ERROR_TITLE,
         message: 'خطا در دریافت درخواست های کارت به کارت از سرور.',
@@ -113,6 +112,7 @@ export function CardToCardScreen() {
       append={append}
       setLoading={setLoading}
       update={update}
+      live={walletLists.cart_to_cart}
       failureMessage="خطا در دریافت اطلاعات از سرور."
       renderItem={renderRequest}
     />

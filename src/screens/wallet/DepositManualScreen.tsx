@@ -5,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { DepositApi } from '../../api/DepositApi';
 import type { Deposit } from '../../api/types';
-import { useWalletStore } from '../../stores/walletStore';
+import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { Line, ReasonLine, RowBox, StatusLine, fa, grouped } from './rowParts';
 import { WalletList } from './WalletList';
 
@@ -36,6 +36,7 @@ export function DepositManualScreen() {
       append={append}
       setLoading={setLoading}
       update={update}
+      live={walletLists.deposits}
       failureMessage="خطا در دریافت درخواست های واریز دستی از سرور."
       renderItem={renderDeposit}
     />

@@ -5,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { DepositApi } from '../../api/DepositApi';
 import type { TetherDeposit } from '../../api/types';
-import { useWalletStore } from '../../stores/walletStore';
+import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { Line, ReasonLine, RowBox, StatusLine, fa, grouped } from './rowParts';
 import { WalletList } from './WalletList';
 
@@ -43,6 +43,7 @@ export function DepositTetherScreen() {
       append={append}
       setLoading={setLoading}
       update={update}
+      live={walletLists.tether_deposits}
       failureMessage="خطا در دریافت درخواست های واریز تتر از سرور."
       renderItem={renderDeposit}
     />

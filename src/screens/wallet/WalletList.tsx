@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { HasId } from '../../lib/listIdentity';
 import type { LoadedPage, PagedList, PagedListChange } from '../../stores/pagedList';
+import type { LiveList } from '../../stores/liveList';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
@@ -18,6 +19,7 @@ type Props<T extends HasId> = {
   append: (page: LoadedPage<T>) => void;
   setLoading: (loading: boolean) => void;
   update: (change: PagedListChange<T>) => void;
+  live: LiveList<T>;
   failureMessage: string;
   emptyText?: string;
   /** Defined outside the screen, so that it stays the same function. */
@@ -36,6 +38,7 @@ export function WalletList<T extends HasId>(props: Props<T>) {
     append: props.append,
     setLoading: props.setLoading,
     update: props.update,
+    live: props.live,
     isConnected,
     failureMessage: props.failureMessage,
     emptyText: props.emptyText,

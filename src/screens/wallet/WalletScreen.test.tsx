@@ -146,18 +146,21 @@ describe('the transactions', () => {
     },
   );
 
-  it('asks for page 1 once, shows a live row first, and is not asked again when shown again', async () => {
+  it('shows a live row first, and starts over from page 1 when shown again', async () => {
     serve(ALL_ON, [tx(1, 5), tx(2, 6)], 2);
     await openWallet(['deposit_online']);
     answer('GET /api/settings?name=online_charge_min', 200, { data: {} });
     await act(async () => {
       useWalletStore.getState().set_transaction_created(tx(9, 700));
     });
+    // The server's page 1 now holds the new row, and the next page is not loaded again.
+    answer(PAGE_1, 200, { data: [tx(9, 700), tx(1, 5)], meta: { last_page: 2 } });
     await act(async () => navigationRef.goBack());
     await settle();
     const ids = screen.getAllByTestId(/^transaction-\d+$/).map((r) => r.props.testID);
-    expect(ids).toEqual(['transaction-9', 'transaction-1', 'transaction-2']);
-    expect(requests(PAGE_1)).toHaveLength(1);
+    expect(ids).toEqual(['transaction-9', 'transaction-1']);
+    expect(requests(PAGE_1)).toHaveLength(2);
+    expect(useWalletStore.getState().transactions).toMatchObject({ page: 2, loading: false });
   });
 
   it('shows the empty text, and the no-connection panel under the balance while offline', async () => {

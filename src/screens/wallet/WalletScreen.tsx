@@ -12,7 +12,7 @@ import { PublicApi } from '../../api/PublicApi';
 import type { SettingsMap, Transaction } from '../../api/types';
 import { WalletApi } from '../../api/WalletApi';
 import { readNumber } from '../../lib/numbers';
-import { useWalletStore } from '../../stores/walletStore';
+import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
@@ -147,6 +147,7 @@ export function WalletScreen() {
     append,
     setLoading,
     update,
+    live: walletLists.transactions,
     isConnected,
     failureMessage: 'خطا در دریافت لیست تراکنش های کیف پول از سرور.',
     emptyText: 'هیچ تراکنشی یافت نشد',

@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import type { Withdraw } from '../../api/types';
 import { WithdrawApi } from '../../api/WithdrawApi';
 import { readNumber } from '../../lib/numbers';
-import { useWalletStore } from '../../stores/walletStore';
+import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { Line, ReasonLine, RowBox, StatusLine, fa, grouped, present } from './rowParts';
 import { WalletList } from './WalletList';
 
@@ -50,6 +50,7 @@ export function WithdrawScreen() {
       append={append}
       setLoading={setLoading}
       update={update}
+      live={walletLists.withdraws}
       failureMessage="خطا در دریافت درخواست های برداشت بانکی از سرور."
       renderItem={renderWithdraw}
     />

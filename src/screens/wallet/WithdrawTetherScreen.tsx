@@ -6,7 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import type { TetherWithdraw } from '../../api/types';
 import { WithdrawApi } from '../../api/WithdrawApi';
 import { truncateMiddle } from '../../ui/format';
-import { useWalletStore } from '../../stores/walletStore';
+import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { Line, ReasonLine, RowBox, StatusLine, fa, grouped, present } from './rowParts';
 import { WalletList } from './WalletList';
 
@@ -54,6 +54,7 @@ export function WithdrawTetherScreen() {
       append={append}
       setLoading={setLoading}
       update={update}
+      live={walletLists.tether_withdraws}
       failureMessage="خطا در دریافت لیست برداشت های تتر از سرور."
       renderItem={renderWithdraw}
     />

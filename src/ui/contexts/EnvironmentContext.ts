@@ -8,6 +8,13 @@ export type EnvironmentValue = {
   WS_URL: string;
   setEnvironment: (environment: string) => Promise<void>;
   toggleEnvironment: () => Promise<void>;
+  /** True while a sign-in is on its way: the environment cannot change until it ends. */
+  signingIn: boolean;
+  /**
+   * Keeps the environment as it is until the returned call; null while a switch is under way,
+   * when no sign-in may start.
+   */
+  holdForSignIn: () => (() => void) | null;
 };
 
 export const EnvironmentContext = createContext<EnvironmentValue | null>(null);
