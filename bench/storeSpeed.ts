@@ -11,6 +11,7 @@ import {
 } from '../src/stores/calculations';
 import { readNumber } from '../src/lib/numbers';
 import { appendPage, putFirst, emptyPagedList, type PagedList } from '../src/stores/pagedList';
+import { useWalletStore, walletLists } from '../src/stores/walletStore';
 import { usePortfoStore } from '../src/stores/portfoStore';
 import { order } from '../test/wireRecords';
 import { benchPortfo as portfo } from './fixtures';
@@ -93,6 +94,23 @@ for (const size of [1000, 10000]) {
     `  ${size} rows held: append 50 ${append.toFixed(1)} µs (${((append * 1000) / (size + 50)).toFixed(2)} ns/row), put first ${first.toFixed(1)} µs (${((first * 1000) / size).toFixed(2)} ns/row)`,
   );
 }
+
+// Live rows into a store's list: while no screen shows it the list keeps its first pages, so an
+// arrival costs the same after 40,000 of them; shown, every arrival copies the whole list.
+for (const shown of [false, true]) {
+  const wallet = useWalletStore.getState();
+  wallet.resetState();
+  const release = shown ? walletLists.transactions.show() : () => {};
+  const arrive = (id: number) =>
+    wallet.set_transaction_created({ id, amount: 1, comment: '', created_at: '', time: '' });
+  for (let id = 0; id < 39_000; id++) arrive(id);
+  const last = time(1000, (i) => arrive(39_000 + i));
+  release();
+  console.log(
+    `  40,000 live rows into a list ${shown ? 'on screen' : 'no screen shows'}: ${useWalletStore.getState().transactions.list.length.toLocaleString('en')} rows held, ${last.toFixed(1)} µs per arrival at the end`,
+  );
+}
+useWalletStore.getState().resetState();
 
 console.log('dispatch');
 usePortfoStore.getState().set_open_portfos(Array.from({ length: 5 }, (_, i) => portfo(i + 1, 10)));
