@@ -3,7 +3,7 @@
 import { sandbox } from './harness';
 import { expectText } from './market';
 import { byTestId, freshPagePerTest } from './page';
-import { expectParts, openWallet, rowIds, seedReal, signInReal } from './wallet';
+import { expectParts, openWallet, rowIdsOnceListed, seedReal, signInReal } from './wallet';
 
 jest.setTimeout(90_000);
 
@@ -15,7 +15,8 @@ describe('a tab left behind', () => {
     await signInReal(page(), user);
     await openWallet(page());
     await expectText(page(), 'wallet-balance', '۱,۰۰۰,۰۰۰ تومان');
-    const [first] = await rowIds(page(), 'transaction-');
+    const [first] = await rowIdsOnceListed(page(), 'transaction-', 1);
+    expect(first).toBeDefined();
 
     await byTestId(page(), 'tab-dashboardStack').click();
     for (const [amount, comment] of [
@@ -29,7 +30,7 @@ describe('a tab left behind', () => {
 
     await openWallet(page());
     await expectText(page(), 'wallet-balance', '۱,۰۷۰,۰۰۰ تومان');
-    const [top, second, third] = await rowIds(page(), 'transaction-');
+    const [top, second, third] = await rowIdsOnceListed(page(), 'transaction-', 3);
     expect(third).toBe(first);
     await expectParts(page(), top, ['جابجایی دوم', '۴۰,۰۰۰']);
     await expectParts(page(), second, ['جابجایی اول', '۳۰,۰۰۰']);

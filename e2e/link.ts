@@ -20,6 +20,18 @@ export async function cutLink(page: Page, ms: number): Promise<number> {
   return answer.body.dropped;
 }
 
+/** Stalls the page's live connections for `ms`: they stay open and carry nothing. */
+export async function stallLink(page: Page, ms: number): Promise<number> {
+  const answer = await jsonCall<{ stalled: number }>(
+    'POST',
+    `${harness().linkControl}/stall`,
+    undefined,
+    { tag: linkTag(page), ms },
+  );
+  if (answer.status !== 200) throw new Error(`link stall answered ${answer.status}`);
+  return answer.body.stalled;
+}
+
 /** Live connections the page holds through the proxy now. */
 export async function linksOf(page: Page): Promise<number> {
   const url = `${harness().linkControl}/links?tag=${encodeURIComponent(linkTag(page))}`;

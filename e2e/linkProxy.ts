@@ -1,13 +1,17 @@
 // A TCP proxy between the pages and the broadcast servers that can cut the link: it drops the
 // connections of one page (or of every page) and refuses that page's new ones for a while, as a
-// network that goes away would. A page is told apart by its User-Agent, which the browser sends
-// with the WebSocket handshake; the test pages carry a tag of their own in it (page.ts).
+// network that goes away would. Or it stalls the link, as a mobile network that goes silent does:
+// the connections stay open and nothing passes either way, new ones are taken and left hanging,
+// and when the stall ends everything flows again. A page is told apart by its User-Agent, which
+// the browser sends with the WebSocket handshake; the test pages carry a tag of their own in it
+// (page.ts).
 import { createServer as createHttpServer, type Server as HttpServer } from 'node:http';
 import { connect, createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
-type Link = { page: Socket; upstream: Socket; userAgent: string };
+type Link = { page: Socket; upstream: Socket; userAgent: string; stall(): void; flow(): void };
 /** A tag the User-Agent must contain, or null for every page. */
 type Cut = { tag: string | null; until: number };
+type Waiting = { userAgent: string; go: () => void };
 
 const HEADERS_END = '\r\n\r\n';
 const MAX_HEADERS = 16 * 1024;
@@ -18,6 +22,8 @@ const matches = (tag: string | null, userAgent: string) => tag === null || userA
 export class LinkCutter {
   private links = new Set<Link>();
   private cuts: Cut[] = [];
+  private stalls: Cut[] = [];
+  private waiting: Waiting[] = [];
   /** When the latest cut ends, in epoch milliseconds (0: none yet). */
   lastCutEnds = 0;
   /** When the latest link was let through, in epoch milliseconds. */
@@ -37,6 +43,41 @@ export class LinkCutter {
       dropped++;
     }
     return dropped;
+  }
+
+  /** Stalls the matching links for `ms`: open, silent, then flowing again. Gives how many. */
+  stall(tag: string | null, ms: number): number {
+    this.stalls.push({ tag, until: Date.now() + ms });
+    let stalled = 0;
+    for (const link of this.links) {
+      if (!matches(tag, link.userAgent)) continue;
+      link.stall();
+      stalled++;
+    }
+    setTimeout(() => this.flowAgain(), ms + 10);
+    return stalled;
+  }
+
+  stalled(userAgent: string): boolean {
+    const now = Date.now();
+    return this.stalls.some((s) => s.until > now && matches(s.tag, userAgent));
+  }
+
+  /** A new connection of a stalled page waits here until its stall ends. */
+  wait(userAgent: string, go: () => void): void {
+    this.waiting.push({ userAgent, go });
+  }
+
+  private flowAgain(): void {
+    const now = Date.now();
+    this.stalls = this.stalls.filter((s) => s.until > now);
+    for (const link of this.links) if (!this.stalled(link.userAgent)) link.flow();
+    const still: Waiting[] = [];
+    for (const one of this.waiting) {
+      if (this.stalled(one.userAgent)) still.push(one);
+      else one.go();
+    }
+    this.waiting = still;
   }
 
   refuses(userAgent: string): boolean {
@@ -98,20 +139,46 @@ export async function startLinkProxy(
         return;
       }
       page.pause();
-      const up = connect(Number(target.port), target.hostname, () => {
-        up.write(head);
-        page.pipe(up);
-        up.pipe(page);
-        page.resume();
-      });
-      sockets.add(up);
-      up.once('close', () => {
-        sockets.delete(up);
-        page.destroy();
-      });
-      page.once('close', () => up.destroy());
-      up.on('error', () => up.destroy());
-      cutter.hold({ page, upstream: up, userAgent });
+      const open = () => {
+        if (page.destroyed) return;
+        let flowing = false;
+        const up = connect(Number(target.port), target.hostname, () => {
+          up.write(head);
+          link.flow();
+        });
+        const link: Link = {
+          page,
+          upstream: up,
+          userAgent,
+          // Paused, the bytes wait in the sockets' buffers, as on a network that holds them.
+          stall: () => {
+            if (!flowing) return;
+            flowing = false;
+            page.unpipe(up);
+            up.unpipe(page);
+            page.pause();
+            up.pause();
+          },
+          flow: () => {
+            if (flowing || up.connecting || cutter.stalled(userAgent)) return;
+            flowing = true;
+            page.pipe(up);
+            up.pipe(page);
+            page.resume();
+            up.resume();
+          },
+        };
+        sockets.add(up);
+        up.once('close', () => {
+          sockets.delete(up);
+          page.destroy();
+        });
+        page.once('close', () => up.destroy());
+        up.on('error', () => up.destroy());
+        cutter.hold(link);
+      };
+      if (cutter.stalled(userAgent)) cutter.wait(userAgent, open);
+      else open();
     };
     page.on('data', onHead);
   });
@@ -127,7 +194,8 @@ export async function startLinkProxy(
 
 /**
  * The cutter's remote control, for test files that run in other processes:
- * `POST /cut {"tag", "ms"}` (answers how many links it dropped), `GET /links?tag=`.
+ * `POST /cut {"tag", "ms"}` (answers how many links it dropped), `POST /stall {"tag", "ms"}`
+ * (how many it stalled), `GET /links?tag=`.
  */
 export async function startLinkControl(
   cutter: LinkCutter,
@@ -142,14 +210,17 @@ export async function startLinkControl(
       send(200, { links: cutter.count(url.searchParams.get('tag')) });
       return;
     }
-    if (req.method !== 'POST' || url.pathname !== '/cut') return send(404, {});
+    const action = url.pathname === '/cut' ? 'cut' : url.pathname === '/stall' ? 'stall' : null;
+    if (req.method !== 'POST' || !action) return send(404, {});
     let text = '';
     req.on('data', (chunk: Buffer) => (text += chunk.toString()));
     req.on('end', () => {
       try {
         const { tag = null, ms } = JSON.parse(text) as { tag?: string | null; ms: number };
         if (typeof ms !== 'number' || !(ms >= 0)) return send(422, { message: 'ms' });
-        send(200, { dropped: cutter.cut(typeof tag === 'string' ? tag : null, ms) });
+        const who = typeof tag === 'string' ? tag : null;
+        if (action === 'stall') send(200, { stalled: cutter.stall(who, ms) });
+        else send(200, { dropped: cutter.cut(who, ms) });
       } catch {
         send(400, {});
       }

@@ -89,6 +89,20 @@ export async function rowIds(page: Page, prefix: string): Promise<string[]> {
   ) as Promise<string[]>;
 }
 
+/** The rows of a list once it holds at least `count`: a list shown is not loaded yet. */
+export async function rowIdsOnceListed(
+  page: Page,
+  prefix: string,
+  count: number,
+): Promise<string[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const ids = await rowIds(page, prefix);
+    if (ids.length >= count || Date.now() > deadline) return ids;
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Waits until the element's text contains every part. */
 export async function expectParts(page: Page, testId: string, parts: string[]): Promise<void> {
   const element = byTestId(page, testId);

@@ -160,6 +160,9 @@ export interface EchoChild extends Child {
   folder: string;
 }
 
+/** The broadcast server's heartbeat: the client pings this often and waits this long for a pong. */
+export const ECHO_HEARTBEAT = { pingInterval: 4000, pingTimeout: 5000 } as const;
+
 export function newEchoClient(): { appId: string; key: string } {
   return { appId: randomBytes(8).toString('hex'), key: randomBytes(16).toString('hex') };
 }
@@ -181,7 +184,12 @@ export async function startEchoServer(options: EchoServerOptions): Promise<EchoC
     host: '127.0.0.1',
     port: options.port,
     protocol: 'http',
-    socketio: {},
+    // A short heartbeat, so a client on a silent network is let go (and notices) within seconds;
+    // socket.io's own 25 s + 5 s is far longer than a trader should act on stopped prices.
+    socketio: {
+      pingInterval: ECHO_HEARTBEAT.pingInterval,
+      pingTimeout: ECHO_HEARTBEAT.pingTimeout,
+    },
     sslCertPath: '',
     sslKeyPath: '',
     sslCertChainPath: '',

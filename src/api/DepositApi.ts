@@ -33,7 +33,7 @@ export const DepositApi = {
         refid: body.refid,
         description: body.description,
       },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), movesMoney: true },
     );
   },
 
@@ -48,7 +48,11 @@ export const DepositApi = {
 
   async newTetherDepositRequest(token: string, body: { amount: Numeric }) {
     return checked(
-      Axios.post('/api/deposit/tether', { amount: body.amount }, { headers: authHeader(token) }),
+      Axios.post(
+        '/api/deposit/tether',
+        { amount: body.amount },
+        { headers: authHeader(token), movesMoney: true },
+      ),
       wholeBody(NewTetherDepositSchema),
     );
   },
@@ -64,7 +68,7 @@ export const DepositApi = {
     return Axios.post<ActionResponse>(
       `/api/deposit/tether/waiting-payment/${id}`,
       { refid: body.refid, description: body.description },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), movesMoney: true },
     );
   },
 
@@ -90,13 +94,14 @@ export const DepositApi = {
     return Axios.post<ActionResponse>(
       '/api/deposit/card-to-card',
       { amount: body.amount },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), movesMoney: true },
     );
   },
 
   async deleteCardToCardDeposit(token: string, id: Id) {
     return Axios.delete<ActionResponse>(`/api/deposit/card-to-card/${id}`, {
       headers: authHeader(token),
+      movesMoney: true,
     });
   },
 
@@ -113,6 +118,7 @@ export const DepositApi = {
     ]);
     return Axios.post<ActionResponse>(`/api/deposit/card-to-card/${id}`, body, {
       headers: { ...authHeader(token), ...multipartHeaders },
+      movesMoney: true,
     });
   },
 };

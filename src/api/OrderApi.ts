@@ -16,12 +16,14 @@ export const OrderApi = {
   async storeOrder(token: string, portfo_id: Id, order: OrderBody) {
     return Axios.post<ActionResponse>(`/api/orders/${portfo_id}`, orderBody(order), {
       headers: authHeader(token),
+      movesMoney: true,
     });
   },
 
   async storeStopOrder(token: string, portfo_id: Id, order: OrderBody) {
     return Axios.post<ActionResponse>(`/api/stop-orders/${portfo_id}`, orderBody(order), {
       headers: authHeader(token),
+      movesMoney: true,
     });
   },
 
@@ -29,18 +31,21 @@ export const OrderApi = {
   async deleteOrder(token: string, id: Id, portfo_id: Id, side: string) {
     return Axios.delete<ActionResponse>(`/api/orders/${id}/${portfo_id}/${side}`, {
       headers: authHeader(token),
+      movesMoney: true,
     });
   },
 
   async deleteAllOrder(token: string, portfo_id: Id) {
     return Axios.delete<ActionResponse>(`/api/orders/all/${portfo_id}`, {
       headers: authHeader(token),
+      movesMoney: true,
     });
   },
 
   async deleteStopOrder(token: string, portfo_id: Id, id: Id) {
     return Axios.delete<ActionResponse>(`/api/stop-orders/${portfo_id}/${id}`, {
       headers: authHeader(token),
+      movesMoney: true,
     });
   },
 
@@ -48,6 +53,7 @@ export const OrderApi = {
   async closePosition(token: string, id: Id) {
     return Axios.post<ActionResponse>(`/api/position/close/${id}`, [], {
       headers: authHeader(token),
+      movesMoney: true,
     });
   },
 
@@ -59,7 +65,7 @@ export const OrderApi = {
     return Axios.put<ActionResponse>(
       `/api/position/${id}`,
       { stop_price: body.stop_price, stop_type: body.stop_type },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), movesMoney: true },
     );
   },
 
@@ -67,7 +73,7 @@ export const OrderApi = {
     return Axios.put<ActionResponse>(
       `/api/position/trailing-stoploss/${id}`,
       { enabled: body.enabled },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), movesMoney: true },
     );
   },
 };

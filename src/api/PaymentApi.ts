@@ -6,7 +6,11 @@ import type { Numeric } from './types';
 export const PaymentApi = {
   async initChargeOnline(token: string, body: { amount: Numeric }) {
     return checked(
-      Axios.post('/api/chargeonline', { amount: body.amount }, { headers: authHeader(token) }),
+      Axios.post(
+        '/api/chargeonline',
+        { amount: body.amount },
+        { headers: authHeader(token), movesMoney: true },
+      ),
       wholeBody(ChargeOnlineSchema),
     );
   },

@@ -47,7 +47,7 @@ export const PortfoApi = {
     return Axios.post<ActionResponse>(
       '/api/portfos',
       { leverage_id: body.leverage_id, amount: body.amount },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), movesMoney: true },
     );
   },
 
@@ -55,12 +55,15 @@ export const PortfoApi = {
     return Axios.put<ActionResponse>(
       `/api/portfos/${id}`,
       { amount: body.amount },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), movesMoney: true },
     );
   },
 
   async closePortfo(token: string, id: Id) {
-    return Axios.delete<ActionResponse>(`/api/portfos/${id}`, { headers: authHeader(token) });
+    return Axios.delete<ActionResponse>(`/api/portfos/${id}`, {
+      headers: authHeader(token),
+      movesMoney: true,
+    });
   },
 
   async getClosedPositions(token: string, id: Id, query?: Query) {

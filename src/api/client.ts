@@ -1,14 +1,26 @@
 import { create } from 'axios';
 import { Platform } from 'react-native';
 
-import { bindToSession } from './session';
+import { deadlineAnswer, deadlineFailure, limitTime, worthRepeating } from './deadlines';
+import { sessionAnswer, sessionFailure, tieToSession } from './session';
 import type { PickedImage } from './types';
 
 // The one client of every REST call. The start-up gate sets baseURL. Callers decide what a failure
-// means, so there are no retries here; the only rule laid on every request is that it belongs to
-// the session it was sent in (session.ts).
+// means; the rules laid on every request are that it belongs to the session it was sent in
+// (session.ts) and that it ends (deadlines.ts). A read that failed on the network goes once more.
 export const Axios = create();
-bindToSession(Axios);
+
+Axios.interceptors.request.use((config) => limitTime(tieToSession(config)));
+Axios.interceptors.response.use(
+  (response) => sessionAnswer(deadlineAnswer(response)),
+  (error: unknown) => {
+    const failure = deadlineFailure(error);
+    sessionFailure(failure);
+    const again = worthRepeating(failure);
+    if (again) return Axios.request(again);
+    throw failure;
+  },
+);
 
 export function authHeader(token: string): { Authorization: string } {
   return { Authorization: 'Bearer ' + token };

@@ -2,17 +2,14 @@
 // screens of one environment. When that session ends, whatever it still has on the way is
 // cancelled, an answer that comes anyway is dropped, and a request that still names its token is
 // never sent. Callers see a cancellation (`wasCancelled`) and report nothing.
-import {
-  CanceledError,
-  isCancel,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { CanceledError, isCancel, type InternalAxiosRequestConfig } from 'axios';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** Not tied to a session: usage events carry their own user id and are sent again anyway. */
     outlivesSession?: boolean;
+    /** The session's signal the request was sent under. */
+    sessionSignal?: AbortSignal;
   }
 }
 
@@ -58,35 +55,33 @@ export function wasCancelled(error: unknown): boolean {
 
 const ENDED = 'the session this request belongs to has ended';
 
-function stale(config: InternalAxiosRequestConfig | undefined): boolean {
-  return !!config && !config.outlivesSession && !!config.signal?.aborted;
+/** Whether the request's session has ended since it was sent. */
+export function sessionEnded(config: InternalAxiosRequestConfig | undefined): boolean {
+  return !!config?.sessionSignal?.aborted;
 }
 
-/** Ties every request of `client` to the session current when it is sent. */
-export function bindToSession(client: AxiosInstance): void {
-  client.interceptors.request.use((config) => {
-    if (config.outlivesSession) return config;
-    const token = bearerOf(config);
-    if (token !== null && endedTokens.has(token)) throw new CanceledError(ENDED);
-    config.signal ??= controller.signal;
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      if (stale(response.config)) throw new CanceledError(ENDED);
-      return response;
-    },
-    (error: unknown) => {
-      const failed = error as {
-        config?: InternalAxiosRequestConfig;
-        response?: { status?: number };
-      };
-      if (!isCancel(error) && stale(failed.config)) throw new CanceledError(ENDED);
-      const token = failed.config ? bearerOf(failed.config) : null;
-      if (failed.response?.status === 401 && token !== null && !endedTokens.has(token)) {
-        for (const listener of rejectedListeners) listener(token);
-      }
-      throw error;
-    },
-  );
+/** As a request leaves: tied to the current session, or refused when its token's has ended. */
+export function tieToSession(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (config.outlivesSession) return config;
+  const token = bearerOf(config);
+  if (token !== null && endedTokens.has(token)) throw new CanceledError(ENDED);
+  config.sessionSignal = controller.signal;
+  config.signal ??= controller.signal;
+  return config;
+}
+
+/** An answer of a session that has ended is dropped. */
+export function sessionAnswer<R extends { config: InternalAxiosRequestConfig }>(response: R): R {
+  if (sessionEnded(response.config)) throw new CanceledError(ENDED);
+  return response;
+}
+
+/** A failure of a session that has ended is a cancellation; a 401 is told to the listeners. */
+export function sessionFailure(error: unknown): void {
+  const failed = error as { config?: InternalAxiosRequestConfig; response?: { status?: number } };
+  if (sessionEnded(failed.config)) throw new CanceledError(ENDED);
+  const token = failed.config ? bearerOf(failed.config) : null;
+  if (failed.response?.status === 401 && token !== null && !endedTokens.has(token)) {
+    for (const listener of rejectedListeners) listener(token);
+  }
 }

@@ -155,6 +155,8 @@ export type TicketCategory = Read<typeof Inbox.TicketCategorySchema>;
 /** Announcement the user must acknowledge. */
 export type Announcement = Read<typeof Inbox.AnnouncementSchema>;
 export type Bank = Read<typeof Inbox.BankSchema>;
+/** A bank as another record names it; its title may be missing. */
+export type BankRef = Read<typeof Inbox.BankRefSchema>;
 /** Bank card; sheba_number is the IBAN's 24 digits without "IR". */
 export type BankCard = Read<typeof Inbox.BankCardSchema>;
 

@@ -1,8 +1,11 @@
 // When to catch up: the live channel connected again after a drop, the app came back to the
-// foreground after a while, or the device came back online.
+// foreground after a while, the device came back online, or a money send ended without an answer
+// (its outcome shows in the lists and the balance once the server answers: until a catch-up has
+// fetched everything, it is tried again now and then).
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { onUnknownOutcome } from '../api/deadlines';
 import { useLinkStore } from '../stores/linkStore';
 import { NetworkContext } from '../ui/contexts/NetworkContext';
 import { beginResyncSession, resyncNow } from './resync';
@@ -17,6 +20,9 @@ export const SETTLE_AFTER_RECONNECT_MS = 300;
 /** A stay in the background shorter than this is not worth catching up on. */
 export const RESUME_AFTER_MS = 5000;
 
+/** How long after a failed catch-up that is still owed it is tried again. */
+export const OWED_RETRY_MS = 5000;
+
 export function ResyncTriggers({ token }: { token: string }) {
   const isConnected = useContext(NetworkContext);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -30,14 +36,32 @@ export function ResyncTriggers({ token }: { token: string }) {
     };
   }, [token]);
 
+  // A catch-up owed to a money send of unknown outcome, until one has fetched everything.
+  const owed = useRef(false);
+
   // Triggers that come while one waits are one catch-up.
   const schedule = useCallback((delay: number) => {
     if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+    const fire = () => {
       timer.current = null;
-      void resyncNow();
-    }, delay);
+      void resyncNow().then((complete) => {
+        if (complete) owed.current = false;
+        else if (owed.current && timer.current === null) {
+          timer.current = setTimeout(fire, OWED_RETRY_MS);
+        }
+      });
+    };
+    timer.current = setTimeout(fire, delay);
   }, []);
+
+  useEffect(
+    () =>
+      onUnknownOutcome(() => {
+        owed.current = true;
+        schedule(0);
+      }),
+    [schedule],
+  );
 
   useEffect(
     () =>

@@ -6,16 +6,29 @@ import Toast from 'react-native-toast-message';
 import { useToastStore } from '../stores/toastStore';
 import { announce } from '../ui/announce';
 
+/** The library's own time on screen: enough to notice a toast at all. */
+export const TOAST_MIN_MS = 4000;
+/** Reading time added for each character of the title and the message. */
+export const TOAST_MS_PER_CHARACTER = 50;
+/** A very long toast still goes in time; it can also be swiped away. */
+export const TOAST_MAX_MS = 12000;
+
+function visibilityTime(text: string): number {
+  return Math.min(TOAST_MAX_MS, TOAST_MIN_MS + text.length * TOAST_MS_PER_CHARACTER);
+}
+
 export function ToastListener() {
   const toast = useToastStore((s) => s.toast);
 
   useEffect(() => {
     if (!toast) return;
+    const title = toast.title ?? '';
     Toast.show({
       type: toast.type,
       position: 'bottom',
-      text1: toast.title ?? '',
+      text1: title,
       text2: toast.message,
+      visibilityTime: visibilityTime(title + toast.message),
     });
     // A toast is gone before a reader would reach it, so it is said as it appears.
     announce([toast.title, toast.message].filter(Boolean).join('، '));

@@ -266,6 +266,150 @@ const storeData = () =>
     Object.entries(store.getState() as object).filter(([, value]) => typeof value !== 'function'),
   );
 
+// Each kind of live record, with a member that is only shown and one the client cannot do
+// without: the first may be missing, the second may not.
+type Leniency = [
+  event: string,
+  shown: string,
+  needed: string,
+  record: { id: number },
+  placed: () => unknown[],
+  wrap?: (data: object) => unknown,
+];
+
+const LENIENCY: Leniency[] = [
+  ['transaction_created', 'time', 'amount', transaction(9), () => ids(wallet().transactions.list)],
+  [
+    'withdraw_created',
+    'sheba_number',
+    'executed_amount',
+    withdraw(1),
+    () => ids(wallet().withdraws.list),
+  ],
+  [
+    'tether_withdraw_created',
+    'status_description',
+    'toman_amount',
+    tetherWithdraw(1),
+    () => ids(wallet().tether_withdraws.list),
+  ],
+  ['deposit_created', 'refid', 'status', deposit(1), () => ids(wallet().deposits.list)],
+  [
+    'tether_deposit_created',
+    'status_title',
+    'amount',
+    tetherDeposit(1),
+    () => ids(wallet().tether_deposits.list),
+  ],
+  [
+    'cart_to_cart_created',
+    'created_at',
+    'dest_cart_number',
+    cardToCard(1),
+    () => ids(wallet().cart_to_cart.list),
+  ],
+  ['my_orderbook_created', 'created_at', 'created_by', order(6), () => ids(portfo().orders), pf],
+  [
+    'my_open_position_created',
+    'created_at',
+    'price',
+    openPosition(4),
+    () => ids(portfo().open_positions),
+    pf,
+  ],
+  [
+    'my_closed_position_created',
+    'closed_at',
+    'profit',
+    closedPosition(3),
+    () => ids(portfo().closed_positions),
+    pf,
+  ],
+  [
+    'my_orderstoplimit_created',
+    'created_at',
+    'stops',
+    stopOrder(9),
+    () => ids(portfo().stop_orders),
+    pf,
+  ],
+  [
+    'closed_portfo_created',
+    'created_at_day',
+    'id',
+    closedPortfo(),
+    () => ids(usePortfoStore.getState().closed_portfos.list),
+  ],
+  [
+    'open_portfo_created',
+    'leverage.title',
+    'balance',
+    { ...fixturePortfo(), id: 13 },
+    () => ids(usePortfoStore.getState().open_portfos),
+  ],
+  [
+    'notification_created',
+    'human_created_at',
+    'id',
+    notification(3),
+    () => ids(useNotificationStore.getState().notifications.list),
+  ],
+  [
+    'ticket_created',
+    'subject',
+    'status',
+    ticket(2),
+    () => ids(useTicketStore.getState().tickets.list),
+  ],
+  [
+    'ticket_chat_created',
+    'created_at',
+    'ticket_id',
+    ticketMessage(1),
+    () => [useTicketStore.getState().last_chat?.id],
+  ],
+  [
+    'bankcard_created',
+    'bank.title',
+    'card_number',
+    bankCard(5),
+    () => ids(useBankCardStore.getState().bankcards.list),
+  ],
+  [
+    'announcement_created',
+    'created_at',
+    'message',
+    announcement(2),
+    () => ids(useAnnouncementStore.getState().list),
+  ],
+];
+
+/** The record with the member at a dotted path left out. */
+function without(value: object, path: string): object {
+  const [key, ...rest] = path.split('.');
+  const copy: Record<string, unknown> = { ...value };
+  if (rest.length === 0) delete copy[key];
+  else copy[key] = without(copy[key] as object, rest.join('.'));
+  return copy;
+}
+
+describe('records with a member left out', () => {
+  it.each(LENIENCY)(
+    '%s is placed without %s and refused without %s',
+    (event, shown, needed, record, placed, wrap = (data) => data) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const handler = privateEvents[event] ?? publicEvents[event];
+      const before = storeData();
+      handler({ data: wrap(without(record, needed)) });
+      expect(storeData()).toEqual(before);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(event));
+      handler({ data: wrap(without(record, shown)) });
+      expect(placed()).toContain(record.id);
+      warn.mockRestore();
+    },
+  );
+});
+
 const WRONG: unknown[] = [{ nested: { x: 1 } }, [['x']]];
 
 /**

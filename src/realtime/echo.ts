@@ -5,6 +5,7 @@ import Echo from 'laravel-echo';
 import io from 'socket.io-client';
 
 import { useLinkStore } from '../stores/linkStore';
+import { watchLink, type WatchedManager } from './linkWatchdog';
 import { dropLive, queued } from './liveQueue';
 import { privateEvents } from './privateEvents';
 import { publicEvents } from './publicEvents';
@@ -28,14 +29,18 @@ export const RECONNECTION = {
   reconnectionDelay: 500,
   reconnectionDelayMax: 2000,
   randomizationFactor: 0.5,
+  // A connection attempt into a silent network is given up after this long and tried again,
+  // rather than after the library's 20 s.
+  timeout: 8000,
 } as const;
 
 type SocketEvents = {
   on(event: string, listener: () => void): unknown;
-  io: { on(event: string, listener: () => void): unknown };
+  io: WatchedManager & { on(event: string, listener: () => void): unknown };
 };
 
 let connection: Connection | null = null;
+let stopWatching: (() => void) | null = null;
 
 export function connectEcho({ token, userId, ws_url, environment }: EchoParams): Connection {
   if (connection) return connection;
@@ -72,6 +77,7 @@ export function connectEcho({ token, userId, ws_url, environment }: EchoParams):
     'reconnect',
     whileOpen(() => useLinkStore.getState().set_link_reconnected()),
   );
+  stopWatching = watchLink(socket.io);
 
   // Both channels share one queue, so events keep their order of arrival across them.
   const publicChannel = connection.channel(`${environment}_public`);
@@ -86,6 +92,8 @@ export function connectEcho({ token, userId, ws_url, environment }: EchoParams):
 
 export function disconnectEcho(): void {
   if (!connection) return;
+  stopWatching?.();
+  stopWatching = null;
   connection.disconnect();
   connection = null;
   // Messages of the closed connection must not reach the stores of whoever signs in next.

@@ -1,6 +1,7 @@
 import type { Announcement, BankCard, Notification, Ticket } from '../api/types';
 import { useAnnouncementStore } from './announcementStore';
 import { useBankCardStore } from './bankCardStore';
+import { changeStamp } from './changeLog';
 import { useNotificationStore } from './notificationStore';
 import { useTicketStore } from './ticketStore';
 
@@ -57,6 +58,30 @@ describe('notifications', () => {
     n().set_notification_created(notification(1));
     n().syncCountNewNotification('5');
     expect(n().countNewNotification).toBe(5);
+  });
+
+  it.each([
+    ['nothing new since the look', 4, 0],
+    ['two missed while away', 6, 2],
+    ['fewer than at the look (some were listed)', 3, 0],
+  ])(
+    'after the user looked, a catch-up counts only beyond what was seen: %s',
+    (_, server, shown) => {
+      n().setCountNewNotification(4);
+      n().resetCountNewNotification();
+      // The server counted 4 unread as the bell was pressed.
+      expect(n().setSeenAnswer(4, changeStamp())).toBe(true);
+      n().syncCountNewNotification(server, changeStamp());
+      expect(n().countNewNotification).toBe(shown);
+    },
+  );
+
+  it('a look answered after a live notification is asked again', () => {
+    const since = changeStamp();
+    n().set_notification_created(notification(9));
+    expect(n().setSeenAnswer(4, since)).toBe(false);
+    expect(n().setSeenAnswer(5, since, true)).toBe(true);
+    expect(n().seenUnread).toBe(5);
   });
 
   it('a live notification stands first and is not repeated by a later page', () => {

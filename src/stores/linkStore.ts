@@ -37,14 +37,17 @@ function stopBannerTimer(): void {
 export const useLinkStore = create<LinkState>()((set, get) => ({
   ...initialState,
 
+  // `now` is when the link went down; a drop noticed late (a silent link) owes the banner less.
   set_link_down: (now = Date.now()) => {
     if (get().status === 'down') return;
     stopBannerTimer();
-    set({ status: 'down', downSince: now, banner: false });
+    const owed = Math.max(0, LINK_BANNER_AFTER_MS - (Date.now() - now));
+    set({ status: 'down', downSince: now, banner: owed === 0 });
+    if (owed === 0) return;
     bannerTimer = setTimeout(() => {
       bannerTimer = null;
       if (get().downSince === now) set({ banner: true });
-    }, LINK_BANNER_AFTER_MS);
+    }, owed);
   },
   set_link_up: () => {
     stopBannerTimer();

@@ -14,6 +14,11 @@ import {
 
 type NotificationData = {
   countNewNotification: number;
+  /**
+   * The server's unread count when the user last looked (pressed the bell): those are seen, so a
+   * catch-up counts only what the server holds beyond them. 0 until the first look.
+   */
+  seenUnread: number;
   notifications: PagedList<Notification>;
 };
 
@@ -24,6 +29,8 @@ export type NotificationState = NotificationData & {
   addCountAnswer: (count: Numeric, since: number, last?: boolean) => boolean;
   syncCountNewNotification: (count: Numeric, since?: number, last?: boolean) => boolean;
   resetCountNewNotification: () => void;
+  /** The server's unread count asked for as the user looked; see `seenUnread`. */
+  setSeenAnswer: (count: Numeric, since: number, last?: boolean) => boolean;
   setLoadingNotifications: (loading: boolean) => void;
   appendNotifications: (page: LoadedPage<Notification> | SentPage<Notification>) => void;
   updateNotifications: (change: PagedListChange<Notification>) => void;
@@ -35,6 +42,7 @@ const count = new FieldChanges<'countNewNotification'>();
 
 const initialState: NotificationData = {
   countNewNotification: 0,
+  seenUnread: 0,
   notifications: emptyPagedList(),
 };
 
@@ -57,17 +65,25 @@ export const useNotificationStore = create<NotificationState>()((set) => ({
     return complete;
   },
   // The server's own count after a gap in the live channel: it already holds what was missed,
-  // unless a notification came (or the list was opened) after its request left.
+  // unless a notification came (or the list was opened) after its request left. What the user
+  // had seen at the last look does not count again.
   syncCountNewNotification: (unread, since, last) => {
+    const beyondSeen = (s: NotificationData) => Math.max(readNumber(unread) - s.seenUnread, 0);
     if (since === undefined) {
-      set({ countNewNotification: readNumber(unread) });
+      set((s) => ({ countNewNotification: beyondSeen(s) }));
       return true;
     }
     const { fields, complete } = count.accept(since, { countNewNotification: unread }, last);
     if (fields.countNewNotification !== undefined) {
-      set({ countNewNotification: readNumber(fields.countNewNotification) });
+      set((s) => ({ countNewNotification: beyondSeen(s) }));
     }
     return complete;
+  },
+  setSeenAnswer: (unread, since, last = false) => {
+    // A notification that came after the look's request left may be in that count or not.
+    if (count.changedSince('countNewNotification', since) && !last) return false;
+    set({ seenUnread: readNumber(unread) });
+    return true;
   },
   resetCountNewNotification: () => {
     count.mark('countNewNotification');

@@ -2,6 +2,7 @@ import { create } from './create';
 
 import type {
   BalanceResponse,
+  SettingsMap,
   CardToCard,
   Deposit,
   Id,
@@ -34,12 +35,15 @@ type WalletData = {
   deposits: PagedList<Deposit>;
   tether_deposits: PagedList<TetherDeposit>;
   cart_to_cart: PagedList<CardToCard>;
+  /** The ways in and out the service offers this user, asked for once per sign-in. */
+  ways: SettingsMap | null;
 };
 
 type Page<T extends { id: unknown }> = LoadedPage<T> | SentPage<T>;
 
 type WalletActions = {
   resetState: () => void;
+  setWays: (ways: SettingsMap) => void;
   setBalance: (answer: BalanceResponse) => void;
   /**
    * The balance answer of a request sent at `since`: a figure moved live since then keeps its
@@ -109,6 +113,7 @@ const initialState: WalletData = {
   deposits: emptyPagedList(),
   tether_deposits: emptyPagedList(),
   cart_to_cart: emptyPagedList(),
+  ways: null,
 };
 
 export const useWalletStore = create<WalletState>()((set) => ({
@@ -119,6 +124,7 @@ export const useWalletStore = create<WalletState>()((set) => ({
     for (const list of Object.values(walletLists)) list.clear();
     set(initialState);
   },
+  setWays: (ways) => set({ ways }),
   // The answer's values as they come (possibly numeric text); moves below read them as numbers.
   setBalance: (answer) => set({ balance: answer.balance, bonus: answer.bonus }),
   setBalanceAnswer: (answer, since, last) => {

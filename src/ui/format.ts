@@ -40,6 +40,12 @@ export function toFaDigit(value: unknown): string {
   return toText(value).replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 1728));
 }
 
+/** An IBAN from the 24 digits the server keeps; nothing when they are missing. */
+export function iban(digits: unknown): string {
+  const text = toText(digits);
+  return text === '' ? '' : 'IR' + text;
+}
+
 export function truncateMiddle(text: string, head: number, tail: number, filler = '...'): string {
   if (text.length <= head + tail) return text;
   return text.slice(0, head) + filler + text.slice(text.length - tail);

@@ -27,12 +27,24 @@ const error = (message: string): ToastRequest => ({ type: 'error', title: 'خط�
 describe('notifyErrors', () => {
   it.each<[string, unknown, ToastRequest[]]>([
     [
-      'field errors, first text of each key in key order, message not shown',
+      'field errors: first text of each field, one line each, in the order sent; message not shown',
       answered(422, {
         message: 'The given data was invalid.',
-        errors: { mobile: ['موبایل نامعتبر است', 'دوم'], password: ['رمز کوتاه است'] },
+        errors: { password: ['رمز کوتاه است', 'دوم'], mobile: ['موبایل نامعتبر است'] },
       }),
-      [error('موبایل نامعتبر است'), error('رمز کوتاه است')],
+      [error('رمز کوتاه است\nموبایل نامعتبر است')],
+    ],
+    [
+      'a field given as a plain text; a field with no text is left out',
+      answered(422, {
+        errors: { code: [], mobile: 'موبایل نامعتبر است', email: ['ایمیل تکراری است'] },
+      }),
+      [error('موبایل نامعتبر است\nایمیل تکراری است')],
+    ],
+    [
+      'fields with no text at all fall back to message',
+      answered(422, { errors: { code: [] }, message: 'کد نادرست است' }),
+      [error('کد نادرست است')],
     ],
     [
       'a message without errors',
@@ -57,8 +69,18 @@ describe('notifyErrors', () => {
     expect(shown(input)).toEqual(expected);
   });
 
-  it('leaves only the last request in the relay when two arrive before the display takes one', () => {
-    notifyErrors(answered(422, { errors: { a: ['یک'], b: ['دو'] } }));
-    expect(useToastStore.getState().toast).toEqual(error('دو'));
+  it('a wrong current password and differing new ones reach the display together', () => {
+    // The relay holds one request: what the display takes must carry both.
+    notifyErrors(
+      answered(422, {
+        errors: {
+          oldpasswd: ['رمز عبور فعلی اشتباه است'],
+          password: ['رمز عبور با تکرار آن یکسان نیست'],
+        },
+      }),
+    );
+    expect(useToastStore.getState().toast).toEqual(
+      error('رمز عبور فعلی اشتباه است\nرمز عبور با تکرار آن یکسان نیست'),
+    );
   });
 });

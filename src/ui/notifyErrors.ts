@@ -1,13 +1,18 @@
-// Turns a failed request or a failed form check into error toasts through the relay.
+// Turns a failed request or a failed form check into an error toast through the relay.
 // It always returns normally: callers go on with their own steps after reporting.
 import { isAxiosError } from 'axios';
 
+import { isUnknownOutcome } from '../api/deadlines';
 import { wasCancelled } from '../api/session';
 import { useToastStore, type ToastRequest } from '../stores/toastStore';
 
 export const ERROR_TITLE = 'خطا';
 export const UNREACHABLE_MESSAGE = 'ارتباط با سرور برقرار نشد. لطفا دوباره تلاش کنید.';
 export const GENERIC_MESSAGE = 'خطایی رخ داد. لطفا دوباره تلاش کنید.';
+/** A money send that got no answer: it may have been carried out. */
+export const UNKNOWN_OUTCOME_TITLE = 'خطای اتصال';
+export const UNKNOWN_OUTCOME_MESSAGE =
+  'پاسخی از سرور دریافت نشد و نتیجه درخواست هنوز مشخص نیست. نتیجه پس از برقراری ارتباط در لیست ها نمایش داده می شود.';
 
 type ErrorBody = { errors?: unknown; message?: unknown };
 
@@ -31,6 +36,14 @@ export function showFailure(error: unknown, toast: Omit<ToastRequest, 'type'>): 
 
 export function notifyErrors(error: unknown): void {
   if (wasCancelled(error)) return;
+  if (isUnknownOutcome(error)) {
+    useToastStore.getState().showToast({
+      type: 'error',
+      title: UNKNOWN_OUTCOME_TITLE,
+      message: UNKNOWN_OUTCOME_MESSAGE,
+    });
+    return;
+  }
   if (typeof error === 'string') {
     show(error);
     return;
@@ -53,7 +66,8 @@ export function notifyErrors(error: unknown): void {
       .map(firstMessage)
       .filter((text): text is string => text !== null);
     if (texts.length > 0) {
-      texts.forEach(show);
+      // One toast: the relay holds one request, so a toast per field would keep only the last.
+      show(texts.join('\n'));
       return;
     }
   }

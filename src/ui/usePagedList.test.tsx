@@ -185,6 +185,21 @@ describe('next pages', () => {
     expect(requested()[2]).toEqual(['page=2']);
   });
 
+  it('asks for a failed page once: the end reached again by itself asks nothing, the retry does', async () => {
+    await render(<StoreList />);
+    await fail(0);
+    // An empty list reports its end each time it is drawn; none of that is the user's try.
+    const list = screen.getByTestId('list');
+    for (let i = 0; i < 3; i++) await act(async () => list.props.onEndReached());
+    expect(requested()).toEqual([['page=1']]);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    await fireEvent.press(screen.getByTestId('list-retry-button'));
+    expect(requested()).toEqual([['page=1'], ['page=1']]);
+    await answer(1, page([1]));
+    expect(ids()).toEqual([1]);
+    expect(screen.queryByTestId('list-retry')).toBeNull();
+  });
+
   it('an answer the API layer refuses (no list in it) fails the page and changes nothing else', async () => {
     await render(<StoreList />);
     await answer(0, page([1]));

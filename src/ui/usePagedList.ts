@@ -11,6 +11,9 @@
 // stays removed, a changed field keeps its live value, and a row that arrived since stays above
 // the page.
 //
+// A failed page is asked for once. The next try is the user's: a scroll that reaches the end
+// again, or the retry control that stands in the list's footer (or in place of an empty list).
+//
 // An answer that arrives after its screen has gone is not appended: it only ends `loading`, and a
 // late answer cannot refill a store that sign-out has just emptied with the previous user's rows.
 // A request cancelled because its session ended reports nothing.
@@ -35,12 +38,17 @@ import {
   type PagedListChange,
 } from '../stores/pagedList';
 import { ScreenRetryContext } from './contexts/ScreenRetryContext';
+import { wasCancelled } from '../api/session';
 import { showFailure } from './notifyErrors';
 import { EmptyList } from './controls/EmptyList';
 import { ListMoreLoading } from './controls/ListMoreLoading';
+import { ListRetry } from './controls/ListRetry';
 import type { HasId } from '../lib/listIdentity';
 
 export const LIST_ERROR_TITLE = 'خطای اتصال';
+
+/** How near its end, in visible heights, a list asks for its next page. */
+const END_THRESHOLD = 0.5;
 
 /** One page as the API layer hands it over, already read through its schema. */
 export type PageAnswer<T> = { data: { data: readonly T[]; meta: { last_page: number } } };
@@ -119,43 +127,64 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   // A showing that found pages held starts over with page 1 (`showings` counts the showings).
   const startOver = useRef(!retried && list.page > 1);
   const [showings, setShowings] = useState(0);
+  // After a failed page the end of the list asks for nothing until the user scrolls again.
+  const [failed, setFailed] = useState(false);
+  // The scroll offset when the page failed; null while nothing has failed.
+  const failedAt = useRef<number | null>(null);
+  const scrolledTo = useRef(0);
+  // What failed: a page by its number, or the start over with page 1.
+  const failedLoad = useRef<number | 'start over'>(1);
+  const [retries, setRetries] = useState(0);
 
   useEffect(() => {
     latest.current = options;
     restartingNow.current = restarting;
   });
 
-  const loadPage = useCallback((n: number) => {
-    const { list: held, isConnected: online, load, setLoading: mark } = latest.current;
-    if (online !== true || inFlight.current || held.loading || held === appendedOver.current) {
-      return;
-    }
-    if (restartingNow.current) return;
-    if (n > held.totalpage) return;
-    inFlight.current = true;
-    if (n === 1) startedFirst.current = true;
-    mark(true);
-    Promise.resolve()
-      .then(() => fetchPage(load, n))
-      .then(
-        (page) => {
-          const opts = latest.current;
-          if (!mounted.current) {
-            opts.setLoading(false);
-            return;
-          }
-          appendedOver.current = opts.list;
-          opts.append(page);
-        },
-        (error: unknown) => {
-          latest.current.setLoading(false);
-          showListError(error, latest.current.failureMessage);
-        },
-      )
-      .finally(() => {
-        inFlight.current = false;
-      });
+  const markFailed = useCallback((what: number | 'start over') => {
+    if (!mounted.current) return;
+    failedAt.current = scrolledTo.current;
+    failedLoad.current = what;
+    setFailed(true);
   }, []);
+
+  const loadPage = useCallback(
+    (n: number) => {
+      const { list: held, isConnected: online, load, setLoading: mark } = latest.current;
+      if (online !== true || inFlight.current || held.loading || held === appendedOver.current) {
+        return;
+      }
+      if (restartingNow.current) return;
+      if (n > held.totalpage) return;
+      inFlight.current = true;
+      failedAt.current = null;
+      setFailed(false);
+      if (n === 1) startedFirst.current = true;
+      mark(true);
+      Promise.resolve()
+        .then(() => fetchPage(load, n))
+        .then(
+          (page) => {
+            const opts = latest.current;
+            if (!mounted.current) {
+              opts.setLoading(false);
+              return;
+            }
+            appendedOver.current = opts.list;
+            opts.append(page);
+          },
+          (error: unknown) => {
+            latest.current.setLoading(false);
+            if (!wasCancelled(error)) markFailed(n);
+            showListError(error, latest.current.failureMessage);
+          },
+        )
+        .finally(() => {
+          inFlight.current = false;
+        });
+    },
+    [markFailed],
+  );
 
   // Started again after a render error: page 1 afresh replaces every held row.
   useEffect(() => {
@@ -204,13 +233,14 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
         },
         (error: unknown) => {
           latest.current.setLoading(false);
+          if (!wasCancelled(error)) markFailed('start over');
           showListError(error, latest.current.failureMessage);
         },
       )
       .finally(() => {
         inFlight.current = false;
       });
-  }, [showings, isConnected, list.loading]);
+  }, [showings, isConnected, list.loading, markFailed]);
 
   // While shown, the list takes part in catching up, and counts as shown for its store (which
   // keeps only its first pages otherwise). A list that has not got page 1 yet is left to its
@@ -278,6 +308,42 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   }, [isConnected, list.page, list.loading, loadPage]);
 
   const loadMore = useCallback(() => loadPage(latest.current.list.page), [loadPage]);
+  // The end reached by itself (a list drawn again, a short list) after a failure is no try.
+  const endReached = useCallback(() => {
+    if (failedAt.current !== null) return;
+    loadMore();
+  }, [loadMore]);
+  // A scroll of the user's after a failure counts again; one that ends at the end is a try.
+  const onScroll = useCallback(
+    (event: {
+      nativeEvent: {
+        contentOffset: { y: number };
+        contentSize?: { height: number };
+        layoutMeasurement?: { height: number };
+      };
+    }) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const y = contentOffset.y;
+      scrolledTo.current = y;
+      if (failedAt.current === null || Math.abs(y - failedAt.current) <= 1) return;
+      failedAt.current = null;
+      if (!contentSize || !layoutMeasurement) return;
+      const fromEnd = contentSize.height - (y + layoutMeasurement.height);
+      if (fromEnd < layoutMeasurement.height * END_THRESHOLD) loadMore();
+    },
+    [loadMore],
+  );
+  const retry = useCallback(() => setRetries((n) => n + 1), []);
+  // The user's retry asks again for what failed.
+  useEffect(() => {
+    if (retries === 0) return;
+    failedAt.current = null;
+    if (failedLoad.current === 'start over') {
+      setFailed(false);
+      startOver.current = true;
+      setShowings((n) => n + 1);
+    } else loadPage(failedLoad.current);
+  }, [retries, loadPage]);
 
   return {
     offline: isConnected !== true,
@@ -285,11 +351,22 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
     listProps: {
       data: restarting ? [] : list.list,
       keyExtractor: keyOf,
-      onEndReached: loadMore,
-      onEndReachedThreshold: 0.5,
-      ListFooterComponent: list.loading || restarting ? ListMoreLoading : undefined,
+      onEndReached: endReached,
+      onEndReachedThreshold: END_THRESHOLD,
+      onScroll,
+      scrollEventThrottle: 100,
+      ListFooterComponent:
+        list.loading || restarting
+          ? ListMoreLoading
+          : failed && list.list.length > 0
+            ? createElement(ListRetry, { onRetry: retry })
+            : undefined,
       ListEmptyComponent:
-        list.loading || restarting ? undefined : createElement(EmptyList, { text: emptyText }),
+        list.loading || restarting
+          ? undefined
+          : failed
+            ? createElement(ListRetry, { onRetry: retry })
+            : createElement(EmptyList, { text: emptyText }),
     },
   };
 }

@@ -44,6 +44,14 @@ export const someText = z.string().check(z.minLength(1));
 /** Text that may be missing. */
 export const maybeText = z.nullable(z.string());
 
+// A record is refused only for what places it or what is computed or branched on. A date, a
+// comment, a title that is only shown may be left out; the screen shows its empty form for it.
+/** Text that is only shown: it may be left out. */
+export const shownText = z.optional(text);
+
+/** Text that is only shown: it may be null or left out. */
+export const shownMaybeText = z.optional(maybeText);
+
 /** An on/off value sent as a boolean or as 0 / 1. */
 export const flag = z.pipe(
   z.union([z.boolean(), z.literal(0), z.literal(1)]),

@@ -3,11 +3,12 @@ import * as z from 'zod/mini';
 import {
   flag,
   id,
-  maybeText,
   num,
   numeric,
   record,
   recordId,
+  shownMaybeText,
+  shownText,
   side,
   text,
   whole,
@@ -19,14 +20,18 @@ export const PortfoExtraSchema = record({
   portfo_callmargin_percent: numeric,
 });
 
+/** A leverage to choose: the chooser names it by its title. */
 export const LeverageSchema = record({ id: recordId, title: text, amount: num });
+
+// A portfolio's own leverage: its id and amount are read, its title only shown.
+const PortfoLeverageSchema = z.extend(LeverageSchema, { title: shownText });
 
 export const OpenPositionSchema = record({
   id: recordId,
   side,
   amount: numeric,
   price: numeric,
-  created_at: text,
+  created_at: shownText,
   price_tp: z.nullable(numeric),
   price_sl: z.nullable(numeric),
   trailing_stoploss: flag,
@@ -36,8 +41,8 @@ export const ClosedPositionSchema = record({
   id: recordId,
   side,
   amount: numeric,
-  opened_at: text,
-  closed_at: text,
+  opened_at: shownText,
+  closed_at: shownText,
   price_open: numeric,
   price_close: numeric,
   profit: numeric,
@@ -49,9 +54,10 @@ export const OrderSchema = record({
   side,
   quantity: whole,
   price: numeric,
-  created_at: text,
+  created_at: shownText,
   takeprofit: z.nullable(numeric),
   stoploss: z.nullable(numeric),
+  // Only the user's own orders may be cancelled, and the system's are removed by an event.
   created_by: text,
 });
 
@@ -62,7 +68,7 @@ export const StopOrderSchema = record({
   quantity: whole,
   price: numeric,
   stops: numeric,
-  created_at: text,
+  created_at: shownText,
   takeprofit: z.nullable(numeric),
   stoploss: z.nullable(numeric),
 });
@@ -72,8 +78,8 @@ export const BookLevelSchema = record({ price: num, quantity: whole });
 export const PortfoSchema = record({
   id: recordId,
   status: text,
-  status_title: text,
-  created_at_day: text,
+  status_title: shownText,
+  created_at_day: shownText,
   balance: numeric,
   bonus: numeric,
   equity: num,
@@ -86,7 +92,7 @@ export const PortfoSchema = record({
   buy_open_count: whole,
   sell_open_count: whole,
   extra: PortfoExtraSchema,
-  leverage: LeverageSchema,
+  leverage: PortfoLeverageSchema,
   orders: z.array(OrderSchema),
   stop_orders: z.array(StopOrderSchema),
   open_positions: z.array(OpenPositionSchema),
@@ -96,8 +102,8 @@ export const PortfoSchema = record({
 export const ClosedPortfoSchema = record({
   id: recordId,
   status: text,
-  status_title: text,
-  created_at_day: text,
+  status_title: shownText,
+  created_at_day: shownText,
   balance: numeric,
   equity: num,
   max_buy_amount: num,
@@ -107,8 +113,8 @@ export const ClosedPortfoSchema = record({
 
 export const PortfoDetailsSchema = record({
   id: recordId,
-  created_at: text,
-  closed_at: maybeText,
+  created_at: shownText,
+  closed_at: shownMaybeText,
   max_buy_amount: num,
   max_sell_amount: num,
   equity: num,
@@ -119,7 +125,7 @@ export const PortfoDetailsSchema = record({
 /** One row of a portfolio's order history. */
 export const OrderHistorySchema = record({
   id: recordId,
-  created_at: text,
+  created_at: shownText,
   side: text,
   amount: numeric,
   price: numeric,

@@ -1,62 +1,64 @@
 import * as z from 'zod/mini';
 
-import { maybeText, num, numeric, record, recordId, text } from './primitives';
+import { num, numeric, record, recordId, shownMaybeText, shownText, text } from './primitives';
 
 /** Status codes the client tests are "new", "rejected" and "done"; any other is shown by title. */
-const status = { status: text, status_title: text, status_description: maybeText };
+const status = { status: text, status_title: shownText, status_description: shownMaybeText };
 
 export const TransactionSchema = record({
   id: recordId,
   amount: numeric,
-  comment: text,
-  created_at: text,
-  time: text,
+  comment: shownText,
+  created_at: shownText,
+  time: shownText,
 });
 
 export const WithdrawSchema = record({
   id: recordId,
-  created_at: text,
+  created_at: shownText,
   amount: num,
   executed_amount: num,
-  card_number: z.optional(text),
-  sheba_number: text,
+  card_number: shownText,
+  sheba_number: shownText,
   ...status,
-  paid_at: z.optional(maybeText),
-  refid: z.optional(maybeText),
+  paid_at: shownMaybeText,
+  refid: shownMaybeText,
 });
 
 export const TetherWithdrawSchema = record({
   id: recordId,
-  created_at: text,
+  created_at: shownText,
   amount: num,
   toman_amount: num,
-  wallet_address: text,
+  wallet_address: shownText,
   ...status,
-  paid_at: z.optional(maybeText),
-  refid: z.optional(maybeText),
+  paid_at: shownMaybeText,
+  refid: shownMaybeText,
 });
 
 export const DepositSchema = record({
   id: recordId,
-  paid_at: text,
+  paid_at: shownText,
   amount: num,
-  refid: text,
-  description: maybeText,
+  refid: shownText,
+  description: shownMaybeText,
   ...status,
 });
 
 export const TetherDepositSchema = record({
   id: recordId,
-  paid_at: maybeText,
+  paid_at: shownMaybeText,
   amount: num,
   toman_amount: num,
-  refid: z.optional(maybeText),
+  refid: shownMaybeText,
   ...status,
 });
 
+// The card is where the user sends the money: the upload screen copies it and the cancel sheet
+// names it, so a request without it is refused.
 export const CardToCardSchema = record({
   id: recordId,
-  created_at: text,
+  created_at: shownText,
   amount: num,
   dest_cart_number: text,
   ...status,
@@ -64,6 +66,8 @@ export const CardToCardSchema = record({
 
 export const BalanceSchema = record({ balance: numeric, bonus: numeric });
 
+// All of it is needed to pay: the network and the address the coins go to, the figures and the
+// time left.
 export const TetherDepositPaymentSchema = record({
   tether_price: num,
   amount: num,

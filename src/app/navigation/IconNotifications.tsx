@@ -46,6 +46,15 @@ export function IconNotifications() {
   const open = () => {
     useNotificationStore.getState().resetCountNewNotification();
     navigation.navigate('dashboardStack', { screen: 'notifications' });
+    // What the server counts as unread now has been seen; a later catch-up counts beyond it.
+    if (!token) return;
+    askOnceMoreIfOvertaken(
+      () => NotificationsApi.getCountNewNotifications(token),
+      ({ data }, since, last) =>
+        data?.data === undefined ||
+        data.data === null ||
+        useNotificationStore.getState().setSeenAnswer(data.data, since, last),
+    ).catch(() => {});
   };
 
   return (

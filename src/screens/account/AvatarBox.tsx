@@ -13,6 +13,7 @@ import { notifyErrors, showFailure } from '../../ui/notifyErrors';
 import { isDone, refuseOffline } from '../../ui/actionOutcome';
 import { colors, fontFamily } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
+import { fullName } from './fullName';
 import { serverMessage } from './serverMessage';
 
 export function AvatarBox() {
@@ -32,7 +33,7 @@ export function AvatarBox() {
       .then(({ data }) => {
         if (data?.data) {
           setProfile(data.data);
-          setAvatar(data.data.avatar);
+          setAvatar(data.data.avatar ?? null);
         }
       })
       .catch((error: unknown) =>
@@ -71,7 +72,7 @@ export function AvatarBox() {
         {busy ? <ActivityIndicator color="#fff" style={styles.sending} /> : null}
       </Pressable>
       <Text style={styles.name} testID="avatar-name">
-        {profile ? `${profile.fname} ${profile.lname}` : 'در حال دریافت'}
+        {profile ? fullName(profile) : 'در حال دریافت'}
       </Text>
     </BoxContent>
   );

@@ -24,7 +24,8 @@ export function BankCardEditScreen() {
       .getState()
       .bankcards.list.find((held) => sameId(held.id, params.id));
     return {
-      bank: card?.bank ?? null,
+      // A bank named without its title still goes back by its id; the picker shows it blank.
+      bank: card ? { id: card.bank.id, title: card.bank.title ?? '' } : null,
       card_number: (card?.card_number ?? '').replace(/-/g, ''),
       sheba_number: card?.sheba_number ?? '',
     };

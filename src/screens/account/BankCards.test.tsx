@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import type { BankCard } from '../../api/types';
@@ -120,7 +120,19 @@ describe('the card list', () => {
     expect(screen.queryByTestId('bankcard-5-edit')).toBeNull();
   });
 
-  it('reports a failed page and shows the empty text', async () => {
+  it('shows a live card sent without its IBAN and bank name with those lines empty', async () => {
+    await showList([]);
+    await act(async () =>
+      privateEvents.bankcard_created({
+        data: { id: 6, bank: { id: 2 }, card_number: '6104', status: 'pending' },
+      }),
+    );
+    const row = within(screen.getByTestId('bankcard-6'));
+    expect(row.getByText('شماره شباء :')).toBeTruthy();
+    expect(row.queryByText(/^IR|undefined|null/)).toBeNull();
+  });
+
+  it('reports a failed page and offers to ask again in place of the empty text', async () => {
     answer(LIST, 500, { message: 'x' });
     await open({ screen: 'bankcards' });
     await waitFor(() =>
@@ -131,7 +143,8 @@ describe('the card list', () => {
         message: 'خطا در دریافت کارت های بانکی از سرور.',
       }),
     );
-    expect(screen.getByText('موردی یافت نشد')).toBeTruthy();
+    expect(screen.queryByText('موردی یافت نشد')).toBeNull();
+    expect(screen.getByTestId('list-retry')).toBeTruthy();
   });
 });
 

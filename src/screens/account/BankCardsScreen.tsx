@@ -24,6 +24,7 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
 import { ValueCol } from '../../ui/controls/ValueCol';
+import { iban } from '../../ui/format';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSendOnce } from '../../ui/useSendOnce';
@@ -84,7 +85,7 @@ function BankCardRow({ card }: { card: BankCard }) {
         </RowCols>
         <RowCols>
           <LableCol title="شماره شباء" />
-          <ValueCol text={'IR' + card.sheba_number} />
+          <ValueCol text={iban(card.sheba_number)} />
         </RowCols>
         <RowCols>
           <LableCol title="وضعیت" />

@@ -101,6 +101,26 @@ describe('the verification state', () => {
     expect(shownText('profile-email')).toBe('maryam@example.com');
   });
 
+  it('a profile without its names and mobile shows them empty, here and under the picture', async () => {
+    await show(
+      profile({
+        fname: undefined,
+        lname: undefined,
+        mobile: undefined,
+        user_verified: 1,
+        identity: identity({ status: 'confirmed', father_name: undefined }),
+      }),
+    );
+    expect(screen.getByText('نام و نام خانوادگی')).toBeTruthy();
+    expect(screen.getByText('شماره موبایل')).toBeTruthy();
+    // The menu under this screen shows the same profile.
+    const everything = { includeHiddenElements: true };
+    expect(screen.queryByText(/undefined|null/, everything)).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId('avatar-name', everything).props.children).toBe(''),
+    );
+  });
+
   it('"demo" shows neither the block nor the personal data', async () => {
     await show(profile({ user_verified: 1, identity: identity() }), 'demo');
     expect(screen.queryByTestId('verification-state')).toBeNull();

@@ -12,6 +12,7 @@ import { Headline } from '../../ui/controls/Headline';
 import { RowDetails } from '../../ui/controls/RowDetails';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import type { MyAccountStackParamList } from '../routes';
+import { fullName } from './fullName';
 import { useProfile } from './useProfile';
 import { VerificationState } from './VerificationState';
 
@@ -21,7 +22,7 @@ const present = (value: string | null | undefined): value is string =>
 /** The personal rows: the last three only when present; the last shown has no line under it. */
 function personalRows(profile: Profile, identity: Identity | null | undefined) {
   const rows: [string, string][] = [
-    ['نام و نام خانوادگی', `${profile.fname} ${profile.lname}`],
+    ['نام و نام خانوادگی', fullName(profile)],
     ['نام پدر', identity?.father_name ?? ''],
     ['کد ملی', identity?.national_code ?? ''],
   ];

@@ -8,6 +8,7 @@ import { AccountApi } from '../../api/AccountApi';
 import { logger } from '../../lib/logger';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
+import { LOADING } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { Headline } from '../../ui/controls/Headline';
 import { colors, fontFamily, palette } from '../../ui/theme';
@@ -54,7 +55,11 @@ export function ReferralLink() {
           با دعوت دوستان خود، از ۳۰ درصد کارمزد معاملات آنها بهرمند شوید
         </Text>
         {link === null ? (
-          <ActivityIndicator color={colors.primary} style={styles.spinner} />
+          <ActivityIndicator
+            accessibilityLabel={LOADING}
+            color={colors.primary}
+            style={styles.spinner}
+          />
         ) : (
           <View style={styles.linkBox}>
             <Pressable

@@ -2,7 +2,7 @@
 // into the multipart body of the submission.
 import type { ProfileForm } from '../../api/AccountApi';
 import type { ImageValue } from '../../api/client';
-import type { Bank, Profile } from '../../api/types';
+import type { BankRef, Profile } from '../../api/types';
 
 /** The fields the three steps read and write; the rest of the profile rides along unread. */
 export type IdentityForm = {
@@ -16,7 +16,7 @@ export type IdentityForm = {
   city?: string | null;
   address?: string | null;
   tel?: string | null;
-  bank?: Bank | null;
+  bank?: BankRef | null;
   card_number?: string | null;
   sheba_number?: string | null;
 };

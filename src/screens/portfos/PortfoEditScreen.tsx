@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { PortfoApi } from '../../api/PortfoApi';
-import type { Leverage } from '../../api/types';
+import type { Leverage, Portfo } from '../../api/types';
 import type { PortfoStackParamList } from '../routes';
 import { sameId } from '../../lib/listIdentity';
 import { usePortfoStore } from '../../stores/portfoStore';
@@ -22,6 +22,10 @@ import { usePortfoSettings } from './usePortfoSettings';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_edit'>;
 
+/** The portfolio's leverage for the fixed chooser; one sent without its title shows blank. */
+const heldLeverage = (portfo: Portfo | undefined): Leverage | null =>
+  portfo ? { ...portfo.leverage, title: portfo.leverage.title ?? '' } : null;
+
 export function PortfoEditScreen({ navigation, route }: Props) {
   const { id } = route.params;
   // The held record itself, so a live change of another portfolio does not redraw the form.
@@ -32,11 +36,11 @@ export function PortfoEditScreen({ navigation, route }: Props) {
   const [draft, changeDraft] = useFormDraft(EMPTY_PORTFO_DRAFT);
   // Taken when the screen is shown for a portfolio, so it stays if the portfolio is closed
   // meanwhile and leaves the store.
-  const [chosen, setChosen] = useState<Leverage | null>(portfo?.leverage ?? null);
+  const [chosen, setChosen] = useState(() => heldLeverage(portfo));
   const [shownFor, setShownFor] = useState(id);
   if (shownFor !== id) {
     setShownFor(id);
-    setChosen(portfo?.leverage ?? null);
+    setChosen(heldLeverage(portfo));
     changeDraft(EMPTY_PORTFO_DRAFT);
   }
 

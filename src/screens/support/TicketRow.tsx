@@ -23,7 +23,7 @@ export const TicketRow = memo(function TicketRow({ ticket }: { ticket: Ticket })
           <StatusTitleColor status={ticket.status} title={ticket.status_title} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={'مشاهده تیکت ' + ticket.subject}
+            accessibilityLabel={`مشاهده تیکت ${ticket.subject ?? ''}`.trim()}
             hitSlop={10}
             onPress={() => navigation.navigate('ticket_details', { id: ticket.id })}
             testID={`ticket-${ticket.id}-open`}

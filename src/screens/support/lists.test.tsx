@@ -121,6 +121,15 @@ describe('tickets', () => {
     expect(style(row.getByText('بسته شده')).color).toBe('red');
     expect(row.getByText('قدیمی')).toBeTruthy();
   });
+
+  it('lists a live ticket sent with only its id and status, its texts left empty', async () => {
+    answer(TICKETS(1), 200, page([]));
+    await openTickets();
+    await screen.findByText('موردی یافت نشد');
+    await act(async () => privateEvents.ticket_created({ data: { id: 8, status: 'open' } }));
+    expect(within(screen.getByTestId('ticket-8')).queryByText(/undefined|null/)).toBeNull();
+    expect(screen.getByTestId('ticket-8-open').props.accessibilityLabel).toBe('مشاهده تیکت');
+  });
 });
 
 describe('notifications and the bell', () => {
@@ -166,8 +175,9 @@ describe('notifications and the bell', () => {
 
     await act(async () => navigationRef.goBack());
     expect(badge()).toBeTruthy();
-    // Reading the list sent nothing back and asked for the count only once.
-    expect(requests(COUNT)).toHaveLength(1);
+    // Reading the list sent nothing back; the count was asked as the header showed and once as
+    // the user looked (what a later catch-up counts beyond).
+    expect(requests(COUNT)).toHaveLength(2);
   });
 
   it('shows once a notification that arrives while its page loads', async () => {

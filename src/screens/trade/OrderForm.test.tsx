@@ -163,12 +163,11 @@ describe('order form', () => {
     const shown: unknown[] = [];
     const unsubscribe = useToastStore.subscribe((s) => shown.push(s.toast));
     release();
-    await outcome(() => expect(shown).toHaveLength(2));
+    await outcome(() => expect(shown).toHaveLength(1));
     unsubscribe();
 
     expect(shown).toEqual([
-      { type: 'error', title: 'خطا', message: 'قیمت خارج از محدوده است' },
-      { type: 'error', title: 'خطا', message: 'مقدار مجاز نیست' },
+      { type: 'error', title: 'خطا', message: 'قیمت خارج از محدوده است\nمقدار مجاز نیست' },
     ]);
     expect(useOrderFormStore.getState()).toMatchObject({ price: '5000', amount: 1 });
     // Usable again.

@@ -12,6 +12,7 @@ import { fontFamily, palette } from '../../ui/theme';
 import { FormPage, Tile, TileValue, Tiles } from './formParts';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa, grouped } from './rowParts';
+import { toastConfig } from '../../ui/controls/toastConfig';
 
 export const QUOTE_SECONDS = 120;
 
@@ -70,7 +71,7 @@ export function ConfirmModal({ quote, onClose, busy, onConfirm }: Props) {
         </FormPage>
       </SafeAreaView>
       {/* The sheet covers the root toast host; toasts raised meanwhile show on this one. */}
-      <Toast />
+      <Toast config={toastConfig} />
     </Modal>
   );
 }

@@ -9,6 +9,7 @@ import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa } from './rowParts';
+import { toastConfig } from '../../ui/controls/toastConfig';
 
 /** none: "no money was sent"; paid: "I sent the money". */
 export type DiscardChoice = 'none' | 'paid' | null;
@@ -88,7 +89,7 @@ export function DiscardCardToCardModal(props: Props) {
         </View>
       </SafeAreaView>
       {/* The sheet covers the root toast host; toasts raised meanwhile show on this one. */}
-      <Toast />
+      <Toast config={toastConfig} />
     </Modal>
   );
 }

@@ -106,6 +106,21 @@ describe('the two buttons', () => {
     expect(screen.queryByText('درگاه آنلاین')).toBeNull();
   });
 
+  it('keep an open sheet and the ways through a blip, and refuse a way while offline', async () => {
+    serve(ALL_ON);
+    const { setOnline } = await openWallet();
+    await fireEvent.press(screen.getByTestId('wallet-deposit'));
+    await setOnline(false);
+    await fireEvent.press(screen.getByText('درگاه آنلاین'));
+    expect(toasts.map((t) => t.message)).toEqual(['ارتباط برقرار نشد']);
+    expect(currentRoute()).toBe('wallet');
+    await fireEvent.press(screen.getByText('بستن'));
+    // Offline, the ways known from before still open.
+    expect(await sheet('withdraw')).toEqual(['برداشت بانکی', 'برداشت تتر', 'بستن']);
+    await setOnline(true);
+    expect(requests(WAYS)).toHaveLength(1);
+  });
+
   it.each([
     [
       'every way off',
@@ -173,7 +188,7 @@ describe('the transactions', () => {
     expect(screen.getByTestId('wallet-deposit')).toBeTruthy();
   });
 
-  it('reports a failed page once and asks for the same page at the next end of the list', async () => {
+  it('reports a failed page once, asks nothing more by itself, and asks again on the retry', async () => {
     serve(ALL_ON, [tx(1, 5)], 3);
     answer('GET /api/wallet/transactions?page=2', 500, { message: 'x' });
     await openWallet();
@@ -187,9 +202,14 @@ describe('the transactions', () => {
       data: [tx(2, 1)],
       meta: { last_page: 3 },
     });
+    // The list drawn again reaches its end by itself: that is no try of the user's.
     await act(async () => list.props.onEndReached());
+    await settle();
+    expect(requests('GET /api/wallet/transactions?page=2')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('list-retry-button'));
     await settle();
     expect(requests('GET /api/wallet/transactions?page=2')).toHaveLength(2);
     await waitFor(() => expect(screen.getByTestId('transaction-2')).toBeTruthy());
+    expect(toasts).toHaveLength(1);
   });
 });

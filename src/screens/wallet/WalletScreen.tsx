@@ -1,7 +1,8 @@
 // The wallet tab: the balance, the two buttons with their sheets of enabled ways, and the
 // transactions page by page. The balance is the store's (the dashboard loads it, live events move
-// it); the list asks for page 1 once and then follows "transaction_created" and
-// "transaction_deleted".
+// it); the list asks for page 1 as it is shown and then follows "transaction_created" and
+// "transaction_deleted". A blip of the connection keeps what is on screen: the header is the same
+// tree online and offline, so an open sheet stays, and the ways are asked for once per sign-in.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
@@ -9,7 +10,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PublicApi } from '../../api/PublicApi';
-import type { SettingsMap, Transaction } from '../../api/types';
+import type { Transaction } from '../../api/types';
 import { WalletApi } from '../../api/WalletApi';
 import { readNumber } from '../../lib/numbers';
 import { useWalletStore, walletLists } from '../../stores/walletStore';
@@ -20,6 +21,7 @@ import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions'
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { fontFamily, palette } from '../../ui/theme';
+import { refuseOffline } from '../../ui/actionOutcome';
 import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
 import { usePagedList } from '../../ui/usePagedList';
 import { grouped } from './rowParts';
@@ -62,28 +64,37 @@ export function BalanceBox() {
 export function ButtonsBox() {
   const navigation = useNavigation();
   const isConnected = useContext(NetworkContext);
-  const [settings, setSettings] = useState<SettingsMap | null>(null);
-  const [sheet, setSheet] = useState<WalletWay[] | null>(null);
-  const asked = useRef(false);
+  const settings = useWalletStore((s) => s.ways);
+  // The sheet asked for; it opens once the ways are known, so an early press is not lost.
+  const [kind, setKind] = useState<WalletWay['sheet'] | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const asked = useRef(-1);
 
-  // Once per showing of the tab; a failure leaves both buttons doing nothing.
+  // Until the ways are known, asked once per showing while online, and again on a press after a
+  // failure.
   useEffect(() => {
-    if (asked.current || isConnected !== true) return;
-    asked.current = true;
+    if (settings || asked.current === attempt || isConnected !== true) return;
+    asked.current = attempt;
     PublicApi.getSetting(WALLET_WAY_KEYS).then(
-      (answer) => setSettings(answer.data.data),
+      (answer) => useWalletStore.getState().setWays(answer.data.data),
       () => {},
     );
-  }, [isConnected]);
+  }, [isConnected, settings, attempt]);
 
-  const open = (kind: WalletWay['sheet']) => {
-    const ways = enabledWays(settings, kind);
-    if (ways.length > 0) setSheet(ways);
+  const ways = settings && kind ? enabledWays(settings, kind) : [];
+  const waiting = kind !== null && !settings;
+
+  const open = (wanted: WalletWay['sheet']) => {
+    if (!settings && refuseOffline(isConnected)) return;
+    setKind(wanted);
+    if (!settings) setAttempt((n) => n + 1);
   };
-  const close = () => setSheet(null);
-  const options: ActionOption[] = (sheet ?? []).map((way) => ({
+  const close = () => setKind(null);
+  // Every way needs the server: offline, the sheet stays and says so.
+  const options: ActionOption[] = ways.map((way) => ({
     title: way.title,
     callback: () => {
+      if (refuseOffline(isConnected)) return;
       close();
       navigation.navigate('walletStack', { screen: way.route } as never);
     },
@@ -97,6 +108,7 @@ export function ButtonsBox() {
         compact
         buttonColor={TEAL}
         labelStyle={styles.buttonLabel}
+        loading={waiting && kind === 'deposit'}
         style={styles.button}
         onPress={() => open('deposit')}
         testID="wallet-deposit"
@@ -108,13 +120,14 @@ export function ButtonsBox() {
         compact
         buttonColor={PINK_RED}
         labelStyle={styles.buttonLabel}
+        loading={waiting && kind === 'withdraw'}
         style={styles.button}
         onPress={() => open('withdraw')}
         testID="wallet-withdraw"
       >
         برداشت از کیف پول
       </Button>
-      <ModalActions isVisible={sheet !== null} onClose={close} options={options} />
+      <ModalActions isVisible={ways.length > 0} onClose={close} options={options} />
     </View>
   );
 }
@@ -122,6 +135,12 @@ export function ButtonsBox() {
 const renderTransaction: ListRenderItem<Transaction> = ({ item }) => (
   <TransactionRow transaction={item} full />
 );
+
+const OFFLINE_LIST = {
+  data: [] as Transaction[],
+  ListEmptyComponent: NoConnectionAlert,
+  ListFooterComponent: undefined,
+};
 
 // Built once: the list's header is not drawn again when a page or a live row arrives.
 const HEADER = (
@@ -154,14 +173,8 @@ export function WalletScreen() {
   });
 
   const page = [styles.page, { paddingTop: insets.top + 10 }];
-  if (paged.offline) {
-    return (
-      <View style={page} testID="wallet-screen">
-        {HEADER}
-        <NoConnectionAlert />
-      </View>
-    );
-  }
+  // Offline, the same list stands with no rows and the no-connection panel in their place.
+  const listProps = paged.offline ? OFFLINE_LIST : paged.listProps;
   return (
     <View style={page} testID="wallet-screen">
       <FlatList
@@ -169,7 +182,7 @@ export function WalletScreen() {
         ListHeaderComponent={HEADER}
         renderItem={renderTransaction}
         contentContainerStyle={styles.list}
-        {...paged.listProps}
+        {...listProps}
       />
     </View>
   );

@@ -6,6 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import type { Withdraw } from '../../api/types';
 import { WithdrawApi } from '../../api/WithdrawApi';
 import { readNumber } from '../../lib/numbers';
+import { iban } from '../../ui/format';
 import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { Line, ReasonLine, RowBox, StatusLine, fa, grouped, present } from './rowParts';
 import { WalletList } from './WalletList';
@@ -22,7 +23,7 @@ export const WithdrawRow = memo(function WithdrawRow({ withdraw }: { withdraw: W
       {present(withdraw.card_number) ? (
         <Line label="شماره کارت" text={String(withdraw.card_number)} />
       ) : null}
-      <Line label="شماره شباء" text={'IR' + withdraw.sheba_number} />
+      <Line label="شماره شباء" text={iban(withdraw.sheba_number)} />
       <StatusLine record={withdraw} testID={`withdraw-${withdraw.id}-status`} />
       <ReasonLine record={withdraw} />
       {done && present(withdraw.paid_at) ? (

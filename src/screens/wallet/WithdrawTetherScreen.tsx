@@ -11,7 +11,8 @@ import { Line, ReasonLine, RowBox, StatusLine, fa, grouped, present } from './ro
 import { WalletList } from './WalletList';
 
 /** A wallet address as sent, its middle left out when it is longer than 20 characters. */
-export const shortAddress = (address: string) => truncateMiddle(address, 10, 10, '.....');
+export const shortAddress = (address: string | undefined) =>
+  truncateMiddle(address ?? '', 10, 10, '.....');
 
 export const TetherWithdrawRow = memo(function TetherWithdrawRow({
   withdraw,

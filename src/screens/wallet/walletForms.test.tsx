@@ -249,7 +249,7 @@ describe('form submission', () => {
       'the server refuses',
       422,
       { message: 'x', errors: { amount: ['حداقل مبلغ ۵۰۰ تومان است'], refid: ['تکراری'] } },
-      ['حداقل مبلغ ۵۰۰ تومان است', 'تکراری'],
+      ['حداقل مبلغ ۵۰۰ تومان است\nتکراری'],
     ],
     ['the result is not true', 200, { result: false, msg: 'نه' }, []],
   ])(

@@ -2,11 +2,14 @@ import { ActivityIndicator as Spinner, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
+/** What a spinner is called to a screen reader. */
+export const LOADING = 'در حال بارگذاری';
+
 /** Stands in for a screen's content while its first data loads. */
 export function ActivityIndicator() {
   return (
     <View style={styles.box}>
-      <Spinner size="large" color={colors.primary} />
+      <Spinner accessibilityLabel={LOADING} size="large" color={colors.primary} />
     </View>
   );
 }

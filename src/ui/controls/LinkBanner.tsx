@@ -19,7 +19,12 @@ export function LinkBanner({ topInset = 0 }: { topInset?: number }) {
       style={[styles.banner, { paddingTop: topInset + 3 }]}
       testID="link-banner"
     >
-      <ActivityIndicator size="small" color={TEXT_COLOR} style={styles.spinner} />
+      <ActivityIndicator
+        accessibilityLabel={LINK_BANNER_TEXT}
+        size="small"
+        color={TEXT_COLOR}
+        style={styles.spinner}
+      />
       <Text style={styles.text}>{LINK_BANNER_TEXT}</Text>
     </View>
   );

@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { LOADING } from './ActivityIndicator';
 
 /** Footer of a list while a page loads. */
 export function ListMoreLoading() {
   return (
     <View style={styles.box}>
-      <ActivityIndicator color={colors.primary} />
+      <ActivityIndicator accessibilityLabel={LOADING} color={colors.primary} />
     </View>
   );
 }

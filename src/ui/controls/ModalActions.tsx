@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
+import { toastConfig } from './toastConfig';
 
 import { appStyles } from '../theme';
 
@@ -82,7 +83,7 @@ export function ModalActions<V>({
         </View>
       </View>
       {/* A native modal covers the root toast host; toasts raised meanwhile show on this one. */}
-      <Toast />
+      <Toast config={toastConfig} />
     </Modal>
   );
 }

@@ -1,0 +1,52 @@
+// How a toast is drawn: the whole title and message, wrapped to as many lines as they need, in
+// the app's face. iOS has its own look; the other platforms keep the library's colours and sizes.
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { fontFamily, mediumFace } from '../theme';
+
+// No line limit: the library's one line cuts a long text off mid-word.
+const WHOLE_TEXT = 0;
+
+function look(edge: ViewStyle, title?: TextStyle, message?: TextStyle) {
+  return function WholeToast(params: ToastConfigParams<unknown>) {
+    return (
+      <BaseToast
+        {...params}
+        style={[styles.box, edge]}
+        contentContainerStyle={styles.content}
+        text1Style={[styles.title, title]}
+        text1NumberOfLines={WHOLE_TEXT}
+        text2Style={[styles.message, message]}
+        text2NumberOfLines={WHOLE_TEXT}
+      />
+    );
+  };
+}
+
+const iosText: TextStyle = { textAlign: 'left' };
+const iosMessage: TextStyle = { ...iosText, color: '#8a8a8a', fontSize: 12 };
+const iosEdge = (color: string): ViewStyle => ({
+  borderLeftWidth: 0,
+  borderRightWidth: 5,
+  borderRightColor: color,
+});
+
+export const toastConfig: ToastConfig =
+  Platform.OS === 'ios'
+    ? {
+        success: look(iosEdge('#25DE81'), iosText, iosMessage),
+        error: look(iosEdge('#FF2320'), iosText, iosMessage),
+      }
+    : {
+        success: look({ borderLeftColor: '#69C779' }),
+        error: look({ borderLeftColor: '#FE6301' }),
+      };
+
+const styles = StyleSheet.create({
+  // The library's box is a fixed 60 high; this one grows with its lines.
+  box: { height: 'auto', minHeight: 60 },
+  content: { paddingVertical: 8 },
+  title: { fontWeight: 'normal', ...mediumFace },
+  message: { fontFamily: fontFamily.normal },
+});
