@@ -9,8 +9,25 @@ import { byTestId, settled, signIn, snap } from './page';
 
 export type WalletUser = SeededUser & { token: string };
 
-export const seedReal = (body: Record<string, unknown> = {}) =>
-  sandbox<WalletUser>('real', 'POST', '/_sandbox/users', body);
+/**
+ * A user of "real" who has acknowledged the announcements seeded so far: a catch-up (after the
+ * page's clock is moved on, say) would otherwise put them over whatever the test presses.
+ */
+export async function seedReal(body: Record<string, unknown> = {}): Promise<WalletUser> {
+  const user = await sandbox<WalletUser>('real', 'POST', '/_sandbox/users', body);
+  if (!user.token) return user;
+  const held = await sandbox<{ data: { id: number }[] }>(
+    'real',
+    'GET',
+    '/api/announcements',
+    undefined,
+    user.token,
+  );
+  for (const { id } of held.data) {
+    await sandbox('real', 'POST', '/api/announcement/seen', { id }, user.token);
+  }
+  return user;
+}
 
 /** Signs in on the "real" sign-in form and waits until the live channel has let the page in. */
 export async function signInReal(page: Page, user: WalletUser): Promise<void> {

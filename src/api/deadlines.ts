@@ -33,7 +33,7 @@ export const DEADLINES = {
   sendMs: 20_000,
   /** A multipart upload: no bytes moving either way for this long. */
   uploadIdleMs: 20_000,
-} as const;
+};
 
 const isUpload = (config: InternalAxiosRequestConfig) =>
   typeof FormData !== 'undefined' && config.data instanceof FormData;
@@ -131,11 +131,16 @@ export function deadlineFailure(error: unknown): unknown {
   return failure;
 }
 
-/** A read that failed on the network (not on time, not on an answer) may go once more. */
+const TIMED_OUT = new Set<string | undefined>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+
+/**
+ * A read that failed on the network (refused, cut; not on time, not with an answer) may go once
+ * more: a mobile network drops connections now and then, and a read changes nothing.
+ */
 export function worthRepeating(error: unknown): InternalAxiosRequestConfig | null {
   const failed = error as AxiosError;
   const config = failed?.config;
   if (!config || config.repeated || !isRead(config) || !unanswered(error)) return null;
-  if (failed.code !== AxiosError.ERR_NETWORK) return null;
+  if (TIMED_OUT.has(failed.code)) return null;
   return { ...config, repeated: true };
 }

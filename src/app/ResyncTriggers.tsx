@@ -1,14 +1,16 @@
 // When to catch up: the live channel connected again after a drop, the app came back to the
 // foreground after a while, the device came back online, or a money send ended without an answer
 // (its outcome shows in the lists and the balance once the server answers: until a catch-up has
-// fetched everything, it is tried again now and then).
+// fetched everything, it is tried again now and then), or a live record was refused.
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { onUnknownOutcome } from '../api/deadlines';
+import { onRefusedEvent } from '../realtime/handler';
 import { useLinkStore } from '../stores/linkStore';
 import { NetworkContext } from '../ui/contexts/NetworkContext';
-import { beginResyncSession, resyncNow } from './resync';
+import { publicEvents } from '../realtime/publicEvents';
+import { beginResyncSession, resyncNow, type CatchUpParts } from './resync';
 
 /**
  * After a reconnection the library subscribes the channels again, and the broadcast server joins
@@ -19,6 +21,8 @@ export const SETTLE_AFTER_RECONNECT_MS = 300;
 
 /** A stay in the background shorter than this is not worth catching up on. */
 export const RESUME_AFTER_MS = 5000;
+
+const EVERYTHING: CatchUpParts = { user: true, announcements: true };
 
 /** How long after a failed catch-up that is still owed it is tried again. */
 export const OWED_RETRY_MS = 5000;
@@ -39,20 +43,42 @@ export function ResyncTriggers({ token }: { token: string }) {
   // A catch-up owed to a money send of unknown outcome, until one has fetched everything.
   const owed = useRef(false);
 
+  // What the catch-up waiting to run fetches; after a gap, everything.
+  const parts = useRef<Required<CatchUpParts>>({ user: false, announcements: false });
+
   // Triggers that come while one waits are one catch-up.
-  const schedule = useCallback((delay: number) => {
+  const schedule = useCallback((delay: number, wanted: CatchUpParts = EVERYTHING) => {
     if (timer.current !== null) clearTimeout(timer.current);
+    parts.current = {
+      user: parts.current.user || !!wanted.user,
+      announcements: parts.current.announcements || !!wanted.announcements,
+    };
     const fire = () => {
       timer.current = null;
-      void resyncNow().then((complete) => {
+      const due = parts.current;
+      parts.current = { user: false, announcements: false };
+      void resyncNow(due).then((complete) => {
         if (complete) owed.current = false;
         else if (owed.current && timer.current === null) {
+          parts.current = { ...parts.current, user: true };
           timer.current = setTimeout(fire, OWED_RETRY_MS);
         }
       });
     };
     timer.current = setTimeout(fire, delay);
   }, []);
+
+  // A live record the client refused: what it changed is fetched again instead.
+  useEffect(
+    () =>
+      onRefusedEvent((event) =>
+        schedule(SETTLE_AFTER_RECONNECT_MS, {
+          user: !(event in publicEvents),
+          announcements: false,
+        }),
+      ),
+    [schedule],
+  );
 
   useEffect(
     () =>

@@ -8,6 +8,11 @@ type Session = { token: string };
 let session: Session | null = null;
 let running: Promise<boolean> | null = null;
 let queued: Promise<boolean> | null = null;
+/** What a catch-up fetches besides the market: the user's own data, the announcements. */
+export type CatchUpParts = { user?: boolean; announcements?: boolean };
+
+// What the next run owes (see resyncNow).
+let owed = { user: false, announcements: false };
 
 /** Catching up is for this token until the result is called (sign-out, another sign-in). */
 export function beginResyncSession(token: string): () => void {
@@ -26,9 +31,11 @@ export function endResyncSession(): void {
 async function runOnce(): Promise<boolean> {
   const current = session;
   if (!current) return true;
+  const parts = owed;
+  owed = { user: false, announcements: false };
   const [stores, lists] = await Promise.all([
-    resyncStores(current.token, () => session === current),
-    refreshShownLists(),
+    resyncStores(current.token, () => session === current, parts),
+    parts.user ? refreshShownLists() : true,
   ]);
   return stores && lists;
 }
@@ -36,9 +43,16 @@ async function runOnce(): Promise<boolean> {
 /**
  * Catches up now and resolves true when everything was fetched. A call while a run is under way
  * gets one more run after it (what changed since the first run began is fetched too); further
- * calls meanwhile share that second run.
+ * calls meanwhile share that second run. A refused live record is made good by fetching only
+ * what it concerns: the market for one of the public channel (which every page hears), and never
+ * the announcements, which would put every one still unacknowledged over the screen at a moment
+ * the user did nothing. After a gap, everything.
  */
-export function resyncNow(): Promise<boolean> {
+export function resyncNow({
+  user = true,
+  announcements = true,
+}: CatchUpParts = {}): Promise<boolean> {
+  owed = { user: owed.user || user, announcements: owed.announcements || announcements };
   if (!running) {
     running = runOnce()
       .catch(() => false)

@@ -4,10 +4,24 @@ import { logger } from '../lib/logger';
 
 export type EventHandler = (message: unknown) => void;
 
+const refusedListeners = new Set<(event: string) => void>();
+
+/**
+ * Called with the name of every live event whose payload was refused: what it would have changed
+ * is then fetched again, so the change shows anyway.
+ */
+export function onRefusedEvent(listener: (event: string) => void): () => void {
+  refusedListeners.add(listener);
+  return () => {
+    refusedListeners.delete(listener);
+  };
+}
+
 /**
  * A table entry: reads the message's "data", checks it against the event's schema, then applies
- * what the schema read. A message that fails the check is dropped whole and logged, so no store
- * changes; an action that throws is logged too. Later events still apply.
+ * what the schema read. A message that fails the check changes no store: it is logged with the
+ * reason and its data is fetched again (`onRefusedEvent`). An action that throws is logged too.
+ * Later events still apply.
  */
 export function on<S extends z.ZodMiniType>(
   name: string,
@@ -18,7 +32,10 @@ export function on<S extends z.ZodMiniType>(
     const data = (message as { data?: unknown } | null | undefined)?.data;
     const read = schema.safeParse(data);
     if (!read.success) {
-      logger.warn(`Ignored live event with an unexpected payload: ${name}`);
+      const issue = read.error.issues[0];
+      const where = issue?.path?.length ? issue.path.join('.') : 'payload';
+      logger.warn(`Refused live event ${name}: ${where} ${issue?.message ?? ''}`.trim());
+      for (const listener of refusedListeners) listener(name);
       return;
     }
     try {

@@ -20,6 +20,7 @@ import { usePortfoStore } from '../stores/portfoStore';
 import { useWalletStore } from '../stores/walletStore';
 
 const WEEK = 7;
+const ANNOUNCEMENTS = 'announcements';
 
 /**
  * One request, and what its (checked) answer changes once every answer is in. `apply` gets the
@@ -127,7 +128,7 @@ function userSteps(token: string): Step[] {
         useNotificationStore.getState().syncCountNewNotification(data, since, last),
     ),
     step(
-      'announcements',
+      ANNOUNCEMENTS,
       () => AnnouncementsApi.getAnnouncements(token),
       ({ data }, since) => useAnnouncementStore.getState().set_announcements(data, since),
     ),
@@ -167,8 +168,16 @@ async function runSteps(
  * turning false (a sign-out, a newer catch-up) drops the answers. Resolves true when every
  * request succeeded; a failed one leaves what its store holds.
  */
-export async function resyncStores(token: string, isCurrent: () => boolean): Promise<boolean> {
-  const first = await runSteps([...publicSteps(), ...userSteps(token)], isCurrent, false);
+export async function resyncStores(
+  token: string,
+  isCurrent: () => boolean,
+  { user = true, announcements = true }: { user?: boolean; announcements?: boolean } = {},
+): Promise<boolean> {
+  const steps = [
+    ...publicSteps(),
+    ...(user ? userSteps(token).filter((one) => announcements || one.name !== ANNOUNCEMENTS) : []),
+  ];
+  const first = await runSteps(steps, isCurrent, false);
   if (!first) return false;
   if (first.overtaken.length === 0) return first.complete;
   const again = await runSteps(first.overtaken, isCurrent, true);

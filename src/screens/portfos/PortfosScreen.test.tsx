@@ -203,6 +203,7 @@ describe('portfolio details', () => {
       data: [{ id: 31, created_at: '1403/01/06 11:00', side: 'buy', amount: 2, price: 4520 }],
       meta: { last_page: 1 },
     });
+    answer(history('closed_positions'), 200, { data: [], meta: { last_page: 1 } });
     await showList();
     await fireEvent.press(await screen.findByTestId('portfo-closed-9-action'));
 
