@@ -84,7 +84,8 @@ export function ResyncTriggers({ token }: { token: string }) {
     () =>
       onUnknownOutcome(() => {
         owed.current = true;
-        schedule(0);
+        // The money's part: the balance, the portfolios and the lists, not a sheet on top.
+        schedule(0, { user: true, announcements: false });
       }),
     [schedule],
   );

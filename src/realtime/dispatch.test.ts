@@ -26,6 +26,7 @@ import { usePortfoStore } from '../stores/portfoStore';
 import { useTicketStore } from '../stores/ticketStore';
 import { useToastStore, type ToastRequest } from '../stores/toastStore';
 import { useWalletStore } from '../stores/walletStore';
+import { onRefusedEvent } from './handler';
 import { privateEvents } from './privateEvents';
 import { publicEvents } from './publicEvents';
 
@@ -398,13 +399,19 @@ describe('records with a member left out', () => {
     '%s is placed without %s and refused without %s',
     (event, shown, needed, record, placed, wrap = (data) => data) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const refused: string[] = [];
+      const stop = onRefusedEvent((name) => refused.push(name));
       const handler = privateEvents[event] ?? publicEvents[event];
       const before = storeData();
       handler({ data: wrap(without(record, needed)) });
       expect(storeData()).toEqual(before);
+      // Logged with what was missing, and fetched again rather than lost.
       expect(warn).toHaveBeenCalledWith(expect.stringContaining(event));
+      expect(refused).toEqual([event]);
       handler({ data: wrap(without(record, shown)) });
       expect(placed()).toContain(record.id);
+      expect(refused).toEqual([event]);
+      stop();
       warn.mockRestore();
     },
   );
