@@ -41,6 +41,23 @@ export async function sandbox<T>(
   return answer.body;
 }
 
+/**
+ * Acknowledges every announcement the user has still to see, so that no sheet covers what a test
+ * presses when a catch-up fetches them.
+ */
+export async function acknowledgeAnnouncements(env: 'real' | 'demo', token: string): Promise<void> {
+  const held = await sandbox<{ data: { id: number }[] }>(
+    env,
+    'GET',
+    '/api/announcements',
+    undefined,
+    token,
+  );
+  for (const { id } of held.data) {
+    await sandbox(env, 'POST', '/api/announcement/seen', { id }, token);
+  }
+}
+
 /** A user made by `POST /_sandbox/users`. */
 export type SeededUser = {
   id: number;

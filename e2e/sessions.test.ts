@@ -2,7 +2,13 @@
 // however late its answers and live events come.
 import type { Page } from 'playwright-core';
 
-import { harness, sandbox, waitForLiveChannel, type SeededUser } from './harness';
+import {
+  acknowledgeAnnouncements,
+  harness,
+  sandbox,
+  waitForLiveChannel,
+  type SeededUser,
+} from './harness';
 import { holdAnswers, tokenOf } from './heldAnswers';
 import { fa } from './market';
 import { byTestId, freshPagePerTest, signIn, snap } from './page';
@@ -21,16 +27,7 @@ async function seedAcknowledged(balance: number): Promise<SeededUser> {
   const user = await sandbox<SeededUser & { token: string }>('real', 'POST', '/_sandbox/users', {
     balance,
   });
-  const held = await sandbox<{ data: { id: number }[] }>(
-    'real',
-    'GET',
-    '/api/announcements',
-    undefined,
-    user.token,
-  );
-  for (const { id } of held.data) {
-    await sandbox('real', 'POST', '/api/announcement/seen', { id }, user.token);
-  }
+  await acknowledgeAnnouncements('real', user.token);
   return user;
 }
 

@@ -4,7 +4,7 @@
 import { pngImage } from '../test/pngImage';
 import type { Page } from 'playwright-core';
 
-import { sandbox, waitForLiveChannel, type SeededUser } from './harness';
+import { acknowledgeAnnouncements, sandbox, waitForLiveChannel, type SeededUser } from './harness';
 import { byTestId, settled, signIn, snap } from './page';
 
 export type WalletUser = SeededUser & { token: string };
@@ -15,17 +15,7 @@ export type WalletUser = SeededUser & { token: string };
  */
 export async function seedReal(body: Record<string, unknown> = {}): Promise<WalletUser> {
   const user = await sandbox<WalletUser>('real', 'POST', '/_sandbox/users', body);
-  if (!user.token) return user;
-  const held = await sandbox<{ data: { id: number }[] }>(
-    'real',
-    'GET',
-    '/api/announcements',
-    undefined,
-    user.token,
-  );
-  for (const { id } of held.data) {
-    await sandbox('real', 'POST', '/api/announcement/seen', { id }, user.token);
-  }
+  if (user.token) await acknowledgeAnnouncements('real', user.token);
   return user;
 }
 

@@ -148,18 +148,14 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
     setFailed(true);
   }, []);
 
-  const loadPage = useCallback(
-    (n: number) => {
-      const { list: held, isConnected: online, load, setLoading: mark } = latest.current;
-      if (online !== true || inFlight.current || held.loading || held === appendedOver.current) {
-        return;
-      }
-      if (restartingNow.current) return;
-      if (n > held.totalpage) return;
+  /**
+   * Asks for page `n` with the list marked busy, and hands the answer to `take` (or ends
+   * `loading` when the screen has gone); a failure is reported and remembered as `what`.
+   */
+  const loadInto = useCallback(
+    (n: number, what: number | 'start over', take: (page: SentPage<T>) => void) => {
+      const { load, setLoading: mark } = latest.current;
       inFlight.current = true;
-      failedAt.current = null;
-      setFailed(false);
-      if (n === 1) startedFirst.current = true;
       mark(true);
       Promise.resolve()
         .then(() => fetchPage(load, n))
@@ -171,11 +167,11 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
               return;
             }
             appendedOver.current = opts.list;
-            opts.append(page);
+            take(page);
           },
           (error: unknown) => {
             latest.current.setLoading(false);
-            if (!wasCancelled(error)) markFailed(n);
+            if (!wasCancelled(error)) markFailed(what);
             showListError(error, latest.current.failureMessage);
           },
         )
@@ -184,6 +180,22 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
         });
     },
     [markFailed],
+  );
+
+  const loadPage = useCallback(
+    (n: number) => {
+      const { list: held, isConnected: online } = latest.current;
+      if (online !== true || inFlight.current || held.loading || held === appendedOver.current) {
+        return;
+      }
+      if (restartingNow.current) return;
+      if (n > held.totalpage) return;
+      failedAt.current = null;
+      setFailed(false);
+      if (n === 1) startedFirst.current = true;
+      loadInto(n, n, (page) => latest.current.append(page));
+    },
+    [loadInto],
   );
 
   // Started again after a render error: page 1 afresh replaces every held row.
@@ -211,36 +223,17 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   // them. The list is busy meanwhile, so the end of the held rows asks for nothing.
   useEffect(() => {
     if (!startOver.current || isConnected !== true || restartingNow.current) return;
-    const { list: held, load, setLoading: mark } = latest.current;
+    const { list: held } = latest.current;
     if (held.page === 1) {
       startOver.current = false;
       return;
     }
     if (inFlight.current || held.loading) return;
     startOver.current = false;
-    inFlight.current = true;
-    mark(true);
-    fetchPage(load, 1)
-      .then(
-        (page) => {
-          const opts = latest.current;
-          if (!mounted.current) {
-            opts.setLoading(false);
-            return;
-          }
-          appendedOver.current = opts.list;
-          opts.update(restartWith(page, opts.live));
-        },
-        (error: unknown) => {
-          latest.current.setLoading(false);
-          if (!wasCancelled(error)) markFailed('start over');
-          showListError(error, latest.current.failureMessage);
-        },
-      )
-      .finally(() => {
-        inFlight.current = false;
-      });
-  }, [showings, isConnected, list.loading, markFailed]);
+    loadInto(1, 'start over', (page) =>
+      latest.current.update(restartWith(page, latest.current.live)),
+    );
+  }, [showings, isConnected, list.loading, loadInto]);
 
   // While shown, the list takes part in catching up, and counts as shown for its store (which
   // keeps only its first pages otherwise). A list that has not got page 1 yet is left to its

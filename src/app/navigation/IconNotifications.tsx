@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
+import type { Numeric } from '../../api/types';
 import { askOnceMoreIfOvertaken } from '../../stores/changeLog';
 import { useNotificationStore } from '../../stores/notificationStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
@@ -14,6 +15,21 @@ import { AntIcon } from '../../ui/controls/AntIcon';
 import { headerButton } from './headerButton';
 
 const UNREAD = 'اعلان جدید دارید';
+
+/**
+ * The server's unread count, failures ignored. A notification that came (or the list opened)
+ * after the request left may or may not be in it, so such an answer is asked for once more.
+ */
+function askUnreadCount(
+  token: string,
+  lay: (count: Numeric, since: number, last: boolean) => boolean,
+): void {
+  askOnceMoreIfOvertaken(
+    () => NotificationsApi.getCountNewNotifications(token),
+    ({ data }, since, last) =>
+      data?.data === undefined || data.data === null || lay(data.data, since, last),
+  ).catch(() => {});
+}
 
 export function IconNotifications() {
   const navigation = useNavigation();
@@ -30,15 +46,9 @@ export function IconNotifications() {
 
   useEffect(() => {
     if (!token) return;
-    // A notification that came (or the list opened) after the request left may or may not be
-    // in the server's count, so such an answer is asked for once more.
-    askOnceMoreIfOvertaken(
-      () => NotificationsApi.getCountNewNotifications(token),
-      ({ data }, since, last) =>
-        data?.data === undefined ||
-        data.data === null ||
-        useNotificationStore.getState().addCountAnswer(data.data, since, last),
-    ).catch(() => {});
+    askUnreadCount(token, (count, since, last) =>
+      useNotificationStore.getState().addCountAnswer(count, since, last),
+    );
     // Once per header: the count is added to what the live channel already counted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -48,13 +58,9 @@ export function IconNotifications() {
     navigation.navigate('dashboardStack', { screen: 'notifications' });
     // What the server counts as unread now has been seen; a later catch-up counts beyond it.
     if (!token) return;
-    askOnceMoreIfOvertaken(
-      () => NotificationsApi.getCountNewNotifications(token),
-      ({ data }, since, last) =>
-        data?.data === undefined ||
-        data.data === null ||
-        useNotificationStore.getState().setSeenAnswer(data.data, since, last),
-    ).catch(() => {});
+    askUnreadCount(token, (count, since, last) =>
+      useNotificationStore.getState().setSeenAnswer(count, since, last),
+    );
   };
 
   return (
