@@ -1,0 +1,336 @@
+// Lighthouse 12 with its mobile preset on the web build, beside a bare Expo app of the same SDK:
+// the sign-in page as a navigation (simulated slow 4G, 4× CPU), and a sign-in as a timespan
+// (mobile and password typed, the button pressed, until the dashboard shows).
+//
+// A timespan cannot be simulated, so it runs under DevTools throttling with the preset's own
+// figures (4× CPU, slow 4G). The bare app has no form: its timespan is a press on its text, the
+// least an interaction costs on this stack.
+//
+// The builds are exported under a TMPDIR of this run's own, served with compression by the
+// project's static server on loopback, and point at a sandbox started for the run. Each run is a
+// fresh browser context; the builds are measured in turns, so the machine's drift falls on both.
+//
+// Run: npx tsx bench/lighthouse.ts
+//   RUNS=3           runs of each kind per build
+//   ONLY=navigation  the sign-in page alone (ONLY=timespan: the sign-in alone)
+//   REPORTS=<dir>    also writes every run's report there as JSON
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Flags, Result } from 'lighthouse';
+import { launch as launchPuppeteer, type Browser, type Page } from 'puppeteer-core';
+
+import { chromiumPath } from '../e2e/browser';
+import { jsonCall } from '../sandbox/jsonCall';
+import { serveStatic } from '../sandbox/staticServer';
+import type { Stack } from '../sandbox/stack';
+import { startStackOnFreePorts } from '../sandbox/testStack';
+import { buildBare, buildCurrent, commitOf } from './webBuilds';
+
+const RUNS = Number(process.env.RUNS ?? 3);
+const REPORTS = process.env.REPORTS ? path.resolve(process.env.REPORTS) : null;
+const ONLY = process.env.ONLY ?? '';
+// After the dashboard shows, the timespan runs on this long, so the work its first frames start
+// (the requests' answers, what mounts after them) falls inside it.
+const AFTER_SHOWN_MS = 2000;
+
+// The mobile preset's device, set before the page loads: the timespan's emulation then changes
+// nothing on a page already drawn.
+const MOBILE = { width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// ---------- the browser ----------
+
+function launch(): Promise<Browser> {
+  return launchPuppeteer({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium's sandbox cannot start as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/** Runs `measure` on a page of a fresh browser context, closed afterwards. */
+async function inFreshContext<T>(browser: Browser, measure: (page: Page) => Promise<T>) {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await context.newPage();
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------- figures ----------
+
+type Figures = Record<string, number>;
+
+const audit = (lhr: Result, id: string) => lhr.audits[id]?.numericValue ?? NaN;
+const category = (lhr: Result, id: string) => 100 * (lhr.categories[id]?.score ?? NaN);
+
+/** What an opportunity audit says could be saved, in bytes (0 when it found nothing). */
+function savedBytes(lhr: Result, id: string): number {
+  const details = lhr.audits[id]?.details as { overallSavingsBytes?: number } | undefined;
+  return details?.overallSavingsBytes ?? 0;
+}
+
+/** The longest main-thread tasks Lighthouse saw, longest first. */
+function longTasks(lhr: Result): number[] {
+  const details = lhr.audits['long-tasks']?.details as
+    { items?: { duration?: number }[] } | undefined;
+  return (details?.items ?? []).map((item) => item.duration ?? 0).sort((a, b) => b - a);
+}
+
+/** What the page fetched, file by file (transfer bytes), for the last run's printout. */
+function fetched(lhr: Result): string {
+  const details = lhr.audits['network-requests']?.details as
+    { items?: { url: string; transferSize?: number }[] } | undefined;
+  return (details?.items ?? [])
+    .map((item) => {
+      const url = new URL(item.url);
+      return `${path.basename(url.pathname) || url.host} ${item.transferSize ?? 0}`;
+    })
+    .join(', ');
+}
+
+function navigationFigures(lhr: Result): Figures {
+  return {
+    performance: category(lhr, 'performance'),
+    'FCP (ms)': audit(lhr, 'first-contentful-paint'),
+    'LCP (ms)': audit(lhr, 'largest-contentful-paint'),
+    'TBT (ms)': audit(lhr, 'total-blocking-time'),
+    CLS: audit(lhr, 'cumulative-layout-shift'),
+    'speed index (ms)': audit(lhr, 'speed-index'),
+    SEO: category(lhr, 'seo'),
+    accessibility: category(lhr, 'accessibility'),
+    'best practices': category(lhr, 'best-practices'),
+    'bytes fetched': audit(lhr, 'total-byte-weight'),
+    'unused JavaScript (bytes)': savedBytes(lhr, 'unused-javascript'),
+  };
+}
+
+function timespanFigures(lhr: Result): Figures {
+  const tasks = longTasks(lhr);
+  return {
+    'sign-in INP (ms)': audit(lhr, 'interaction-to-next-paint'),
+    'sign-in TBT (ms)': audit(lhr, 'total-blocking-time'),
+    'sign-in CLS': audit(lhr, 'cumulative-layout-shift'),
+    'sign-in longest task (ms)': tasks[0] ?? 0,
+    'sign-in tasks over 50 ms': tasks.filter((ms) => ms > 50).length,
+  };
+}
+
+// ---------- the two kinds of run ----------
+
+const BASE_FLAGS: Flags = { logLevel: 'error', output: 'json' };
+
+async function navigationRun(browser: Browser, url: string) {
+  const { navigation } = await import('lighthouse');
+  return inFreshContext(browser, async (page) => {
+    const result = await navigation(page, url, { flags: BASE_FLAGS });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    return result.lhr;
+  });
+}
+
+type Interaction = (page: Page) => Promise<void>;
+
+async function timespanRun(browser: Browser, url: string, ready: string, act: Interaction) {
+  const { startTimespan } = await import('lighthouse');
+  return inFreshContext(browser, async (page) => {
+    await page.setViewport(MOBILE);
+    await page.goto(url);
+    await page.waitForSelector(`[data-testid="${ready}"]`, { visible: true });
+    // The page settles first: what it starts once idle is not the interaction's.
+    await pause(3000);
+    const flow = await startTimespan(page, {
+      flags: { ...BASE_FLAGS, throttlingMethod: 'devtools', onlyCategories: ['performance'] },
+    });
+    await act(page);
+    const result = await flow.endTimespan();
+    if (!result) throw new Error(`Lighthouse gave no timespan result for ${url}`);
+    return result.lhr;
+  });
+}
+
+// ---------- the sandbox's user ----------
+
+type User = { id: number; mobile: string; password: string; token: string };
+
+async function call<T>(stack: Stack, method: string, p: string, body?: unknown, token?: string) {
+  const answer = await jsonCall<T>(method, stack.urls.realApi + p, token, body);
+  if (answer.status >= 300) {
+    throw new Error(`${method} ${p} answered ${answer.status}: ${JSON.stringify(answer.body)}`);
+  }
+  return answer.body;
+}
+
+/** A fresh user with wallet money who has seen the seeded announcements (no modal after sign-in). */
+async function seedUser(stack: Stack): Promise<User> {
+  const user = await call<User>(stack, 'POST', '/_sandbox/users', { balance: 100_000_000 });
+  const seen = await call<{ data: { id: number }[] }>(
+    stack,
+    'GET',
+    '/api/announcements',
+    undefined,
+    user.token,
+  );
+  for (const { id } of seen.data) {
+    await call(stack, 'POST', '/api/announcement/seen', { id }, user.token);
+  }
+  return user;
+}
+
+const signIn =
+  (user: User): Interaction =>
+  async (page) => {
+    await page.type('[data-testid="login-mobile"]', user.mobile);
+    await page.type('[data-testid="login-password"]', user.password);
+    await page.click('[data-testid="login-submit"]');
+    await page.waitForSelector('[data-testid="dashboard"]', { visible: true, timeout: 60_000 });
+    await pause(AFTER_SHOWN_MS);
+  };
+
+const pressBare: Interaction = async (page) => {
+  await page.click('[data-testid="bare-ready"]');
+  await pause(AFTER_SHOWN_MS);
+};
+
+// ---------- printing ----------
+
+const lighthouseVersion = () =>
+  (
+    JSON.parse(readFileSync(require.resolve('lighthouse/package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+
+function format(value: number): string {
+  if (Number.isNaN(value)) return 'n/a';
+  if (Number.isInteger(value)) return String(value);
+  return Math.abs(value) < 1 ? value.toFixed(3) : value.toFixed(0);
+}
+
+function printTable(columns: string[], rows: Map<string, number[]>) {
+  const width = Math.max(...[...rows.keys()].map((k) => k.length));
+  console.log(['median'.padEnd(width), ...columns.map((c) => c.padStart(14))].join(' '));
+  for (const [name, values] of rows) {
+    console.log([name.padEnd(width), ...values.map((v) => format(v).padStart(14))].join(' '));
+  }
+}
+
+/** Medians of each figure across runs. */
+function medians(runs: Figures[]): Figures {
+  return Object.fromEntries(
+    Object.keys(runs[0] ?? {}).map((name) => [name, median(runs.map((run) => run[name]))]),
+  );
+}
+
+// ---------- main ----------
+
+function keep(name: string, lhr: Result): Result {
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true });
+    writeFileSync(path.join(REPORTS, `${name}.json`), JSON.stringify(lhr));
+  }
+  return lhr;
+}
+
+async function main(): Promise<void> {
+  const workDir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'kelvarune-lighthouse-'));
+  // Metro, Expo and Chromium write their temporary files under this run's own folder.
+  const ownTmp = path.join(workDir, 'tmp');
+  mkdirSync(ownTmp);
+  process.env.TMPDIR = ownTmp;
+  const stack = await startStackOnFreePorts({
+    dataDir: workDir,
+    reset: true,
+    testHooks: true,
+    simulator: false,
+    limits: { addressFailures: 1_000_000 },
+  });
+  const servers: Server[] = [];
+  const serve = async (dir: string) => {
+    const server = await serveStatic(dir, 0);
+    servers.push(server);
+    const address = server.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  };
+  let browser: Browser | null = null;
+  try {
+    const ws = (url: string) => url.replace(/^http/, 'ws');
+    const current = path.join(workDir, 'web-current');
+    buildCurrent(current, {
+      ...stack.urls,
+      realWs: ws(stack.urls.realWs),
+      demoWs: ws(stack.urls.demoWs),
+    });
+    const bareDir = path.join(workDir, 'web-bare');
+    buildBare(workDir, bareDir);
+    const appUrl = await serve(current);
+    const bareUrl = await serve(bareDir);
+    browser = await launch();
+
+    const app: Figures[] = [];
+    const bare: Figures[] = [];
+    let lastFetched = '';
+    if (ONLY !== 'timespan') {
+      for (let run = 0; run < RUNS; run++) {
+        const lhr = keep(`signin-page-${run + 1}`, await navigationRun(browser, appUrl));
+        lastFetched = fetched(lhr);
+        app.push(navigationFigures(lhr));
+        const bareLhr = keep(`bare-page-${run + 1}`, await navigationRun(browser, bareUrl));
+        bare.push(navigationFigures(bareLhr));
+      }
+    }
+    const appSpans: Figures[] = [];
+    const bareSpans: Figures[] = [];
+    if (ONLY !== 'navigation') {
+      for (let run = 0; run < RUNS; run++) {
+        const user = await seedUser(stack);
+        const lhr = await timespanRun(browser, appUrl, 'login-submit', signIn(user));
+        appSpans.push(timespanFigures(keep(`signin-timespan-${run + 1}`, lhr)));
+        const bareLhr = await timespanRun(browser, bareUrl, 'bare-ready', pressBare);
+        bareSpans.push(timespanFigures(keep(`bare-timespan-${run + 1}`, bareLhr)));
+      }
+    }
+
+    const rows = new Map<string, number[]>();
+    const put = (ours: Figures[], theirs: Figures[]) => {
+      const [a, b] = [medians(ours), medians(theirs)];
+      for (const name of Object.keys(a)) rows.set(name, [a[name], b[name]]);
+    };
+    put(app, bare);
+    put(appSpans, bareSpans);
+    console.log(
+      `\nLighthouse ${lighthouseVersion()}, mobile preset; medians of ${RUNS} runs of each kind`,
+    );
+    printTable([`now ${commitOf('HEAD')}`, 'bare Expo app'], rows);
+    if (lastFetched) console.log(`\nthe sign-in page fetched (bytes): ${lastFetched}`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await new Promise((resolve) => server.close(resolve));
+    await stack.stop();
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
