@@ -15,7 +15,7 @@ import { useContext, useEffect } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { afterPaint } from '../../lib/afterPaint';
+import { whenIdle } from '../../lib/whenIdle';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
@@ -77,10 +77,10 @@ export function Navigation() {
   const { environment } = useEnvironment();
   const insets = useSafeAreaInsets();
   const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
-  // Once the first screen is on screen, the signed-in tabs are fetched, so signing in does not
-  // wait and their code is not read while that screen is being drawn.
+  // The signed-in tabs are fetched once the browser is idle, so signing in does not wait for
+  // them and they take nothing from the first screen's own loading.
   useEffect(() => {
-    afterPaint(() => void loadSignedInTabs().catch(() => {}));
+    whenIdle(() => void loadSignedInTabs().catch(() => {}));
   }, []);
 
   return (
