@@ -134,6 +134,24 @@ describe('dashboard', () => {
     expect(screen.queryByTestId('dashboard-chart')).toBeNull();
   });
 
+  it('draws the chart below the blocks only once their first frame is on screen', async () => {
+    answer(CHART, 200, { data: { name: ['شنبه', 'یکشنبه'], value: [100, -40] } });
+    const frames: FrameRequestCallback[] = [];
+    const held = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((frame) => frames.push(frame));
+    try {
+      await showDashboard();
+      await waitFor(() => expect(usePortfoStore.getState().lineChartItems.name).toHaveLength(2));
+      expect(screen.getByTestId('dashboard-weekly-profit')).toBeTruthy();
+      expect(screen.queryByTestId('dashboard-chart')).toBeNull();
+    } finally {
+      held.mockRestore();
+    }
+    await act(async () => frames.splice(0).forEach((frame) => frame(0)));
+    expect(await screen.findByTestId('dashboard-chart')).toBeTruthy();
+  });
+
   it('asks again when the connection comes back, not on every redraw', async () => {
     await showDashboard();
     await screen.rerender(tabs(true, 'dashboardStack'));

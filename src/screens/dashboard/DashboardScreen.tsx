@@ -14,6 +14,7 @@ import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { bold15Face, fontFamily, palette } from '../../ui/theme';
+import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { loadDashboard } from './loadDashboard';
 import { OnlineDot } from './OnlineDot';
 import { WeeklyChart } from './WeeklyChart';
@@ -104,6 +105,8 @@ function DashboardBlocks() {
   const { userdata } = useContext(AuthContext);
   const token = userdata?.token ?? null;
   const [referrals, setReferrals] = useState(0);
+  // The chart sits below the fold and is the costliest block to draw: it follows the first frame.
+  const drawn = useFirstFrameDrawn();
 
   useEffect(() => {
     let alive = true;
@@ -134,7 +137,7 @@ function DashboardBlocks() {
       <FigureBlock title="سود و زیان هفته" testID="dashboard-weekly-profit">
         <WeeklyProfit />
       </FigureBlock>
-      <WeeklyChart />
+      {drawn ? <WeeklyChart /> : null}
     </ScrollView>
   );
 }
