@@ -1,8 +1,10 @@
 // The app's own pictures, typed once so screens never touch require().
 import type { ImageSourcePropType } from 'react-native';
 
+import { logoSource } from './logoSource';
+
 export const images = {
-  logo: require('./logo.png') as ImageSourcePropType,
+  logo: logoSource,
   noWifi: require('./no-wifi.png') as ImageSourcePropType,
   profile: require('./profile.png') as ImageSourcePropType,
   card: require('./card.png') as ImageSourcePropType,
