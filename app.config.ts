@@ -23,6 +23,10 @@ const PHOTOS_PERMISSION =
   'کلوارون برای انتخاب تصویر مدارک، رسیدها و تصویر پروفایل به گالری تصاویر شما دسترسی لازم دارد.';
 const FACE_ID_PERMISSION = 'کلوارون برای باز کردن قفل برنامه از Face ID استفاده می کند.';
 
+// What a search engine shows under the web app's title.
+const WEB_DESCRIPTION =
+  'کلوارون؛ خرید و فروش آنلاین طلا با کیف پول تومانی، پرتفوی اهرمی و دفتر سفارش زنده. وارد حساب خود شوید یا ثبت نام کنید.';
+
 /** The deep blue behind the gold coin of the icon and the splash. */
 const BRAND_BACKGROUND = '#0A2A5E';
 
@@ -59,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Kelvarune',
+    description: WEB_DESCRIPTION,
     favicon: './src/assets/app/favicon.png',
   },
   plugins: [
