@@ -10,13 +10,6 @@ import {
   type TextValue,
 } from './client';
 import { checked, oneRecord, pageOf, wholeBody } from './read';
-import { ProfileSchema, ReferralSchema } from './schemas/account';
-import {
-  AvatarSchema,
-  CountSchema,
-  ReferralLinkSchema,
-  SettingsMapSchema,
-} from './schemas/answers';
 import { joinNames, type SettingNames } from './settingNames';
 import type { ActionResponse, PickedImage } from './types';
 
@@ -65,7 +58,7 @@ export const AccountApi = {
       Axios.get('/api/account/profile', {
         headers: authHeader(token),
       }),
-      oneRecord(ProfileSchema),
+      oneRecord((s) => s.ProfileSchema),
     );
   },
 
@@ -80,7 +73,7 @@ export const AccountApi = {
       Axios.post('/api/account/profile/avatar', await formData([['avatar', avatar]]), {
         headers: { ...authHeader(token), ...multipartHeaders },
       }),
-      wholeBody(AvatarSchema),
+      wholeBody((s) => s.AvatarSchema),
     );
   },
 
@@ -120,14 +113,14 @@ export const AccountApi = {
       Axios.get(withQuery('/api/referrals', query), {
         headers: authHeader(token),
       }),
-      pageOf(ReferralSchema),
+      pageOf((s) => s.ReferralSchema),
     );
   },
 
   async getReferralLink(token: string) {
     return checked(
       Axios.get('/api/referrals/link', { headers: authHeader(token) }),
-      wholeBody(ReferralLinkSchema),
+      wholeBody((s) => s.ReferralLinkSchema),
     );
   },
 
@@ -136,7 +129,7 @@ export const AccountApi = {
       Axios.get('/api/referrals/count', {
         headers: authHeader(token),
       }),
-      wholeBody(CountSchema),
+      wholeBody((s) => s.CountSchema),
     );
   },
 
@@ -146,7 +139,7 @@ export const AccountApi = {
       Axios.get(`/api/user-settings?name=${joinNames(names)}`, {
         headers: authHeader(token),
       }),
-      oneRecord(SettingsMapSchema),
+      oneRecord((s) => s.SettingsMapSchema),
     );
   },
 

@@ -1,6 +1,5 @@
 import { Axios, authHeader } from './client';
 import { checked, listOf } from './read';
-import { AnnouncementSchema } from './schemas/inbox';
 import type { ActionResponse, Id } from './types';
 
 export const AnnouncementsApi = {
@@ -9,7 +8,7 @@ export const AnnouncementsApi = {
       Axios.get('/api/announcements', {
         headers: authHeader(token),
       }),
-      listOf(AnnouncementSchema),
+      listOf((s) => s.AnnouncementSchema),
     );
   },
 

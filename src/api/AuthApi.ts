@@ -1,6 +1,5 @@
 import { Axios, authHeader, deviceName } from './client';
 import { checked, wholeBody } from './read';
-import { LoginSchema, RegisterSchema } from './schemas/answers';
 import type { ActionResponse } from './types';
 
 export interface RegisterForm {
@@ -24,7 +23,7 @@ export const AuthApi = {
         password: body.password,
         device_name: deviceName(),
       }),
-      wholeBody(LoginSchema),
+      wholeBody((s) => s.LoginSchema),
     );
   },
 
@@ -45,7 +44,7 @@ export const AuthApi = {
         password_confirmation: form.password_confirmation ?? '',
         referral_id: form.referral_id ?? null,
       }),
-      wholeBody(RegisterSchema),
+      wholeBody((s) => s.RegisterSchema),
     );
   },
 

@@ -1,6 +1,5 @@
 import { Axios, authHeader, withQuery } from './client';
 import { checked, listOf, pageOf } from './read';
-import { BankCardSchema } from './schemas/inbox';
 import type { ActionResponse, Id } from './types';
 
 type CardBody = { bank_id: Id; card_number: string; sheba_number: string };
@@ -15,7 +14,7 @@ export const BankCardsApi = {
       Axios.get(withQuery('/api/bankcards', query), {
         headers: authHeader(token),
       }),
-      pageOf(BankCardSchema),
+      pageOf((s) => s.BankCardSchema),
     );
   },
 
@@ -24,7 +23,7 @@ export const BankCardsApi = {
       Axios.get('/api/bankcards/confirmed', {
         headers: authHeader(token),
       }),
-      listOf(BankCardSchema),
+      listOf((s) => s.BankCardSchema),
     );
   },
 

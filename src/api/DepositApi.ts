@@ -1,12 +1,5 @@
 import { Axios, authHeader, formData, multipartHeaders, withQuery } from './client';
 import { checked, oneRecord, pageOf, wholeBody } from './read';
-import { NewTetherDepositSchema } from './schemas/answers';
-import {
-  CardToCardSchema,
-  DepositSchema,
-  TetherDepositPaymentSchema,
-  TetherDepositSchema,
-} from './schemas/wallet';
 import type { ActionResponse, Id, Numeric, PickedImage } from './types';
 
 type Query = readonly string[];
@@ -17,7 +10,7 @@ export const DepositApi = {
       Axios.get(withQuery('/api/deposit/manual', query), {
         headers: authHeader(token),
       }),
-      pageOf(DepositSchema),
+      pageOf((s) => s.DepositSchema),
     );
   },
 
@@ -42,7 +35,7 @@ export const DepositApi = {
       Axios.get(withQuery('/api/deposit/tether', query), {
         headers: authHeader(token),
       }),
-      pageOf(TetherDepositSchema),
+      pageOf((s) => s.TetherDepositSchema),
     );
   },
 
@@ -53,14 +46,14 @@ export const DepositApi = {
         { amount: body.amount },
         { headers: authHeader(token), movesMoney: true },
       ),
-      wholeBody(NewTetherDepositSchema),
+      wholeBody((s) => s.NewTetherDepositSchema),
     );
   },
 
   async getTetherDepositRequest(token: string, id: Id) {
     return checked(
       Axios.get(`/api/deposit/tether/waiting-payment/${id}`, { headers: authHeader(token) }),
-      oneRecord(TetherDepositPaymentSchema),
+      oneRecord((s) => s.TetherDepositPaymentSchema),
     );
   },
 
@@ -77,7 +70,7 @@ export const DepositApi = {
       Axios.get(withQuery('/api/deposit/card-to-card', query), {
         headers: authHeader(token),
       }),
-      pageOf(CardToCardSchema),
+      pageOf((s) => s.CardToCardSchema),
     );
   },
 
@@ -86,7 +79,7 @@ export const DepositApi = {
       Axios.get(`/api/deposit/card-to-card/${id}`, {
         headers: authHeader(token),
       }),
-      oneRecord(CardToCardSchema),
+      oneRecord((s) => s.CardToCardSchema),
     );
   },
 

@@ -1,7 +1,5 @@
 import { Axios, authHeader, withQuery } from './client';
 import { checked, oneRecord, pageOf } from './read';
-import { NotificationSchema } from './schemas/inbox';
-import { whole } from './schemas/primitives';
 
 export const NotificationsApi = {
   async getNotifications(token: string, query?: readonly string[]) {
@@ -9,7 +7,7 @@ export const NotificationsApi = {
       Axios.get(withQuery('/api/notifications', query), {
         headers: authHeader(token),
       }),
-      pageOf(NotificationSchema),
+      pageOf((s) => s.NotificationSchema),
     );
   },
 
@@ -18,7 +16,7 @@ export const NotificationsApi = {
       Axios.get('/api/notifications/count-unread', {
         headers: authHeader(token),
       }),
-      oneRecord(whole),
+      oneRecord((s) => s.whole),
     );
   },
 };

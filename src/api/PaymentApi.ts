@@ -1,6 +1,5 @@
 import { Axios, authHeader } from './client';
 import { checked, wholeBody } from './read';
-import { ChargeOnlineSchema } from './schemas/answers';
 import type { Numeric } from './types';
 
 export const PaymentApi = {
@@ -11,7 +10,7 @@ export const PaymentApi = {
         { amount: body.amount },
         { headers: authHeader(token), movesMoney: true },
       ),
-      wholeBody(ChargeOnlineSchema),
+      wholeBody((s) => s.ChargeOnlineSchema),
     );
   },
 };

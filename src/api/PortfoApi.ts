@@ -1,18 +1,5 @@
 import { Axios, authHeader, withQuery } from './client';
 import { checked, listOf, oneRecord, pageOf } from './read';
-import { ProfitSumSchema } from './schemas/answers';
-import { whole } from './schemas/primitives';
-import {
-  BookLevelSchema,
-  ClosedPortfoSchema,
-  ClosedPositionSchema,
-  LeverageSchema,
-  OrderHistorySchema,
-  PortfoDetailsSchema,
-  PortfoSchema,
-  ProfitStatisticsChartSchema,
-} from './schemas/trading';
-import { TransactionSchema } from './schemas/wallet';
 import type { ActionResponse, Id, Numeric } from './types';
 
 type Query = readonly string[];
@@ -21,7 +8,7 @@ export const PortfoApi = {
   async getOpenPortfos(token: string) {
     return checked(
       Axios.get('/api/portfos/open', { headers: authHeader(token) }),
-      listOf(PortfoSchema),
+      listOf((s) => s.PortfoSchema),
     );
   },
 
@@ -30,7 +17,7 @@ export const PortfoApi = {
       Axios.get(withQuery('/api/portfos', query), {
         headers: authHeader(token),
       }),
-      pageOf(ClosedPortfoSchema),
+      pageOf((s) => s.ClosedPortfoSchema),
     );
   },
 
@@ -39,7 +26,7 @@ export const PortfoApi = {
       Axios.get(`/api/portfos/${id}`, {
         headers: authHeader(token),
       }),
-      oneRecord(PortfoDetailsSchema),
+      oneRecord((s) => s.PortfoDetailsSchema),
     );
   },
 
@@ -71,7 +58,7 @@ export const PortfoApi = {
       Axios.get(withQuery(`/api/portfos/${id}/closed_positions`, query), {
         headers: authHeader(token),
       }),
-      pageOf(ClosedPositionSchema),
+      pageOf((s) => s.ClosedPositionSchema),
     );
   },
 
@@ -80,7 +67,7 @@ export const PortfoApi = {
       Axios.get(withQuery(`/api/portfos/${id}/orders`, query), {
         headers: authHeader(token),
       }),
-      pageOf(OrderHistorySchema),
+      pageOf((s) => s.OrderHistorySchema),
     );
   },
 
@@ -89,7 +76,7 @@ export const PortfoApi = {
       Axios.get(withQuery(`/api/portfos/${id}/transactions`, query), {
         headers: authHeader(token),
       }),
-      pageOf(TransactionSchema),
+      pageOf((s) => s.TransactionSchema),
     );
   },
 
@@ -98,42 +85,42 @@ export const PortfoApi = {
       Axios.get('/api/portfo/leverages', {
         headers: authHeader(token),
       }),
-      listOf(LeverageSchema),
+      listOf((s) => s.LeverageSchema),
     );
   },
 
   async getPortfoBids(token: string) {
     return checked(
       Axios.get('/api/portfo/bids', { headers: authHeader(token) }),
-      listOf(BookLevelSchema),
+      listOf((s) => s.BookLevelSchema),
     );
   },
 
   async getPortfoAsks(token: string) {
     return checked(
       Axios.get('/api/portfo/asks', { headers: authHeader(token) }),
-      listOf(BookLevelSchema),
+      listOf((s) => s.BookLevelSchema),
     );
   },
 
   async getProfitStatisticsChart(token: string, days: number) {
     return checked(
       Axios.get(`/api/portfos/profitstatistics/chart?day=${days}`, { headers: authHeader(token) }),
-      oneRecord(ProfitStatisticsChartSchema),
+      oneRecord((s) => s.ProfitStatisticsChartSchema),
     );
   },
 
   async getProfitStatisticsSum(token: string, days: number) {
     return checked(
       Axios.get(`/api/portfos/profitstatistics/sum?day=${days}`, { headers: authHeader(token) }),
-      oneRecord(ProfitSumSchema),
+      oneRecord((s) => s.ProfitSumSchema),
     );
   },
 
   async getCountPortfos(token: string) {
     return checked(
       Axios.get('/api/portfos/count', { headers: authHeader(token) }),
-      oneRecord(whole),
+      oneRecord((s) => s.whole),
     );
   },
 };

@@ -1,19 +1,20 @@
 import { Axios } from './client';
 import { checked, listOf, oneRecord } from './read';
-import { SettingsMapSchema } from './schemas/answers';
-import { BankSchema } from './schemas/inbox';
 import { joinNames, type SettingNames } from './settingNames';
 
 // Reference data that signed-out screens need too: no Authorization.
 export const PublicApi = {
   async getBanks() {
-    return checked(Axios.get('/api/banks'), listOf(BankSchema));
+    return checked(
+      Axios.get('/api/banks'),
+      listOf((s) => s.BankSchema),
+    );
   },
 
   async getSetting(names: SettingNames) {
     return checked(
       Axios.get(`/api/settings?name=${joinNames(names)}`),
-      oneRecord(SettingsMapSchema),
+      oneRecord((s) => s.SettingsMapSchema),
     );
   },
 };

@@ -9,7 +9,6 @@ import {
   type ImageValue,
 } from './client';
 import { checked, listOf, oneRecord, pageOf } from './read';
-import { TicketCategorySchema, TicketSchema } from './schemas/inbox';
 import type { ActionResponse, Id } from './types';
 
 export const TicketApi = {
@@ -18,14 +17,14 @@ export const TicketApi = {
       Axios.get(withQuery('/api/tickets', query), {
         headers: authHeader(token),
       }),
-      pageOf(TicketSchema),
+      pageOf((s) => s.TicketSchema),
     );
   },
 
   async getTicket(token: string, id: Id) {
     return checked(
       Axios.get(`/api/tickets/${id}`, { headers: authHeader(token) }),
-      oneRecord(TicketSchema),
+      oneRecord((s) => s.TicketSchema),
     );
   },
 
@@ -62,7 +61,7 @@ export const TicketApi = {
       Axios.get('/api/tickets/categories', {
         headers: authHeader(token),
       }),
-      listOf(TicketCategorySchema),
+      listOf((s) => s.TicketCategorySchema),
     );
   },
 };

@@ -1,13 +1,12 @@
 import { Axios, authHeader, withQuery } from './client';
 import { checked, pageOf, wholeBody } from './read';
-import { BalanceSchema, TransactionSchema } from './schemas/wallet';
 
 export const WalletApi = {
   // The balance answer is read at the top level, not under "data".
   async getBalanace(token: string) {
     return checked(
       Axios.get('/api/wallet/balance', { headers: authHeader(token) }),
-      wholeBody(BalanceSchema),
+      wholeBody((s) => s.BalanceSchema),
     );
   },
 
@@ -16,7 +15,7 @@ export const WalletApi = {
       Axios.get(withQuery('/api/wallet/transactions', query), {
         headers: authHeader(token),
       }),
-      pageOf(TransactionSchema),
+      pageOf((s) => s.TransactionSchema),
     );
   },
 };

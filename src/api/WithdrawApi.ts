@@ -1,10 +1,5 @@
 import { Axios, authHeader, withQuery } from './client';
 import { checked, oneRecord, pageOf } from './read';
-import {
-  TetherWithdrawPreviewSchema,
-  TetherWithdrawSchema,
-  WithdrawSchema,
-} from './schemas/wallet';
 import type { ActionResponse, Id, Numeric } from './types';
 
 type Query = readonly string[];
@@ -16,7 +11,7 @@ export const WithdrawApi = {
       Axios.get(withQuery('/api/withdraw', query), {
         headers: authHeader(token),
       }),
-      pageOf(WithdrawSchema),
+      pageOf((s) => s.WithdrawSchema),
     );
   },
 
@@ -33,7 +28,7 @@ export const WithdrawApi = {
       Axios.get(withQuery('/api/withdraw/tether', query), {
         headers: authHeader(token),
       }),
-      pageOf(TetherWithdrawSchema),
+      pageOf((s) => s.TetherWithdrawSchema),
     );
   },
 
@@ -45,7 +40,7 @@ export const WithdrawApi = {
         { amount: body.amount, wallet_address: body.wallet_address },
         { headers: authHeader(token) },
       ),
-      oneRecord(TetherWithdrawPreviewSchema),
+      oneRecord((s) => s.TetherWithdrawPreviewSchema),
     );
   },
 

@@ -7,6 +7,7 @@ import type * as Account from './schemas/account';
 import type * as Answers from './schemas/answers';
 import type * as Inbox from './schemas/inbox';
 import type * as Kinds from './schemas/primitives';
+import type * as Stored from './schemas/stored';
 import type * as Trading from './schemas/trading';
 import type * as Wallet from './schemas/wallet';
 
@@ -60,7 +61,7 @@ export type LoginResponse = Read<typeof Answers.LoginSchema>;
 export type RegisterResponse = Read<typeof Answers.RegisterSchema>;
 
 /** The sign-in record kept on the device. */
-export type SignInRecord = Read<typeof Answers.SignInRecordSchema>;
+export type SignInRecord = Read<typeof Stored.SignInRecordSchema>;
 
 // ---------- settings, market, small answers ----------
 

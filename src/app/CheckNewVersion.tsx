@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 
 import { deviceFacts } from '../analytics/deviceFacts';
-import { VersionManifestSchema } from '../api/schemas/answers';
+import { loadCatalog } from '../api/catalog';
 import type { VersionManifest } from '../api/types';
 import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { VERSION_MANIFEST_URL } from './config';
@@ -26,8 +26,11 @@ export function isNewerVersion(latest: unknown, installed: string): boolean {
 const manifestClient = create();
 
 async function fetchManifest(): Promise<VersionManifest | null> {
-  const { data } = await manifestClient.get<unknown>(VERSION_MANIFEST_URL);
-  const read = VersionManifestSchema.safeParse(data);
+  const [{ data }, schemas] = await Promise.all([
+    manifestClient.get<unknown>(VERSION_MANIFEST_URL),
+    loadCatalog(),
+  ]);
+  const read = schemas.VersionManifestSchema.safeParse(data);
   return read.success ? read.data : null;
 }
 

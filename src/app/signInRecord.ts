@@ -3,7 +3,7 @@
 // once and deleted there.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SignInRecordSchema } from '../api/schemas/answers';
+import { loadCatalog } from '../api/catalog';
 import { logger } from '../lib/logger';
 import type { SignInRecord } from '../ui/contexts/AuthContext';
 import { secureStorage } from './secureStorage';
@@ -12,22 +12,21 @@ export const RECORD_KEY = 'userdata';
 export const LEGACY_RECORD_KEY = '@userdata';
 
 /** The record, or null when the text is not a record we can use. */
-export function parseSignInRecord(text: string | null): SignInRecord | null {
-  if (!text) return null;
+async function parseSignInRecord(text: string): Promise<SignInRecord | null> {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  const read = SignInRecordSchema.safeParse(value);
+  const read = (await loadCatalog()).SignInRecordSchema.safeParse(value);
   return read.success ? read.data : null;
 }
 
 async function moveLegacyRecord(): Promise<SignInRecord | null> {
   const legacy = await AsyncStorage.getItem(LEGACY_RECORD_KEY);
   if (legacy === null) return null;
-  const record = parseSignInRecord(legacy);
+  const record = await parseSignInRecord(legacy);
   if (record) await secureStorage.setItem(RECORD_KEY, JSON.stringify(record));
   // Only after the copy is safe: an unusable legacy record is dropped as well.
   await AsyncStorage.removeItem(LEGACY_RECORD_KEY);
@@ -38,7 +37,7 @@ async function moveLegacyRecord(): Promise<SignInRecord | null> {
 export async function readSignInRecord(): Promise<SignInRecord | null> {
   try {
     const stored = await secureStorage.getItem(RECORD_KEY);
-    if (stored !== null) return parseSignInRecord(stored);
+    if (stored !== null) return await parseSignInRecord(stored);
     return await moveLegacyRecord();
   } catch (error) {
     logger.warn('Failed to read the sign-in record', error);

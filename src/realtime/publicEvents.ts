@@ -1,16 +1,13 @@
 // Events of the environment's public channel, in registration order.
-import * as z from 'zod/mini';
-
-import { AnnouncementSchema } from '../api/schemas/inbox';
-import { num } from '../api/schemas/primitives';
-import { BookLevelSchema } from '../api/schemas/trading';
+import type { Catalog } from '../api/catalog';
 import { useAnnouncementStore } from '../stores/announcementStore';
 import { useMarketStore } from '../stores/marketStore';
 import { usePortfoStore } from '../stores/portfoStore';
 import { on, type EventHandler } from './handler';
 
-const bookLevels = z.array(BookLevelSchema);
-const nothing = z.unknown();
+const num = (s: Catalog) => s.num;
+const bookLevels = (s: Catalog) => s.z.array(s.BookLevelSchema);
+const nothing = (s: Catalog) => s.z.unknown();
 
 export const publicEvents: Record<string, EventHandler> = {
   'goldprice.updated': on('goldprice.updated', num, (price) => {
@@ -35,12 +32,14 @@ export const publicEvents: Record<string, EventHandler> = {
     usePortfoStore.getState().set_settling_open_portfos();
   }),
   market_opened: on('market_opened', nothing, () => useMarketStore.getState().setMarket('open')),
-  announcement_created: on('announcement_created', AnnouncementSchema, (record) =>
-    useAnnouncementStore.getState().set_announcement_created(record),
+  announcement_created: on(
+    'announcement_created',
+    (s) => s.AnnouncementSchema,
+    (record) => useAnnouncementStore.getState().set_announcement_created(record),
   ),
   announcement_updated: on(
     'announcement_updated',
-    z.pick(AnnouncementSchema, { id: true, message: true }),
+    (s) => s.z.pick(s.AnnouncementSchema, { id: true, message: true }),
     (record) => useAnnouncementStore.getState().set_announcement_updated(record),
   ),
 };

@@ -56,6 +56,3 @@ export const VersionManifestSchema = z.looseObject({
   latest_version: z.optional(text),
   changelog: z.optional(z.array(text)),
 });
-
-/** The sign-in record kept on the device. */
-export const SignInRecordSchema = z.object({ token: someText, userId: id });

@@ -3,6 +3,7 @@
 // state still on screen is not written back: only live data is worth keeping.
 import { AppState } from 'react-native';
 
+import { loadCatalog } from '../../api/catalog';
 import { logger } from '../../lib/logger';
 import { useMarketStore } from '../../stores/marketStore';
 import { useNotificationStore } from '../../stores/notificationStore';
@@ -63,7 +64,8 @@ export function endKeeping(): void {
 /** Puts `owner`'s kept state on screen, stamped; false when there is none to show. */
 export async function showLastKnown(owner: string): Promise<boolean> {
   try {
-    const kept = readSnapshot(await readState(owner));
+    const [text] = await Promise.all([readState(owner), loadCatalog()]);
+    const kept = readSnapshot(text);
     if (!kept) return false;
     restoreSnapshot(kept);
     return true;

@@ -1,33 +1,14 @@
 // What the last-known display state holds, taken from the stores and put back into them. Read
 // back through its schema like any record from outside: a state that does not read is dropped.
-import * as z from 'zod/mini';
+import type * as z from 'zod/mini';
 
-import { ProfitStatisticsChartSchema, PortfoSchema } from '../../api/schemas/trading';
-import { numeric } from '../../api/schemas/primitives';
+import { catalog } from '../../api/catalog';
+import type { LastKnownSchema } from '../../api/schemas/stored';
 import { useMarketStore } from '../../stores/marketStore';
 import { useNotificationStore } from '../../stores/notificationStore';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useStoredViewStore } from '../../stores/storedViewStore';
 import { useWalletStore } from '../../stores/walletStore';
-
-const finite = z.number().check(z.refine(Number.isFinite));
-
-const LastKnownSchema = z.object({
-  version: z.literal(1),
-  savedAt: finite,
-  balance: numeric,
-  bonus: numeric,
-  gold_price: finite,
-  last_price: finite,
-  abshde_jahani: finite,
-  market: z.nullable(z.enum(['open', 'closed'])),
-  open_portfos: z.array(PortfoSchema),
-  countClosedPortfo: finite,
-  weeklyProfit: finite,
-  lineChartItems: ProfitStatisticsChartSchema,
-  unread: finite,
-  referrals: z.nullable(finite),
-});
 
 export type LastKnown = z.infer<typeof LastKnownSchema>;
 
@@ -54,10 +35,11 @@ export function takeSnapshot(now = Date.now()): LastKnown {
   };
 }
 
+/** The kept state, if it reads; the schemas must be loaded (`loadCatalog`). */
 export function readSnapshot(text: string | null): LastKnown | null {
   if (!text) return null;
   try {
-    const read = LastKnownSchema.safeParse(JSON.parse(text));
+    const read = catalog().LastKnownSchema.safeParse(JSON.parse(text));
     return read.success ? read.data : null;
   } catch {
     return null;
