@@ -23,7 +23,25 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// The product's own registration name, for a native host that asks for it; Expo's launcher
-// starts the same view under its standard name.
-AppRegistry.registerComponent('Kelvarune', () => App);
-registerRootComponent(App);
+// The product's own registration name, for a native host that asks for it (and for the web
+// build's first screen drawn at build time); Expo's launcher starts the same view under its
+// standard name.
+export const APP_KEY = 'Kelvarune';
+
+function register(): void {
+  AppRegistry.registerComponent(APP_KEY, () => App);
+  registerRootComponent(App);
+}
+
+// A browser already shows the first screen, drawn at build time, so the start is spread over
+// tasks of its own: the evaluation of the bundle, then the app's modules (an import is read where
+// it is first used, so naming App reads them), then the start of React. Input and painting get a
+// turn between them.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  setTimeout(() => {
+    void App;
+    setTimeout(register, 0);
+  }, 0);
+} else {
+  register();
+}

@@ -1,12 +1,15 @@
 // Web exports for the benchmarks: this checkout, another git ref of it (built from a temporary
 // worktree that borrows this checkout's node_modules), and a bare Expo app of the same SDK.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.join(__dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
 const EXPO = path.join(NODE_MODULES, '.bin', 'expo');
+const TSX = path.join(NODE_MODULES, '.bin', 'tsx');
+// The step that draws the first screen into the exported page (a ref older than it has none).
+const PRERENDER = path.join('scripts', 'prerender', 'prerender.ts');
 
 /** The origins a build is pointed at. */
 export type Servers = {
@@ -18,9 +21,9 @@ export type Servers = {
 };
 
 function exportWeb(projectDir: string, outDir: string, servers: Servers | null, extra: string[]) {
-  execFileSync(EXPO, ['export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extra], {
+  const options = {
     cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'] as ('ignore' | 'inherit')[],
     env: {
       ...process.env,
       CI: '1',
@@ -32,7 +35,13 @@ function exportWeb(projectDir: string, outDir: string, servers: Servers | null, 
         KELVARUNE_CDN_URL: servers.cdn,
       }),
     },
-  });
+  };
+  execFileSync(
+    EXPO,
+    ['export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extra],
+    options,
+  );
+  if (existsSync(path.join(projectDir, PRERENDER))) execFileSync(TSX, [PRERENDER, outDir], options);
 }
 
 /** Exports this checkout. */

@@ -38,23 +38,23 @@ export default async function globalSetup(): Promise<void> {
   (globalThis as { __E2E_LINKS__?: typeof links }).__E2E_LINKS__ = links;
   const [realWs, demoWs, linkControl] = links;
 
-  execFileSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', WEB],
-    {
-      cwd: ROOT,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        CI: '1',
-        KELVARUNE_REAL_API_URL: stack.urls.realApi,
-        KELVARUNE_REAL_WS_URL: realWs.url,
-        KELVARUNE_DEMO_API_URL: stack.urls.demoApi,
-        KELVARUNE_DEMO_WS_URL: demoWs.url,
-        KELVARUNE_CDN_URL: stack.urls.cdn,
-      },
+  const build = {
+    cwd: ROOT,
+    stdio: 'ignore' as const,
+    env: {
+      ...process.env,
+      CI: '1',
+      KELVARUNE_REAL_API_URL: stack.urls.realApi,
+      KELVARUNE_REAL_WS_URL: realWs.url,
+      KELVARUNE_DEMO_API_URL: stack.urls.demoApi,
+      KELVARUNE_DEMO_WS_URL: demoWs.url,
+      KELVARUNE_CDN_URL: stack.urls.cdn,
     },
-  );
+  };
+  const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
+  execFileSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', WEB], build);
+  // As `npm run build:web` does: the page arrives with its first screen drawn.
+  execFileSync(bin('tsx'), [join(ROOT, 'scripts', 'prerender', 'prerender.ts'), WEB], build);
   const server = await serveStatic(WEB, 0);
   (globalThis as { __E2E_SERVER__?: unknown }).__E2E_SERVER__ = server;
   const address = server.address();

@@ -95,6 +95,9 @@ describe('signing in', () => {
     expect(sent.some((r) => r.method === 'GET' && r.path === '/api/logout')).toBe(true);
     await page().reload();
     await page().getByText('ورود به حساب واقعی').waitFor();
+    // The page shows the sign-in screen before the app has started (it is drawn at build time);
+    // the app's own is the one with the test hooks.
+    await byTestId(page(), 'login-screen').waitFor();
     expect(await tabs().count()).toBe(2);
   });
 });

@@ -1,6 +1,6 @@
 // The schemas that check wire data, in a bundle of their own: zod and the schemas are about an
-// eighth of the app's start bundle, and the first screen needs none of them. They are loaded when
-// the first answer is read.
+// eighth of the app's start bundle, and the first screen needs none of them. The page fetches them
+// ahead once it is idle (scripts/prerender); they are read when the first answer is.
 export type Catalog = typeof import('./schemas/catalog');
 
 let loaded: Catalog | null = null;

@@ -44,6 +44,8 @@ export function AnnouncementGate() {
       .finally(() => setBusy(false));
   };
 
+  // Signed out there is nothing to show: the sheet's code is not even read on the sign-in screen.
+  if (!userdata) return null;
   return (
     <ModalAnnouncements
       announcement={shown}

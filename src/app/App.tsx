@@ -12,6 +12,7 @@ import { PaperIcon } from '../ui/controls/PaperIcon';
 import { EnvironmentProvider } from './EnvironmentProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
+import { RENDERING_ON_SERVER, SERVER_WINDOW_METRICS } from './serverRender';
 import { ToastHost } from './ToastHost';
 import { wireMoneyChecks } from './moneyChecks';
 
@@ -26,7 +27,9 @@ export function App() {
   }
   return (
     <ErrorBoundary>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider
+        initialMetrics={RENDERING_ON_SERVER ? SERVER_WINDOW_METRICS : initialWindowMetrics}
+      >
         <PaperProvider settings={PAPER_SETTINGS}>
           <NetworkProvider>
             <EnvironmentProvider>

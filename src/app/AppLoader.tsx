@@ -5,7 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useState } from 'react';
 
 import { sendEvent } from '../analytics/analytics';
-import { afterPaint } from '../lib/afterPaint';
+import { whenIdle } from '../lib/whenIdle';
 import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
 import { fontFaces } from '../ui/fonts';
@@ -14,6 +14,7 @@ import { AppLockGate } from './lock/AppLockGate';
 import { AuthContext } from '../ui/contexts/AuthContext';
 import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { Navigation } from './navigation/Navigation';
+import { PrerenderedScreenGone } from './prerenderedScreen';
 import { ResyncTriggers } from './ResyncTriggers';
 import { ToastListener } from './ToastListener';
 
@@ -41,8 +42,8 @@ export function AppLoader() {
   useEffect(() => {
     if (!settled) return;
     SplashScreen.hideAsync().catch(() => {});
-    // Its device facts cost a few milliseconds on the web; the first screen comes first.
-    afterPaint(() => void sendEvent('app_open', { user_id: userId }));
+    // Its device facts cost a few milliseconds on the web: they wait until the browser is idle.
+    whenIdle(() => void sendEvent('app_open', { user_id: userId }));
     // Sign-in and sign-out do not count as an app open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [settled, environment]);
@@ -60,6 +61,7 @@ export function AppLoader() {
   if (!ready) return null;
   return (
     <>
+      <PrerenderedScreenGone />
       <ToastListener />
       <Navigation />
       <AnnouncementGate />

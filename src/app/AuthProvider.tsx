@@ -2,7 +2,15 @@
 // the session before the record is cleared (endSession.ts); a request the server refuses as not
 // signed in (401) ends it too, as the token can do nothing more. A signed-in start shows the
 // last-known display state, stamped as stored, from its first frame (lastKnown/).
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { onRejectedToken } from '../api/session';
@@ -10,10 +18,11 @@ import { AuthContext, type SignInRecord } from '../ui/contexts/AuthContext';
 import { EnvironmentContext } from '../ui/contexts/EnvironmentContext';
 import { endSession } from './endSession';
 import { beginKeeping, forgetLastKnown, ownerOf, showLastKnown } from './lastKnown/keepLastKnown';
+import { RENDERING_ON_SERVER } from './serverRender';
 import { readSignInRecord, removeSignInRecord, writeSignInRecord } from './signInRecord';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [isLoading, setLoading] = useState(true);
+  const [isLoading, setLoading] = useState(!RENDERING_ON_SERVER);
   const [userdata, setUserdata] = useState<SignInRecord | null>(null);
   const current = useRef<SignInRecord | null>(null);
   const environment = useContext(EnvironmentContext)?.environment ?? 'real';
@@ -40,8 +49,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await forgetLastKnown();
       }
       if (!alive) return;
-      setRecord(record);
-      setLoading(false);
+      // The first screen is drawn as a transition, in slices between which the browser stays
+      // free to handle input and paint.
+      startTransition(() => {
+        setRecord(record);
+        setLoading(false);
+      });
     })();
     return () => {
       alive = false;

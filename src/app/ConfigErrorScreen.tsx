@@ -1,9 +1,12 @@
 // Shown instead of the app when the build was pointed at servers it must not talk to.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { PrerenderedScreenGone } from './prerenderedScreen';
+
 export function ConfigErrorScreen({ problems }: { problems: string[] }) {
   return (
     <ScrollView contentContainerStyle={styles.box}>
+      <PrerenderedScreenGone />
       <Text style={styles.title}>این نسخه از برنامه به درستی پیکربندی نشده است</Text>
       {problems.map((problem) => (
         <Text key={problem} style={styles.line}>

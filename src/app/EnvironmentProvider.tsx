@@ -6,7 +6,7 @@
 // letting an answer arrive for an environment the user has left: its token would have to be
 // revoked over a network that may be failing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { endSessionRequests } from '../api/session';
@@ -15,8 +15,11 @@ import { EnvironmentContext, type EnvironmentValue } from '../ui/contexts/Enviro
 
 import { hosts } from './config';
 import { logger } from '../lib/logger';
+import { RENDERING_ON_SERVER } from './serverRender';
 
 export const ENVIRONMENT_KEY = 'APP_ENVIRONMENT';
+/** The environment of a device that has stored none. */
+export const DEFAULT_ENVIRONMENT = 'real';
 
 export function originsOf(environment: string) {
   return environment === 'real' ? hosts.real : hosts.demo;
@@ -55,15 +58,18 @@ class SwitchGuard {
 }
 
 export function EnvironmentProvider({ children }: { children: ReactNode }) {
-  const [environment, setCurrent] = useState<string | null>(null);
+  const [environment, setCurrent] = useState<string | null>(
+    RENDERING_ON_SERVER ? DEFAULT_ENVIRONMENT : null,
+  );
   const [signingIn, setSigningIn] = useState(false);
   const [guard] = useState(() => new SwitchGuard(setSigningIn));
 
   useEffect(() => {
     let alive = true;
-    AsyncStorage.getItem(ENVIRONMENT_KEY)
-      .then((stored) => alive && setCurrent(stored ? stored : 'real'))
-      .catch(() => alive && setCurrent('real'));
+    // As a transition: what it reveals is the whole app, drawn in slices (see AuthProvider).
+    const known = (stored: string | null) =>
+      alive && startTransition(() => setCurrent(stored ? stored : DEFAULT_ENVIRONMENT));
+    AsyncStorage.getItem(ENVIRONMENT_KEY).then(known, () => known(null));
     return () => {
       alive = false;
     };

@@ -1,6 +1,8 @@
 // What a render error leaves on screen: a short apology and a way back.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PrerenderedScreenGone } from './prerenderedScreen';
+
 type Props = {
   onRetry: () => void;
   /** While the way back is being prepared, the button waits. */
@@ -11,6 +13,7 @@ type Props = {
 export function ErrorView({ onRetry, busy = false, testID }: Props) {
   return (
     <View style={styles.screen} testID={testID}>
+      <PrerenderedScreenGone />
       <Text style={styles.title}>مشکلی پیش آمد</Text>
       <Text style={styles.text}>برنامه با خطای غیرمنتظره ای روبرو شد.</Text>
       <Pressable

@@ -3,3 +3,8 @@
 export function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/** Resolves once the frame being prepared is on screen. */
+export function painted(): Promise<void> {
+  return new Promise((resolve) => afterPaint(resolve));
+}

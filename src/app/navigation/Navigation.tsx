@@ -11,24 +11,15 @@ import {
   createNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { whenIdle } from '../../lib/whenIdle';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon, type AntIconName } from '../../ui/controls/AntIcon';
-import {
-  ChartTab,
-  DashboardTab,
-  MyAccountTab,
-  PortfoTab,
-  TradeTab,
-  WalletTab,
-  loadSignedInTabs,
-} from './lazyTabs';
+import { ChartTab, DashboardTab, MyAccountTab, PortfoTab, TradeTab, WalletTab } from './lazyTabs';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { RegisterStackNavigator } from './RegisterStackNavigator';
 import { screenLayout, tabLayout } from './screenLayout';
@@ -77,11 +68,6 @@ export function Navigation() {
   const { environment } = useEnvironment();
   const insets = useSafeAreaInsets();
   const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
-  // The signed-in tabs are fetched once the browser is idle, so signing in does not wait for
-  // them and they take nothing from the first screen's own loading.
-  useEffect(() => {
-    whenIdle(() => void loadSignedInTabs().catch(() => {}));
-  }, []);
 
   return (
     <NavigationContainer

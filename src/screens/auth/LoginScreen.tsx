@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthApi } from '../../api/AuthApi';
+import { painted } from '../../lib/afterPaint';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
@@ -39,6 +40,9 @@ export function LoginScreen() {
     if (!release) return;
     setBusy(true);
     try {
+      // The busy button is on screen before the request is put together, so the press's frame
+      // holds nothing more.
+      await painted();
       const { data } = await AuthApi.loginRequest({ mobile, password });
       setBusy(false);
       const { accessToken: token, userId, msg } = data;

@@ -8,6 +8,8 @@ export function Logobox({ style }: { style?: StyleProp<ImageStyle> }) {
     <Image
       accessibilityLabel="کلوارون"
       accessibilityRole="image"
+      // Drawn at once, not after a load: the web page drawn at build time shows it too.
+      defaultSource={images.logo}
       resizeMode="contain"
       source={images.logo}
       style={[styles.logo, style]}

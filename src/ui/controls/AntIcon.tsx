@@ -2,6 +2,7 @@
 // the old names are mapped here, in one place, so screens keep the familiar names.
 import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 type GlyphName = ComponentProps<typeof AntDesign>['name'];
 
@@ -21,7 +22,24 @@ export function glyphOf(name: AntIconName): GlyphName {
 
 type Props = Omit<ComponentProps<typeof AntDesign>, 'name'> & { name: AntIconName };
 
-/** A glyph is drawing only: the control around it carries the name a reader says. */
-export function AntIcon({ name, ...rest }: Props) {
-  return <AntDesign aria-hidden name={glyphOf(name)} {...rest} />;
+// The library's own default size.
+const DEFAULT_SIZE = 12;
+
+/**
+ * A glyph is drawing only: the control around it carries the name a reader says. It takes the
+ * square a glyph of its size fills whether or not the icon face has loaded yet, so nothing beside
+ * it moves when the face arrives (the web page's first screen is drawn before it does).
+ */
+export function AntIcon({ name, size = DEFAULT_SIZE, style, ...rest }: Props) {
+  return (
+    <AntDesign
+      aria-hidden
+      name={glyphOf(name)}
+      size={size}
+      style={[styles.glyph, { width: size, height: size, lineHeight: size }, style]}
+      {...rest}
+    />
+  );
 }
+
+const styles = StyleSheet.create({ glyph: { textAlign: 'center' } });

@@ -10,7 +10,12 @@ import { lastAnnouncement, onAnnouncement } from '../announce';
 const KEPT_MS = 5000;
 
 export function LiveAnnouncer() {
-  const { message, count } = useSyncExternalStore(onAnnouncement, lastAnnouncement);
+  // The build's own render of the first screen reads the same (empty) region.
+  const { message, count } = useSyncExternalStore(
+    onAnnouncement,
+    lastAnnouncement,
+    lastAnnouncement,
+  );
   const [cleared, setCleared] = useState(0);
   useEffect(() => {
     if (count === 0) return;

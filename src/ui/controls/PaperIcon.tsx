@@ -25,11 +25,17 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
       size={size}
       style={[
         styles.icon,
-        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+        // The square the glyph fills, whether or not the icon face has loaded yet (see AntIcon).
+        {
+          width: size,
+          height: size,
+          lineHeight: size,
+          transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        },
       ]}
       testID={testID}
     />
   );
 }
 
-const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
+const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent', textAlign: 'center' } });

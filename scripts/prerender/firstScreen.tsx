@@ -1,0 +1,71 @@
+// Bundled by Metro for Node (web platform, server environment) and run at build time: draws the
+// real root view as react-native-web's AppRegistry gives it, with the styles it used and the font
+// faces the app registers, and says what a page must find in storage for that screen to be the
+// one the app will show first.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
+import { getServerResourceDescriptors, withServerContext } from 'expo-font/build/server';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+
+import { DEFAULT_ENVIRONMENT, ENVIRONMENT_KEY } from '../../src/app/EnvironmentProvider';
+import { PRERENDERED_SCREEN_ID } from '../../src/app/prerenderedScreen';
+import { LEGACY_RECORD_KEY, RECORD_KEY } from '../../src/app/signInRecord';
+import { fontFaces } from '../../src/ui/fonts';
+
+// The icon sets of the app's controls (ui/controls/AntIcon, PaperIcon). Their faces are named in
+// the page too: an icon is drawn in its own square from the first frame, and the app, finding its
+// face already named, draws it at once rather than after loading it.
+const ICON_FACES = { ...AntDesign.font, ...MaterialCommunityIcons.font };
+
+export type FontResource = { type: 'style'; css: string } | { type: 'link'; href: string };
+
+export type FirstScreen = {
+  /** The markup of the root view. */
+  html: string;
+  /** react-native-web's style sheet (a <style> element) with every rule the markup uses. */
+  styleSheet: string;
+  /** The app's font faces, and its icons', as expo-font would put them in the page. */
+  fonts: FontResource[];
+  /** The faces of the app's text, worth fetching ahead when the screen is set in them. */
+  textFaces: string[];
+  elementId: string;
+  /** A stored sign-in record under one of these keys means the app opens signed in. */
+  recordKeys: string[];
+  /** A stored environment other than the one drawn means another sign-in button. */
+  environmentKey: string;
+  environment: string;
+};
+
+/** react-native-web's side of AppRegistry, which React Native's types do not describe. */
+type WebAppRegistry = {
+  getApplication(
+    key: string,
+    parameters: object,
+  ): { element: ReactElement; getStyleElement: () => ReactElement };
+};
+
+export function renderFirstScreen(): FirstScreen {
+  // expo-font collects the faces the app registers (at the entry's start) in this context.
+  return withServerContext(() => {
+    // Required here, not imported: the entry registers the app's faces as it runs.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { APP_KEY } = require('../../index') as { APP_KEY: string };
+    void loadAsync(ICON_FACES);
+    const registry = AppRegistry as unknown as WebAppRegistry;
+    const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
+    const html = renderToString(element);
+    return {
+      html,
+      styleSheet: renderToStaticMarkup(getStyleElement()),
+      fonts: getServerResourceDescriptors() as FontResource[],
+      textFaces: Object.keys(fontFaces),
+      elementId: PRERENDERED_SCREEN_ID,
+      recordKeys: [RECORD_KEY, LEGACY_RECORD_KEY],
+      environmentKey: ENVIRONMENT_KEY,
+      environment: DEFAULT_ENVIRONMENT,
+    };
+  });
+}

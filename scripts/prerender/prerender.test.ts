@@ -1,0 +1,141 @@
+// The page the build step writes around the first screen: what the copy carries, what the head
+// asks for, and which starts it is hidden from.
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+import type { FirstScreen } from './firstScreen';
+import { firstScreenMarkup, laterBundles, withFirstScreen } from './prerender';
+
+const ROOT = path.join(__dirname, '..', '..');
+const LOGO = 'src/assets/images/logo.webp';
+const REGULAR = 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2';
+const BOLD = 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2';
+const ICONS =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf';
+
+// The names the export gives these files: their place and a hash of their content.
+const exported = (file: string) => {
+  const hash = createHash('md5')
+    .update(readFileSync(path.join(ROOT, file)))
+    .digest('hex');
+  const { dir, name, ext } = path.parse(file);
+  return `/assets/${dir}/${name}.${hash}${ext}`;
+};
+const dev = (file: string) => `/assets/?unstable_path=.%2F${encodeURIComponent(file)}`;
+
+let outDir: string;
+beforeAll(() => {
+  outDir = mkdtempSync(path.join(tmpdir(), 'kelvarune-first-screen-'));
+  for (const file of [LOGO, REGULAR, BOLD, ICONS]) {
+    const target = path.join(outDir, exported(file));
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, '');
+  }
+  const js = path.join(outDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(js, { recursive: true });
+  for (const file of ['index-aa.js', 'index-aa.js.map', 'catalog-bb.js', 'signedInTabs-cc.js']) {
+    writeFileSync(path.join(js, file), '');
+  }
+});
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+const screen: FirstScreen = {
+  html:
+    `<div class="css-text r-face" data-testid="login-screen">ورود` +
+    `<div style="background-image:url(&quot;${dev(LOGO)}&quot;)"></div>` +
+    `<img src="${dev(LOGO)}" data-testid="logobox">` +
+    `<div style="font-family:anticon;width:25px"></div></div>`,
+  styleSheet: '<style id="react-native-stylesheet">.r-face{font-family:"IRANSansWeb";}</style>',
+  fonts: [
+    {
+      type: 'style',
+      css:
+        `@font-face{font-family:"IRANSansWeb";src:url("${dev(REGULAR)}")}\n` +
+        `@font-face{font-family:"IRANSansWeb_Bold";src:url("${dev(BOLD)}")}\n` +
+        `@font-face{font-family:"anticon";src:url("${dev(ICONS)}")}`,
+    },
+  ],
+  textFaces: ['IRANSansWeb', 'IRANSansWeb_Bold'],
+  elementId: 'first-screen',
+  recordKeys: ['userdata', '@userdata'],
+  environmentKey: 'APP_ENVIRONMENT',
+  environment: 'real',
+};
+
+describe('the first screen in the exported page', () => {
+  it('names the exported files, keeps no test hooks, and preloads only what the screen shows', () => {
+    const markup = firstScreenMarkup(screen, outDir);
+    expect(markup.body).not.toContain('data-testid');
+    expect(markup.body).not.toContain('unstable_path');
+    expect(markup.body).toContain(`src="${exported(LOGO)}"`);
+    expect(markup.pictures).toEqual([exported(LOGO)]);
+    expect(markup.head).toContain(
+      `<link rel="preload" as="image" href="${exported(LOGO)}" fetchpriority="high">`,
+    );
+    // The bold face is named for the app, but nothing on this screen is set in it; the icons'
+    // face is named and comes when drawn, without holding the screen's own faces back.
+    expect(markup.fonts).toEqual([exported(REGULAR)]);
+    for (const face of [BOLD, ICONS]) {
+      expect(markup.head).toContain(`url("${exported(face)}")`);
+      expect(markup.head).not.toContain(`href="${exported(face)}"`);
+    }
+    expect(markup.body.startsWith('<div id="first-screen" inert>')).toBe(true);
+  });
+
+  it('refuses a screen that names a picture the export does not hold', () => {
+    const missing = { ...screen, html: `<img src="${dev('src/assets/images/card.png')}">` };
+    expect(() => firstScreenMarkup(missing, outDir)).toThrow(/is not in/);
+  });
+
+  it.each([
+    ['nothing is stored', {}, false],
+    ['the stored environment is the one drawn', { APP_ENVIRONMENT: 'real' }, false],
+    ['a sign-in record is stored', { userdata: '{}' }, true],
+    ['an older build left its record', { '@userdata': '{}' }, true],
+    ['another environment is stored', { APP_ENVIRONMENT: 'demo' }, true],
+  ])('decides before the first frame whether it shows: %s', (_, stored, hidden) => {
+    const script = /<script>(.*?)<\/script>/.exec(firstScreenMarkup(screen, outDir).head)?.[1];
+    const attributes = new Map<string, string>();
+    const items = new Map<string, string>(Object.entries(stored));
+    runInNewContext(script ?? '', {
+      localStorage: { getItem: (key: string) => items.get(key) ?? null },
+      document: {
+        documentElement: { setAttribute: (name: string, v: string) => attributes.set(name, v) },
+      },
+    });
+    expect(attributes.get('data-first-screen') === 'none').toBe(hidden);
+  });
+});
+
+describe('the page around it', () => {
+  const page =
+    '<html><head><title>t</title></head><body><div id="root"></div>' +
+    '<script src="/_expo/static/js/web/index-aa.js" defer></script></body></html>';
+
+  it('puts the copy before the app, and fetches the later bundles only once the page has loaded', () => {
+    const later = laterBundles(page, outDir);
+    expect(later.sort()).toEqual([
+      '/_expo/static/js/web/catalog-bb.js',
+      '/_expo/static/js/web/signedInTabs-cc.js',
+    ]);
+    const written = withFirstScreen(
+      page,
+      { head: '<meta name="copy">', body: '<div>copy</div>' },
+      later,
+    );
+    expect(written).toContain('<div>copy</div><div id="root">');
+    const head = written.slice(0, written.indexOf('</head>'));
+    expect(head).toContain('<meta name="copy">');
+    expect(head).not.toContain('<link rel="prefetch"');
+    expect(head).toMatch(/addEventListener\("load".*catalog-bb\.js.*signedInTabs-cc\.js/);
+  });
+
+  it('refuses a page without the app root', () => {
+    expect(() =>
+      withFirstScreen('<html><head></head><body></body></html>', { head: '', body: '' }),
+    ).toThrow(/no <div id="root">/);
+  });
+});
