@@ -135,7 +135,6 @@ function environment(): EnvironmentValue {
     WS_URL: 'ws://127.0.0.1:1',
     setEnvironment: async () => {},
     toggleEnvironment: async () => {},
-    signingIn: false,
     holdForSignIn: () => () => {},
   };
 }

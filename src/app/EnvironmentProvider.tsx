@@ -11,7 +11,11 @@ import type { ReactNode } from 'react';
 
 import { endSessionRequests } from '../api/session';
 import { forgetLastKnown } from './lastKnown/keepLastKnown';
-import { EnvironmentContext, type EnvironmentValue } from '../ui/contexts/EnvironmentContext';
+import {
+  EnvironmentContext,
+  SigningInContext,
+  type EnvironmentValue,
+} from '../ui/contexts/EnvironmentContext';
 
 import { hosts } from './config';
 import { logger } from '../lib/logger';
@@ -118,12 +122,15 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
       WS_URL: origins.WS_URL,
       setEnvironment,
       toggleEnvironment,
-      signingIn,
       holdForSignIn,
     };
-  }, [environment, setEnvironment, toggleEnvironment, signingIn, holdForSignIn]);
+  }, [environment, setEnvironment, toggleEnvironment, holdForSignIn]);
 
   // Nothing inside may exist before the environment is known.
   if (value === null) return null;
-  return <EnvironmentContext.Provider value={value}>{children}</EnvironmentContext.Provider>;
+  return (
+    <EnvironmentContext.Provider value={value}>
+      <SigningInContext.Provider value={signingIn}>{children}</SigningInContext.Provider>
+    </EnvironmentContext.Provider>
+  );
 }

@@ -2,12 +2,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamily } from '../../ui/theme';
-import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
+import { useEnvironment, useSigningIn } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { headerButton } from './headerButton';
 
 export function EnvironmentSwitch() {
-  const { environment, toggleEnvironment, signingIn } = useEnvironment();
+  const { environment, toggleEnvironment } = useEnvironment();
+  const signingIn = useSigningIn();
   const real = environment === 'real';
   return (
     <Pressable

@@ -1,6 +1,6 @@
 // Sign-in with mobile number and password, to the environment named on the button.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { memo, startTransition, useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -22,7 +22,6 @@ import { useBusy } from '../../ui/useBusy';
 export const PASSWORD_MISSING = 'رمز عبور خود را وارد نمایید';
 
 export function LoginScreen() {
-  const navigation = useNavigation();
   const { loginUser } = useContext(AuthContext);
   const isConnected = useContext(NetworkContext);
   const { environment, holdForSignIn } = useEnvironment();
@@ -38,10 +37,10 @@ export function LoginScreen() {
     // The sign-in belongs to the environment named on the button until its record is stored.
     const release = holdForSignIn();
     if (!release) return;
-    setBusy(true);
+    // The press's own frame shows only the press; the busy button is drawn in the frames after
+    // it (the guard against a second press holds at once), and the request follows that.
+    startTransition(() => setBusy(true));
     try {
-      // The busy button is on screen before the request is put together, so the press's frame
-      // holds nothing more.
       await painted();
       const { data } = await AuthApi.loginRequest({ mobile, password });
       setBusy(false);
@@ -85,18 +84,26 @@ export function LoginScreen() {
         onPress={() => void submit()}
         testID="login-submit"
       />
-      <Button
-        labelStyle={styles.link}
-        mode="text"
-        onPress={() => navigation.navigate('loginStack', { screen: 'forgot-passsword' })}
-        testID="login-forgot"
-        textColor={colors.primary}
-      >
-        رمز عبور را فراموش کرده اید؟
-      </Button>
+      <ForgotPasswordLink />
     </AuthFrame>
   );
 }
+
+/** Not drawn again with the form: it shows the same whatever is typed or pressed. */
+const ForgotPasswordLink = memo(function ForgotPasswordLink() {
+  const navigation = useNavigation();
+  return (
+    <Button
+      labelStyle={styles.link}
+      mode="text"
+      onPress={() => navigation.navigate('loginStack', { screen: 'forgot-passsword' })}
+      testID="login-forgot"
+      textColor={colors.primary}
+    >
+      رمز عبور را فراموش کرده اید؟
+    </Button>
+  );
+});
 
 const styles = StyleSheet.create({
   link: { fontFamily: fontFamily.normal, lineHeight: 24 },

@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
 import { images } from '../../assets/images/images';
 
 /** The product logo at the top of the sign-in screens; a given style is laid over its own. */
-export function Logobox({ style }: { style?: StyleProp<ImageStyle> }) {
+export const Logobox = memo(function Logobox({ style }: { style?: StyleProp<ImageStyle> }) {
   return (
     <Image
       accessibilityLabel="کلوارون"
@@ -16,7 +17,7 @@ export function Logobox({ style }: { style?: StyleProp<ImageStyle> }) {
       testID="logobox"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   logo: { width: 130, height: 53, alignSelf: 'center', marginTop: 20 },

@@ -8,8 +8,6 @@ export type EnvironmentValue = {
   WS_URL: string;
   setEnvironment: (environment: string) => Promise<void>;
   toggleEnvironment: () => Promise<void>;
-  /** True while a sign-in is on its way: the environment cannot change until it ends. */
-  signingIn: boolean;
   /**
    * Keeps the environment as it is until the returned call; null while a switch is under way,
    * when no sign-in may start.
@@ -18,6 +16,17 @@ export type EnvironmentValue = {
 };
 
 export const EnvironmentContext = createContext<EnvironmentValue | null>(null);
+
+/**
+ * True while a sign-in is on its way: the environment cannot change until it ends. Apart from the
+ * environment, so that a sign-in's start re-renders only the switch that shows it, not every
+ * screen that reads the environment.
+ */
+export const SigningInContext = createContext(false);
+
+export function useSigningIn(): boolean {
+  return useContext(SigningInContext);
+}
 
 export function useEnvironment(): EnvironmentValue {
   const value = useContext(EnvironmentContext);
