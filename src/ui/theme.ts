@@ -11,9 +11,15 @@ export const fontFamily = {
   thin: 'IRANSansWeb_UltraLight',
 } as const;
 
+// Every colour drawn as text reaches 4.5:1 on white and on the app's light greys (page,
+// the unchosen side, the desk's chat box); theme.test.ts holds them to it.
 export const colors = {
+  /** The brand blue: fills, underlines, icons. */
   primary: '#0A73EB',
-  gray: 'gray',
+  /** The brand blue as text: a shade darker, readable on the page grey too. */
+  primaryText: '#0967D3',
+  /** Inactive tab labels. */
+  gray: '#6A6A6A',
 } as const;
 
 /** Colours that recur across screens; anything else is fixed by the screen that uses it. */
@@ -21,11 +27,24 @@ export const palette = {
   page: '#F3F2F7',
   card: '#fff',
   text: '#333',
-  label: '#706969',
+  label: '#6B6464',
+  /** Quieter text: units, a toast's second line, times. */
+  muted: '#6A6A6A',
+  /** Behind an unchosen choice (the order form's side). */
+  idle: '#e6e5ee',
   border: '#E3E3E3',
   separator: '#e0e3eb',
+  // The product's buy and sell fills; too light for text on white, so never used as text.
   buy: '#25DE81',
   sell: '#FF2320',
+  /** The label on a buy or sell fill (white is 1.8:1 on the green, 3.8:1 on the red). */
+  onSide: '#000',
+  /** Gain and buy as text: the buy green, darker. */
+  gain: '#127945',
+  /** Loss and sell as text, and warnings: the sell red, darker. */
+  loss: '#D50300',
+  /** Waiting states as text (pending statuses). */
+  pending: '#915E00',
 } as const;
 
 // iOS renders the medium and bold faces poorly at these sizes, so it gets the normal face
@@ -101,7 +120,7 @@ export const appStyles = StyleSheet.create({
     borderRadius: 20,
   },
   modalActionOptionCancelText: {
-    color: 'red',
+    color: palette.loss,
     fontSize: 15,
     fontFamily: fontFamily.normal,
   },

@@ -77,7 +77,7 @@ export function LockScreen() {
         loading={leaving.busy}
         onPress={() => void leave()}
         testID="app-lock-sign-out"
-        textColor={palette.sell}
+        textColor={palette.loss}
       >
         خروج از حساب
       </Button>
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamily.bold, fontSize: 17, color: palette.text, marginBottom: 8 },
   hint: {
     fontFamily: fontFamily.normal,
-    color: palette.sell,
+    color: palette.loss,
     marginBottom: 8,
     textAlign: 'center',
   },

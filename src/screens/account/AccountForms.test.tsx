@@ -193,9 +193,9 @@ describe('referrals', () => {
     expect(screen.getByText('۰۹۱۲۱۱۱۲۲۳۳')).toBeTruthy();
     expect(screen.getByText('۱۴۰۲/۰۵/۱۲')).toBeTruthy();
     const shown = (id: number) => screen.getByTestId(`referral-${id}-profit`).props.children;
-    expect([shown(1), color(1)]).toEqual(['۱,۲۵۰,۰۰۰', palette.sell]);
+    expect([shown(1), color(1)]).toEqual(['۱,۲۵۰,۰۰۰', palette.loss]);
     expect([shown(2), color(2)]).toEqual(['۰', '#000']);
-    expect([shown(3), color(3)]).toEqual(['۹۰,۰۰۰.۵', palette.buy]);
+    expect([shown(3), color(3)]).toEqual(['۹۰,۰۰۰.۵', palette.gain]);
   });
 
   it('reports a link that did not load and copies an empty text', async () => {

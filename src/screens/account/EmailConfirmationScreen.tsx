@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
   bullet: { color: palette.text, fontSize: 22, lineHeight: 26 },
   stepText: { flex: 1, color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26 },
-  link: { color: colors.primary, fontFamily: fontFamily.normal },
+  link: { color: colors.primaryText, fontFamily: fontFamily.normal },
 });

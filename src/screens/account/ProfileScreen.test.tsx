@@ -11,6 +11,7 @@ import {
   toast,
   withAccountServer,
 } from '../../../test/accountHarness';
+import { palette } from '../../ui/theme';
 
 withAccountServer();
 
@@ -57,14 +58,14 @@ describe('the verification state', () => {
       'a submission under review',
       profile({ identity: identity() }),
       'اطلاعات در دست بررسی می باشد\nنتیجه به شما اطلاع داده خواهد شد',
-      '#ff9800',
+      palette.pending,
       'ویرایش اطلاعات',
     ],
     [
       'a rejected submission, with its reason',
       profile({ identity: identity({ status: 'rejected', status_msg: 'کد ملی نادرست است' }) }),
       'اطلاعات شما تایید نشد\nکد ملی نادرست است',
-      'red',
+      palette.loss,
       'ویرایش اطلاعات',
     ],
   ])('%s', async (_, record, text, color, button) => {

@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  link: { flexShrink: 1, color: colors.primary, fontFamily: fontFamily.normal },
+  link: { flexShrink: 1, color: colors.primaryText, fontFamily: fontFamily.normal },
 });

@@ -86,7 +86,7 @@ export function LoginScreen() {
         mode="text"
         onPress={() => navigation.navigate('loginStack', { screen: 'forgot-passsword' })}
         testID="login-forgot"
-        textColor={colors.primary}
+        textColor={colors.primaryText}
       >
         رمز عبور را فراموش کرده اید؟
       </Button>

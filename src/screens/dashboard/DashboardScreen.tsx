@@ -91,7 +91,7 @@ function WeeklyProfit() {
   return profit < 0 ? (
     <Value
       text={shown(Math.abs(profit))}
-      color={palette.sell}
+      color={palette.loss}
       testID="dashboard-weekly-profit-value"
     />
   ) : (

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#fff' },
   body: { padding: 15 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26, marginBottom: 6 },
-  warning: { color: 'red' },
+  warning: { color: palette.loss },
   choice: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   choiceText: { flex: 1, color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24 },
 });

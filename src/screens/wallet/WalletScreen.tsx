@@ -188,8 +188,8 @@ export function WalletScreen() {
   );
 }
 
-const TEAL = '#009688';
-const PINK_RED = '#E91E63';
+const TEAL = '#00796B';
+const PINK_RED = '#C2185B';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 10 },
   label: { color: palette.label, fontFamily: fontFamily.normal },
   figure: { color: palette.text, fontFamily: fontFamily.bold, writingDirection: 'rtl' },
-  unit: { color: '#aaa', fontFamily: fontFamily.normal },
+  unit: { color: palette.muted, fontFamily: fontFamily.normal },
   buttons: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 15 },
   button: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 2 },
   buttonLabel: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
