@@ -1,6 +1,6 @@
-// Every screen the tour reaches, checked as a screen reader user meets it: axe-core finds nothing
-// critical or serious, every control has a name a reader can say, and the page has its main
-// region and its navigation. Then the live region: toasts, the bell's new dot and the market's
+// Every screen the tour reaches, with its tabs and sheets, checked as a screen reader user meets
+// it: axe-core finds nothing critical or serious (text contrast included), every control has a
+// name a reader can say, and the page has its main region and its navigation. Then the live region: toasts, the bell's new dot and the market's
 // change are said, a price tick is not.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,26 +18,23 @@ const page = freshPagePerTest();
 
 const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
-/**
- * Colour pairs of the product's fixed palette that fall short of the contrast axe-core asks
- * for: the inactive tab grey, the gain/buy green and loss/sell red, the brand blue on the page
- * background and the grey of an unchosen side. They are the product's look, kept as they are
- * and reported; any other pair that falls short fails.
- */
-const PALETTE_PAIRS = new Set([
-  '#808080 on #ffffff',
-  '#25de81 on #ffffff',
-  '#ff2320 on #ffffff',
-  '#ffffff on #25de81',
-  '#ffffff on #ff2320',
-  '#0a73eb on #f3f2f7',
-  '#706969 on #e6e5ee',
-]);
-
 type Finding = { id: string; impact: string; help: string; targets: string[]; why: string[] };
 
 async function injectAxe(p: Page): Promise<void> {
-  if (!(await p.evaluate('typeof window.axe !== "undefined"'))) await p.addScriptTag({ path: AXE });
+  if (await p.evaluate('typeof window.axe !== "undefined"')) return;
+  await p.addScriptTag({ path: AXE });
+  // axe-core takes a text for an icon font's ligature when its first letter drawn alone differs
+  // from the start of the whole text, which every joined Persian letter does, and then leaves
+  // the text out of the contrast check (and, after a few, every text in that face). No face here
+  // draws icons by ligature (the icon fonts use their own code points), so every font is
+  // reported as one without.
+  await p.evaluate(`(() => {
+    const get = axe._cache.get;
+    const noLigatures = new Proxy({}, { get: () => ({ occurrences: Infinity, numLigatures: 0 }) });
+    axe._cache.get = function (key, creator) {
+      return key === 'fonts' ? noLigatures : get.call(this, key, creator);
+    };
+  })()`);
 }
 
 /** Runs axe-core on the page as it stands and gives its critical and serious findings. */
@@ -54,33 +51,6 @@ async function serious(p: Page): Promise<Finding[]> {
         targets: v.nodes.map((n) => n.target.join(' ')),
         why: v.nodes.map((n) => [...n.any, ...n.all, ...n.none].map((c) => c.message).join(' / ')),
       })))`)) as Finding[];
-}
-
-/** The colour pair a contrast finding names, as "#fg on #bg". */
-const pairOf = (why: string) => {
-  const found = /foreground color: (#\w+), background color: (#\w+)/.exec(why);
-  return found ? `${found[1]} on ${found[2]}` : why;
-};
-
-/** Splits the findings into those that fail and the palette's own contrast shortfalls. */
-function judge(findings: Finding[]): { failing: Finding[]; palette: string[] } {
-  const failing: Finding[] = [];
-  const palette: string[] = [];
-  for (const f of findings) {
-    if (f.id !== 'color-contrast') {
-      failing.push(f);
-      continue;
-    }
-    const other = f.targets.map((_, i) => i).filter((i) => !PALETTE_PAIRS.has(pairOf(f.why[i])));
-    palette.push(...f.why.map(pairOf).filter((pair) => PALETTE_PAIRS.has(pair)));
-    if (other.length > 0)
-      failing.push({
-        ...f,
-        targets: other.map((i) => f.targets[i]),
-        why: other.map((i) => f.why[i]),
-      });
-  }
-  return { failing, palette };
 }
 
 /**
@@ -112,7 +82,8 @@ const landmarks = (p: Page) =>
     [number, number]
   >;
 
-const where = (stop: TourStop) => `${stop.route} (${stop.env ?? 'signed out'})`;
+const where = (stop: TourStop) =>
+  `${stop.route}${stop.view ? `, ${stop.view}` : ''} (${stop.env ?? 'signed out'})`;
 
 type Seen = { stop: TourStop; findings: Finding[]; unnamed: string[]; landmarks: [number, number] };
 
@@ -127,7 +98,8 @@ describe('accessibility', () => {
         unnamed: await unnamedControls(page()),
         landmarks: await landmarks(page()),
       });
-      await snap(page(), `a11y-${stop.env ?? 'out'}-${stop.route}`);
+      const view = stop.view ? `-${stop.view.replace(/ /g, '-')}` : '';
+      await snap(page(), `a11y-${stop.env ?? 'out'}-${stop.route}${view}`);
     });
     // Kept for reading: every screen's findings as axe-core gave them.
     writeFileSync(join(OUTPUT, 'accessibility.json'), JSON.stringify(seen, null, 1));
@@ -140,16 +112,13 @@ describe('accessibility', () => {
     expect(missing).toEqual([]);
 
     const report: string[] = [];
-    const palette = new Map<string, number>();
     for (const {
       stop,
       findings,
       unnamed,
       landmarks: [mains, navs],
     } of seen) {
-      const judged = judge(findings);
-      for (const pair of judged.palette) palette.set(pair, (palette.get(pair) ?? 0) + 1);
-      const lines = judged.failing.map(
+      const lines = findings.map(
         (f) =>
           `  ${f.impact} ${f.id} (${f.targets.length}): ${f.help}\n` +
           f.targets.map((t, i) => `    ${t}\n      ${f.why[i]}`).join('\n'),
@@ -158,10 +127,6 @@ describe('accessibility', () => {
       if (mains !== 1 || navs !== 1) lines.push(`  landmarks: ${mains} main, ${navs} navigation`);
       if (lines.length > 0) report.push([where(stop), ...lines].join('\n'));
     }
-    if (palette.size > 0)
-      console.log(
-        `The palette's own contrast shortfalls, kept: ${[...palette].map(([p, n]) => `${p} ×${n}`).join(', ')}`,
-      );
     if (report.length > 0) console.log(report.join('\n'));
     expect(report).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { Announcement } from '../api/types';
 import { BoxContent } from '../ui/controls/BoxContent';
+import { dialogName } from '../ui/dialogName';
 import { appStyles, colors, fontFamily, palette } from '../ui/theme';
 
 type Props = {
@@ -17,6 +18,7 @@ type Props = {
 export function ModalAnnouncements({ announcement, visible, busy = false, onAcknowledge }: Props) {
   return (
     <Modal
+      {...dialogName('اطلاعیه')}
       animationType="fade"
       // The system back action does not close it: only the acknowledgement does.
       onRequestClose={() => {}}

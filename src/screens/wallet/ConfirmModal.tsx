@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { BoxContent } from '../../ui/controls/BoxContent';
+import { dialogName } from '../../ui/dialogName';
 import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { Timer } from '../../ui/controls/Timer';
 import { fontFamily, palette } from '../../ui/theme';
@@ -34,7 +35,13 @@ type Props = {
 /** Mounted only while open, so every opening counts down from the start. */
 export function ConfirmModal({ quote, onClose, busy, onConfirm }: Props) {
   return (
-    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      {...dialogName('برداشت تتر')}
+    >
       <SafeAreaView style={styles.sheet} testID="tether-quote">
         <ModalTitle title="برداشت تتر" onClose={onClose} />
         <FormPage testID="tether-quote-body">

@@ -127,7 +127,12 @@ export function ButtonsBox() {
       >
         برداشت از کیف پول
       </Button>
-      <ModalActions isVisible={ways.length > 0} onClose={close} options={options} />
+      <ModalActions
+        name={kind === 'withdraw' ? 'برداشت از کیف پول' : 'واریز به کیف پول'}
+        isVisible={ways.length > 0}
+        onClose={close}
+        options={options}
+      />
     </View>
   );
 }

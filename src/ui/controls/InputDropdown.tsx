@@ -37,6 +37,7 @@ export function InputDropdown<V>({ items, defaultValue, onValueChange, label }: 
         <MaterialCommunityIcons aria-hidden name="chevron-down" size={20} color={palette.label} />
       </Pressable>
       <ModalActions<V>
+        name={label ?? shown}
         isVisible={open}
         onClose={() => setOpen(false)}
         options={items.map((item) => ({ title: item.title, value: item.value }))}

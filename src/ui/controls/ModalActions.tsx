@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { toastConfig } from './toastConfig';
 
+import { dialogName } from '../dialogName';
 import { appStyles } from '../theme';
 
 export type ActionOption<V = unknown> = {
@@ -14,6 +15,8 @@ export type ActionOption<V = unknown> = {
 };
 
 type Props<V> = {
+  /** What the sheet offers, for readers (no title is drawn). */
+  name: string;
   isVisible: boolean;
   onClose: () => void;
   options: readonly ActionOption<V>[];
@@ -23,6 +26,7 @@ type Props<V> = {
 
 /** Bottom action sheet. Pressing the backdrop does nothing; back and "بستن" call `onClose`. */
 export function ModalActions<V>({
+  name,
   isVisible,
   onClose,
   options,
@@ -42,7 +46,7 @@ export function ModalActions<V>({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName(name)}>
       <View style={appStyles.modalCenteredView}>
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
           <View style={appStyles.modalActionOptionsView}>

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogName } from '../dialogName';
 import { fontFamily, palette } from '../theme';
 import { EmptyList } from './EmptyList';
 import { ItemSeparator } from './ItemSeparator';
@@ -72,7 +73,12 @@ export function SearchDropdown<T extends PickerItem>({
         </Pressable>
       ) : null}
 
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        {...dialogName(label ?? 'انتخاب')}
+      >
         <SafeAreaView style={styles.sheet}>
           <ModalTitle title="انتخاب" onClose={close} />
           {searchable ? (
