@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { routeTitles } from '../src/screens/routeTitles';
+import { injectAxe, serious, type Finding } from './axe';
 import { OUTPUT, sandbox, waitForLiveChannel } from './harness';
 import { expectText, fa, setGoldPrice } from './market';
 import { byTestId, freshPagePerTest, signIn, snap } from './page';
@@ -15,43 +16,6 @@ import { seedTourUser, tour, UNREACHED_ON_WEB, type TourStop } from './tour';
 jest.setTimeout(300_000);
 
 const page = freshPagePerTest();
-
-const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-type Finding = { id: string; impact: string; help: string; targets: string[]; why: string[] };
-
-async function injectAxe(p: Page): Promise<void> {
-  if (await p.evaluate('typeof window.axe !== "undefined"')) return;
-  await p.addScriptTag({ path: AXE });
-  // axe-core takes a text for an icon font's ligature when its first letter drawn alone differs
-  // from the start of the whole text, which every joined Persian letter does, and then leaves
-  // the text out of the contrast check (and, after a few, every text in that face). No face here
-  // draws icons by ligature (the icon fonts use their own code points), so every font is
-  // reported as one without.
-  await p.evaluate(`(() => {
-    const get = axe._cache.get;
-    const noLigatures = new Proxy({}, { get: () => ({ occurrences: Infinity, numLigatures: 0 }) });
-    axe._cache.get = function (key, creator) {
-      return key === 'fonts' ? noLigatures : get.call(this, key, creator);
-    };
-  })()`);
-}
-
-/** Runs axe-core on the page as it stands and gives its critical and serious findings. */
-async function serious(p: Page): Promise<Finding[]> {
-  await injectAxe(p);
-  // A text, not a function: the test transform would rewrite a function's body.
-  return (await p.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((r) =>
-    r.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-        why: v.nodes.map((n) => [...n.any, ...n.all, ...n.none].map((c) => c.message).join(' / ')),
-      })))`)) as Finding[];
-}
 
 /**
  * Controls whose accessible name has nothing a reader can say: no letter or digit once the icon

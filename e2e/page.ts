@@ -7,6 +7,9 @@ import { broadcastOnPublicChannel, listenToPublicChannel } from './turns';
 
 const tags = new WeakMap<Page, string>();
 
+/** Frames a toast must keep its look to count as still. */
+const STILL_FRAMES = 10;
+
 /** The longest a broadcasting test may take, and so the longest a page may wait to open. */
 const PAGE_SETUP_MS = 360_000;
 
@@ -88,9 +91,28 @@ export async function signIn(
   await byTestId(page, 'login-submit').click();
 }
 
-/** Waits until no finite animation (a sheet fading in, a press ripple) is still running. */
+/**
+ * Waits until no finite animation (a sheet fading in, a press ripple) is still running, and no
+ * toast is moving: toasts slide frame by frame from script, which the document's animation list
+ * does not hold, and a toast just asked for starts a few frames later; so the toasts count as
+ * still once they have been drawn alike for several frames in a row.
+ */
 export async function settled(page: Page): Promise<void> {
   // A text, not a function: the test transform would rewrite a function's body.
-  await page.waitForFunction(`document.getAnimations().every((a) =>
-    a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`);
+  await page.evaluate('window.__toastLook = { look: null, frames: 0 }');
+  await page.waitForFunction(
+    `(() => {
+      const css = document.getAnimations().every((a) =>
+        a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      const look = [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')]
+        .map((t) => getComputedStyle(t).opacity + ' ' + getComputedStyle(t).transform)
+        .join('|');
+      const seen = (window.__toastLook ??= { look: null, frames: 0 });
+      seen.frames = seen.look === look ? seen.frames + 1 : 0;
+      seen.look = look;
+      return css && seen.frames >= ${STILL_FRAMES};
+    })()`,
+    undefined,
+    { polling: 'raf' },
+  );
 }

@@ -42,6 +42,7 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
             mode="contained"
             onPress={onAcknowledge}
             testID="announcement-ack"
+            rippleColor={colors.fillRipple}
           >
             متوجه شدم
           </Button>

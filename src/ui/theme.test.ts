@@ -2,11 +2,17 @@ import { DESK_BOX, GREY_TIME } from '../screens/support/look';
 import { statusColor } from './controls/StatusTitleColor';
 import { colors, palette } from './theme';
 
-/** WCAG 2 relative luminance of "#rgb" or "#rrggbb". */
-function luminance(hex: string): number {
+/** The six hex digits of "#rgb" or "#rrggbb". */
+function sixDigits(hex: string): string {
   const digits = hex.slice(1);
   const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
   if (!/^[0-9a-f]{6}$/i.test(full)) throw new Error(`not a hex colour: ${hex}`);
+  return full;
+}
+
+/** WCAG 2 relative luminance of "#rgb" or "#rrggbb". */
+function luminance(hex: string): number {
+  const full = sixDigits(hex);
   const [r, g, b] = [0, 2, 4].map((i) => {
     const c = parseInt(full.slice(i, i + 2), 16) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -58,4 +64,32 @@ describe('text colours', () => {
       expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
     },
   );
+});
+
+/** `over` drawn at `alpha` on `under`. */
+function tint(under: string, over: string, alpha: number): string {
+  const channel = (hex: string, i: number) => parseInt(sixDigits(hex).slice(2 * i, 2 * i + 2), 16);
+  return `#${[0, 1, 2]
+    .map((i) => Math.round(channel(under, i) + (channel(over, i) - channel(under, i)) * alpha))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+/** "rgba(r, g, b, a)" as "#rrggbb" and its alpha. */
+function rgba(value: string): [string, number] {
+  const [r, g, b, a] = (value.match(/[\d.]+/g) ?? []).map(Number);
+  return [`#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`, a];
+}
+
+// While the pointer is over a paper button, it takes its ripple colour at half strength: a text
+// button its own text colour at 6%, a filled one the shade it is given.
+describe('text colours under a pointer', () => {
+  const [shade, shadeAlpha] = rgba(colors.fillRipple);
+  it.each([
+    ['a text button on white', colors.primaryText, tint(palette.card, colors.primaryText, 0.06)],
+    ['a text button on the page', colors.primaryText, tint(palette.page, colors.primaryText, 0.06)],
+    ['a white label on the brand blue', '#ffffff', tint(colors.primary, shade, shadeAlpha / 2)],
+  ])('%s reaches 4.5:1', (_what, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -16,8 +16,16 @@ export const fontFamily = {
 export const colors = {
   /** The brand blue: fills, underlines, icons. */
   primary: '#0A73EB',
-  /** The brand blue as text: a shade darker, readable on the page grey too. */
-  primaryText: '#0967D3',
+  /**
+   * The brand blue as text: a shade darker, readable on the page grey too, and still so under
+   * the tint a text button takes while the pointer is over it.
+   */
+  primaryText: '#0863CB',
+  /**
+   * A filled button's press and hover shade under a white label. It darkens: the brand blue is
+   * just 4.5:1 under white, and the library's own shade, the label's colour, lightens it below.
+   */
+  fillRipple: 'rgba(0, 0, 0, 0.12)',
   /** Inactive tab labels. */
   gray: '#6A6A6A',
 } as const;

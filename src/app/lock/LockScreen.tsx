@@ -67,6 +67,7 @@ export function LockScreen() {
         onPress={() => void ask()}
         style={styles.button}
         testID="app-lock-retry"
+        rippleColor={colors.fillRipple}
       >
         باز کردن قفل
       </Button>

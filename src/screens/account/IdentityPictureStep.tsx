@@ -91,6 +91,7 @@ export function IdentityPictureStep(props: Props) {
             onPress={next}
             style={styles.button}
             testID={`${props.testID}-next`}
+            rippleColor={colors.fillRipple}
           >
             مرحله بعد
           </Button>

@@ -34,6 +34,7 @@ export function VerificationState({ identity }: Props) {
         onPress={() => navigation.navigate('profile_edit')}
         style={styles.button}
         testID="verification-button"
+        rippleColor={colors.fillRipple}
       >
         {identity ? 'ویرایش اطلاعات' : 'تایید هویت'}
       </Button>

@@ -20,7 +20,7 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
-import { fontFamily, palette } from '../../ui/theme';
+import { colors, fontFamily, palette } from '../../ui/theme';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
 import { usePagedList } from '../../ui/usePagedList';
@@ -112,6 +112,7 @@ export function ButtonsBox() {
         style={styles.button}
         onPress={() => open('deposit')}
         testID="wallet-deposit"
+        rippleColor={colors.fillRipple}
       >
         واریز به کیف پول
       </Button>
@@ -124,6 +125,7 @@ export function ButtonsBox() {
         style={styles.button}
         onPress={() => open('withdraw')}
         testID="wallet-withdraw"
+        rippleColor={colors.fillRipple}
       >
         برداشت از کیف پول
       </Button>

@@ -38,6 +38,7 @@ export function SubmitButton({
       onPress={onPress}
       style={[styles.button, { marginTop: gap }]}
       testID={testID}
+      rippleColor={colors.fillRipple}
     >
       {title}
     </Button>
