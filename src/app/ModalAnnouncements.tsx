@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { Announcement } from '../api/types';
 import { BoxContent } from '../ui/controls/BoxContent';
 import { dialogName } from '../ui/dialogName';
+import { COLUMN_WIDTH } from '../ui/controls/PhoneColumn';
 import { appStyles, colors, fontFamily, palette } from '../ui/theme';
 
 type Props = {
@@ -54,7 +55,8 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
 
 const styles = StyleSheet.create({
   backdrop: { padding: 10, paddingBottom: 20 },
-  sheet: { width: '100%', maxWidth: 500, alignSelf: 'center' },
+  // Within the column a wide browser window keeps, less the backdrop's padding.
+  sheet: { width: '100%', maxWidth: COLUMN_WIDTH - 20, alignSelf: 'center' },
   title: {
     fontFamily: fontFamily.bold,
     fontSize: 18,

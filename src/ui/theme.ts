@@ -33,6 +33,8 @@ export const colors = {
 /** Colours that recur across screens; anything else is fixed by the screen that uses it. */
 export const palette = {
   page: '#F3F2F7',
+  /** Around the phone-wide column of a wide browser window. */
+  outside: '#E2E1E9',
   card: '#fff',
   text: '#333',
   label: '#6B6464',

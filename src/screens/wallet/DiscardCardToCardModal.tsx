@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { dialogName } from '../../ui/dialogName';
+import { PhoneColumn } from '../../ui/controls/PhoneColumn';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa } from './rowParts';
@@ -57,38 +58,40 @@ export function DiscardCardToCardModal(props: Props) {
       onRequestClose={props.onClose}
       {...dialogName('لغو درخواست کارت به کارت')}
     >
-      <SafeAreaView style={styles.sheet} testID={props.testID}>
-        <ModalTitle title="لغو درخواست کارت به کارت" onClose={props.onClose} />
-        <View style={styles.body}>
-          <Text style={styles.text}>شما در حال لغو تراکنش کارت به کارت هستید.</Text>
-          <Text style={styles.text}>با زدن دکمه لغو:</Text>
-          <Text style={[styles.text, styles.warning]}>
-            مبلغ واریزی شما به کیف پول اضافه نخواهد شد. امکان پیگیری یا بازگشت وجه وجود ندارد.
-          </Text>
-          <Text style={styles.text}>آیا از لغو مطمئن هستید؟</Text>
-          <Choice
-            label={'هیچ مبلغی به شماره کارت' + '\n' + ' ' + fa(props.destCard) + ' واریز نکردهام'}
-            selected={choice === 'none'}
-            onPress={() => onChoose('none')}
-            testID={`${props.testID}-none`}
-          />
-          <Choice
-            label="مبلغ را واریز کردهام"
-            selected={choice === 'paid'}
-            onPress={() => onChoose('paid')}
-            testID={`${props.testID}-paid`}
-          />
-          {choice === 'none' ? (
-            <SubmitButton
-              title="لغو درخواست کارت به کارت"
-              icon="close"
-              busy={props.busy}
-              onPress={props.onDiscard}
-              testID={`${props.testID}-submit`}
+      <PhoneColumn>
+        <SafeAreaView style={styles.sheet} testID={props.testID}>
+          <ModalTitle title="لغو درخواست کارت به کارت" onClose={props.onClose} />
+          <View style={styles.body}>
+            <Text style={styles.text}>شما در حال لغو تراکنش کارت به کارت هستید.</Text>
+            <Text style={styles.text}>با زدن دکمه لغو:</Text>
+            <Text style={[styles.text, styles.warning]}>
+              مبلغ واریزی شما به کیف پول اضافه نخواهد شد. امکان پیگیری یا بازگشت وجه وجود ندارد.
+            </Text>
+            <Text style={styles.text}>آیا از لغو مطمئن هستید؟</Text>
+            <Choice
+              label={'هیچ مبلغی به شماره کارت' + '\n' + ' ' + fa(props.destCard) + ' واریز نکردهام'}
+              selected={choice === 'none'}
+              onPress={() => onChoose('none')}
+              testID={`${props.testID}-none`}
             />
-          ) : null}
-        </View>
-      </SafeAreaView>
+            <Choice
+              label="مبلغ را واریز کردهام"
+              selected={choice === 'paid'}
+              onPress={() => onChoose('paid')}
+              testID={`${props.testID}-paid`}
+            />
+            {choice === 'none' ? (
+              <SubmitButton
+                title="لغو درخواست کارت به کارت"
+                icon="close"
+                busy={props.busy}
+                onPress={props.onDiscard}
+                testID={`${props.testID}-submit`}
+              />
+            ) : null}
+          </View>
+        </SafeAreaView>
+      </PhoneColumn>
       {/* The sheet covers the root toast host; toasts raised meanwhile show on this one. */}
       <Toast config={toastConfig} />
     </Modal>

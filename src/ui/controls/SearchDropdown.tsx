@@ -8,6 +8,7 @@ import { fontFamily, palette } from '../theme';
 import { EmptyList } from './EmptyList';
 import { ItemSeparator } from './ItemSeparator';
 import { ModalTitle } from './ModalTitle';
+import { PhoneColumn } from './PhoneColumn';
 import { TextInput } from './TextInput';
 
 export type PickerItem = { id: string | number; title: string };
@@ -79,37 +80,39 @@ export function SearchDropdown<T extends PickerItem>({
         onRequestClose={close}
         {...dialogName(label ?? 'انتخاب')}
       >
-        <SafeAreaView style={styles.sheet}>
-          <ModalTitle title="انتخاب" onClose={close} />
-          {searchable ? (
-            <TextInput
-              accessibilityLabel="جستجو"
-              value={search}
-              onChangeText={setSearch}
-              placeholder="جستجو"
-              style={styles.search}
+        <PhoneColumn>
+          <SafeAreaView style={styles.sheet}>
+            <ModalTitle title="انتخاب" onClose={close} />
+            {searchable ? (
+              <TextInput
+                accessibilityLabel="جستجو"
+                value={search}
+                onChangeText={setSearch}
+                placeholder="جستجو"
+                style={styles.search}
+              />
+            ) : null}
+            <FlatList
+              data={shown}
+              keyExtractor={(item) => String(item.id)}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={ItemSeparator}
+              ListEmptyComponent={<EmptyList text="موردی یافت نشد" />}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    onValueChange(item);
+                    close();
+                  }}
+                >
+                  <Text style={styles.rowText}>{item.title}</Text>
+                </Pressable>
+              )}
             />
-          ) : null}
-          <FlatList
-            data={shown}
-            keyExtractor={(item) => String(item.id)}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={ItemSeparator}
-            ListEmptyComponent={<EmptyList text="موردی یافت نشد" />}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  onValueChange(item);
-                  close();
-                }}
-              >
-                <Text style={styles.rowText}>{item.title}</Text>
-              </Pressable>
-            )}
-          />
-        </SafeAreaView>
+          </SafeAreaView>
+        </PhoneColumn>
       </Modal>
     </View>
   );
