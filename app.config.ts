@@ -68,6 +68,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { photosPermission: PHOTOS_PERMISSION, cameraPermission: false, microphonePermission: false },
     ],
     ['expo-local-authentication', { faceIDPermission: FACE_ID_PERMISSION }],
+    // Right to left from the very first launch, whatever the phone's language: the module reads
+    // these native flags before the first screen (a runtime forceRTL applies only from the next).
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     // The last-known display state is kept encrypted: SQLite built with SQLCipher.
     ['expo-sqlite', { useSQLCipher: true }],
     [

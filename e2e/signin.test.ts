@@ -1,6 +1,6 @@
 import { sandbox } from './harness';
 import { recordRequests } from './market';
-import { byTestId, snap, toastAtBottom, freshPagePerTest } from './page';
+import { autocompleteOf, byTestId, snap, toastAtBottom, freshPagePerTest } from './page';
 
 jest.setTimeout(60_000);
 
@@ -37,6 +37,11 @@ describe('signing in', () => {
     const user = await seed('real');
     await page().getByText('ورود به حساب واقعی').waitFor();
     await snap(page(), 'login-real');
+    // A password manager fills and saves the pair by these names.
+    expect(await autocompleteOf(page(), ['login-mobile', 'login-password'])).toEqual({
+      'login-mobile': 'username',
+      'login-password': 'current-password',
+    });
     await signIn(user);
     await byTestId(page(), 'tab-walletStack').waitFor();
     expect(await tabs().count()).toBe(6);
