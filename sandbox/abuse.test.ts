@@ -534,6 +534,17 @@ describe('one-time codes', () => {
     },
   );
 
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    '%s: fifteen wrong codes sent at once void the code once, and the right one after them fails',
+    async (kind) => {
+      const { code, attempt } = await kinds[kind]();
+      const answers = await Promise.all(Array.from({ length: 15 }, () => attempt(wrong(code))));
+      const messages = answers.map((a) => (a.body.errors as Record<string, string[]>).code[0]);
+      expect(messages.filter((m) => m.includes('باطل شد'))).toHaveLength(1);
+      expect((await attempt(code)).status).toBe(422);
+    },
+  );
+
   it('"forgot password" answers a known and an unknown address alike, refusals included', async () => {
     const user = await newUser({ login: false });
     const ask = async (email: string) => {
@@ -577,6 +588,62 @@ describe('wrong passwords', () => {
       expect((await login(`0935000${String(i).padStart(4, '0')}`, 'Guess1234')).status).toBe(422);
     }
     expect(locked(await login(user.mobile, user.password))).toBe(true);
+  });
+
+  /** Each guarded password check, and a way to try one password there. */
+  const checks = {
+    async 'sign-in'() {
+      const user = await newUser({ login: false });
+      return { user, attempt: (password: string) => login(user.mobile, password) };
+    },
+    async 'password change'() {
+      const user = await newUser();
+      return {
+        user,
+        attempt: (oldpasswd: string) =>
+          post(
+            '/api/account/update-password',
+            { oldpasswd, password: 'Changed123', password_confirmation: 'Changed123' },
+            user.token,
+          ),
+      };
+    },
+  };
+
+  it.each(Object.keys(checks) as (keyof typeof checks)[])(
+    '%s: of fifteen wrong passwords sent at once, five are checked and the rest refused unchecked',
+    async (name) => {
+      const { user, attempt } = await checks[name]();
+      const answers = await Promise.all(Array.from({ length: 15 }, () => attempt('Wrong1234')));
+      const statuses = answers.map((a) => a.status).sort();
+      expect(statuses).toEqual([
+        ...Array<number>(DEFAULT_LIMITS.accountFailures).fill(422),
+        ...Array<number>(15 - DEFAULT_LIMITS.accountFailures).fill(429),
+      ]);
+      expect(answers.filter(locked)).toHaveLength(15 - DEFAULT_LIMITS.accountFailures);
+      expect(locked(await attempt(user.password))).toBe(true);
+    },
+  );
+
+  it('of many accounts guessed at once from one address, no more than its limit are checked', async () => {
+    const n = DEFAULT_LIMITS.addressFailures + 10;
+    const answers = await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        login(`0936000${String(i).padStart(4, '0')}`, 'Guess1234'),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 422)).toHaveLength(DEFAULT_LIMITS.addressFailures);
+    expect(answers.filter(locked)).toHaveLength(n - DEFAULT_LIMITS.addressFailures);
+  });
+
+  it('a right password within the limit signs in though wrong ones are still being checked', async () => {
+    const user = await newUser({ login: false });
+    const answers = await Promise.all([
+      login(user.mobile, 'Wrong1234'),
+      login(user.mobile, 'Wrong1234'),
+      login(user.mobile, user.password),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([422, 422, 200]);
   });
 
   it('locks the password change after five wrong current passwords', async () => {
