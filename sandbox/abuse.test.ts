@@ -398,6 +398,86 @@ describe('uploads', () => {
     expect(uploads()).toEqual(before);
   });
 
+  const ticketText = [
+    { name: 'subject', value: 'موضوع' },
+    { name: 'msg', value: 'متن' },
+    { name: 'category_id', value: '1' },
+  ];
+  const texts = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `t${i}`, value: 'x' }));
+  const bigPng = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]);
+  const picture = (file: Buffer) => ({ name: 'filename', file, type: 'image/png' });
+  const whole = form([...ticketText, picture(PNG)]);
+  const MB = 1024 * 1024;
+
+  /** Bad bodies for the ticket form (one picture, three texts), each as sent on the wire. */
+  const badBodies: [string, { raw: Buffer; type: string }, number][] = [
+    ['a body without a boundary', { raw: whole.raw, type: 'multipart/form-data' }, 422],
+    ['a body cut off inside the picture', { ...whole, raw: whole.raw.subarray(0, -30) }, 422],
+    [
+      'a body cut off before its closing boundary',
+      { ...whole, raw: whole.raw.subarray(0, -20) },
+      422,
+    ],
+    ['a body that is no form at all', { ...whole, raw: Buffer.from('hello'.repeat(100)) }, 422],
+    ['31 text parts before the picture', form([...texts(31), picture(PNG)]), 413],
+    ['31 text parts before a 5 MB picture', form([...texts(31), picture(bigPng(5 * MB))]), 413],
+    [
+      'a picture over the limit',
+      form([...ticketText, picture(bigPng(DEFAULT_LIMITS.maxImageBytes + 1))]),
+      422,
+    ],
+    ['a text part over 64 KiB', form([{ name: 'msg', value: 'x'.repeat(65 * 1024) }]), 422],
+    [
+      'a text part that is not UTF-8 (a lone surrogate as its three bytes)',
+      (() => {
+        const f = form([{ name: 'subject', value: '@@@' }, ...ticketText.slice(1), picture(PNG)]);
+        const at = f.raw.indexOf('@@@');
+        return {
+          ...f,
+          raw: Buffer.concat([
+            f.raw.subarray(0, at),
+            Buffer.from([0xed, 0xb0, 0x80]),
+            f.raw.subarray(at + 3),
+          ]),
+        };
+      })(),
+      422,
+    ],
+    ['a picture whose bytes are no image', form([...ticketText, picture(HTML)]), 422],
+    [
+      'a picture declared as a GIF',
+      form([...ticketText, { ...picture(PNG), type: 'image/gif' }]),
+      422,
+    ],
+    ['a second picture', form([...ticketText, picture(PNG), picture(PNG)]), 422],
+    [
+      'a body longer than any form may be',
+      (() => {
+        const pre = Buffer.alloc(11 * MB, 0x61);
+        return { ...whole, raw: Buffer.concat([pre, Buffer.from('\r\n'), whole.raw]) };
+      })(),
+      413,
+    ],
+  ];
+
+  it.each(badBodies)('answers %s with a refusal and keeps no file', async (_n, body, status) => {
+    const before = uploads();
+    const res = await send('POST', '/api/tickets', { token, ...body });
+    expect([res.status, typeof res.body.message]).toEqual([status, 'string']);
+    expect(uploads()).toEqual(before);
+    expect(uploads().filter((f) => !/^[a-f0-9]{32}\.(png|jpg|webp)$/.test(f))).toEqual([]);
+  });
+
+  it('stores a form of 30 text parts and a picture at the limit', async () => {
+    const before = uploads().length;
+    const res = await send('POST', '/api/tickets', {
+      token,
+      ...form([...ticketText, ...texts(27), picture(bigPng(DEFAULT_LIMITS.maxImageBytes))]),
+    });
+    expect(res.status).toBe(200);
+    expect(uploads()).toHaveLength(before + 1);
+  });
+
   it.each([
     [
       'a ticket without a subject',
