@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { Identity, Profile, Referral } from '../../src/api/types';
 import { allowSend, codeRefusal, issueCode, useCode } from '../codes';
 import type { Context } from '../context';
-import { digitsText, faDate, nowIso, text } from '../format';
+import { digitsText, faDate, nowIso } from '../format';
 import { requireUser } from '../http/auth';
-import { bodyOf, limitedText, required, tooLong } from '../http/body';
+import { bodyOf, limitedText, required } from '../http/body';
 import { Checks, invalid, notFound } from '../http/errors';
 import { contentTypeOf, readUpload, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
@@ -32,7 +32,7 @@ interface IdentityRow {
   sheba_number: string | null;
 }
 
-const PERSIAN_NAME = /^[\u0600-\u06FF\u200c\s]+$/;
+const PERSIAN_NAME = /^[\u0600-\u06FF\u200c ]+$/;
 
 export function fileUrl(ctx: Context, name: string | null): string | null {
   return name ? `${ctx.origin}/storage/${name}` : null;
@@ -155,27 +155,23 @@ export function accountRoutes(
     const prev = ctx.db.prepare('SELECT * FROM identities WHERE user_id = ?').get(user.id) as
       IdentityRow | undefined;
     const checks = new Checks();
-    const limited: Record<string, number> = {
-      fname: TEXT_LIMITS.name,
-      lname: TEXT_LIMITS.name,
-      father_name: TEXT_LIMITS.name,
-      city: TEXT_LIMITS.city,
-      address: TEXT_LIMITS.address,
-    };
-    const f = (name: string) => text(fields[name]);
     if (user.user_verified)
       checks.add('fname', 'اطلاعات هویتی شما تایید شده است و قابل تغییر نیست');
     if (!files.national_code_img && !prev?.national_code_img)
       checks.add('national_code_img', required('تصویر کارت ملی'));
     if (!files.selfi_img && !prev?.selfi_img) checks.add('selfi_img', required('عکس سلفی'));
-    for (const [name, label] of [
-      ['fname', 'نام'],
-      ['lname', 'نام خانوادگی'],
-      ['father_name', 'نام پدر'],
+    const given: Record<string, string> = {};
+    for (const [name, label, max, kind, persian] of [
+      ['fname', 'نام', TEXT_LIMITS.name, 'line', true],
+      ['lname', 'نام خانوادگی', TEXT_LIMITS.name, 'line', true],
+      ['father_name', 'نام پدر', TEXT_LIMITS.name, 'line', true],
+      ['city', 'شهر', TEXT_LIMITS.city, 'line', false],
+      ['address', 'آدرس', TEXT_LIMITS.address, 'lines', false],
     ] as const) {
-      if (!f(name)) checks.add(name, required(label));
-      else if (f(name).length > limited[name]) checks.add(name, tooLong(label, limited[name]));
-      else if (!PERSIAN_NAME.test(f(name)))
+      given[name] = limitedText(checks, name, label, fields[name], max, kind);
+      if (checks.has(name)) continue;
+      if (!given[name]) checks.add(name, required(label));
+      else if (persian && !PERSIAN_NAME.test(given[name]))
         checks.add(name, `${label} باید با حروف فارسی نوشته شود`);
     }
     const nationalCode = digitsText(fields.national_code);
@@ -185,11 +181,6 @@ export function accountRoutes(
     if (!birthday) checks.add('birthday', required('تاریخ تولد'));
     else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(birthday))
       checks.add('birthday', 'تاریخ تولد را به شکل YYYY-MM-DD وارد نمایید');
-    if (!f('city')) checks.add('city', required('شهر'));
-    else if (f('city').length > limited.city) checks.add('city', tooLong('شهر', limited.city));
-    if (!f('address')) checks.add('address', required('آدرس'));
-    else if (f('address').length > limited.address)
-      checks.add('address', tooLong('آدرس', limited.address));
     const tel = digitsText(fields.tel);
     if (!tel) checks.add('tel', required('تلفن ثابت'));
     else if (!/^0\d{10}$/.test(tel))
@@ -216,11 +207,11 @@ export function accountRoutes(
       )
       .run({
         user_id: user.id,
-        father_name: f('father_name'),
+        father_name: given.father_name,
         national_code: nationalCode,
         birthday,
-        city: f('city'),
-        address: f('address'),
+        city: given.city,
+        address: given.address,
         tel,
         national_code_img: files.national_code_img ?? prev?.national_code_img ?? null,
         selfi_img: files.selfi_img ?? prev?.selfi_img ?? null,
@@ -231,7 +222,7 @@ export function accountRoutes(
       });
     ctx.db
       .prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?')
-      .run(f('fname'), f('lname'), user.id);
+      .run(given.fname, given.lname, user.id);
     // A picture replaced by a new one is not kept.
     if (files.national_code_img) removeStored(ctx, prev?.national_code_img);
     if (files.selfi_img) removeStored(ctx, prev?.selfi_img);

@@ -3,8 +3,9 @@
 // out with the events a real review sends.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { nowIso, readNumber, text } from '../format';
-import { bodyOf, idParam } from '../http/body';
+import { TEXT_LIMITS } from '../limits';
+import { nowIso, readNumber } from '../format';
+import { bodyOf, checkedText, idParam } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
 import { randomHex } from '../security';
 import { findUser } from '../users';
@@ -36,7 +37,9 @@ export function walletHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sql
     const id = idParam(req);
     const b = bodyOf(req);
     const approve = b.approve === true || b.approve === 1 || b.approve === '1';
-    const reason = text(b.reason) || 'مدارک ارسال شده معتبر نیست';
+    const reason =
+      checkedText('reason', 'دلیل', b.reason, TEXT_LIMITS.description, 'lines') ||
+      'مدارک ارسال شده معتبر نیست';
     const table = REQUEST_KINDS[kind].table;
 
     return ctx.tx(() => {
