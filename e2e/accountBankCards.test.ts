@@ -30,7 +30,7 @@ describe('bank cards', () => {
     await expectText(
       page(),
       'bankcard-note',
-      'توجه داشته باشید که اطلاعات بانکی باید بنام سارا کریمی باشد',
+      'توجه داشته باشید که اطلاعات بانکی باید بنام \u2068سارا کریمی\u2069 باشد',
     );
     await byTestId(page(), 'bankcard-submit').click();
     expect(await toastAtBottom(page(), 'فیلد نام بانک را تکمیل نمایید')).toBe(true);

@@ -9,6 +9,7 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { refuseOffline } from '../../ui/actionOutcome';
+import { isolate } from '../../ui/format';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
@@ -55,9 +56,7 @@ export function BankCardForm({ initial, banks, settings, submitTitle, send }: Pr
     >
       <BoxContent>
         <Text style={styles.note} testID="bankcard-note">
-          {'توجه داشته باشید که اطلاعات بانکی باید بنام ' +
-            String(settings.fullname ?? '') +
-            ' باشد'}
+          {'توجه داشته باشید که اطلاعات بانکی باید بنام ' + isolate(settings.fullname) + ' باشد'}
         </Text>
         <View style={styles.field} testID="bankcard-bank">
           <FormLabel text="نام بانک" />

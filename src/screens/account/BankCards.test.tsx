@@ -163,11 +163,24 @@ describe('a new card', () => {
     expect(screen.queryByTestId('bankcard-form')).toBeNull();
   });
 
+  it.each([
+    ['an override', 'مریم\u202e احمدی', '\u2068مریم\u202e احمدی\u2069'],
+    ['a stray pop of an isolate', 'مریم\u2069\u202e احمدی', '\u2068مریم\u202e احمدی\u2069'],
+  ])(
+    'sets the name from the server in its own isolate: %s in it cannot turn the sentence around',
+    async (_name, fullname, shown) => {
+      await openCreate({ user_verified: 1, fullname });
+      await screen.findByTestId('bankcard-form');
+      const note = String(screen.getByTestId('bankcard-note').props.children);
+      expect(note.split(shown)).toEqual(['توجه داشته باشید که اطلاعات بانکی باید بنام ', ' باشد']);
+    },
+  );
+
   it('checks the fields in order, sends the numbers as typed and leaves the list to the event', async () => {
     await openCreate({ user_verified: 1, fullname: 'مریم احمدی' });
     await screen.findByTestId('bankcard-form');
     expect(screen.getByTestId('bankcard-note').props.children).toBe(
-      'توجه داشته باشید که اطلاعات بانکی باید بنام مریم احمدی باشد',
+      'توجه داشته باشید که اطلاعات بانکی باید بنام \u2068مریم احمدی\u2069 باشد',
     );
     const steps: [() => Promise<unknown>, string][] = [
       [async () => {}, 'فیلد نام بانک را تکمیل نمایید'],
