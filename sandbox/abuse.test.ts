@@ -56,7 +56,7 @@ describe('amounts on every money route', () => {
     user = await newUser();
     app.env.db
       .prepare(
-        "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, 1, '6037-9912-0000-0001', '170000000123456789000001', 'confirmed', ?)",
+        "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, 1, '6037-9912-0000-0002', '120000000123456789000001', 'confirmed', ?)",
       )
       .run(user.id, new Date().toISOString());
     await post('/api/portfos', { leverage_id: 1, amount: 5_000_000 }, user.token);

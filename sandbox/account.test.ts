@@ -124,6 +124,25 @@ describe('identity review', () => {
   });
 
   it.each([
+    ['card_number', '6037991234567890', 'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید'],
+    [
+      'sheba_number',
+      '120000000000000000000001',
+      'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    ['card_number', '60379912345678', 'شماره کارت باید ۱۶ رقم باشد'],
+  ])('an identity form with bank data refuses %s %s', async (field, value, message) => {
+    const user = await newUser({ verified: false });
+    const res = await send('POST', '/api/account/profile', {
+      token: user.token,
+      ...identityForm({ ...PERSONAL, bank_id: '1', [field]: value }),
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual({ [field]: [message] });
+    expect((await profile(user.token)).identity).toBeUndefined();
+  });
+
+  it.each([
     [{ status: 'rejected' }, 'status_msg'],
     [{ status: 'maybe' }, 'status'],
   ])('a review %j is refused on %s', async (body, field) => {
@@ -210,8 +229,8 @@ describe('e-mail confirmation', () => {
 describe('bank cards', () => {
   const CARD = {
     bank_id: 1,
-    card_number: '6037991234567890',
-    sheba_number: '120000000000000000000001',
+    card_number: '6037991234567893',
+    sheba_number: '220000000000000000000001',
   };
 
   it.each([
@@ -223,6 +242,26 @@ describe('bank cards', () => {
       'شماره شبا باید ۲۴ رقم و بدون IR باشد',
     ],
     [{ bank_id: 999 }, 'bank_id', 'بانک انتخاب شده معتبر نیست'],
+    [
+      { card_number: '6037991234567890' },
+      'card_number',
+      'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      { card_number: '6037-9912-3456-7839' },
+      'card_number',
+      'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      { sheba_number: 'IR120000000000000000000001' },
+      'sheba_number',
+      'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      { sheba_number: '220000000000000000000010' },
+      'sheba_number',
+      'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
   ])('refuses %j with a Persian message on %s', async (change, field, message) => {
     const user = await newUser();
     const res = await post('/api/bankcards', { ...CARD, ...change }, user.token);
@@ -244,7 +283,7 @@ describe('bank cards', () => {
     expect(created.body).toMatchObject({ result: true, msg: expect.any(String) });
     const [card] = eventsTo(user.id, 'bankcard_created') as Json[];
     expect(card).toMatchObject({
-      card_number: '6037-9912-3456-7890',
+      card_number: '6037-9912-3456-7893',
       sheba_number: CARD.sheba_number,
       status: 'pending',
       bank: { id: 1, title: expect.any(String) },
@@ -258,7 +297,7 @@ describe('bank cards', () => {
       status_title: 'تایید شده',
     });
     expect((await get('/api/bankcards/confirmed', user.token)).body.data).toEqual([
-      expect.objectContaining({ id: card.id, card_number: '6037-9912-3456-7890' }),
+      expect.objectContaining({ id: card.id, card_number: '6037-9912-3456-7893' }),
     ]);
     expect((await send('DELETE', `/api/bankcards/${card.id}`, { token: user.token })).status).toBe(
       403,
@@ -290,11 +329,11 @@ describe('bank cards', () => {
 
     const fixed = await send('PUT', `/api/bankcards/${card.id}`, {
       token: user.token,
-      json: { ...CARD, card_number: '6037-9911-1111-1111' },
+      json: { ...CARD, card_number: '6037-9911-1111-1112' },
     });
     expect(fixed.body).toMatchObject({ result: true });
     expect(eventsTo(user.id, 'bankcard_updated').at(-1)).toMatchObject({
-      card_number: '6037-9911-1111-1111',
+      card_number: '6037-9911-1111-1112',
       status: 'pending',
       status_description: null,
     });

@@ -15,6 +15,7 @@ import type { UserRow } from '../users';
 import { TEXT_LIMITS } from '../limits';
 import { hashPassword, randomHex } from '../security';
 import { emailField } from './auth';
+import { cardDigits, cardFault, shebaDigits, shebaFault } from './bankcards';
 
 interface IdentityRow {
   status: string;
@@ -181,6 +182,13 @@ export function accountRoutes(
     if (!birthday) checks.add('birthday', required('تاریخ تولد'));
     else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(birthday))
       checks.add('birthday', 'تاریخ تولد را به شکل YYYY-MM-DD وارد نمایید');
+    // Bank data is optional here; given, it must be a real card and IBAN.
+    const card = cardDigits(fields.card_number);
+    const cardWrong = card ? cardFault(card) : null;
+    if (cardWrong) checks.add('card_number', cardWrong);
+    const sheba = shebaDigits(fields.sheba_number);
+    const shebaWrong = sheba ? shebaFault(sheba) : null;
+    if (shebaWrong) checks.add('sheba_number', shebaWrong);
     const tel = digitsText(fields.tel);
     if (!tel) checks.add('tel', required('تلفن ثابت'));
     else if (!/^0\d{10}$/.test(tel))
@@ -190,8 +198,6 @@ export function accountRoutes(
     const bankId = /^\d+$/.test(digitsText(fields.bank_id))
       ? Number(digitsText(fields.bank_id))
       : null;
-    const card = digitsText(fields.card_number).replace(/-/g, '');
-    const sheba = digitsText(fields.sheba_number).replace(/^IR/i, '');
     ctx.db
       .prepare(
         `INSERT INTO identities (user_id, status, status_msg, father_name, national_code, birthday, city, address, tel,
@@ -216,8 +222,8 @@ export function accountRoutes(
         national_code_img: files.national_code_img ?? prev?.national_code_img ?? null,
         selfi_img: files.selfi_img ?? prev?.selfi_img ?? null,
         bank_id: bankId,
-        card_number: /^\d{16}$/.test(card) ? card : (prev?.card_number ?? null),
-        sheba_number: /^\d{24}$/.test(sheba) ? sheba : (prev?.sheba_number ?? null),
+        card_number: card || (prev?.card_number ?? null),
+        sheba_number: sheba || (prev?.sheba_number ?? null),
         updated_at: nowIso(),
       });
     ctx.db
