@@ -1,6 +1,6 @@
 // The account routes as a user and the reviewers' hooks drive them: identity review, password,
 // e-mail codes, bank cards, referrals and account deletion.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { withTestEnvApp, type Json, type SendOptions } from './testEnvApp';
 
@@ -30,6 +30,7 @@ async function login(mobile: string, password: string): Promise<Answer> {
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const uploads = () => readdirSync(app.env.ctx.uploads).sort();
 
 /** The identity form as the client sends it: pictures first, then the eleven texts. */
 function identityForm(texts: Json, pictures = true) {
@@ -404,6 +405,57 @@ describe('account deletion', () => {
       email: 'leaving@example.com',
     });
     expect(again.status).toBe(200);
+  });
+
+  it('removes every picture the user sent: identity, avatar, ticket attachment, card-to-card receipt and statement', async () => {
+    const before = uploads();
+    const user = await newUser({ verified: false });
+    const parts = (names: string[]) =>
+      names.map((name) => ({ name, file: PNG, type: 'image/png' }));
+    await send('POST', '/api/account/profile', { token: user.token, ...identityForm(PERSONAL) });
+    await post(`/_sandbox/users/${user.id}/review`, { status: 'confirmed' });
+    const sent = [
+      await send('POST', '/api/account/profile/avatar', {
+        token: user.token,
+        parts: parts(['avatar']),
+      }),
+      await send('POST', '/api/tickets', {
+        token: user.token,
+        parts: [
+          { name: 'subject', value: 'موضوع' },
+          { name: 'msg', value: 'متن' },
+          { name: 'category_id', value: '1' },
+          ...parts(['filename']),
+        ],
+      }),
+      await post('/api/deposit/card-to-card', { amount: 1_000_000 }, user.token),
+    ];
+    const transfer = app.env.db
+      .prepare('SELECT id FROM card_to_card WHERE user_id = ?')
+      .get(user.id) as { id: number };
+    const refid = (n: number) => ({ name: 'refid', value: String(n) });
+    const upload = () =>
+      send('POST', `/api/deposit/card-to-card/${transfer.id}`, {
+        token: user.token,
+        parts: [...parts(['filename', 'filename2']), refid(1)],
+      });
+    sent.push(await upload());
+    // A rejected transfer sent again: the first pictures go when the new ones come.
+    await post(`/_sandbox/wallet/review/card_to_card/${transfer.id}`, { approve: false });
+    sent.push(await upload());
+    expect(sent.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    const mine = uploads().filter((f) => !before.includes(f));
+    // Two identity pictures, the avatar, the attachment, the second receipt and statement.
+    expect(mine).toHaveLength(6);
+
+    expect((await send('DELETE', '/api/account/delete', { token: user.token })).status).toBe(200);
+    expect(uploads()).toEqual(before);
+    for (const name of mine) expect((await get(`/storage/${name}`)).status).toBe(404);
+    expect(
+      app.env.db
+        .prepare('SELECT receipt_file, statement_file, amount FROM card_to_card WHERE id = ?')
+        .get(transfer.id),
+    ).toEqual({ receipt_file: null, statement_file: null, amount: 1_000_000 });
   });
 
   it.each([

@@ -4,6 +4,7 @@
 // at once (413 or 422), and no failure leaves a file behind.
 import { Busboy } from '@fastify/busboy';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { rmSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomHex } from '../security';
@@ -55,6 +56,13 @@ export function imageKind(head: Buffer): 'jpg' | 'png' | 'webp' | null {
   )
     return 'webp';
   return null;
+}
+
+/** Removes stored pictures of `dir` that nothing points at any more. */
+export function removeStored(dir: string, ...names: (string | null | undefined)[]): void {
+  for (const name of names) {
+    if (name && STORED_NAME.test(name)) rmSync(path.join(dir, name), { force: true });
+  }
 }
 
 export function isMultipart(req: FastifyRequest): boolean {

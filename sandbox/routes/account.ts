@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createReadStream, existsSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Identity, Profile, Referral } from '../../src/api/types';
 import { allowSend, codeRefusal, issueCode, useCode } from '../codes';
@@ -8,7 +8,7 @@ import { digitsText, faDate, nowIso } from '../format';
 import { requireUser } from '../http/auth';
 import { bodyOf, limitedText, required } from '../http/body';
 import { Checks, invalid, notFound } from '../http/errors';
-import { contentTypeOf, readUpload, STORED_NAME } from '../http/multipart';
+import { contentTypeOf, readUpload, removeStored, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
 import { splitNames, userSettings, type LiveSettings } from '../settings';
 import type { UserRow } from '../users';
@@ -78,13 +78,6 @@ function profileOf(ctx: Context, user: UserRow): Profile & { id: number } {
   };
 }
 
-/** Removes stored pictures that nothing points at any more. */
-export function removeStored(ctx: Context, ...names: (string | null | undefined)[]): void {
-  for (const name of names) {
-    if (name && STORED_NAME.test(name)) rmSync(path.join(ctx.uploads, name), { force: true });
-  }
-}
-
 /** What the account routes ask of the trading side. */
 export interface AccountDeps {
   /** A referred user's summed trading result. */
@@ -110,6 +103,12 @@ function eraseAccount(ctx: Context, user: UserRow): void {
       )
       .all(user.id) as { file: string }[]
   ).map((r) => r.file);
+  // The money request stays on the books; the receipt and statement pictures sent with it go.
+  const transferFiles = (
+    ctx.db
+      .prepare('SELECT receipt_file, statement_file FROM card_to_card WHERE user_id = ?')
+      .all(user.id) as { receipt_file: string | null; statement_file: string | null }[]
+  ).flatMap((r) => [r.receipt_file, r.statement_file]);
   ctx.tx(() => {
     const run = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).run(...args);
     run('DELETE FROM tokens WHERE user_id = ?', user.id);
@@ -124,6 +123,10 @@ function eraseAccount(ctx: Context, user: UserRow): void {
     );
     run('DELETE FROM tickets WHERE user_id = ?', user.id);
     run(
+      'UPDATE card_to_card SET receipt_file = NULL, statement_file = NULL WHERE user_id = ?',
+      user.id,
+    );
+    run(
       `UPDATE users SET fname = '', lname = '', mobile = ?, email = NULL, email_verified_at = NULL,
          password_hash = ?, mobile_verified_at = NULL, user_verified = 0, avatar = NULL,
          referral_code = ?, deleted_at = ? WHERE id = ?`,
@@ -134,7 +137,14 @@ function eraseAccount(ctx: Context, user: UserRow): void {
       user.id,
     );
   });
-  removeStored(ctx, user.avatar, identity?.national_code_img, identity?.selfi_img, ...ticketFiles);
+  removeStored(
+    ctx.uploads,
+    user.avatar,
+    identity?.national_code_img,
+    identity?.selfi_img,
+    ...ticketFiles,
+    ...transferFiles,
+  );
 }
 
 export function accountRoutes(
@@ -230,8 +240,8 @@ export function accountRoutes(
       .prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?')
       .run(given.fname, given.lname, user.id);
     // A picture replaced by a new one is not kept.
-    if (files.national_code_img) removeStored(ctx, prev?.national_code_img);
-    if (files.selfi_img) removeStored(ctx, prev?.selfi_img);
+    if (files.national_code_img) removeStored(ctx.uploads, prev?.national_code_img);
+    if (files.selfi_img) removeStored(ctx.uploads, prev?.selfi_img);
     return { result: true, msg: 'اطلاعات شما ثبت شد و پس از بررسی نتیجه اعلام می شود' };
   });
 
@@ -240,7 +250,7 @@ export function accountRoutes(
     const { files } = await readUpload(req, ctx.uploads, ['avatar'], ctx.limits.maxImageBytes);
     if (!files.avatar) new Checks().add('avatar', required('تصویر')).done();
     ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(files.avatar, user.id);
-    removeStored(ctx, user.avatar);
+    removeStored(ctx.uploads, user.avatar);
     return { result: true, msg: 'تصویر پروفایل به روز شد', avatar: fileUrl(ctx, files.avatar) };
   });
 

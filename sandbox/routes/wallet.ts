@@ -12,7 +12,7 @@ import { digitsText, nowIso, readNumber, text } from '../format';
 import { requireUser } from '../http/auth';
 import { bodyOf, faNumber, idParam, limitedText, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
-import { readUpload } from '../http/multipart';
+import { readUpload, removeStored } from '../http/multipart';
 import { paged, pageOf, userPage } from '../http/paging';
 import { TEXT_LIMITS } from '../limits';
 import { SERVICE_CARD } from '../seed';
@@ -400,6 +400,8 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
         .run(refid, files.filename, files.filename2, row.id);
       emitUpdated(ctx, 'card_to_card', row.id);
     });
+    // The pictures of a rejected try are not kept once new ones replace them.
+    removeStored(ctx.uploads, row.receipt_file, row.statement_file);
     return { result: true, msg: 'مدارک واریز ثبت شد و پس از بررسی به کیف پول اضافه می شود' };
   });
 
