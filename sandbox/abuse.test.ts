@@ -200,7 +200,7 @@ describe('bad input is a clear 4xx', () => {
     ],
     ['a body that is not JSON', '{"events":[', 422],
     ['a prototype-poisoning body', '{"events":[],"__proto__":{"admin":true}}', 422],
-  ])('analytics: %s answers %i', async (_name, raw, status) => {
+  ])('analytics: %s', async (_name, raw, status) => {
     const res = await send('POST', '/api/analytics/track', { raw });
     expect(res.status).toBe(status);
     expect(typeof (res.body.message ?? res.body.msg)).toBe('string');
@@ -738,6 +738,88 @@ describe('wrong passwords', () => {
       expect((await change('Wrong1234')).status).toBe(422);
     }
     expect(locked(await change(user.password))).toBe(true);
+  });
+});
+
+describe('usage events', () => {
+  const track = (body: unknown, token?: string) =>
+    send('POST', '/api/analytics/track', { json: body, token });
+  const event = (extra: Json = {}) => ({
+    event: 'screen_view',
+    device_id: 'd0c1a7e2-5b7e-4c1e-9a51-6f1f2b0e9a10',
+    client_ts: '2025-01-01T10:00:00.000Z',
+    user_id: null,
+    ...extra,
+  });
+  const many = (n: number, extra: Json = {}) => Array.from({ length: n }, () => event(extra));
+  const stored = () =>
+    app.env.db
+      .prepare('SELECT user_id, body FROM analytics_events ORDER BY id DESC LIMIT 1')
+      .get() as {
+      user_id: string | null;
+      body: string;
+    };
+  let user: Awaited<ReturnType<typeof newUser>>;
+  beforeAll(async () => {
+    user = await newUser();
+  });
+
+  it.each([
+    ['fifty events, the most the app sends at once', 200, () => track({ events: many(50) })],
+    ['fifty-one events', 413, () => track({ events: many(51) })],
+    ['a thousand events', 413, () => track({ events: many(1000) })],
+    [
+      'a body beyond its own limit',
+      413,
+      () => track({ events: many(5, { screen: 'x'.repeat(DEFAULT_LIMITS.trackBodyBytes / 4) }) }),
+    ],
+    [
+      'a text with a control character',
+      422,
+      () => track({ events: [event({ screen: 'a\u0000b' })] }),
+    ],
+    [
+      'a text with a direction override',
+      422,
+      () => track({ events: [event({ screen: 'a\u202eb' })] }),
+    ],
+    ['an event that is no object', 422, () => track({ events: [event(), 'x'] })],
+    [
+      "another user's id with a signed-in token",
+      422,
+      () =>
+        track(
+          { events: [event({ user_id: user.id }), event({ user_id: user.id + 1 })] },
+          user.token,
+        ),
+    ],
+    ['a token that is not one', 401, () => track({ events: [event()] }, 'f'.repeat(64))],
+  ] as const)('%s answers %i', async (_name, status, sendIt) => {
+    const before = app.env.db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get();
+    const res = await sendIt();
+    expect([res.status, typeof (res.body.message ?? res.body.msg)]).toEqual([status, 'string']);
+    if (status !== 200)
+      expect(app.env.db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get()).toEqual(
+        before,
+      );
+  });
+
+  it('stores an event as its sender’s only with a token; without one the id it names stays a claim', async () => {
+    expect((await track({ events: [event({ user_id: user.id })] }, user.token)).status).toBe(200);
+    expect(stored().user_id).toBe(String(user.id));
+    expect((await track({ events: [event({ user_id: user.id })] })).status).toBe(200);
+    expect(stored().user_id).toBeNull();
+    expect(JSON.parse(stored().body)).toMatchObject({ user_id: user.id });
+  });
+
+  it('answers 429 to an address beyond its posts a minute, and takes it again a minute later', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.trackPerMinute; i++)
+      expect((await track({ events: [event()] })).status).toBe(200);
+    const refused = await track({ events: [event()] });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    now += 60_000;
+    expect((await track({ events: [event()] })).status).toBe(200);
   });
 });
 

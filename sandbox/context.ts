@@ -1,7 +1,7 @@
 import type { Env, LiveEvent, Publisher } from './broadcast';
 import type { DB } from './db';
 import { DEFAULT_LIMITS, type Limits } from './limits';
-import { Lockout, SendLimiter } from './throttle';
+import { Lockout, RateWindow, SendLimiter } from './throttle';
 
 /**
  * What every route module gets. Mutations run inside `tx`, and the live events they raise go out
@@ -15,6 +15,8 @@ export class Context {
   readonly lockout: Lockout;
   /** Codes sent, per kind and address. */
   readonly sends: SendLimiter;
+  /** Usage-event posts, per address. */
+  readonly usagePosts: RateWindow;
 
   constructor(
     readonly env: Env,
@@ -30,6 +32,7 @@ export class Context {
   ) {
     this.lockout = new Lockout(limits, clock);
     this.sends = new SendLimiter(limits, clock);
+    this.usagePosts = new RateWindow(clock);
   }
 
   emit(userId: number | null, event: string, payload: unknown): void {

@@ -130,6 +130,7 @@ export class Lockout {
 }
 
 const HOUR_MS = 60 * 60_000;
+const MINUTE_MS = 60_000;
 
 /** How often a code may be sent to one address: a pause between two, and a number per hour. */
 export class SendLimiter {
@@ -157,6 +158,30 @@ export class SendLimiter {
     if (this.sent.size > SWEEP_AT) {
       for (const [k, list] of this.sent)
         if (list.every((t) => now - t >= HOUR_MS)) this.sent.delete(k);
+    }
+    return 0;
+  }
+}
+
+/** A number of requests per key within a sliding minute. */
+export class RateWindow {
+  private readonly seen = new Map<string, number[]>();
+
+  constructor(private readonly clock: () => number) {}
+
+  /** 0 and the request counted when `key` has room for one more of `perMinute`; otherwise the wait. */
+  take(key: string, perMinute: number): number {
+    const now = this.clock();
+    const times = (this.seen.get(key) ?? []).filter((t) => now - t < MINUTE_MS);
+    if (times.length >= perMinute) {
+      this.seen.set(key, times);
+      return times[0] + MINUTE_MS - now;
+    }
+    times.push(now);
+    this.seen.set(key, times);
+    if (this.seen.size > SWEEP_AT) {
+      for (const [k, list] of this.seen)
+        if (list.every((t) => now - t >= MINUTE_MS)) this.seen.delete(k);
     }
     return 0;
   }
