@@ -68,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { photosPermission: PHOTOS_PERMISSION, cameraPermission: false, microphonePermission: false },
     ],
     ['expo-local-authentication', { faceIDPermission: FACE_ID_PERMISSION }],
+    // The last-known display state is kept encrypted: SQLite built with SQLCipher.
+    ['expo-sqlite', { useSQLCipher: true }],
     [
       'expo-splash-screen',
       {

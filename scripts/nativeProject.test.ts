@@ -14,6 +14,8 @@ let scratch: string;
 let manifest: string;
 let debugManifest: string;
 let info: Record<string, unknown>;
+let gradleProperties: string;
+let podProperties: Record<string, unknown>;
 
 beforeAll(() => {
   scratch = mkdtempSync(path.join(tmpdir(), 'kelvarune-native-'));
@@ -29,6 +31,15 @@ beforeAll(() => {
   manifest = readFileSync(path.join(android, 'main', 'AndroidManifest.xml'), 'utf8');
   debugManifest = readFileSync(path.join(android, 'debug', 'AndroidManifest.xml'), 'utf8');
   info = plist.parse(readFileSync(path.join(scratch, 'ios', 'Kelvarune', 'Info.plist'), 'utf8'));
+  gradleProperties = readFileSync(path.join(scratch, 'android', 'gradle.properties'), 'utf8');
+  podProperties = JSON.parse(
+    readFileSync(path.join(scratch, 'ios', 'Podfile.properties.json'), 'utf8'),
+  ) as Record<string, unknown>;
+});
+
+it('builds SQLite with SQLCipher on both phones, for the stored display state', () => {
+  expect(gradleProperties).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+  expect(podProperties['expo.sqlite.useSQLCipher']).toBe('true');
 });
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));

@@ -13,8 +13,11 @@ import { EnvironmentProvider } from './EnvironmentProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
 import { ToastHost } from './ToastHost';
+import { wireMoneyChecks } from './moneyChecks';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
+
+wireMoneyChecks();
 
 export function App() {
   if (hostProblems.length > 0) {

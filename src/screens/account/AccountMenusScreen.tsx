@@ -12,6 +12,7 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { AppLockRow } from './AppLockRow';
+import { MoneyOutRow } from './MoneyOutRow';
 import { AvatarBox } from './AvatarBox';
 import { signOut } from '../../ui/signOut';
 
@@ -88,6 +89,7 @@ export function AccountMenusScreen() {
       </BoxContent>
       <BoxContent>
         <AppLockRow />
+        <MoneyOutRow />
       </BoxContent>
       <View style={styles.footer}>
         <Text style={styles.footerText}>تمامی حقوق این برنامه برای کلوارون محفوظ است</Text>
