@@ -1,5 +1,5 @@
 import { sandbox } from './harness';
-import { recordRequests } from './market';
+import { expectText, recordRequests } from './market';
 import { autocompleteOf, byTestId, snap, toastAtBottom, freshPagePerTest } from './page';
 
 jest.setTimeout(60_000);
@@ -93,7 +93,7 @@ describe('signing in', () => {
     await signIn(user);
     await byTestId(page(), 'tab-myaccountStack').click();
     await page().getByText('خروج', { exact: true }).waitFor();
-    await page().getByText('سارا احمدی').waitFor();
+    await expectText(page(), 'avatar-name', '\u2068سارا\u2069 \u2068احمدی\u2069');
     await snap(page(), 'account-menu');
     await byTestId(page(), 'menu-logout').click();
     await page().getByText('ورود به حساب واقعی').waitFor();

@@ -87,8 +87,8 @@ export async function seedTourUser(): Promise<TourUser> {
   await sandbox('real', 'POST', '/_sandbox/wallet/cards', { userId: real.id });
   await call('POST', '/api/bankcards', token, {
     bank_id: 1,
-    card_number: '6037991234567890',
-    sheba_number: '170170000000009876543210',
+    card_number: '6037991234567893',
+    sheba_number: '540170000000009876543210',
   });
   const cards = (
     await call<{ data: { id: number; status: string }[] }>('GET', '/api/bankcards?page=1', token)
