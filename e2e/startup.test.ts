@@ -18,6 +18,20 @@ describe('the web build', () => {
     await snap(page(), 'startup-signed-out');
   });
 
+  it('draws the first screen while the text face is still on its way, and swaps to it', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page().route(/\.woff2$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page().reload();
+    await page().getByText('ورود به حساب واقعی', { exact: true }).waitFor();
+    expect(await page().evaluate(`document.fonts.check('16px IRANSansWeb')`)).toBe(false);
+    release();
+    await page().waitForFunction(`document.fonts.check('16px IRANSansWeb')`);
+  });
+
   it('keeps the environment switch across a reload', async () => {
     await byTestId(page(), 'environment-switch').click();
     await page().getByText('ورود به حساب دمو', { exact: true }).waitFor();

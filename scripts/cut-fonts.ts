@@ -89,6 +89,9 @@ export const PHONE_FACES = {
 /** The weights the web's variable face keeps: from the lightest face to the boldest. */
 export const WEB_WEIGHTS = { min: 200, max: 700 };
 
+// The cut keeps the names a font is known by; these keep its licence notice in the file as well.
+const LICENCE_NAMES = [13, 14];
+
 async function cutIcons(set: keyof typeof GLYPHS): Promise<number> {
   const full: Record<string, number> = JSON.parse(
     readFileSync(path.join(ICON_SOURCE, 'glyphmaps', `${set}.json`), 'utf8'),
@@ -119,6 +122,7 @@ async function main(): Promise<void> {
     const file = `Vazirmatn-${weight}.ttf`;
     const font = await subsetFont(readFileSync(path.join(VAZIRMATN, 'ttf', file)), TEXT, {
       targetFormat: 'truetype',
+      preserveNameIds: LICENCE_NAMES,
     });
     writeFileSync(path.join(FONTS_OUT, file), font);
     sizes.push([`fonts/${file}`, font.length]);
@@ -131,6 +135,7 @@ async function main(): Promise<void> {
     {
       targetFormat: 'woff2',
       variationAxes: { wght: WEB_WEIGHTS },
+      preserveNameIds: LICENCE_NAMES,
     },
   );
   writeFileSync(path.join(FONTS_OUT, 'Vazirmatn-Variable.woff2'), web);
