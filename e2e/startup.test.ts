@@ -18,7 +18,7 @@ describe('the web build', () => {
     await snap(page(), 'startup-signed-out');
   });
 
-  it('draws the first screen while the text face is still on its way, and swaps to it', async () => {
+  it('draws the first screen while the text face is on its way, on the lines the face keeps', async () => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     await page().route(/\.woff2$/, async (route) => {
@@ -28,8 +28,24 @@ describe('the web build', () => {
     await page().reload();
     await page().getByText('ورود به حساب واقعی', { exact: true }).waitFor();
     expect(await page().evaluate(`document.fonts.check('16px IRANSansWeb')`)).toBe(false);
+    // The stand-in face has the face's line height: the swap moves no text up or down.
+    const texts = [
+      'شماره موبایل',
+      'رمز عبور',
+      'ورود به حساب واقعی',
+      'رمز عبور را فراموش کرده اید؟',
+    ];
+    const lines = () =>
+      Promise.all(
+        texts.map(async (text) => {
+          const box = await page().getByText(text, { exact: true }).boundingBox();
+          return box && { text, y: Math.round(box.y), height: Math.round(box.height) };
+        }),
+      );
+    const before = await lines();
     release();
     await page().waitForFunction(`document.fonts.check('16px IRANSansWeb')`);
+    expect(await lines()).toEqual(before);
   });
 
   it('keeps the environment switch across a reload', async () => {
