@@ -33,7 +33,7 @@ type Tab = keyof TabParamList;
 type Titled = keyof typeof routeTitles;
 
 /** The screen each tab opens at, under a screen opened by address too. */
-export const TAB_HOME: Record<Tab, Titled> = {
+const TAB_HOME: Record<Tab, Titled> = {
   dashboardStack: 'dashboard',
   walletStack: 'wallet',
   portfoStack: 'portfos_index',
@@ -44,18 +44,13 @@ export const TAB_HOME: Record<Tab, Titled> = {
   registerStack: 'register',
 };
 
-/** Every screen that needs a record to show; the rest take nothing from the address. */
-const ID_PATHS: Partial<Record<Titled, string>> = {
-  deposit_tether_payment: 'id',
-  card_to_catd_upload_docs: 'id',
-  portfos_show: 'portfo',
-  portfos_edit: 'id',
-  ticket_details: 'id',
-  bankcard_edit: 'id',
+/**
+ * A stack's routes, each once: `true`, or for a screen that shows one record the parameter that
+ * carries its id. A route added to routes.ts and missing here does not compile.
+ */
+type Every<ParamList> = {
+  [Route in keyof ParamList]-?: true | (keyof NonNullable<ParamList[Route]> & string);
 };
-
-/** A stack's routes, each once: a route added to routes.ts and missing here does not compile. */
-type Every<ParamList> = Record<keyof ParamList, true>;
 
 const STACK_ROUTES: {
   loginStack: Every<LoginStackParamList>;
@@ -76,20 +71,20 @@ const STACK_ROUTES: {
     deposit_manual_create: true,
     deposit_tether_index: true,
     deposit_tether_create: true,
-    deposit_tether_payment: true,
+    deposit_tether_payment: 'id',
     withdraw_index: true,
     withdraw_create: true,
     withdraw_tether_index: true,
     withdraw_tether_create: true,
     card_to_catd_index: true,
     card_to_catd_create: true,
-    card_to_catd_upload_docs: true,
+    card_to_catd_upload_docs: 'id',
   },
   portfoStack: {
     portfos_index: true,
-    portfos_show: true,
+    portfos_show: 'portfo',
     portfos_create: true,
-    portfos_edit: true,
+    portfos_edit: 'id',
   },
   tradeStack: { tarde: true },
   myaccountStack: {
@@ -98,19 +93,19 @@ const STACK_ROUTES: {
     referrals: true,
     tickets: true,
     ticket_create: true,
-    ticket_details: true,
+    ticket_details: 'id',
     profile: true,
     profile_edit: true,
     email_confirmation: true,
     delete_account: true,
     bankcards: true,
     bankcard_create: true,
-    bankcard_edit: true,
+    bankcard_edit: 'id',
   },
 };
 
 /** What the "demo" environment has not: its addresses lead to the not-found screen there. */
-export const REAL_ONLY: { tabs: readonly Tab[]; routes: readonly Titled[] } = {
+const REAL_ONLY: { tabs: readonly Tab[]; routes: readonly Titled[] } = {
   tabs: ['walletStack'],
   routes: [
     'bankcards',
@@ -123,9 +118,8 @@ export const REAL_ONLY: { tabs: readonly Tab[]; routes: readonly Titled[] } = {
 };
 
 // Ids are whole numbers: the stores hold them as numbers, and anything else names no record.
-function routePath(route: Titled) {
-  const param = ID_PATHS[route];
-  if (!param) return route;
+function routePath(route: string, param: true | string) {
+  if (param === true) return route;
   return { path: `${route}/:${param}(\\d+)`, parse: { [param]: Number } };
 }
 
@@ -137,7 +131,8 @@ function tabScreens(tabs: readonly Tab[], environment: string): PathConfigMap<Ta
   const screens: Record<string, unknown> = {};
   for (const tab of tabs) {
     if (!real && REAL_ONLY.tabs.includes(tab)) continue;
-    const stack: object | undefined = STACK_ROUTES[tab as keyof typeof STACK_ROUTES];
+    const stack: Record<string, true | string> | undefined =
+      STACK_ROUTES[tab as keyof typeof STACK_ROUTES];
     if (!stack) {
       screens[tab] = tab;
       continue;
@@ -146,9 +141,9 @@ function tabScreens(tabs: readonly Tab[], environment: string): PathConfigMap<Ta
       path: tab,
       initialRouteName: TAB_HOME[tab],
       screens: Object.fromEntries(
-        (Object.keys(stack) as Titled[])
-          .filter((route) => real || !REAL_ONLY.routes.includes(route))
-          .map((route) => [route, routePath(route)]),
+        Object.entries(stack)
+          .filter(([route]) => real || !REAL_ONLY.routes.includes(route as Titled))
+          .map(([route, param]) => [route, routePath(route, param)]),
       ),
     };
   }
