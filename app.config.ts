@@ -39,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kelvarune',
   slug: 'kelvarune',
+  // Deep links: kelvarune://<tab>/<route>, the same paths as the web build's addresses.
+  scheme: 'kelvarune',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/app/icon.png',

@@ -12,13 +12,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { StackRouteName } from '../src/screens/routes';
-import { sandbox, waitForLiveChannel, type SeededUser } from './harness';
+import { harness, sandbox, waitForLiveChannel, type SeededUser } from './harness';
 import { createPortfo, openPortfos, signInDemo, type Env } from './market';
 import { byTestId, settled, signIn } from './page';
 import { deskAnswers, fileTicket } from './support';
 import { type WalletUser } from './wallet';
 
-export type TourRoute = StackRouteName | 'chart';
+export type TourRoute = StackRouteName | 'chart' | 'notFound';
 
 /** Where the tour stands when it calls `visit`. `env` is null while signed out. */
 export type TourStop = { route: TourRoute; env: Env | null };
@@ -234,7 +234,17 @@ const newMobile = () => `0915${String(Math.floor(Math.random() * 1e7)).padStart(
 function signedOutSteps(user: TourUser): Step[] {
   const mobile = newMobile();
   return [
-    { route: 'login', go: async () => {}, loaded: (p) => byTestId(p, 'login-mobile') },
+    // An address that names no screen, and its way home to the sign-in.
+    {
+      route: 'notFound',
+      go: (p) => p.goto(`${harness().webUrl}/no/such/page`).then(() => {}),
+      loaded: (p) => byTestId(p, 'not-found-home'),
+    },
+    {
+      route: 'login',
+      go: (p) => byTestId(p, 'not-found-home').click(),
+      loaded: (p) => byTestId(p, 'login-mobile'),
+    },
     {
       route: 'forgot-passsword',
       go: (p) => byTestId(p, 'login-forgot').click(),

@@ -82,6 +82,15 @@ describe('the generated Android project', () => {
     ]);
     expect(manifest).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
   });
+
+  it("opens the app's own links (kelvarune://…)", () => {
+    const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+    const opening = filters.filter(
+      (f) => f.includes('android.intent.action.VIEW') && f.includes('android:scheme="kelvarune"'),
+    );
+    expect(opening).toHaveLength(1);
+    expect(opening[0]).toContain('android.intent.category.BROWSABLE');
+  });
 });
 
 describe('the generated iOS project', () => {
@@ -89,6 +98,11 @@ describe('the generated iOS project', () => {
     const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
     expect(usage.sort()).toEqual(['NSFaceIDUsageDescription', 'NSPhotoLibraryUsageDescription']);
     for (const key of usage) expect(info[key]).toMatch(PERSIAN);
+  });
+
+  it("opens the app's own links (kelvarune://…)", () => {
+    const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    expect(types.flatMap((t) => t.CFBundleURLSchemes ?? [])).toContain('kelvarune');
   });
 
   it('leaves App Transport Security on', () => {
