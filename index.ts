@@ -10,8 +10,10 @@ import { fontFaces } from './src/ui/fonts';
 // is first drawn; the gate still waits for them (a failure is the gate's to report).
 loadAsync(fontFaces).catch(() => {});
 
-// The layout is always right to left. Native keeps the choice once written, so only a device
-// that is not right to left yet is changed.
+// The layout is always right to left. A built app is so from its first launch by its native
+// flags; this call is the fallback for a host without them (Expo Go), which applies it from the
+// next launch. Native keeps the choice once written, so only a device not right to left yet is
+// changed.
 if (!I18nManager.isRTL) {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);

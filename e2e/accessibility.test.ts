@@ -38,6 +38,18 @@ async function unnamedControls(p: Page): Promise<string[]> {
   })()`)) as string[];
 }
 
+/**
+ * Icons drawn as "?": the icon set's stand-in for a name its cut glyph map lacks (a name that
+ * reaches an icon at run time, past the type check and the glyph test).
+ */
+const unknownGlyphs = (p: Page) =>
+  p.evaluate(`[...document.querySelectorAll('div, span')]
+    .filter((el) => el.childElementCount === 0 && el.textContent === '?' && el.getClientRects().length > 0)
+    .filter((el) => /^"?app-(antdesign|material-community)"?$/.test(getComputedStyle(el).fontFamily))
+    .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.outerHTML.slice(0, 120))`) as Promise<
+    string[]
+  >;
+
 /** How many main regions and navigations a reader can jump to (drawn, and not inert). */
 const landmarks = (p: Page) =>
   p.evaluate(`['main', 'nav'].map((tag) =>
@@ -49,10 +61,16 @@ const landmarks = (p: Page) =>
 const where = (stop: TourStop) =>
   `${stop.route}${stop.view ? `, ${stop.view}` : ''} (${stop.env ?? 'signed out'})`;
 
-type Seen = { stop: TourStop; findings: Finding[]; unnamed: string[]; landmarks: [number, number] };
+type Seen = {
+  stop: TourStop;
+  findings: Finding[];
+  unnamed: string[];
+  landmarks: [number, number];
+  unknownGlyphs: string[];
+};
 
 describe('accessibility', () => {
-  it('every screen: no critical or serious axe-core finding, every control named, main region and navigation marked', async () => {
+  it('every screen: no critical or serious axe-core finding, every control named, main region and navigation marked, every icon drawn', async () => {
     const user = await seedTourUser();
     const seen: Seen[] = [];
     const stops = await tour(page(), user, async (_route, stop) => {
@@ -61,6 +79,7 @@ describe('accessibility', () => {
         findings: await serious(page()),
         unnamed: await unnamedControls(page()),
         landmarks: await landmarks(page()),
+        unknownGlyphs: await unknownGlyphs(page()),
       });
       const view = stop.view ? `-${stop.view.replace(/ /g, '-')}` : '';
       await snap(page(), `a11y-${stop.env ?? 'out'}-${stop.route}${view}`);
@@ -81,6 +100,7 @@ describe('accessibility', () => {
       findings,
       unnamed,
       landmarks: [mains, navs],
+      unknownGlyphs: unknown,
     } of seen) {
       const lines = findings.map(
         (f) =>
@@ -89,6 +109,7 @@ describe('accessibility', () => {
       );
       if (unnamed.length > 0) lines.push(`  unnamed controls:\n    ${unnamed.join('\n    ')}`);
       if (mains !== 1 || navs !== 1) lines.push(`  landmarks: ${mains} main, ${navs} navigation`);
+      if (unknown.length > 0) lines.push(`  icons without a glyph: ${unknown.join(', ')}`);
       if (lines.length > 0) report.push([where(stop), ...lines].join('\n'));
     }
     if (report.length > 0) console.log(report.join('\n'));

@@ -21,6 +21,18 @@ export function linkTag(page: Page): string {
 }
 
 /** `broadcasts`: the file's tests send live announcements to every page of the run. */
+// Every message put in the live region (each toast goes there too), kept so that a wait for a
+// toast that never shows can say what the page said instead.
+const RECORD_ANNOUNCEMENTS = `
+  window.__announced = [];
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node.parentElement && node.parentElement.closest('[data-testid="live-announcer"]'))
+          window.__announced.push(Math.round(performance.now()) + ' ms: ' + node.textContent);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
   let browser: Browser;
   let page: Page;
@@ -43,6 +55,7 @@ export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
       userAgent: `${userAgent} ${tag}`,
     });
     tags.set(page, tag);
+    await page.addInitScript(RECORD_ANNOUNCEMENTS);
     await page.goto(harness().webUrl);
     // The wait for the public channel lasts as long as the test that broadcasts on it.
   }, PAGE_SETUP_MS);
@@ -72,10 +85,23 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(name) });
 }
 
+/** The autocomplete attribute of each input, by test id: what a password manager reads. */
+export async function autocompleteOf(page: Page, ids: string[]): Promise<Record<string, string>> {
+  const entries = await Promise.all(
+    ids.map(
+      async (id) => [id, (await byTestId(page, id).getAttribute('autocomplete')) ?? ''] as const,
+    ),
+  );
+  return Object.fromEntries(entries);
+}
+
 /** The visible toast with this text, and whether it sits in the lower half of the screen. */
 export async function toastAtBottom(page: Page, text: string): Promise<boolean> {
   const toast = page.getByText(text, { exact: true }).last();
-  await toast.waitFor();
+  await toast.waitFor().catch(async (error: Error) => {
+    const said = await page.evaluate('(window.__announced || []).slice(-8)').catch(() => []);
+    throw new Error(`${error.message}\nthe page said instead: ${JSON.stringify(said)}`);
+  });
   const box = await toast.boundingBox();
   const viewport = page.viewportSize();
   return !!box && !!viewport && box.y > viewport.height / 2;

@@ -14,13 +14,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { StackRouteName } from '../src/screens/routes';
-import { sandbox, waitForLiveChannel, type SeededUser } from './harness';
+import { harness, sandbox, waitForLiveChannel, type SeededUser } from './harness';
 import { createPortfo, openPortfos, signInDemo, type Env } from './market';
 import { byTestId, settled, signIn } from './page';
 import { deskAnswers, fileTicket } from './support';
 import { type WalletUser } from './wallet';
 
-export type TourRoute = StackRouteName | 'chart';
+export type TourRoute = StackRouteName | 'chart' | 'notFound';
 
 /**
  * Where the tour stands when it calls `visit`. `env` is null while signed out; `view` names the
@@ -110,8 +110,8 @@ export async function seedTourUser(): Promise<TourUser> {
   await sandbox('real', 'POST', '/_sandbox/wallet/cards', { userId: real.id });
   await call('POST', '/api/bankcards', token, {
     bank_id: 1,
-    card_number: '6037991234567890',
-    sheba_number: '170170000000009876543210',
+    card_number: '6037991234567893',
+    sheba_number: '540170000000009876543210',
   });
   const cards = (
     await call<{ data: { id: number; status: string }[] }>('GET', '/api/bankcards?page=1', token)
@@ -297,9 +297,15 @@ const newMobile = () => `0915${String(Math.floor(Math.random() * 1e7)).padStart(
 function signedOutSteps(user: TourUser): Step[] {
   const mobile = newMobile();
   return [
+    // An address that names no screen, and its way home to the sign-in.
+    {
+      route: 'notFound',
+      go: (p) => p.goto(`${harness().webUrl}/no/such/page`).then(() => {}),
+      loaded: (p) => byTestId(p, 'not-found-home'),
+    },
     {
       route: 'login',
-      go: async () => {},
+      go: (p) => byTestId(p, 'not-found-home').click(),
       loaded: (p) => byTestId(p, 'login-mobile'),
       views: [
         {

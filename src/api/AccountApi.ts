@@ -95,7 +95,7 @@ export const AccountApi = {
         password: body.password,
         password_confirmation: body.password_confirmation,
       },
-      { headers: authHeader(token) },
+      { headers: authHeader(token), asksOwner: true },
     );
   },
 

@@ -31,12 +31,14 @@ export const BankCardsApi = {
   async storeBankCard(token: string, body: CardBody) {
     return Axios.post<ActionResponse>('/api/bankcards', cardBody(body), {
       headers: authHeader(token),
+      asksOwner: true,
     });
   },
 
   async updateBankCard(token: string, id: Id, body: CardBody) {
     return Axios.put<ActionResponse>(`/api/bankcards/${id}`, cardBody(body), {
       headers: authHeader(token),
+      asksOwner: true,
     });
   },
 

@@ -24,7 +24,7 @@ export const WithdrawApi = {
     return Axios.post<ActionResponse>(
       '/api/withdraw/store',
       { amount: body.amount, card_id: body.card_id },
-      { headers: authHeader(token), movesMoney: true },
+      { headers: authHeader(token), movesMoney: true, asksOwner: true },
     );
   },
 
@@ -43,7 +43,7 @@ export const WithdrawApi = {
       Axios.post(
         '/api/withdraw/tether',
         { amount: body.amount, wallet_address: body.wallet_address },
-        { headers: authHeader(token), movesMoney: true },
+        { headers: authHeader(token) },
       ),
       oneRecord(TetherWithdrawPreviewSchema),
     );
@@ -53,7 +53,7 @@ export const WithdrawApi = {
     return Axios.post<ActionResponse>(
       '/api/withdraw/tether/store',
       { amount: body.amount, wallet_address: body.wallet_address },
-      { headers: authHeader(token), movesMoney: true },
+      { headers: authHeader(token), movesMoney: true, asksOwner: true },
     );
   },
 };

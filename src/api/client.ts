@@ -2,15 +2,18 @@ import { create } from 'axios';
 import { Platform } from 'react-native';
 
 import { deadlineAnswer, deadlineFailure, limitTime, worthRepeating } from './deadlines';
+import { gateMoney } from './moneyGate';
 import { sessionAnswer, sessionFailure, tieToSession } from './session';
 import type { PickedImage } from './types';
 
 // The one client of every REST call. The start-up gate sets baseURL. Callers decide what a failure
 // means; the rules laid on every request are that it belongs to the session it was sent in
-// (session.ts) and that it ends (deadlines.ts). A read that failed on the network goes once more.
+// (session.ts), that it ends (deadlines.ts), and that money waits for live data and, for money
+// out, for its owner (moneyGate.ts). A read that failed on the network goes once more.
 export const Axios = create();
 
-Axios.interceptors.request.use((config) => limitTime(tieToSession(config)));
+// The deadline starts once the device's owner has answered, if asked.
+Axios.interceptors.request.use(async (config) => limitTime(await gateMoney(tieToSession(config))));
 Axios.interceptors.response.use(
   (response) => sessionAnswer(deadlineAnswer(response)),
   (error: unknown) => {

@@ -122,10 +122,6 @@ describe('a money send without an answer', () => {
     ],
     ['a bank withdrawal', () => WithdrawApi.storeWithdraw(T, { amount: 1, card_id: 2 })],
     [
-      'a Tether withdrawal quote',
-      () => WithdrawApi.makeWithdrawTetherRequest(T, { amount: 1, wallet_address: 'T' } as never),
-    ],
-    [
       'a Tether withdrawal',
       () => WithdrawApi.storeWithdrawTether(T, { amount: 1, wallet_address: 'T' } as never),
     ],

@@ -106,10 +106,13 @@ export function isUnknownOutcome(error: unknown): error is UnknownOutcome {
   return error instanceof UnknownOutcome;
 }
 
-/** Whether the failure came before any answer: refused, cut, timed out, stalled. */
+/**
+ * Whether the request went out and no answer came: refused, cut, timed out, stalled. One
+ * refused before it was sent (it carries no request) is not.
+ */
 export function unanswered(error: unknown): boolean {
   const failed = error as AxiosError;
-  return failed?.isAxiosError === true && !failed.response && !isCancel(error);
+  return failed?.isAxiosError === true && !failed.response && !!failed.request && !isCancel(error);
 }
 
 /**
@@ -121,7 +124,9 @@ export function deadlineFailure(error: unknown): unknown {
   config?.endWatch?.();
   let failure = error;
   if (isCancel(error) && config?.stalled?.()) {
-    failure = new AxiosError('upload stalled', AxiosError.ETIMEDOUT, config);
+    // It went out: the stall came after.
+    const request = (error as { request?: unknown }).request ?? {};
+    failure = new AxiosError('upload stalled', AxiosError.ETIMEDOUT, config, request);
   }
   if (config?.movesMoney && unanswered(failure)) {
     const axiosError = failure as AxiosError;

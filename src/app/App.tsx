@@ -14,8 +14,11 @@ import { EnvironmentProvider } from './EnvironmentProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
 import { ToastHost } from './ToastHost';
+import { wireMoneyChecks } from './moneyChecks';
 
 const PAPER_SETTINGS = { icon: PaperIcon };
+
+wireMoneyChecks();
 
 export function App() {
   return <PhoneColumn>{hostProblems.length > 0 ? <ConfigError /> : <Layers />}</PhoneColumn>;

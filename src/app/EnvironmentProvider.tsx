@@ -10,6 +10,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { endSessionRequests } from '../api/session';
+import { forgetLastKnown } from './lastKnown/keepLastKnown';
 import { EnvironmentContext, type EnvironmentValue } from '../ui/contexts/EnvironmentContext';
 
 import { hosts } from './config';
@@ -87,8 +88,10 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
         guard.endSwitch();
         return;
       }
-      // What the signed-out screens still wait for belongs to the environment being left.
+      // What the signed-out screens still wait for belongs to the environment being left, and
+      // nothing kept of it may stay.
       endSessionRequests();
+      void forgetLastKnown();
       setCurrent(next);
     },
     [guard, environment],

@@ -1,13 +1,15 @@
 // When to catch up: the live channel connected again after a drop, the app came back to the
 // foreground after a while, the device came back online, or a money send ended without an answer
 // (its outcome shows in the lists and the balance once the server answers: until a catch-up has
-// fetched everything, it is tried again now and then), or a live record was refused.
+// fetched everything, it is tried again now and then), a live record was refused, or the app
+// started on the stored state (until a catch-up has replaced it).
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { onUnknownOutcome } from '../api/deadlines';
 import { onRefusedEvent } from '../realtime/handler';
 import { useLinkStore } from '../stores/linkStore';
+import { showingStored, useStoredViewStore } from '../stores/storedViewStore';
 import { NetworkContext } from '../ui/contexts/NetworkContext';
 import { publicEvents } from '../realtime/publicEvents';
 import { beginResyncSession, resyncNow, type CatchUpParts } from './resync';
@@ -58,8 +60,11 @@ export function ResyncTriggers({ token }: { token: string }) {
       const due = parts.current;
       parts.current = { user: false, announcements: false };
       void resyncNow(due).then((complete) => {
-        if (complete) owed.current = false;
-        else if (owed.current && timer.current === null) {
+        if (complete) {
+          owed.current = false;
+          // Everything on screen is live now: a stored state on it is replaced.
+          useStoredViewStore.getState().goLive();
+        } else if (owed.current && timer.current === null) {
           parts.current = { ...parts.current, user: true };
           timer.current = setTimeout(fire, OWED_RETRY_MS);
         }
@@ -79,6 +84,13 @@ export function ResyncTriggers({ token }: { token: string }) {
       ),
     [schedule],
   );
+
+  // A start that shows the stored state owes a catch-up until one has fetched everything.
+  useEffect(() => {
+    if (!showingStored()) return;
+    owed.current = true;
+    schedule(0);
+  }, [schedule]);
 
   useEffect(
     () =>

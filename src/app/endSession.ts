@@ -6,13 +6,18 @@ import { endSessionRequests } from '../api/session';
 import { disconnectEcho } from '../realtime/echo';
 import { resetAllState } from '../stores/index';
 import { useOrderFormStore } from '../stores/orderFormStore';
+import { useStoredViewStore } from '../stores/storedViewStore';
+import { endKeeping } from './lastKnown/keepLastKnown';
 import { endResyncSession } from './resync';
 
 export function endSession(token: string | null): void {
   disconnectEcho();
   endSessionRequests(token);
   endResyncSession();
+  // Nothing more is kept on the device for this session (its kept state is erased by the caller).
+  endKeeping();
   resetAllState();
   // What was typed into the order form is the user's own.
   useOrderFormStore.getState().resetState();
+  useStoredViewStore.getState().resetState();
 }

@@ -18,17 +18,28 @@ export async function lockUnavailable(): Promise<LockUnavailable> {
   }
 }
 
-/** Asks the owner to prove it is them; true only on success (a cancel is a no). */
-export async function confirmOwner(prompt: string): Promise<boolean> {
+/** What came of asking the owner: a cancel is the user's own no, anything else a failure. */
+export type OwnerAnswer = 'confirmed' | 'cancelled' | 'failed';
+
+const CANCELS = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
+
+/** Asks the owner to prove it is them (biometrics, or the device passcode). */
+export async function askDeviceOwner(prompt: string): Promise<OwnerAnswer> {
   try {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: prompt,
       cancelLabel: 'انصراف',
       disableDeviceFallback: false,
     });
-    return result.success;
+    if (result.success) return 'confirmed';
+    return CANCELS.has(result.error) ? 'cancelled' : 'failed';
   } catch (error) {
     logger.warn('Device authentication failed', error);
-    return false;
+    return 'failed';
   }
+}
+
+/** Asks the owner to prove it is them; true only on success (a cancel is a no). */
+export async function confirmOwner(prompt: string): Promise<boolean> {
+  return (await askDeviceOwner(prompt)) === 'confirmed';
 }

@@ -1,22 +1,34 @@
 // The optional app lock: off unless the user turns it on. While on, the app asks the device to
 // confirm its owner at a cold start and after more than a minute in the background, before any
-// account data shows.
+// account data shows. Beside it, the optional confirmation of money out: while on, withdrawals,
+// bank cards and the password change ask the device's owner before they are sent.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { confirmOwner, lockUnavailable, type LockUnavailable } from '../lib/deviceAuth';
+import {
+  askDeviceOwner,
+  confirmOwner,
+  lockUnavailable,
+  type LockUnavailable,
+  type OwnerAnswer,
+} from '../lib/deviceAuth';
 import { logger } from '../lib/logger';
 import { create } from './create';
 
 export const APP_LOCK_KEY = 'app_lock';
+export const CONFIRM_MONEY_OUT_KEY = 'confirm_money_out';
 /** Time in the background after which the app asks again. */
 export const RELOCK_AFTER_MS = 60_000;
 const PROMPT = 'برای باز کردن قفل برنامه هویت خود را تایید کنید';
+const SETTING_PROMPT = 'برای تغییر این تنظیم هویت خود را تایید کنید';
+const MONEY_OUT_PROMPT = 'برای ثبت این درخواست هویت خود را تایید کنید';
 
 type AppLockState = {
   /** Not known until loaded; then why it cannot be offered, or null. */
   unavailable: LockUnavailable | undefined;
   enabled: boolean;
+  /** Whether money out waits for the device's owner. */
+  confirmMoneyOut: boolean;
   /** Whether the lock screen stands over the app. */
   locked: boolean;
   /** When the app last went to the background, or null while in front. */
@@ -31,33 +43,45 @@ type AppLockState = {
   noteForeground: (at: number) => void;
   /** Sign-out from the lock screen: nothing left to protect. */
   release: () => void;
+  /** Turns the confirmation of money out on or off, only after the owner is confirmed. */
+  setConfirmMoneyOut: (on: boolean) => Promise<boolean>;
+  /** Before a money-out send: confirmed at once when the setting is off. */
+  confirmMoneyOutNow: () => Promise<OwnerAnswer>;
 };
+
+async function store(key: string, on: boolean): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, on ? '1' : '0');
+    return true;
+  } catch (error) {
+    logger.warn(`Failed to save ${key}`, error);
+    return false;
+  }
+}
 
 export const useAppLockStore = create<AppLockState>()((set, get) => ({
   // The web build can never lock, and knows it at once.
   unavailable: Platform.OS === 'web' ? 'web' : undefined,
   enabled: false,
+  confirmMoneyOut: false,
   locked: false,
   backgroundSince: null,
   loadAppLock: async () => {
-    const [unavailable, stored] = await Promise.all([
+    const [unavailable, stored, moneyOut] = await Promise.all([
       lockUnavailable(),
       AsyncStorage.getItem(APP_LOCK_KEY).catch(() => null),
+      AsyncStorage.getItem(CONFIRM_MONEY_OUT_KEY).catch(() => null),
     ]);
     // A lock turned on where the device has since lost its passcode cannot be opened: drop it.
     const enabled = stored === '1' && unavailable === null;
-    set({ unavailable, enabled, locked: enabled });
+    const confirmMoneyOut = moneyOut === '1' && unavailable === null;
+    set({ unavailable, enabled, confirmMoneyOut, locked: enabled });
   },
   setAppLock: async (on) => {
     const { unavailable, enabled } = get();
     if (unavailable !== null || on === enabled) return false;
     if (!(await confirmOwner(PROMPT))) return false;
-    try {
-      await AsyncStorage.setItem(APP_LOCK_KEY, on ? '1' : '0');
-    } catch (error) {
-      logger.warn('Failed to save the app lock', error);
-      return false;
-    }
+    if (!(await store(APP_LOCK_KEY, on))) return false;
     set({ enabled: on });
     return true;
   },
@@ -75,4 +99,14 @@ export const useAppLockStore = create<AppLockState>()((set, get) => ({
     set({ backgroundSince: null, locked: locked || (enabled && away > RELOCK_AFTER_MS) });
   },
   release: () => set({ locked: false }),
+  setConfirmMoneyOut: async (on) => {
+    const { unavailable, confirmMoneyOut } = get();
+    if (unavailable !== null || on === confirmMoneyOut) return false;
+    if (!(await confirmOwner(SETTING_PROMPT))) return false;
+    if (!(await store(CONFIRM_MONEY_OUT_KEY, on))) return false;
+    set({ confirmMoneyOut: on });
+    return true;
+  },
+  confirmMoneyOutNow: async () =>
+    get().confirmMoneyOut ? askDeviceOwner(MONEY_OUT_PROMPT) : 'confirmed',
 }));

@@ -3,6 +3,7 @@
 import { isAxiosError } from 'axios';
 
 import { isUnknownOutcome } from '../api/deadlines';
+import { isMoneyHeld, isOwnerNotConfirmed } from '../api/moneyGate';
 import { wasCancelled } from '../api/session';
 import { useToastStore, type ToastRequest } from '../stores/toastStore';
 
@@ -11,6 +12,11 @@ export const UNREACHABLE_MESSAGE = 'ارتباط با سرور برقرار نش
 export const GENERIC_MESSAGE = 'خطایی رخ داد. لطفا دوباره تلاش کنید.';
 /** A money send that got no answer: it may have been carried out. */
 export const UNKNOWN_OUTCOME_TITLE = 'خطای اتصال';
+/** A money send while the screens show a stored state: nothing was sent. */
+export const MONEY_HELD_MESSAGE =
+  'اطلاعات نمایش داده شده ذخیره شده است. لطفا تا دریافت اطلاعات تازه صبر کنید و دوباره تلاش کنید.';
+/** The device's owner was asked and did not confirm: nothing was sent. */
+export const OWNER_NOT_CONFIRMED_MESSAGE = 'تایید هویت انجام نشد. درخواست ارسال نشد.';
 export const UNKNOWN_OUTCOME_MESSAGE =
   'پاسخی از سرور دریافت نشد و نتیجه درخواست هنوز مشخص نیست. نتیجه پس از برقراری ارتباط در لیست ها نمایش داده می شود.';
 
@@ -36,6 +42,15 @@ export function showFailure(error: unknown, toast: Omit<ToastRequest, 'type'>): 
 
 export function notifyErrors(error: unknown): void {
   if (wasCancelled(error)) return;
+  if (isMoneyHeld(error)) {
+    show(MONEY_HELD_MESSAGE);
+    return;
+  }
+  if (isOwnerNotConfirmed(error)) {
+    // Cancelling is the user's own choice: nothing to say.
+    if (error.answer === 'failed') show(OWNER_NOT_CONFIRMED_MESSAGE);
+    return;
+  }
   if (isUnknownOutcome(error)) {
     useToastStore.getState().showToast({
       type: 'error',

@@ -3,12 +3,18 @@ import { Platform, StyleSheet, type TextStyle } from 'react-native';
 // DefaultTheme is paper's light theme under a name its import rewrite knows (see babel.config.js).
 import { DefaultTheme as paperLight, configureFonts } from 'react-native-paper';
 
+/** The web's stand-in while the face file is on its way: the browser's own letters (fonts.web.ts). */
+export const WEB_FALLBACK_FACE = 'IRANSansWeb_Fallback';
+
+const withFallback = (face: string) =>
+  Platform.OS === 'web' ? `${face}, ${WEB_FALLBACK_FACE}` : face;
+
 /** Weight name → the face name the fonts are registered under at start-up. */
 export const fontFamily = {
-  normal: 'IRANSansWeb',
-  bold: 'IRANSansWeb_Bold',
-  medium: 'IRANSansWeb_Medium',
-  thin: 'IRANSansWeb_UltraLight',
+  normal: withFallback('IRANSansWeb'),
+  bold: withFallback('IRANSansWeb_Bold'),
+  medium: withFallback('IRANSansWeb_Medium'),
+  thin: withFallback('IRANSansWeb_UltraLight'),
 } as const;
 
 // Every colour drawn as text reaches 4.5:1 on white and on the app's light greys (page,

@@ -9,6 +9,7 @@ import { NotificationsApi } from '../../api/NotificationsApi';
 import type { Numeric } from '../../api/types';
 import { askOnceMoreIfOvertaken } from '../../stores/changeLog';
 import { useNotificationStore } from '../../stores/notificationStore';
+import { useStoredViewStore } from '../../stores/storedViewStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { announce } from '../../ui/announce';
 import { AntIcon } from '../../ui/controls/AntIcon';
@@ -35,7 +36,9 @@ export function IconNotifications() {
   const navigation = useNavigation();
   const token = useContext(AuthContext).userdata?.token;
   const count = useNotificationStore((s) => s.countNewNotification);
-  const unread = count > 0;
+  // A stored state on screen brings its unread mark until live data replaces it.
+  const storedUnread = useStoredViewStore((s) => s.unread);
+  const unread = count > 0 || storedUnread > 0;
 
   // The dot is said when it appears, not again for each further notification.
   const hadUnread = useRef(unread);
@@ -55,6 +58,7 @@ export function IconNotifications() {
 
   const open = () => {
     useNotificationStore.getState().resetCountNewNotification();
+    useStoredViewStore.getState().clearStoredUnread();
     navigation.navigate('dashboardStack', { screen: 'notifications' });
     // What the server counts as unread now has been seen; a later catch-up counts beyond it.
     if (!token) return;

@@ -1,4 +1,5 @@
-// What the navigators put around every screen: the link banner under the header, then the
+// What the navigators put around every screen: the link banner and the stamp of a stored state
+// under the header, then the
 // screen inside its own error boundary, so a render error takes down that screen alone. Each tab
 // has a boundary of its own too, for what its stack draws outside its screens (the header).
 //
@@ -18,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createNotifyGate, NotifyGateContext } from '../../stores/notifyGate';
 import { LinkBanner } from '../../ui/controls/LinkBanner';
+import { StoredStamp } from '../../ui/controls/StoredStamp';
 import { resyncNow } from '../resync';
 import { ScreenBoundary } from '../ScreenBoundary';
 import { useInertWhileHidden } from './InertWhileHidden';
@@ -55,6 +57,7 @@ function ScreenFrame({ children, headerShown, name }: FrameProps) {
       testID={`screen-${name}`}
     >
       <LinkBanner topInset={headerShown ? 0 : top} />
+      <StoredStamp topInset={headerShown ? 0 : top} />
       <ScreenBoundary reload={resyncNow}>
         <Suspense fallback={null}>{children}</Suspense>
       </ScreenBoundary>

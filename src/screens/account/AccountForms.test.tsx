@@ -17,6 +17,7 @@ import {
   toast,
   withAccountServer,
 } from '../../../test/accountHarness';
+import { expectNamedFields } from '../../../test/autofillNames';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -58,6 +59,15 @@ describe('password change', () => {
     ]);
   });
 
+  it('names its fields for autofill', async () => {
+    await open({ screen: 'change_password' });
+    expectNamedFields({
+      'password-current': 'currentPassword',
+      'password-new': 'newPassword',
+      'password-repeat': 'newPassword',
+    });
+  });
+
   it('refuses while offline before any other check', async () => {
     await open({ screen: 'change_password' }, { online: false });
     await press('password-submit');
@@ -84,6 +94,7 @@ describe('e-mail confirmation', () => {
     await open({ screen: 'profile' });
     await fireEvent.press(await screen.findByTestId('profile-email-link'));
     await screen.findByTestId('email-confirmation-screen');
+    expectNamedFields({ 'email-address': 'email', 'email-code': 'oneTimeCode' });
     expect(screen.getByTestId('email-address').props.value).toBe('');
     await press('email-send-code');
     expect(toast()?.message).toBe('آدرس ایمیل را وارد نمایید');

@@ -88,7 +88,8 @@ describe('the verification state', () => {
     );
     expect(screen.queryByTestId('verification-state')).toBeNull();
     for (const [title, value] of [
-      ['نام و نام خانوادگی', 'مریم احمدی'],
+      // Each name in its own direction isolate.
+      ['نام و نام خانوادگی', '\u2068مریم\u2069 \u2068احمدی\u2069'],
       ['نام پدر', 'رضا'],
       // As the server sends it: no Persian digits here.
       ['کد ملی', '0012345678'],

@@ -17,6 +17,7 @@ import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { MOBILE_EMPTY, environmentName } from './texts';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { autofill } from '../../ui/autofill';
 
 export const PASSWORD_MISSING = 'رمز عبور خود را وارد نمایید';
 
@@ -64,6 +65,7 @@ export function LoginScreen() {
         keyboardType="numeric"
         onChangeText={setMobile}
         testID="login-mobile"
+        {...autofill('username')}
         value={mobile}
       />
       <LabeledField
@@ -71,6 +73,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         secureTextEntry
         testID="login-password"
+        {...autofill('currentPassword')}
         value={password}
       />
       <SubmitButton

@@ -1,19 +1,20 @@
 // The signed-in home: market status and price, wallet balance, portfolio and referral counts, the
 // week's result and its chart. Each block shows its store's value, so a live event redraws only
 // the block it touches.
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
-import { useMarketStore } from '../../stores/marketStore';
 import { readNumber } from '../../lib/numbers';
 import { usePortfoStore } from '../../stores/portfoStore';
+import { useStoredViewStore } from '../../stores/storedViewStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { bold15Face, fontFamily, palette } from '../../ui/theme';
+import { useShownMarket } from '../../ui/useShownMarket';
 import { loadDashboard } from './loadDashboard';
 import { OnlineDot } from './OnlineDot';
 import { WeeklyChart } from './WeeklyChart';
@@ -51,7 +52,7 @@ function Value({ text, color, testID }: { text: string; color?: string; testID: 
 }
 
 function MarketStatus() {
-  const market = useMarketStore((s) => s.market);
+  const market = useShownMarket('market');
   const open = market === 'open';
   // Its block is a live region; where there are none, a change is said outright. The first
   // known status is no change.
@@ -70,7 +71,7 @@ function MarketStatus() {
 }
 
 function GoldPrice() {
-  const price = useMarketStore((s) => s.gold_price);
+  const price = useShownMarket('gold_price');
   return <Value text={shown(price)} testID="dashboard-gold-price-value" />;
 }
 
@@ -103,11 +104,11 @@ function WeeklyProfit() {
 function DashboardBlocks() {
   const { userdata } = useContext(AuthContext);
   const token = userdata?.token ?? null;
-  const [referrals, setReferrals] = useState(0);
+  const referrals = useStoredViewStore((s) => s.referralCount) ?? 0;
 
   useEffect(() => {
     let alive = true;
-    loadDashboard(token, () => alive, setReferrals);
+    loadDashboard(token, () => alive, useStoredViewStore.getState().setReferralCount);
     return () => {
       alive = false;
     };

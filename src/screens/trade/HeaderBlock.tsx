@@ -4,21 +4,16 @@ import { useMarketStore } from '../../stores/marketStore';
 import { useOrderFormStore } from '../../stores/orderFormStore';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
+import { useShownMarket } from '../../ui/useShownMarket';
 
 export type HeaderPrice = 'gold_price' | 'last_price' | 'abshde_jahani';
-
-// One selector per price, made once: each block redraws only when its own price moves.
-const selectors = {
-  gold_price: (s: { gold_price: number }) => s.gold_price,
-  last_price: (s: { last_price: number }) => s.last_price,
-  abshde_jahani: (s: { abshde_jahani: number }) => s.abshde_jahani,
-} as const;
 
 type Props = { title: string; field: HeaderPrice; fillsPrice: boolean };
 
 /** One price of the header: a grey title over the grouped value; a tap may fill the form price. */
 export function HeaderBlock({ title, field, fillsPrice }: Props) {
-  const price = useMarketStore(selectors[field]);
+  // Each block redraws only when its own price moves; a stored price is shown, never filled in.
+  const price = useShownMarket(field);
   const value = <Text style={styles.value}>{toFaDigit(numberFormat(price))}</Text>;
   return (
     <View style={styles.block}>
@@ -26,7 +21,10 @@ export function HeaderBlock({ title, field, fillsPrice }: Props) {
       {fillsPrice ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => useOrderFormStore.getState().set_form_price(price)}
+          onPress={() => {
+            const live = useMarketStore.getState()[field];
+            if (live !== 0) useOrderFormStore.getState().set_form_price(live);
+          }}
           testID={`trade-header-${field}`}
         >
           {value}

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { fontFamily, palette } from '../theme';
 import { ModalActions } from './ModalActions';
 

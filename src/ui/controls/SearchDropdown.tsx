@@ -1,9 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dialogName } from '../dialogName';
+import AntDesign from '../icons/AntDesign';
 import { fontFamily, palette } from '../theme';
 import { EmptyList } from './EmptyList';
 import { ItemSeparator } from './ItemSeparator';
