@@ -130,11 +130,13 @@ describe('the cut icon fonts', () => {
   it('hold every glyph name the app and the control kit use as a string', () => {
     // The kit's files also hold other strings in those places: only its glyph names count.
     const full = fullMap('MaterialCommunityIcons');
-    const kitUses = paperFiles()
-      .flatMap(glyphUses)
-      .filter((use) => use.name in full);
-    // Its radio button's check, at least: an empty list would mean the kit was not read.
-    expect(kitUses).toContainEqual(expect.objectContaining({ name: 'check' }));
+    const kitFiles = paperFiles();
+    // Its button's source, at least: without it the kit was not read. (The kit's components the
+    // app uses now may name no glyph of their own, so the uses alone cannot tell.)
+    expect(kitFiles.map((file) => path.relative(PAPER, file))).toContain(
+      path.join('src', 'components', 'Button', 'Button.tsx'),
+    );
+    const kitUses = kitFiles.flatMap(glyphUses).filter((use) => use.name in full);
     const cut = cutMap('MaterialCommunityIcons');
     const missing = [...appFiles.flatMap(glyphUses), ...kitUses].filter(
       (use) => !(use.name in cut),
