@@ -43,6 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kelvarune',
   slug: 'kelvarune',
+  // Deep links: kelvarune://<tab>/<route>, the same paths as the web build's addresses.
+  scheme: 'kelvarune',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/app/icon.png',
@@ -73,6 +75,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { photosPermission: PHOTOS_PERMISSION, cameraPermission: false, microphonePermission: false },
     ],
     ['expo-local-authentication', { faceIDPermission: FACE_ID_PERMISSION }],
+    // Right to left from the very first launch, whatever the phone's language: the module reads
+    // these native flags before the first screen (a runtime forceRTL applies only from the next).
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     // The last-known display state is kept encrypted: SQLite built with SQLCipher.
     ['expo-sqlite', { useSQLCipher: true }],
     [

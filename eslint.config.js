@@ -38,6 +38,17 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'import/no-cycle': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
+              message: 'A full icon set ships its whole font: use the cut sets of src/ui/icons.',
+            },
+          ],
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
         {

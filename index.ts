@@ -1,17 +1,18 @@
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
 
 import { App } from './src/app/App';
-import { fontFaces } from './src/ui/fonts';
+import { startLoadingFonts } from './src/ui/fonts';
 
 // The app's faces start loading before anything else runs, rather than once the start-up gate
-// is first drawn; the gate still waits for them (a failure is the gate's to report).
-loadAsync(fontFaces).catch(() => {});
+// is first drawn; on the phones the gate still waits for them.
+startLoadingFonts();
 
-// The layout is always right to left. Native keeps the choice once written, so only a device
-// that is not right to left yet is changed.
+// The layout is always right to left. A built app is so from its first launch by its native
+// flags; this call is the fallback for a host without them (Expo Go), which applies it from the
+// next launch. Native keeps the choice once written, so only a device not right to left yet is
+// changed.
 if (!I18nManager.isRTL) {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);

@@ -1,12 +1,13 @@
-// Every screen the tour reaches, checked as a screen reader user meets it: axe-core finds nothing
-// critical or serious, every control has a name a reader can say, and the page has its main
-// region and its navigation. Then the live region: toasts, the bell's new dot and the market's
+// Every screen the tour reaches, with its tabs and sheets, checked as a screen reader user meets
+// it: axe-core finds nothing critical or serious (text contrast included), every control has a
+// name a reader can say, and the page has its main region and its navigation. Then the live region: toasts, the bell's new dot and the market's
 // change are said, a price tick is not.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { routeTitles } from '../src/screens/routeTitles';
+import { injectAxe, serious, type Finding } from './axe';
 import { OUTPUT, sandbox, waitForLiveChannel } from './harness';
 import { expectText, fa, setGoldPrice } from './market';
 import { byTestId, freshPagePerTest, signIn, snap } from './page';
@@ -15,73 +16,6 @@ import { seedTourUser, tour, UNREACHED_ON_WEB, type TourStop } from './tour';
 jest.setTimeout(300_000);
 
 const page = freshPagePerTest();
-
-const AXE = join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-/**
- * Colour pairs of the product's fixed palette that fall short of the contrast axe-core asks
- * for: the inactive tab grey, the gain/buy green and loss/sell red, the brand blue on the page
- * background and the grey of an unchosen side. They are the product's look, kept as they are
- * and reported; any other pair that falls short fails.
- */
-const PALETTE_PAIRS = new Set([
-  '#808080 on #ffffff',
-  '#25de81 on #ffffff',
-  '#ff2320 on #ffffff',
-  '#ffffff on #25de81',
-  '#ffffff on #ff2320',
-  '#0a73eb on #f3f2f7',
-  '#706969 on #e6e5ee',
-]);
-
-type Finding = { id: string; impact: string; help: string; targets: string[]; why: string[] };
-
-async function injectAxe(p: Page): Promise<void> {
-  if (!(await p.evaluate('typeof window.axe !== "undefined"'))) await p.addScriptTag({ path: AXE });
-}
-
-/** Runs axe-core on the page as it stands and gives its critical and serious findings. */
-async function serious(p: Page): Promise<Finding[]> {
-  await injectAxe(p);
-  // A text, not a function: the test transform would rewrite a function's body.
-  return (await p.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((r) =>
-    r.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-        why: v.nodes.map((n) => [...n.any, ...n.all, ...n.none].map((c) => c.message).join(' / ')),
-      })))`)) as Finding[];
-}
-
-/** The colour pair a contrast finding names, as "#fg on #bg". */
-const pairOf = (why: string) => {
-  const found = /foreground color: (#\w+), background color: (#\w+)/.exec(why);
-  return found ? `${found[1]} on ${found[2]}` : why;
-};
-
-/** Splits the findings into those that fail and the palette's own contrast shortfalls. */
-function judge(findings: Finding[]): { failing: Finding[]; palette: string[] } {
-  const failing: Finding[] = [];
-  const palette: string[] = [];
-  for (const f of findings) {
-    if (f.id !== 'color-contrast') {
-      failing.push(f);
-      continue;
-    }
-    const other = f.targets.map((_, i) => i).filter((i) => !PALETTE_PAIRS.has(pairOf(f.why[i])));
-    palette.push(...f.why.map(pairOf).filter((pair) => PALETTE_PAIRS.has(pair)));
-    if (other.length > 0)
-      failing.push({
-        ...f,
-        targets: other.map((i) => f.targets[i]),
-        why: other.map((i) => f.why[i]),
-      });
-  }
-  return { failing, palette };
-}
 
 /**
  * Controls whose accessible name has nothing a reader can say: no letter or digit once the icon
@@ -104,6 +38,18 @@ async function unnamedControls(p: Page): Promise<string[]> {
   })()`)) as string[];
 }
 
+/**
+ * Icons drawn as "?": the icon set's stand-in for a name its cut glyph map lacks (a name that
+ * reaches an icon at run time, past the type check and the glyph test).
+ */
+const unknownGlyphs = (p: Page) =>
+  p.evaluate(`[...document.querySelectorAll('div, span')]
+    .filter((el) => el.childElementCount === 0 && el.textContent === '?' && el.getClientRects().length > 0)
+    .filter((el) => /^"?app-(antdesign|material-community)"?$/.test(getComputedStyle(el).fontFamily))
+    .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.outerHTML.slice(0, 120))`) as Promise<
+    string[]
+  >;
+
 /** How many main regions and navigations a reader can jump to (drawn, and not inert). */
 const landmarks = (p: Page) =>
   p.evaluate(`['main', 'nav'].map((tag) =>
@@ -112,12 +58,19 @@ const landmarks = (p: Page) =>
     [number, number]
   >;
 
-const where = (stop: TourStop) => `${stop.route} (${stop.env ?? 'signed out'})`;
+const where = (stop: TourStop) =>
+  `${stop.route}${stop.view ? `, ${stop.view}` : ''} (${stop.env ?? 'signed out'})`;
 
-type Seen = { stop: TourStop; findings: Finding[]; unnamed: string[]; landmarks: [number, number] };
+type Seen = {
+  stop: TourStop;
+  findings: Finding[];
+  unnamed: string[];
+  landmarks: [number, number];
+  unknownGlyphs: string[];
+};
 
 describe('accessibility', () => {
-  it('every screen: no critical or serious axe-core finding, every control named, main region and navigation marked', async () => {
+  it('every screen: no critical or serious axe-core finding, every control named, main region and navigation marked, every icon drawn', async () => {
     const user = await seedTourUser();
     const seen: Seen[] = [];
     const stops = await tour(page(), user, async (_route, stop) => {
@@ -126,8 +79,10 @@ describe('accessibility', () => {
         findings: await serious(page()),
         unnamed: await unnamedControls(page()),
         landmarks: await landmarks(page()),
+        unknownGlyphs: await unknownGlyphs(page()),
       });
-      await snap(page(), `a11y-${stop.env ?? 'out'}-${stop.route}`);
+      const view = stop.view ? `-${stop.view.replace(/ /g, '-')}` : '';
+      await snap(page(), `a11y-${stop.env ?? 'out'}-${stop.route}${view}`);
     });
     // Kept for reading: every screen's findings as axe-core gave them.
     writeFileSync(join(OUTPUT, 'accessibility.json'), JSON.stringify(seen, null, 1));
@@ -140,28 +95,23 @@ describe('accessibility', () => {
     expect(missing).toEqual([]);
 
     const report: string[] = [];
-    const palette = new Map<string, number>();
     for (const {
       stop,
       findings,
       unnamed,
       landmarks: [mains, navs],
+      unknownGlyphs: unknown,
     } of seen) {
-      const judged = judge(findings);
-      for (const pair of judged.palette) palette.set(pair, (palette.get(pair) ?? 0) + 1);
-      const lines = judged.failing.map(
+      const lines = findings.map(
         (f) =>
           `  ${f.impact} ${f.id} (${f.targets.length}): ${f.help}\n` +
           f.targets.map((t, i) => `    ${t}\n      ${f.why[i]}`).join('\n'),
       );
       if (unnamed.length > 0) lines.push(`  unnamed controls:\n    ${unnamed.join('\n    ')}`);
       if (mains !== 1 || navs !== 1) lines.push(`  landmarks: ${mains} main, ${navs} navigation`);
+      if (unknown.length > 0) lines.push(`  icons without a glyph: ${unknown.join(', ')}`);
       if (lines.length > 0) report.push([where(stop), ...lines].join('\n'));
     }
-    if (palette.size > 0)
-      console.log(
-        `The palette's own contrast shortfalls, kept: ${[...palette].map(([p, n]) => `${p} ×${n}`).join(', ')}`,
-      );
     if (report.length > 0) console.log(report.join('\n'));
     expect(report).toEqual([]);
   });

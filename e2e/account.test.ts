@@ -121,7 +121,9 @@ describe('identity verification', () => {
     await text('اطلاعات من').waitFor();
     expect(await byTestId(page(), 'verification-state').count()).toBe(0);
     const personal = byTestId(page(), 'profile-personal');
-    for (const value of ['مریم احمدی', 'حسن', '0012345678', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
+    // The names each in their own direction isolate.
+    const name = '\u2068مریم\u2069 \u2068احمدی\u2069';
+    for (const value of [name, 'حسن', '0012345678', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
       await personal.getByText(value, { exact: true }).waitFor();
     await snapScreen(page(), 'profile-verified');
   });

@@ -30,7 +30,7 @@ describe('bank cards', () => {
     await expectText(
       page(),
       'bankcard-note',
-      'توجه داشته باشید که اطلاعات بانکی باید بنام سارا کریمی باشد',
+      'توجه داشته باشید که اطلاعات بانکی باید بنام \u2068سارا کریمی\u2069 باشد',
     );
     await byTestId(page(), 'bankcard-submit').click();
     expect(await toastAtBottom(page(), 'فیلد نام بانک را تکمیل نمایید')).toBe(true);
@@ -43,10 +43,10 @@ describe('bank cards', () => {
     await byTestId(page(), 'bankcard-bank').getByText('بانک ملت', { exact: true }).waitFor();
     // Fifteen digits: the server refuses them.
     await byTestId(page(), 'bankcard-card-number').fill('610433771122334');
-    await byTestId(page(), 'bankcard-sheba-number').fill('120120000000001234567890');
+    await byTestId(page(), 'bankcard-sheba-number').fill('160120000000001234567890');
     await byTestId(page(), 'bankcard-submit').click();
     expect(await toastAtBottom(page(), 'شماره کارت باید ۱۶ رقم باشد')).toBe(true);
-    await byTestId(page(), 'bankcard-card-number').fill('6104337711223344');
+    await byTestId(page(), 'bankcard-card-number').fill('6104337711223345');
     await snapScreen(page(), 'bankcard-create');
     await byTestId(page(), 'bankcard-submit').click();
     expect(await toastAtBottom(page(), 'کارت بانکی ثبت شد و پس از بررسی تایید می شود')).toBe(true);
@@ -57,8 +57,8 @@ describe('bank cards', () => {
     await row.waitFor();
     for (const part of [
       'بانک ملت',
-      '6104-3377-1122-3344',
-      'IR120120000000001234567890',
+      '6104-3377-1122-3345',
+      'IR160120000000001234567890',
       'در انتظار بررسی',
     ])
       await row.getByText(part, { exact: true }).waitFor();
@@ -77,7 +77,7 @@ describe('bank cards', () => {
       token,
     );
     expect(confirmed.data.map((c) => [c.id, c.card_number])).toEqual([
-      [created.id, '6104-3377-1122-3344'],
+      [created.id, '6104-3377-1122-3345'],
     ]);
 
     // The bank withdrawal form offers the card the review confirmed.
@@ -86,8 +86,8 @@ describe('bank cards', () => {
     await byTestId(page(), 'plus-withdraw_create').click();
     await byTestId(page(), 'withdraw-form').waitFor();
     await byTestId(page(), 'withdraw-card').getByText('انتخاب', { exact: true }).click();
-    await page().getByText('6104-3377-1122-3344', { exact: true }).last().click();
-    await byTestId(page(), 'withdraw-card').getByText('6104-3377-1122-3344').waitFor();
+    await page().getByText('6104-3377-1122-3345', { exact: true }).last().click();
+    await byTestId(page(), 'withdraw-card').getByText('6104-3377-1122-3345').waitFor();
     await snapScreen(page(), 'withdraw-offers-confirmed-card');
     // Back to the account tab, where the card list is still the top screen.
     await byTestId(page(), 'tab-myaccountStack').click();
@@ -98,7 +98,7 @@ describe('bank cards', () => {
       'real',
       'POST',
       '/api/bankcards',
-      { bank_id: 1, card_number: '6037991234567890', sheba_number: '170170000000009876543210' },
+      { bank_id: 1, card_number: '6037991234567893', sheba_number: '540170000000009876543210' },
       token,
     );
     const other = (await cards(token)).find((c) => c.id !== created.id) as Card;
@@ -111,7 +111,7 @@ describe('bank cards', () => {
     await byTestId(page(), `bankcard-${other.id}-edit`).click();
     await byTestId(page(), 'bankcard-form').waitFor();
     await expect(byTestId(page(), 'bankcard-card-number').inputValue()).resolves.toBe(
-      '6037991234567890',
+      '6037991234567893',
     );
     await snapScreen(page(), 'bankcard-edit');
     await openFromMenu(page(), 'bankcards');

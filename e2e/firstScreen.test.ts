@@ -25,10 +25,16 @@ afterAll(async () => {
 
 /** A page of a fresh context; `stored` is in its storage before the page's first script runs. */
 async function open(
-  options: { javaScript?: boolean; appScripts?: boolean; stored?: Record<string, string> } = {},
+  options: {
+    javaScript?: boolean;
+    appScripts?: boolean;
+    stored?: Record<string, string>;
+    path?: string;
+    width?: number;
+  } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: { ...VIEWPORT, width: options.width ?? VIEWPORT.width },
     javaScriptEnabled: options.javaScript ?? true,
   });
   contexts.push(context);
@@ -41,7 +47,7 @@ async function open(
     );
   }
   const page = await context.newPage();
-  await page.goto(harness().webUrl);
+  await page.goto(harness().webUrl + (options.path ?? '/'));
   return page;
 }
 
@@ -98,8 +104,25 @@ describe('the first screen drawn at build time', () => {
     await expect(copy(page).isVisible()).resolves.toBe(false);
   });
 
-  it('is shown to a start that stored the environment it draws', async () => {
-    const page = await open({ appScripts: false, stored: { APP_ENVIRONMENT: 'real' } });
+  it.each(['/registerStack/register', '/loginStack/forgot-passsword', '/nowhere'])(
+    'is never shown at the address of another screen: %s',
+    async (path) => {
+      const page = await open({ appScripts: false, path });
+      await expect(copy(page).count()).resolves.toBe(1);
+      await expect(copy(page).isVisible()).resolves.toBe(false);
+    },
+  );
+
+  it('is never shown to a wide window, which the app gives a centred column', async () => {
+    const page = await open({ appScripts: false, width: 1280 });
+    await expect(copy(page).isVisible()).resolves.toBe(false);
+  });
+
+  it.each([
+    ["the sign-in's own address", { path: '/loginStack/login' }],
+    ['the environment it draws stored', { stored: { APP_ENVIRONMENT: 'real' } }],
+  ])('is shown to a start at %s', async (_, options) => {
+    const page = await open({ appScripts: false, ...options });
     await expect(copy(page).isVisible()).resolves.toBe(true);
   });
 });

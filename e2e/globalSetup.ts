@@ -26,7 +26,7 @@ export default async function globalSetup(): Promise<void> {
     simulator: false,
     // Every page of the run signs in from 127.0.0.1: the per-address lock would take one
     // test's deliberate wrong passwords out on the others. The per-account lock stays.
-    limits: { addressFailures: 1_000_000 },
+    limits: { addressFailures: 1_000_000, trackPerMinute: 1_000_000 },
   });
   (globalThis as { __E2E_STACK__?: Stack }).__E2E_STACK__ = stack;
   const cutter = new LinkCutter();

@@ -125,8 +125,10 @@ export function colorOf(page: Page, testId: string): Promise<string> {
   ) as Promise<string>;
 }
 
-export const GREEN = 'rgb(37, 222, 129)';
-export const RED = 'rgb(255, 35, 32)';
+// Gain and loss as text: the darker shades of the buy green and sell red (palette.gain and
+// palette.loss), not the buttons' fills.
+export const GREEN = 'rgb(18, 121, 69)';
+export const RED = 'rgb(213, 3, 0)';
 
 /** Waits until the element with this testID reads exactly `text`; fails showing what it read. */
 export async function expectText(page: Page, testId: string, text: string): Promise<void> {

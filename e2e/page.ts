@@ -7,6 +7,9 @@ import { broadcastOnPublicChannel, listenToPublicChannel } from './turns';
 
 const tags = new WeakMap<Page, string>();
 
+/** Frames a toast must keep its look to count as still. */
+const STILL_FRAMES = 10;
+
 /** The longest a broadcasting test may take, and so the longest a page may wait to open. */
 const PAGE_SETUP_MS = 360_000;
 
@@ -18,6 +21,18 @@ export function linkTag(page: Page): string {
 }
 
 /** `broadcasts`: the file's tests send live announcements to every page of the run. */
+// Every message put in the live region (each toast goes there too), kept so that a wait for a
+// toast that never shows can say what the page said instead.
+const RECORD_ANNOUNCEMENTS = `
+  window.__announced = [];
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node.parentElement && node.parentElement.closest('[data-testid="live-announcer"]'))
+          window.__announced.push(Math.round(performance.now()) + ' ms: ' + node.textContent);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
   let browser: Browser;
   let page: Page;
@@ -40,6 +55,7 @@ export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
       userAgent: `${userAgent} ${tag}`,
     });
     tags.set(page, tag);
+    await page.addInitScript(RECORD_ANNOUNCEMENTS);
     await page.goto(harness().webUrl);
     // The wait for the public channel lasts as long as the test that broadcasts on it.
   }, PAGE_SETUP_MS);
@@ -69,10 +85,23 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(name) });
 }
 
+/** The autocomplete attribute of each input, by test id: what a password manager reads. */
+export async function autocompleteOf(page: Page, ids: string[]): Promise<Record<string, string>> {
+  const entries = await Promise.all(
+    ids.map(
+      async (id) => [id, (await byTestId(page, id).getAttribute('autocomplete')) ?? ''] as const,
+    ),
+  );
+  return Object.fromEntries(entries);
+}
+
 /** The visible toast with this text, and whether it sits in the lower half of the screen. */
 export async function toastAtBottom(page: Page, text: string): Promise<boolean> {
   const toast = page.getByText(text, { exact: true }).last();
-  await toast.waitFor();
+  await toast.waitFor().catch(async (error: Error) => {
+    const said = await page.evaluate('(window.__announced || []).slice(-8)').catch(() => []);
+    throw new Error(`${error.message}\nthe page said instead: ${JSON.stringify(said)}`);
+  });
   const box = await toast.boundingBox();
   const viewport = page.viewportSize();
   return !!box && !!viewport && box.y > viewport.height / 2;
@@ -88,9 +117,28 @@ export async function signIn(
   await byTestId(page, 'login-submit').click();
 }
 
-/** Waits until no finite animation (a sheet fading in, a press ripple) is still running. */
+/**
+ * Waits until no finite animation (a sheet fading in, a press ripple) is still running, and no
+ * toast is moving: toasts slide frame by frame from script, which the document's animation list
+ * does not hold, and a toast just asked for starts a few frames later; so the toasts count as
+ * still once they have been drawn alike for several frames in a row.
+ */
 export async function settled(page: Page): Promise<void> {
   // A text, not a function: the test transform would rewrite a function's body.
-  await page.waitForFunction(`document.getAnimations().every((a) =>
-    a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)`);
+  await page.evaluate('window.__toastLook = { look: null, frames: 0 }');
+  await page.waitForFunction(
+    `(() => {
+      const css = document.getAnimations().every((a) =>
+        a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+      const look = [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')]
+        .map((t) => getComputedStyle(t).opacity + ' ' + getComputedStyle(t).transform)
+        .join('|');
+      const seen = (window.__toastLook ??= { look: null, frames: 0 });
+      seen.frames = seen.look === look ? seen.frames + 1 : 0;
+      seen.look = look;
+      return css && seen.frames >= ${STILL_FRAMES};
+    })()`,
+    undefined,
+    { polling: 'raf' },
+  );
 }

@@ -1,5 +1,5 @@
 import { recordedRequests, sandbox, type SeededUser } from './harness';
-import { byTestId, freshPagePerTest, signIn, snap, toastAtBottom } from './page';
+import { autocompleteOf, byTestId, freshPagePerTest, signIn, snap, toastAtBottom } from './page';
 
 jest.setTimeout(60_000);
 
@@ -26,6 +26,13 @@ describe('password recovery', () => {
       .getByText('کد تایید دریافت شده از طریق میل باکس خود را وارد نمایید', { exact: true })
       .waitFor();
     await snap(page(), 'recovery-reset');
+    expect(
+      await autocompleteOf(page(), ['reset-code', 'reset-password', 'reset-password-confirmation']),
+    ).toEqual({
+      'reset-code': 'one-time-code',
+      'reset-password': 'new-password',
+      'reset-password-confirmation': 'new-password',
+    });
 
     const { reset: code } = await sandbox<Codes>(
       'real',

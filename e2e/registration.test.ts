@@ -1,5 +1,5 @@
 import { recordedRequests, sandbox } from './harness';
-import { byTestId, freshPagePerTest, signIn, snap, toastAtBottom } from './page';
+import { autocompleteOf, byTestId, freshPagePerTest, signIn, snap, toastAtBottom } from './page';
 
 jest.setTimeout(60_000);
 
@@ -20,6 +20,23 @@ describe('registration', () => {
     await byTestId(page(), 'register-fname').waitFor();
     await page().getByText('ثبت نام در حساب واقعی', { exact: true }).waitFor();
     await snap(page(), 'register-form');
+    expect(
+      await autocompleteOf(page(), [
+        'register-fname',
+        'register-lname',
+        'register-email',
+        'register-mobile',
+        'register-password',
+        'register-password-confirmation',
+      ]),
+    ).toEqual({
+      'register-fname': 'given-name',
+      'register-lname': 'family-name',
+      'register-email': 'email',
+      'register-mobile': 'username',
+      'register-password': 'new-password',
+      'register-password-confirmation': 'new-password',
+    });
 
     await byTestId(page(), 'register-fname').fill('نیما');
     await byTestId(page(), 'register-lname').fill('کریمی');
@@ -36,6 +53,9 @@ describe('registration', () => {
     // The confirmation opens with the number typed on the form.
     await byTestId(page(), 'register-confirm-code').waitFor();
     expect(await byTestId(page(), 'register-confirm-mobile').inputValue()).toBe(mobile);
+    expect(await autocompleteOf(page(), ['register-confirm-code'])).toEqual({
+      'register-confirm-code': 'one-time-code',
+    });
     await snap(page(), 'register-confirm');
 
     // An untouched referral field goes out as null, and the app says it is the mobile client.

@@ -1,6 +1,6 @@
 import { sandbox } from './harness';
-import { recordRequests } from './market';
-import { byTestId, snap, toastAtBottom, freshPagePerTest } from './page';
+import { expectText, recordRequests } from './market';
+import { autocompleteOf, byTestId, snap, toastAtBottom, freshPagePerTest } from './page';
 
 jest.setTimeout(60_000);
 
@@ -37,6 +37,11 @@ describe('signing in', () => {
     const user = await seed('real');
     await page().getByText('ورود به حساب واقعی').waitFor();
     await snap(page(), 'login-real');
+    // A password manager fills and saves the pair by these names.
+    expect(await autocompleteOf(page(), ['login-mobile', 'login-password'])).toEqual({
+      'login-mobile': 'username',
+      'login-password': 'current-password',
+    });
     await signIn(user);
     await byTestId(page(), 'tab-walletStack').waitFor();
     expect(await tabs().count()).toBe(6);
@@ -88,7 +93,7 @@ describe('signing in', () => {
     await signIn(user);
     await byTestId(page(), 'tab-myaccountStack').click();
     await page().getByText('خروج', { exact: true }).waitFor();
-    await page().getByText('سارا احمدی').waitFor();
+    await expectText(page(), 'avatar-name', '\u2068سارا\u2069 \u2068احمدی\u2069');
     await snap(page(), 'account-menu');
     await byTestId(page(), 'menu-logout').click();
     await page().getByText('ورود به حساب واقعی').waitFor();

@@ -18,6 +18,39 @@ describe('the web build', () => {
     await snap(page(), 'startup-signed-out');
   });
 
+  it('draws the first screen while the text face is on its way, on the lines the face keeps', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page().route(/\.woff2$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The page preloads the face, so its load event waits for the held file.
+    await page().reload({ waitUntil: 'domcontentloaded' });
+    await page().getByText('ورود به حساب واقعی', { exact: true }).waitFor();
+    expect(await page().evaluate(`document.fonts.check('16px IRANSansWeb')`)).toBe(false);
+    // The stand-in face has the face's line height: the swap moves no text up or down.
+    const texts = [
+      'شماره موبایل',
+      'رمز عبور',
+      'ورود به حساب واقعی',
+      'رمز عبور را فراموش کرده اید؟',
+    ];
+    const lines = () =>
+      Promise.all(
+        texts.map(async (text) => {
+          const box = await page().getByText(text, { exact: true }).boundingBox();
+          return box && { text, y: Math.round(box.y), height: Math.round(box.height) };
+        }),
+      );
+    const before = await lines();
+    release();
+    await page().waitForFunction(`document.fonts.check('16px IRANSansWeb')`);
+    // The lines before may be the page's own copy of the screen: the app's are compared with them.
+    await byTestId(page(), 'login-screen').waitFor();
+    expect(await lines()).toEqual(before);
+  });
+
   it('keeps the environment switch across a reload', async () => {
     await byTestId(page(), 'environment-switch').click();
     await page().getByText('ورود به حساب دمو', { exact: true }).waitFor();

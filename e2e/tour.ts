@@ -7,21 +7,26 @@
 //   const stops = await tour(page, user, async (route, stop) => { ...check the page... });
 //
 // `visit` is called once per screen and environment, after the screen's frame
-// (`screen-<route>`) is shown with its data loaded and no animation running. The page must be
-// fresh (signed out, on the "real" sign-in screen); the tour ends signed in to "demo".
+// (`screen-<route>`) is shown with its data loaded and no animation running, and then once per
+// view of it: each of its tabs and sheets (`stop.view`), closed again before the walk goes on.
+// The page must be fresh (signed out, on the "real" sign-in screen); the tour ends signed in to
+// "demo".
 import type { Locator, Page } from 'playwright-core';
 
 import type { StackRouteName } from '../src/screens/routes';
-import { sandbox, waitForLiveChannel, type SeededUser } from './harness';
+import { harness, sandbox, waitForLiveChannel, type SeededUser } from './harness';
 import { createPortfo, openPortfos, signInDemo, type Env } from './market';
 import { byTestId, settled, signIn } from './page';
 import { deskAnswers, fileTicket } from './support';
 import { type WalletUser } from './wallet';
 
-export type TourRoute = StackRouteName | 'chart';
+export type TourRoute = StackRouteName | 'chart' | 'notFound';
 
-/** Where the tour stands when it calls `visit`. `env` is null while signed out. */
-export type TourStop = { route: TourRoute; env: Env | null };
+/**
+ * Where the tour stands when it calls `visit`. `env` is null while signed out; `view` names the
+ * tab or sheet shown over the screen, and is absent for the screen as it opens.
+ */
+export type TourStop = { route: TourRoute; env: Env | null; view?: string };
 
 export type Visit = (route: TourRoute, stop: TourStop) => Promise<void>;
 
@@ -55,6 +60,8 @@ const call = <T>(method: string, path: string, token: string, body?: unknown) =>
 
 type Level = { price: number | string };
 
+const TETHER_ADDRESS = 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt';
+
 /** One unit bought at the best ask of the "real" book, which no other test moves. */
 async function buyOneUnit(token: string, portfoId: number): Promise<void> {
   let asks = (await call<{ data: Level[] }>('GET', '/api/portfo/asks', token)).data;
@@ -68,6 +75,22 @@ async function buyOneUnit(token: string, portfoId: number): Promise<void> {
     type: 'market',
     side: 'buy',
     price: best,
+  });
+}
+
+/**
+ * A stop-limit sell of that unit well under the market, for the trade screen's list of them: it
+ * waits outside the book and no test takes the price that far.
+ */
+async function waitingStopOrder(token: string, portfoId: number): Promise<void> {
+  const { price } = await sandbox<{ price: number }>('real', 'GET', '/api/market/price');
+  const stops = Math.round(price / 1000) - 300;
+  await call('POST', `/api/stop-orders/${portfoId}`, token, {
+    quantity: 1,
+    type: 'stoplimit',
+    side: 'sell',
+    price: stops,
+    stops,
   });
 }
 
@@ -87,8 +110,8 @@ export async function seedTourUser(): Promise<TourUser> {
   await sandbox('real', 'POST', '/_sandbox/wallet/cards', { userId: real.id });
   await call('POST', '/api/bankcards', token, {
     bank_id: 1,
-    card_number: '6037991234567890',
-    sheba_number: '170170000000009876543210',
+    card_number: '6037991234567893',
+    sheba_number: '540170000000009876543210',
   });
   const cards = (
     await call<{ data: { id: number; status: string }[] }>('GET', '/api/bankcards?page=1', token)
@@ -102,6 +125,7 @@ export async function seedTourUser(): Promise<TourUser> {
   const open = await createPortfo('real', token, 1, 5_000_000);
   await buyOneUnit(token, Number(open.id));
   if ((await openPortfos('real', token)).length !== 1) throw new Error('no open portfolio');
+  await waitingStopOrder(token, Number(open.id));
 
   await call('POST', '/api/deposit/manual', token, {
     amount: 700_000,
@@ -117,7 +141,7 @@ export async function seedTourUser(): Promise<TourUser> {
   await call('POST', '/api/withdraw/store', token, { amount: 600_000, card_id: confirmed.id });
   await call('POST', '/api/withdraw/tether/store', token, {
     amount: 1_000_000,
-    wallet_address: 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt',
+    wallet_address: TETHER_ADDRESS,
   });
 
   const ticketId = await fileTicket(real, 'واریز انجام نشد', 90);
@@ -202,31 +226,70 @@ async function pressTab(page: Page, tab: TabName): Promise<void> {
   await frame(page, TAB_ROOTS[tab]).waitFor();
 }
 
+/** A tab or a sheet of a screen: how to show it, what shows it is there, how to close it. */
+type View = {
+  name: string;
+  go: (page: Page) => Promise<void>;
+  loaded: (page: Page) => Locator;
+  /** Puts the screen back as it opened; a tab needs none (the next one replaces it). */
+  leave?: (page: Page) => Promise<void>;
+};
+
 /** A step: how to get to a screen from where the previous one left, and what shows it loaded. */
 type Step = {
   route: TourRoute;
   go: (page: Page) => Promise<void>;
   /** What the screen shows once its data is in; the frame alone when absent. */
   loaded?: (page: Page) => Locator;
+  views?: View[];
 };
 
 async function walk(page: Page, env: Env | null, steps: Step[], visit: Visit) {
   const stops: TourStop[] = [];
-  for (const step of steps) {
-    await step.go(page);
+  const stand = async (stop: TourStop, loaded?: (page: Page) => Locator) => {
     try {
-      await frame(page, step.route).waitFor();
-      if (step.loaded) await step.loaded(page).first().waitFor();
+      await frame(page, stop.route).waitFor();
+      if (loaded) await loaded(page).first().waitFor();
     } catch (error) {
-      throw new Error(`tour: ${step.route} (${env ?? 'signed out'}) was not shown: ${error}`);
+      const what = stop.view ? `${stop.route} ${stop.view}` : stop.route;
+      throw new Error(`tour: ${what} (${env ?? 'signed out'}) was not shown: ${error}`);
     }
     await settled(page);
-    const stop = { route: step.route, env };
-    await visit(step.route, stop);
+    await visit(stop.route, stop);
     stops.push(stop);
+  };
+  for (const step of steps) {
+    await step.go(page);
+    await stand({ route: step.route, env }, step.loaded);
+    for (const view of step.views ?? []) {
+      await view.go(page);
+      await stand({ route: step.route, env, view: view.name }, view.loaded);
+      await view.leave?.(page);
+    }
   }
   return stops;
 }
+
+/** The sheet or full-page sheet open now. */
+const sheet = (page: Page) => page.getByRole('dialog').last();
+
+/** Closes the open sheet by its "بستن" (a bottom sheet's last option, a page sheet's cross). */
+async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'بستن', exact: true }).last().click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+/** A tab of a screen's tab strip, shown once it is the selected one. */
+const stripTab = (prefix: string, key: string, list?: (page: Page) => Locator): View => ({
+  name: `${key} tab`,
+  go: (p) => byTestId(p, `${prefix}${key}`).click(),
+  loaded: (p) =>
+    list ? list(p) : p.locator(`[data-testid="${prefix}${key}"][aria-selected="true"]`),
+});
+
+const environmentLabel = (page: Page, name: string) =>
+  page.locator('[data-testid="environment-label"]', { hasText: name }).first();
 
 /** A fresh mobile number outside the hook-made ones (0913…). */
 const newMobile = () => `0915${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
@@ -234,7 +297,28 @@ const newMobile = () => `0915${String(Math.floor(Math.random() * 1e7)).padStart(
 function signedOutSteps(user: TourUser): Step[] {
   const mobile = newMobile();
   return [
-    { route: 'login', go: async () => {}, loaded: (p) => byTestId(p, 'login-mobile') },
+    // An address that names no screen, and its way home to the sign-in.
+    {
+      route: 'notFound',
+      go: (p) => p.goto(`${harness().webUrl}/no/such/page`).then(() => {}),
+      loaded: (p) => byTestId(p, 'not-found-home'),
+    },
+    {
+      route: 'login',
+      go: (p) => byTestId(p, 'not-found-home').click(),
+      loaded: (p) => byTestId(p, 'login-mobile'),
+      views: [
+        {
+          name: 'demo',
+          go: (p) => byTestId(p, 'environment-switch').click(),
+          loaded: (p) => environmentLabel(p, 'Demo'),
+          leave: async (p) => {
+            await byTestId(p, 'environment-switch').click();
+            await environmentLabel(p, 'Real').waitFor();
+          },
+        },
+      ],
+    },
     {
       route: 'forgot-passsword',
       go: (p) => byTestId(p, 'login-forgot').click(),
@@ -301,6 +385,25 @@ function realSteps(user: TourUser): Step[] {
         await waitForLiveChannel('real', u.id, 1);
       },
       loaded: (p) => byTestId(p, 'notifications-badge'),
+      views: [
+        {
+          // The held announcements come with the start-up fetch of a signed-in page.
+          name: 'announcement sheet',
+          go: (p) => p.reload().then(() => {}),
+          loaded: (p) => byTestId(p, 'announcement-message'),
+          leave: async (p) => {
+            while (await byTestId(p, 'announcement-sheet').isVisible()) {
+              const shown = await byTestId(p, 'announcement-message').textContent();
+              await text(p, 'متوجه شدم').click();
+              await p.waitForFunction(
+                `document.querySelector('[data-testid="announcement-message"]')?.textContent !== ${JSON.stringify(shown)}`,
+              );
+              await settled(p);
+            }
+            await byTestId(p, 'notifications-badge').waitFor();
+          },
+        },
+      ],
     },
     {
       route: 'notifications',
@@ -311,6 +414,12 @@ function realSteps(user: TourUser): Step[] {
       route: 'wallet',
       go: (p) => pressTab(p, 'walletStack'),
       loaded: (p) => byTestId(p, 'wallet-transactions').locator('[data-testid^="transaction-"]'),
+      views: (['deposit', 'withdraw'] as const).map((button) => ({
+        name: `${button} sheet`,
+        go: (p) => byTestId(p, `wallet-${button}`).click(),
+        loaded: (p) => sheet(p).getByRole('button', { name: 'بستن', exact: true }),
+        leave: closeSheet,
+      })),
     },
     {
       route: 'deposit_online',
@@ -350,6 +459,17 @@ function realSteps(user: TourUser): Step[] {
       route: 'card_to_catd_index',
       go: walletWay('deposit', 'کارت به کارت'),
       loaded: (p) => byTestId(p, `card-to-card-${u.cardToCardId}`),
+      views: [
+        {
+          name: 'discard sheet',
+          go: async (p) => {
+            await byTestId(p, `card-to-card-${u.cardToCardId}-cancel`).click();
+            await byTestId(p, `card-to-card-${u.cardToCardId}-discard-none`).click();
+          },
+          loaded: (p) => byTestId(p, `card-to-card-${u.cardToCardId}-discard-submit`),
+          leave: closeSheet,
+        },
+      ],
     },
     {
       route: 'card_to_catd_create',
@@ -383,11 +503,31 @@ function realSteps(user: TourUser): Step[] {
       route: 'withdraw_tether_create',
       go: plus('withdraw_tether_create'),
       loaded: (p) => byTestId(p, 'withdraw-tether-form'),
+      views: [
+        {
+          name: 'quote sheet',
+          go: async (p) => {
+            await byTestId(p, 'withdraw-tether-amount').fill('1000000');
+            await byTestId(p, 'withdraw-tether-address').fill(TETHER_ADDRESS);
+            await byTestId(p, 'withdraw-tether-submit').click();
+          },
+          loaded: (p) => byTestId(p, 'tether-quote-net'),
+          leave: closeSheet,
+        },
+      ],
     },
     {
       route: 'portfos_index',
       go: (p) => pressTab(p, 'portfoStack'),
       loaded: (p) => byTestId(p, `portfo-closed-${u.closedPortfoId}`),
+      views: [
+        {
+          name: 'action sheet',
+          go: (p) => byTestId(p, `portfo-open-${u.openPortfoId}-action`).click(),
+          loaded: (p) => sheet(p).getByText('شروع معامله', { exact: true }),
+          leave: closeSheet,
+        },
+      ],
     },
     {
       route: 'portfos_create',
@@ -410,6 +550,12 @@ function realSteps(user: TourUser): Step[] {
         await byTestId(p, `portfo-closed-${u.closedPortfoId}-action`).click();
       },
       loaded: (p) => byTestId(p, 'portfo-figure-equity'),
+      views: [
+        stripTab('portfo-tab-', 'orders'),
+        stripTab('portfo-tab-', 'transactions', (p) =>
+          frame(p, 'portfos_show').locator('[data-testid^="transaction-"]'),
+        ),
+      ],
     },
     {
       route: 'tarde',
@@ -419,6 +565,24 @@ function realSteps(user: TourUser): Step[] {
         await text(p, 'شروع معامله').click();
       },
       loaded: (p) => byTestId(p, 'trade-book-asks').locator('[data-testid^="trade-asks-take-"]'),
+      views: [
+        {
+          name: 'sell side',
+          go: (p) => byTestId(p, 'trade-side-sell').click(),
+          loaded: (p) => byTestId(p, 'trade-submit').getByText('ثبت فروش'),
+          leave: async (p) => {
+            await byTestId(p, 'trade-side-buy').click();
+            await byTestId(p, 'trade-submit').getByText('ثبت خرید').waitFor();
+          },
+        },
+        stripTab('trade-tab-', 'open_positions', (p) =>
+          byTestId(p, 'trade-list-open_positions').locator('[data-testid^="trade-position-"]'),
+        ),
+        stripTab('trade-tab-', 'closed_positions'),
+        stripTab('trade-tab-', 'limit_orders', (p) =>
+          byTestId(p, 'trade-list-limit_orders').locator('[data-testid^="trade-stop-order-"]'),
+        ),
+      ],
     },
     {
       route: 'chart',
@@ -459,6 +623,14 @@ function realSteps(user: TourUser): Step[] {
       route: 'bankcard_create',
       go: plus('bankcard_create'),
       loaded: (p) => byTestId(p, 'bankcard-form'),
+      views: [
+        {
+          name: 'bank sheet',
+          go: (p) => byTestId(p, 'bankcard-bank').getByText('انتخاب', { exact: true }).click(),
+          loaded: (p) => sheet(p).getByText('بانک ملت', { exact: true }),
+          leave: closeSheet,
+        },
+      ],
     },
     {
       route: 'bankcard_edit',
@@ -477,6 +649,14 @@ function realSteps(user: TourUser): Step[] {
       route: 'ticket_create',
       go: plus('ticket_create'),
       loaded: (p) => byTestId(p, 'ticket-form'),
+      views: [
+        {
+          name: 'category sheet',
+          go: (p) => byTestId(p, 'ticket-category').getByText('انتخاب', { exact: true }).click(),
+          loaded: (p) => sheet(p).getByText('فنی', { exact: true }),
+          leave: closeSheet,
+        },
+      ],
     },
     {
       route: 'ticket_details',

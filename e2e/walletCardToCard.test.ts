@@ -59,7 +59,7 @@ describe('card-to-card deposits', () => {
     ]);
     await expectParts(page(), `card-to-card-${first.id}`, [
       '۳۰۰,۰۰۰',
-      '۶۰۳۷-۹۹۷۵-۹۹۱۲-۴۵۸۱',
+      '۶۰۳۷-۹۹۷۵-۹۹۱۲-۴۵۸۴',
       'در انتظار بارگذاری فیش',
       'بارگزاری فیش واریزی',
       ' لغو درخواست',
@@ -69,7 +69,7 @@ describe('card-to-card deposits', () => {
     // The upload: the checks in order, then both pictures as one multipart request.
     await byTestId(page(), `card-to-card-${first.id}-upload`).click();
     await byTestId(page(), 'card-to-card-upload').waitFor();
-    await expectText(page(), 'card-to-card-upload-card', '۶۰۳۷-۹۹۷۵-۹۹۱۲-۴۵۸۱');
+    await expectText(page(), 'card-to-card-upload-card', '۶۰۳۷-۹۹۷۵-۹۹۱۲-۴۵۸۴');
     await expectText(page(), 'card-to-card-upload-amount', '۳۰۰,۰۰۰');
     await byTestId(page(), 'card-to-card-upload-note').waitFor();
     const submit = () => byTestId(page(), 'card-to-card-upload-submit').click();
@@ -103,7 +103,7 @@ describe('card-to-card deposits', () => {
     await byTestId(page(), `${sheet}-none`).click();
     await byTestId(page(), `${sheet}-submit`).waitFor();
     expect(await byTestId(page(), `${sheet}-none`).textContent()).toContain(
-      'هیچ مبلغی به شماره کارت\n ۶۰۳۷-۹۹۷۵-۹۹۱۲-۴۵۸۱ واریز نکردهام',
+      'هیچ مبلغی به شماره کارت\n ۶۰۳۷-۹۹۷۵-۹۹۱۲-۴۵۸۴ واریز نکردهام',
     );
     // The radios' own animation runs on the page's frames, not as a CSS animation.
     await page().waitForTimeout(500);

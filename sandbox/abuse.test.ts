@@ -56,7 +56,7 @@ describe('amounts on every money route', () => {
     user = await newUser();
     app.env.db
       .prepare(
-        "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, 1, '6037-9912-0000-0001', '170000000123456789000001', 'confirmed', ?)",
+        "INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at) VALUES (?, 1, '6037-9912-0000-0002', '120000000123456789000001', 'confirmed', ?)",
       )
       .run(user.id, new Date().toISOString());
     await post('/api/portfos', { leverage_id: 1, amount: 5_000_000 }, user.token);
@@ -200,7 +200,7 @@ describe('bad input is a clear 4xx', () => {
     ],
     ['a body that is not JSON', '{"events":[', 422],
     ['a prototype-poisoning body', '{"events":[],"__proto__":{"admin":true}}', 422],
-  ])('analytics: %s answers %i', async (_name, raw, status) => {
+  ])('analytics: %s', async (_name, raw, status) => {
     const res = await send('POST', '/api/analytics/track', { raw });
     expect(res.status).toBe(status);
     expect(typeof (res.body.message ?? res.body.msg)).toBe('string');
@@ -398,6 +398,86 @@ describe('uploads', () => {
     expect(uploads()).toEqual(before);
   });
 
+  const ticketText = [
+    { name: 'subject', value: 'موضوع' },
+    { name: 'msg', value: 'متن' },
+    { name: 'category_id', value: '1' },
+  ];
+  const texts = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `t${i}`, value: 'x' }));
+  const bigPng = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]);
+  const picture = (file: Buffer) => ({ name: 'filename', file, type: 'image/png' });
+  const whole = form([...ticketText, picture(PNG)]);
+  const MB = 1024 * 1024;
+
+  /** Bad bodies for the ticket form (one picture, three texts), each as sent on the wire. */
+  const badBodies: [string, { raw: Buffer; type: string }, number][] = [
+    ['a body without a boundary', { raw: whole.raw, type: 'multipart/form-data' }, 422],
+    ['a body cut off inside the picture', { ...whole, raw: whole.raw.subarray(0, -30) }, 422],
+    [
+      'a body cut off before its closing boundary',
+      { ...whole, raw: whole.raw.subarray(0, -20) },
+      422,
+    ],
+    ['a body that is no form at all', { ...whole, raw: Buffer.from('hello'.repeat(100)) }, 422],
+    ['31 text parts before the picture', form([...texts(31), picture(PNG)]), 413],
+    ['31 text parts before a 5 MB picture', form([...texts(31), picture(bigPng(5 * MB))]), 413],
+    [
+      'a picture over the limit',
+      form([...ticketText, picture(bigPng(DEFAULT_LIMITS.maxImageBytes + 1))]),
+      422,
+    ],
+    ['a text part over 64 KiB', form([{ name: 'msg', value: 'x'.repeat(65 * 1024) }]), 422],
+    [
+      'a text part that is not UTF-8 (a lone surrogate as its three bytes)',
+      (() => {
+        const f = form([{ name: 'subject', value: '@@@' }, ...ticketText.slice(1), picture(PNG)]);
+        const at = f.raw.indexOf('@@@');
+        return {
+          ...f,
+          raw: Buffer.concat([
+            f.raw.subarray(0, at),
+            Buffer.from([0xed, 0xb0, 0x80]),
+            f.raw.subarray(at + 3),
+          ]),
+        };
+      })(),
+      422,
+    ],
+    ['a picture whose bytes are no image', form([...ticketText, picture(HTML)]), 422],
+    [
+      'a picture declared as a GIF',
+      form([...ticketText, { ...picture(PNG), type: 'image/gif' }]),
+      422,
+    ],
+    ['a second picture', form([...ticketText, picture(PNG), picture(PNG)]), 422],
+    [
+      'a body longer than any form may be',
+      (() => {
+        const pre = Buffer.alloc(11 * MB, 0x61);
+        return { ...whole, raw: Buffer.concat([pre, Buffer.from('\r\n'), whole.raw]) };
+      })(),
+      413,
+    ],
+  ];
+
+  it.each(badBodies)('answers %s with a refusal and keeps no file', async (_n, body, status) => {
+    const before = uploads();
+    const res = await send('POST', '/api/tickets', { token, ...body });
+    expect([res.status, typeof res.body.message]).toEqual([status, 'string']);
+    expect(uploads()).toEqual(before);
+    expect(uploads().filter((f) => !/^[a-f0-9]{32}\.(png|jpg|webp)$/.test(f))).toEqual([]);
+  });
+
+  it('stores a form of 30 text parts and a picture at the limit', async () => {
+    const before = uploads().length;
+    const res = await send('POST', '/api/tickets', {
+      token,
+      ...form([...ticketText, ...texts(27), picture(bigPng(DEFAULT_LIMITS.maxImageBytes))]),
+    });
+    expect(res.status).toBe(200);
+    expect(uploads()).toHaveLength(before + 1);
+  });
+
   it.each([
     [
       'a ticket without a subject',
@@ -534,6 +614,17 @@ describe('one-time codes', () => {
     },
   );
 
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    '%s: fifteen wrong codes sent at once void the code once, and the right one after them fails',
+    async (kind) => {
+      const { code, attempt } = await kinds[kind]();
+      const answers = await Promise.all(Array.from({ length: 15 }, () => attempt(wrong(code))));
+      const messages = answers.map((a) => (a.body.errors as Record<string, string[]>).code[0]);
+      expect(messages.filter((m) => m.includes('باطل شد'))).toHaveLength(1);
+      expect((await attempt(code)).status).toBe(422);
+    },
+  );
+
   it('"forgot password" answers a known and an unknown address alike, refusals included', async () => {
     const user = await newUser({ login: false });
     const ask = async (email: string) => {
@@ -579,6 +670,62 @@ describe('wrong passwords', () => {
     expect(locked(await login(user.mobile, user.password))).toBe(true);
   });
 
+  /** Each guarded password check, and a way to try one password there. */
+  const checks = {
+    async 'sign-in'() {
+      const user = await newUser({ login: false });
+      return { user, attempt: (password: string) => login(user.mobile, password) };
+    },
+    async 'password change'() {
+      const user = await newUser();
+      return {
+        user,
+        attempt: (oldpasswd: string) =>
+          post(
+            '/api/account/update-password',
+            { oldpasswd, password: 'Changed123', password_confirmation: 'Changed123' },
+            user.token,
+          ),
+      };
+    },
+  };
+
+  it.each(Object.keys(checks) as (keyof typeof checks)[])(
+    '%s: of fifteen wrong passwords sent at once, five are checked and the rest refused unchecked',
+    async (name) => {
+      const { user, attempt } = await checks[name]();
+      const answers = await Promise.all(Array.from({ length: 15 }, () => attempt('Wrong1234')));
+      const statuses = answers.map((a) => a.status).sort();
+      expect(statuses).toEqual([
+        ...Array<number>(DEFAULT_LIMITS.accountFailures).fill(422),
+        ...Array<number>(15 - DEFAULT_LIMITS.accountFailures).fill(429),
+      ]);
+      expect(answers.filter(locked)).toHaveLength(15 - DEFAULT_LIMITS.accountFailures);
+      expect(locked(await attempt(user.password))).toBe(true);
+    },
+  );
+
+  it('of many accounts guessed at once from one address, no more than its limit are checked', async () => {
+    const n = DEFAULT_LIMITS.addressFailures + 10;
+    const answers = await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        login(`0936000${String(i).padStart(4, '0')}`, 'Guess1234'),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 422)).toHaveLength(DEFAULT_LIMITS.addressFailures);
+    expect(answers.filter(locked)).toHaveLength(n - DEFAULT_LIMITS.addressFailures);
+  });
+
+  it('a right password within the limit signs in though wrong ones are still being checked', async () => {
+    const user = await newUser({ login: false });
+    const answers = await Promise.all([
+      login(user.mobile, 'Wrong1234'),
+      login(user.mobile, 'Wrong1234'),
+      login(user.mobile, user.password),
+    ]);
+    expect(answers.map((a) => a.status)).toEqual([422, 422, 200]);
+  });
+
   it('locks the password change after five wrong current passwords', async () => {
     const user = await newUser();
     const change = (oldpasswd: string) =>
@@ -591,6 +738,88 @@ describe('wrong passwords', () => {
       expect((await change('Wrong1234')).status).toBe(422);
     }
     expect(locked(await change(user.password))).toBe(true);
+  });
+});
+
+describe('usage events', () => {
+  const track = (body: unknown, token?: string) =>
+    send('POST', '/api/analytics/track', { json: body, token });
+  const event = (extra: Json = {}) => ({
+    event: 'screen_view',
+    device_id: 'd0c1a7e2-5b7e-4c1e-9a51-6f1f2b0e9a10',
+    client_ts: '2025-01-01T10:00:00.000Z',
+    user_id: null,
+    ...extra,
+  });
+  const many = (n: number, extra: Json = {}) => Array.from({ length: n }, () => event(extra));
+  const stored = () =>
+    app.env.db
+      .prepare('SELECT user_id, body FROM analytics_events ORDER BY id DESC LIMIT 1')
+      .get() as {
+      user_id: string | null;
+      body: string;
+    };
+  let user: Awaited<ReturnType<typeof newUser>>;
+  beforeAll(async () => {
+    user = await newUser();
+  });
+
+  it.each([
+    ['fifty events, the most the app sends at once', 200, () => track({ events: many(50) })],
+    ['fifty-one events', 413, () => track({ events: many(51) })],
+    ['a thousand events', 413, () => track({ events: many(1000) })],
+    [
+      'a body beyond its own limit',
+      413,
+      () => track({ events: many(5, { screen: 'x'.repeat(DEFAULT_LIMITS.trackBodyBytes / 4) }) }),
+    ],
+    [
+      'a text with a control character',
+      422,
+      () => track({ events: [event({ screen: 'a\u0000b' })] }),
+    ],
+    [
+      'a text with a direction override',
+      422,
+      () => track({ events: [event({ screen: 'a\u202eb' })] }),
+    ],
+    ['an event that is no object', 422, () => track({ events: [event(), 'x'] })],
+    [
+      "another user's id with a signed-in token",
+      422,
+      () =>
+        track(
+          { events: [event({ user_id: user.id }), event({ user_id: user.id + 1 })] },
+          user.token,
+        ),
+    ],
+    ['a token that is not one', 401, () => track({ events: [event()] }, 'f'.repeat(64))],
+  ] as const)('%s answers %i', async (_name, status, sendIt) => {
+    const before = app.env.db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get();
+    const res = await sendIt();
+    expect([res.status, typeof (res.body.message ?? res.body.msg)]).toEqual([status, 'string']);
+    if (status !== 200)
+      expect(app.env.db.prepare('SELECT COUNT(*) AS n FROM analytics_events').get()).toEqual(
+        before,
+      );
+  });
+
+  it('stores an event as its sender’s only with a token; without one the id it names stays a claim', async () => {
+    expect((await track({ events: [event({ user_id: user.id })] }, user.token)).status).toBe(200);
+    expect(stored().user_id).toBe(String(user.id));
+    expect((await track({ events: [event({ user_id: user.id })] })).status).toBe(200);
+    expect(stored().user_id).toBeNull();
+    expect(JSON.parse(stored().body)).toMatchObject({ user_id: user.id });
+  });
+
+  it('answers 429 to an address beyond its posts a minute, and takes it again a minute later', async () => {
+    for (let i = 0; i < DEFAULT_LIMITS.trackPerMinute; i++)
+      expect((await track({ events: [event()] })).status).toBe(200);
+    const refused = await track({ events: [event()] });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    now += 60_000;
+    expect((await track({ events: [event()] })).status).toBe(200);
   });
 });
 

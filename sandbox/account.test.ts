@@ -1,6 +1,6 @@
 // The account routes as a user and the reviewers' hooks drive them: identity review, password,
 // e-mail codes, bank cards, referrals and account deletion.
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { withTestEnvApp, type Json, type SendOptions } from './testEnvApp';
 
@@ -30,6 +30,7 @@ async function login(mobile: string, password: string): Promise<Answer> {
 }
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const uploads = () => readdirSync(app.env.ctx.uploads).sort();
 
 /** The identity form as the client sends it: pictures first, then the eleven texts. */
 function identityForm(texts: Json, pictures = true) {
@@ -124,6 +125,25 @@ describe('identity review', () => {
   });
 
   it.each([
+    ['card_number', '6037991234567890', 'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید'],
+    [
+      'sheba_number',
+      '120000000000000000000001',
+      'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    ['card_number', '60379912345678', 'شماره کارت باید ۱۶ رقم باشد'],
+  ])('an identity form with bank data refuses %s %s', async (field, value, message) => {
+    const user = await newUser({ verified: false });
+    const res = await send('POST', '/api/account/profile', {
+      token: user.token,
+      ...identityForm({ ...PERSONAL, bank_id: '1', [field]: value }),
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual({ [field]: [message] });
+    expect((await profile(user.token)).identity).toBeUndefined();
+  });
+
+  it.each([
     [{ status: 'rejected' }, 'status_msg'],
     [{ status: 'maybe' }, 'status'],
   ])('a review %j is refused on %s', async (body, field) => {
@@ -210,8 +230,8 @@ describe('e-mail confirmation', () => {
 describe('bank cards', () => {
   const CARD = {
     bank_id: 1,
-    card_number: '6037991234567890',
-    sheba_number: '120000000000000000000001',
+    card_number: '6037991234567893',
+    sheba_number: '220000000000000000000001',
   };
 
   it.each([
@@ -223,6 +243,26 @@ describe('bank cards', () => {
       'شماره شبا باید ۲۴ رقم و بدون IR باشد',
     ],
     [{ bank_id: 999 }, 'bank_id', 'بانک انتخاب شده معتبر نیست'],
+    [
+      { card_number: '6037991234567890' },
+      'card_number',
+      'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      { card_number: '6037-9912-3456-7839' },
+      'card_number',
+      'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      { sheba_number: 'IR120000000000000000000001' },
+      'sheba_number',
+      'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      { sheba_number: '220000000000000000000010' },
+      'sheba_number',
+      'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
   ])('refuses %j with a Persian message on %s', async (change, field, message) => {
     const user = await newUser();
     const res = await post('/api/bankcards', { ...CARD, ...change }, user.token);
@@ -244,7 +284,7 @@ describe('bank cards', () => {
     expect(created.body).toMatchObject({ result: true, msg: expect.any(String) });
     const [card] = eventsTo(user.id, 'bankcard_created') as Json[];
     expect(card).toMatchObject({
-      card_number: '6037-9912-3456-7890',
+      card_number: '6037-9912-3456-7893',
       sheba_number: CARD.sheba_number,
       status: 'pending',
       bank: { id: 1, title: expect.any(String) },
@@ -258,7 +298,7 @@ describe('bank cards', () => {
       status_title: 'تایید شده',
     });
     expect((await get('/api/bankcards/confirmed', user.token)).body.data).toEqual([
-      expect.objectContaining({ id: card.id, card_number: '6037-9912-3456-7890' }),
+      expect.objectContaining({ id: card.id, card_number: '6037-9912-3456-7893' }),
     ]);
     expect((await send('DELETE', `/api/bankcards/${card.id}`, { token: user.token })).status).toBe(
       403,
@@ -290,11 +330,11 @@ describe('bank cards', () => {
 
     const fixed = await send('PUT', `/api/bankcards/${card.id}`, {
       token: user.token,
-      json: { ...CARD, card_number: '6037-9911-1111-1111' },
+      json: { ...CARD, card_number: '6037-9911-1111-1112' },
     });
     expect(fixed.body).toMatchObject({ result: true });
     expect(eventsTo(user.id, 'bankcard_updated').at(-1)).toMatchObject({
-      card_number: '6037-9911-1111-1111',
+      card_number: '6037-9911-1111-1112',
       status: 'pending',
       status_description: null,
     });
@@ -365,6 +405,57 @@ describe('account deletion', () => {
       email: 'leaving@example.com',
     });
     expect(again.status).toBe(200);
+  });
+
+  it('removes every picture the user sent: identity, avatar, ticket attachment, card-to-card receipt and statement', async () => {
+    const before = uploads();
+    const user = await newUser({ verified: false });
+    const parts = (names: string[]) =>
+      names.map((name) => ({ name, file: PNG, type: 'image/png' }));
+    await send('POST', '/api/account/profile', { token: user.token, ...identityForm(PERSONAL) });
+    await post(`/_sandbox/users/${user.id}/review`, { status: 'confirmed' });
+    const sent = [
+      await send('POST', '/api/account/profile/avatar', {
+        token: user.token,
+        parts: parts(['avatar']),
+      }),
+      await send('POST', '/api/tickets', {
+        token: user.token,
+        parts: [
+          { name: 'subject', value: 'موضوع' },
+          { name: 'msg', value: 'متن' },
+          { name: 'category_id', value: '1' },
+          ...parts(['filename']),
+        ],
+      }),
+      await post('/api/deposit/card-to-card', { amount: 1_000_000 }, user.token),
+    ];
+    const transfer = app.env.db
+      .prepare('SELECT id FROM card_to_card WHERE user_id = ?')
+      .get(user.id) as { id: number };
+    const refid = (n: number) => ({ name: 'refid', value: String(n) });
+    const upload = () =>
+      send('POST', `/api/deposit/card-to-card/${transfer.id}`, {
+        token: user.token,
+        parts: [...parts(['filename', 'filename2']), refid(1)],
+      });
+    sent.push(await upload());
+    // A rejected transfer sent again: the first pictures go when the new ones come.
+    await post(`/_sandbox/wallet/review/card_to_card/${transfer.id}`, { approve: false });
+    sent.push(await upload());
+    expect(sent.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
+    const mine = uploads().filter((f) => !before.includes(f));
+    // Two identity pictures, the avatar, the attachment, the second receipt and statement.
+    expect(mine).toHaveLength(6);
+
+    expect((await send('DELETE', '/api/account/delete', { token: user.token })).status).toBe(200);
+    expect(uploads()).toEqual(before);
+    for (const name of mine) expect((await get(`/storage/${name}`)).status).toBe(404);
+    expect(
+      app.env.db
+        .prepare('SELECT receipt_file, statement_file, amount FROM card_to_card WHERE id = ?')
+        .get(transfer.id),
+    ).toEqual({ receipt_file: null, statement_file: null, amount: 1_000_000 });
   });
 
   it.each([

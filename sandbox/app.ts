@@ -1,11 +1,10 @@
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Env, Publisher } from './broadcast';
 import { Context } from './context';
 import { openDatabase, uploadsDir, type DB } from './db';
 import { registerCors } from './http/cors';
 import { HttpError } from './http/errors';
-import { registerUploadCleanup } from './http/multipart';
+import { isMultipart, registerMultipart } from './http/multipart';
 import { registerJsonParser } from './http/json';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { Market } from './market';
@@ -83,8 +82,7 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     { parseAs: 'string' },
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
-  await app.register(multipart, { limits: { fileSize: limits.maxImageBytes } });
-  registerUploadCleanup(app);
+  registerMultipart(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof HttpError) {
@@ -116,7 +114,7 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
         method: req.method,
         url: req.url,
         status: reply.statusCode,
-        ...redactRequest(req.headers, req.isMultipart() ? '[multipart]' : req.body),
+        ...redactRequest(req.headers, isMultipart(req) ? '[multipart]' : req.body),
       });
       if (requests.length > MAX_RECORDED) requests.shift();
     });

@@ -38,7 +38,9 @@ export function issueCode(ctx: Context, kind: CodeKind, target: string): void {
 
 /**
  * Checks a code against the live one for that address: "ok" uses it up; a wrong one counts, and
- * the wrong try that reaches the limit voids the code ("void").
+ * the wrong try that reaches the limit voids the code ("void"). The try is taken in the same
+ * statement that checks there is one left, before the code is compared, so tries that arrive
+ * together can never compare more than the limit.
  */
 export function useCode(
   ctx: Context,
@@ -48,23 +50,24 @@ export function useCode(
 ): 'ok' | 'wrong' | 'void' {
   const row = ctx.db
     .prepare(
-      `SELECT id, code_hash, attempts FROM codes
-       WHERE kind = ? AND target = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC LIMIT 1`,
+      `UPDATE codes SET attempts = attempts + 1
+       WHERE id = (SELECT id FROM codes WHERE kind = ? AND target = ? AND used_at IS NULL
+                   AND expires_at > ? ORDER BY id DESC LIMIT 1)
+         AND attempts < ?
+       RETURNING id, code_hash, attempts`,
     )
-    .get(kind, target, ctx.clock()) as
+    .get(kind, target, ctx.clock(), ctx.limits.codeAttempts) as
     { id: number; code_hash: string; attempts: number } | undefined;
   if (!row) return 'wrong';
   if (row.code_hash === sha256(`${kind}:${target}:${code}`)) {
-    ctx.db
-      .prepare('UPDATE codes SET used_at = ? WHERE id = ?')
-      .run(new Date().toISOString(), row.id);
-    return 'ok';
+    // Used once: of two right tries, only the one that marks it counts.
+    const marked = ctx.db
+      .prepare('UPDATE codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(new Date().toISOString(), row.id).changes;
+    return marked === 1 ? 'ok' : 'wrong';
   }
-  const attempts = row.attempts + 1;
-  const spent = attempts >= ctx.limits.codeAttempts;
-  ctx.db
-    .prepare('UPDATE codes SET attempts = ?, used_at = ? WHERE id = ?')
-    .run(attempts, spent ? 'void' : null, row.id);
+  const spent = row.attempts >= ctx.limits.codeAttempts;
+  if (spent) ctx.db.prepare("UPDATE codes SET used_at = 'void' WHERE id = ?").run(row.id);
   return spent ? 'void' : 'wrong';
 }
 

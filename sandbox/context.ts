@@ -1,7 +1,7 @@
 import type { Env, LiveEvent, Publisher } from './broadcast';
 import type { DB } from './db';
 import { DEFAULT_LIMITS, type Limits } from './limits';
-import { Lockout, SendLimiter } from './throttle';
+import { Lockout, RateWindow, SendLimiter } from './throttle';
 
 /**
  * What every route module gets. Mutations run inside `tx`, and the live events they raise go out
@@ -15,6 +15,8 @@ export class Context {
   readonly lockout: Lockout;
   /** Codes sent, per kind and address. */
   readonly sends: SendLimiter;
+  /** Usage-event posts, per address. */
+  readonly usagePosts: RateWindow;
 
   constructor(
     readonly env: Env,
@@ -30,12 +32,30 @@ export class Context {
   ) {
     this.lockout = new Lockout(limits, clock);
     this.sends = new SendLimiter(limits, clock);
+    this.usagePosts = new RateWindow(clock);
   }
 
   emit(userId: number | null, event: string, payload: unknown): void {
     const e = { userId, event, payload };
     if (this.outbox) this.outbox.push(e);
-    else this.broadcaster.publish(this.env, e);
+    else this.publish(e);
+  }
+
+  /**
+   * A user's private events go out only while one of the user's sessions is live. The broadcast
+   * server checks a socket once, when it subscribes, and cannot be told to let it go (see the
+   * README); so after the last session has ended (sign-out, password reset, account deletion), a
+   * socket subscribed before it hears nothing more, because nothing more is sent.
+   */
+  private publish(e: LiveEvent): void {
+    if (e.userId !== null && !this.hasLiveSession(e.userId)) return;
+    this.broadcaster.publish(this.env, e);
+  }
+
+  private hasLiveSession(userId: number): boolean {
+    return !!this.db
+      .prepare('SELECT 1 FROM tokens WHERE user_id = ? AND revoked_at IS NULL LIMIT 1')
+      .get(userId);
   }
 
   emitAll(events: readonly LiveEvent[]): void {
@@ -52,7 +72,7 @@ export class Context {
       return result;
     } finally {
       this.outbox = null;
-      for (const e of events) this.broadcaster.publish(this.env, e);
+      for (const e of events) this.publish(e);
     }
   }
 

@@ -62,6 +62,7 @@ CREATE TABLE IF NOT EXISTS wallet_transactions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS wallet_transactions_user ON wallet_transactions(user_id, id);
+CREATE INDEX IF NOT EXISTS tokens_live ON tokens(user_id, revoked_at);
 CREATE TABLE IF NOT EXISTS house_ledger (
   id INTEGER PRIMARY KEY,
   amount REAL NOT NULL,

@@ -26,6 +26,10 @@ export interface Limits {
   /** Largest request body, and largest uploaded image. */
   maxBodyBytes: number;
   maxImageBytes: number;
+  /** Usage-event posts from one network address in a minute. */
+  trackPerMinute: number;
+  /** Largest usage-event post: fifty of the app's records fit several times over. */
+  trackBodyBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -42,6 +46,8 @@ export const DEFAULT_LIMITS: Limits = {
   maxJsonDepth: 20,
   maxBodyBytes: 1024 * 1024,
   maxImageBytes: 8 * 1024 * 1024,
+  trackPerMinute: 30,
+  trackBodyBytes: 64 * 1024,
 };
 
 /** Longest text, in characters, of each free-text field. */

@@ -28,7 +28,7 @@ export const BANKS = [
 export const TICKET_CATEGORIES = ['مالی', 'فنی', 'احراز هویت', 'معاملات', 'پیشنهادات و انتقادات'];
 
 /** The service's card that card-to-card transfers go to. */
-export const SERVICE_CARD = '6037-9975-9912-4581';
+export const SERVICE_CARD = '6037-9975-9912-4584';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -88,7 +88,7 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
     db.prepare(
       `INSERT INTO identities (user_id, status, status_msg, father_name, national_code, birthday, city, address, tel,
         bank_id, card_number, sheba_number, updated_at)
-       VALUES (?, 'accepted', NULL, 'محمد', '0012345678', '1370-05-12', 'تهران', 'تهران، خیابان ولیعصر، کوچه نهم، پلاک ۱۲', '02188776655', 1, '6037991234567890', '170000000123456789012345', ?)`,
+       VALUES (?, 'accepted', NULL, 'محمد', '0012345678', '1370-05-12', 'تهران', 'تهران، خیابان ولیعصر، کوچه نهم، پلاک ۱۲', '02188776655', 1, '6037991234567893', '160000000123456789012345', ?)`,
     ).run(verifiedId, ago(39 * DAY));
 
     // Wallet history: the balance and its bonus part are the sums of its transactions.
@@ -120,8 +120,8 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
         card.run(
           verifiedId,
           1,
-          '6037-9912-3456-7890',
-          '170000000123456789012345',
+          '6037-9912-3456-7893',
+          '160000000123456789012345',
           'confirmed',
           null,
           ago(35 * DAY),
@@ -130,15 +130,15 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
       card.run(
         verifiedId,
         2,
-        '6104-3377-1122-3344',
-        '120000000987654321098765',
+        '6104-3377-1122-3345',
+        '730000000987654321098765',
         'rejected',
         'نام صاحب کارت با نام حساب کاربری یکسان نیست',
         ago(20 * DAY),
       );
       db.prepare(
         `INSERT INTO withdraws (user_id, amount, executed_amount, card_id, card_number, sheba_number, status, status_description, paid_at, refid, created_at)
-         VALUES (?, 20000000, 20000000, ?, '6037-9912-3456-7890', '170000000123456789012345', 'done', NULL, ?, '14051002334', ?)`,
+         VALUES (?, 20000000, 20000000, ?, '6037-9912-3456-7893', '160000000123456789012345', 'done', NULL, ?, '14051002334', ?)`,
       ).run(verifiedId, confirmed, ago(8 * DAY), ago(9 * DAY));
       const deposit = db.prepare(
         `INSERT INTO deposits (user_id, amount, paid_at, refid, description, status, status_description, created_at)

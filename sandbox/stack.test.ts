@@ -248,6 +248,103 @@ describe('live channel through laravel-echo-server', () => {
   });
 });
 
+describe('sessions that end', () => {
+  type Full = TestUser & { mobile: string; email: string; password: string };
+  let tick = 4600;
+  const notification = (id: number) => ({ id, message: 'پیام خصوصی', human_created_at: '' });
+  const publish = (userId: number, id: number) =>
+    api('POST', real('/_sandbox/publish'), undefined, {
+      userId,
+      event: 'notification_created',
+      payload: notification(id),
+    });
+  const heard = (client: LiveClient, id: number) =>
+    client.received.some(
+      (r) => r.event === 'notification_created' && (r.data as { id: number }).id === id,
+    );
+  /** Once a later public tick is on the socket, a private event sent before it would be too. */
+  const afterwards = async (client: LiveClient) => {
+    tick += 1;
+    const price = tick;
+    await api('POST', real('/_sandbox/price'), undefined, { price });
+    await client.waitFor((r) => r.event === 'goldprice.updated' && r.data === price);
+  };
+  const freshUser = async (): Promise<Full> =>
+    (await api<Full>('POST', real('/_sandbox/users'), undefined, { balance: 0 })).body;
+  const ready = async (user: TestUser) => {
+    const client = await live(user.token, user.id, ['goldprice.updated', 'notification_created']);
+    await subscribed(`private-real_user.${user.id}`);
+    await until(async () => (await stack.subscriptionCount('real', 'real_public')) >= 1);
+    return client;
+  };
+
+  it.each([
+    ['signing out of the only session', (u: Full) => api('GET', real('/api/logout'), u.token)],
+    [
+      'a password reset',
+      async (u: Full) => {
+        await api('POST', real('/api/forgot-password'), undefined, { email: u.email });
+        const { body } = await api<{ reset: string }>(
+          'GET',
+          real(`/_sandbox/codes?target=${encodeURIComponent(u.email)}`),
+        );
+        return api('POST', real('/api/reset-password'), undefined, {
+          email: u.email,
+          code: body.reset,
+          password: 'Renewed123',
+          password_confirmation: 'Renewed123',
+        });
+      },
+    ],
+    ['deleting the account', (u: Full) => api('DELETE', real('/api/account/delete'), u.token)],
+  ])(
+    'after %s, a socket subscribed before hears none of the user’s events, and the token opens no channel',
+    async (_name, end) => {
+      const user = await freshUser();
+      const client = await ready(user);
+      await publish(user.id, 1);
+      await client.waitFor((r) => r.event === 'notification_created');
+      expect((await end(user)).status).toBe(200);
+      await publish(user.id, 2);
+      await afterwards(client);
+      expect(heard(client, 2)).toBe(false);
+
+      const again = connectLive(stack.urls.realWs, user.token);
+      clients.push(again);
+      again.listen(`real_user.${user.id}`, ['notification_created'], true);
+      await until(async () => again.errors.length > 0);
+      expect(again.errors).toEqual([{ channel: `private-real_user.${user.id}`, status: 403 }]);
+    },
+  );
+
+  it('a password change ends the other sessions: their token is refused, over REST and on the channel; the changing one goes on', async () => {
+    const user = await freshUser();
+    const other = (
+      await api<{ accessToken: string }>('POST', real('/api/login'), undefined, {
+        mobile: user.mobile,
+        password: user.password,
+        device_name: 'android 14',
+      })
+    ).body.accessToken;
+    const client = await ready(user);
+    const changed = await api('POST', real('/api/account/update-password'), user.token, {
+      oldpasswd: user.password,
+      password: 'Changed123',
+      password_confirmation: 'Changed123',
+    });
+    expect(changed.status).toBe(200);
+    expect((await api('GET', real('/api/account/profile'), other)).status).toBe(401);
+    const stale = connectLive(stack.urls.realWs, other);
+    clients.push(stale);
+    stale.listen(`real_user.${user.id}`, ['notification_created'], true);
+    await until(async () => stale.errors.length > 0);
+    expect(stale.errors).toEqual([{ channel: `private-real_user.${user.id}`, status: 403 }]);
+
+    await publish(user.id, 3);
+    await client.waitFor((r) => heard(client, 3) && r.event === 'notification_created');
+  });
+});
+
 describe('environments on the broadcast side', () => {
   it('a socket of one environment’s server never hears the other environment', async () => {
     const eavesdropper = connectLive(stack.urls.realWs, 'no-token-needed');

@@ -26,6 +26,8 @@ export type SendOptions = {
   /** A multipart body, its parts in order; `fileName` names every file part. */
   parts?: Part[];
   fileName?: string;
+  /** How long to wait for the answer. */
+  timeoutMs?: number;
 };
 
 /** A multipart body with its content type. */
@@ -108,6 +110,8 @@ export function withTestEnvApp(
           ...(body !== undefined ? { 'content-type': type } : {}),
         },
         body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
+        // A request the app never answers fails here, by name, rather than as a test timeout.
+        signal: AbortSignal.timeout(opts.timeoutMs ?? 15_000),
       });
       const raw = Buffer.from(await res.arrayBuffer());
       let parsed: Json = {};

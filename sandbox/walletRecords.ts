@@ -49,6 +49,9 @@ export interface CardRow {
   status: string;
   status_description: string | null;
   created_at: string;
+  /** The pictures sent with it: the bank receipt and the account statement. */
+  receipt_file?: string | null;
+  statement_file?: string | null;
 }
 export interface WithdrawRow {
   id: number;

@@ -16,6 +16,7 @@ let debugManifest: string;
 let info: Record<string, unknown>;
 let gradleProperties: string;
 let podProperties: Record<string, unknown>;
+let androidStrings: string;
 
 beforeAll(() => {
   scratch = mkdtempSync(path.join(tmpdir(), 'kelvarune-native-'));
@@ -31,6 +32,7 @@ beforeAll(() => {
   manifest = readFileSync(path.join(android, 'main', 'AndroidManifest.xml'), 'utf8');
   debugManifest = readFileSync(path.join(android, 'debug', 'AndroidManifest.xml'), 'utf8');
   info = plist.parse(readFileSync(path.join(scratch, 'ios', 'Kelvarune', 'Info.plist'), 'utf8'));
+  androidStrings = readFileSync(path.join(android, 'main', 'res', 'values', 'strings.xml'), 'utf8');
   gradleProperties = readFileSync(path.join(scratch, 'android', 'gradle.properties'), 'utf8');
   podProperties = JSON.parse(
     readFileSync(path.join(scratch, 'ios', 'Podfile.properties.json'), 'utf8'),
@@ -40,6 +42,16 @@ beforeAll(() => {
 it('builds SQLite with SQLCipher on both phones, for the stored display state', () => {
   expect(gradleProperties).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
   expect(podProperties['expo.sqlite.useSQLCipher']).toBe('true');
+});
+
+it('is right to left from the first launch on both phones, whatever their language', () => {
+  expect(info.ExpoLocalization_forcesRTL).toBe(true);
+  expect(info.ExpoLocalization_supportsRTL).not.toBe(false);
+  expect(androidStrings).toMatch(
+    /<string name="ExpoLocalization_forcesRTL" translatable="false">true<\/string>/,
+  );
+  expect(androidStrings).not.toMatch(/name="ExpoLocalization_supportsRTL"/);
+  expect(manifest).toMatch(/<application [^>]*android:supportsRtl="true"/);
 });
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -70,6 +82,15 @@ describe('the generated Android project', () => {
     ]);
     expect(manifest).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
   });
+
+  it("opens the app's own links (kelvarune://…)", () => {
+    const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+    const opening = filters.filter(
+      (f) => f.includes('android.intent.action.VIEW') && f.includes('android:scheme="kelvarune"'),
+    );
+    expect(opening).toHaveLength(1);
+    expect(opening[0]).toContain('android.intent.category.BROWSABLE');
+  });
 });
 
 describe('the generated iOS project', () => {
@@ -77,6 +98,11 @@ describe('the generated iOS project', () => {
     const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
     expect(usage.sort()).toEqual(['NSFaceIDUsageDescription', 'NSPhotoLibraryUsageDescription']);
     for (const key of usage) expect(info[key]).toMatch(PERSIAN);
+  });
+
+  it("opens the app's own links (kelvarune://…)", () => {
+    const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    expect(types.flatMap((t) => t.CFBundleURLSchemes ?? [])).toContain('kelvarune');
   });
 
   it('leaves App Transport Security on', () => {

@@ -36,7 +36,7 @@ export const withdraw = (id: number, fields: Partial<Withdraw> = {}): Withdraw =
   amount: 1000000,
   executed_amount: 0,
   card_number: '6037-9911-2233-4455',
-  sheba_number: '120000000000000000000001',
+  sheba_number: '220000000000000000000001',
   ...status,
   ...fields,
 });
@@ -77,7 +77,7 @@ export const cardToCard = (id: number, fields: Partial<CardToCard> = {}): CardTo
   id,
   created_at: at,
   amount: 3000000,
-  dest_cart_number: '6037-9911-0000-1111',
+  dest_cart_number: '6037-9911-0000-1118',
   ...status,
   ...fields,
 });
@@ -171,7 +171,7 @@ export const bankCard = (id: number, fields: Partial<BankCard> = {}): BankCard =
   id,
   bank: { id: 1, title: 'ملی' },
   card_number: '6037991122334455',
-  sheba_number: '120000000000000000000001',
+  sheba_number: '220000000000000000000001',
   status: 'pending',
   status_title: 'در انتظار تایید',
   status_description: null,

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { numberFormat, toFaDigit } from '../../src/ui/format';
 import { text } from '../format';
-import type { Checks } from './errors';
+import { Checks } from './errors';
+import { oneNewline, textFault, type TextKind } from './plainText';
 
 export type Body = Record<string, unknown>;
 
@@ -25,16 +26,35 @@ export const faNumber = (n: number) => toFaDigit(numberFormat(n));
 export const tooLong = (label: string, max: number) =>
   `${label} نباید بیشتر از ${faNumber(max)} حرف باشد`;
 
-/** A text member, trimmed; one longer than `max` characters is an error on its field. */
+/**
+ * A text member, trimmed, as it will be stored: one longer than `max` characters, or holding what
+ * a `kind` text may not (see `plainText.ts`), is an error on its field.
+ */
 export function limitedText(
   checks: Checks,
   field: string,
   label: string,
   raw: unknown,
   max: number,
+  kind: TextKind = 'line',
 ): string {
-  const value = text(raw);
-  if (value.length > max) checks.add(field, tooLong(label, max));
+  const value = kind === 'lines' ? oneNewline(text(raw)) : text(raw);
+  const fault = value.length > max ? tooLong(label, max) : textFault(label, value, kind);
+  if (fault) checks.add(field, fault);
+  return value;
+}
+
+/** `limitedText` for a text that is the request's only field: refused at once (422). */
+export function checkedText(
+  field: string,
+  label: string,
+  raw: unknown,
+  max: number,
+  kind: TextKind,
+): string {
+  const checks = new Checks();
+  const value = limitedText(checks, field, label, raw, max, kind);
+  checks.done();
   return value;
 }
 

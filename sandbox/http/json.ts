@@ -25,16 +25,30 @@ export function jsonDepth(text: string): number {
   return deepest;
 }
 
-/** JSON bodies as Fastify reads them (prototype poisoning refused), after a depth check. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * JSON bodies as Fastify reads them (prototype poisoning refused), after a depth check. Bytes that
+ * are not UTF-8 are refused rather than read with replacement characters: what is stored is what
+ * was sent, or nothing.
+ */
 export function registerJsonParser(app: FastifyInstance, maxDepth: number): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    if (jsonDepth(String(body)) > maxDepth) {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      const message = 'اطلاعات ارسال شده قابل خواندن نیست';
+      done(new HttpError(422, { message, errors: { body: [message] } }), undefined);
+      return;
+    }
+    if (jsonDepth(text) > maxDepth) {
       const message = `ساختار اطلاعات ارسال شده بیش از ${faNumber(maxDepth)} سطح تودرتو است`;
       done(new HttpError(422, { message, errors: { body: [message] } }), undefined);
       return;
     }
-    parse(req, String(body), done);
+    parse(req, text, done);
   });
 }

@@ -1,8 +1,12 @@
+// Multipart forms, read by our own rules: every part is counted and sized while it arrives, the
+// whole form is held in memory until it has been read to its end and every picture has proved
+// itself by its bytes, and only then is anything written. A body that breaks a rule is answered
+// at once (413 or 422), and no failure leaves a file behind.
+import { Busboy } from '@fastify/busboy';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createWriteStream } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { randomHex } from '../security';
 import { faNumber, tooLong } from './body';
 import { HttpError, invalid } from './errors';
@@ -19,7 +23,22 @@ const CONTENT_TYPES: Record<string, string> = {
 export const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
 
 /** Longest text part of a form; the routes' own limits are shorter. */
-const MAX_FIELD_BYTES = 64 * 1024;
+export const MAX_FIELD_BYTES = 64 * 1024;
+/** Text parts a form may have; the longest form, the identity form, has eleven. */
+export const MAX_TEXT_PARTS = 30;
+/** Room for the boundaries and part headers on top of the parts themselves. */
+const FRAMING_BYTES = 64 * 1024;
+
+export const MSG_UNREADABLE = 'اطلاعات ارسال شده قابل خواندن نیست';
+export const MSG_TOO_MANY_PARTS = 'تعداد بخش های فرم ارسال شده بیش از حد مجاز است';
+export const MSG_TOO_LARGE = 'حجم اطلاعات ارسال شده بیش از حد مجاز است';
+const MSG_NOT_IMAGE = 'فایل انتخاب شده باید تصویر JPEG، PNG یا WebP باشد';
+const MSG_UNEXPECTED_FILE = 'این فایل در این فرم پذیرفته نمی شود';
+const MSG_BAD_TEXT = 'متن ارسال شده نویسه نامعتبر دارد';
+
+const unreadable = () =>
+  new HttpError(422, { message: MSG_UNREADABLE, errors: { body: [MSG_UNREADABLE] } });
+const tooLarge = (message: string) => new HttpError(413, { message });
 
 export function contentTypeOf(name: string): string {
   return CONTENT_TYPES[path.extname(name).slice(1)] ?? 'application/octet-stream';
@@ -39,15 +58,15 @@ export function imageKind(head: Buffer): 'jpg' | 'png' | 'webp' | null {
   return null;
 }
 
-async function headOf(file: string): Promise<Buffer> {
-  const handle = await open(file, 'r');
-  try {
-    const head = Buffer.alloc(12);
-    const { bytesRead } = await handle.read(head, 0, 12, 0);
-    return head.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
+/** Removes stored pictures of `dir` that nothing points at any more. */
+export function removeStored(dir: string, ...names: (string | null | undefined)[]): void {
+  for (const name of names) {
+    if (name && STORED_NAME.test(name)) rmSync(path.join(dir, name), { force: true });
   }
+}
+
+export function isMultipart(req: FastifyRequest): boolean {
+  return /^multipart\/form-data\b/i.test(String(req.headers['content-type'] ?? ''));
 }
 
 export interface Upload {
@@ -59,8 +78,12 @@ export interface Upload {
 /** Files stored for a request; they go again when its answer is a failure. */
 const stored = new WeakMap<FastifyRequest, string[]>();
 
-/** Removes a failed request's files, whichever check refused it. */
-export function registerUploadCleanup(app: FastifyInstance): void {
+/**
+ * Multipart bodies are left unread by the parser, for `readUpload`; failed requests lose the
+ * files they stored, whichever check refused them.
+ */
+export function registerMultipart(app: FastifyInstance): void {
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
   // Before the answer goes out, so a client that sees the refusal never finds the file.
   app.addHook('onSend', async (req, reply, payload) => {
     const files = stored.get(req);
@@ -71,10 +94,124 @@ export function registerUploadCleanup(app: FastifyInstance): void {
   });
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Reads the whole form into memory by the rules above: text parts (UTF-8 only) and the image
+ * parts named in `expected`, each at most once and at most `maxImageBytes`. Settles as soon as a
+ * rule is broken, without waiting for the rest of the body.
+ */
+function readParts(
+  req: FastifyRequest,
+  expected: readonly string[],
+  maxImageBytes: number,
+): Promise<{ fields: Record<string, string>; images: Map<string, Buffer> }> {
+  return new Promise((resolve, reject) => {
+    const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+    const images = new Map<string, Buffer>();
+    const raw = req.raw;
+    const maxBody =
+      expected.length * maxImageBytes + MAX_TEXT_PARTS * MAX_FIELD_BYTES + FRAMING_BYTES;
+    let received = 0;
+    let texts = 0;
+    let files = 0;
+    let settled = false;
+    let parser: InstanceType<typeof Busboy> | undefined;
+
+    const stop = (error?: HttpError) => {
+      if (settled) return;
+      settled = true;
+      raw.off('data', count);
+      raw.off('aborted', onAborted);
+      raw.off('error', onAborted);
+      if (parser) raw.unpipe(parser);
+      // What is left of the body is read and dropped, so the answer goes out on a healthy line.
+      raw.resume();
+      if (error) reject(error);
+      else resolve({ fields, images });
+    };
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > maxBody) stop(tooLarge(MSG_TOO_LARGE));
+    };
+    const onAborted = () => stop(unreadable());
+
+    try {
+      parser = Busboy({
+        headers: req.headers as { 'content-type': string },
+        // Every part arrives as bytes: text is decoded here, strictly, whatever charset it names.
+        isPartAFile: () => true,
+        limits: { parts: expected.length + MAX_TEXT_PARTS + 1, headerPairs: 10 },
+      });
+    } catch {
+      stop(unreadable());
+      return;
+    }
+
+    parser.on('file', (name, stream, fileName, _encoding, mimetype) => {
+      stream.on('error', () => stop(unreadable()));
+      if (settled) {
+        stream.resume();
+        return;
+      }
+      const isFile = fileName !== undefined;
+      let limit = MAX_FIELD_BYTES;
+      let refusal: HttpError | null = null;
+      if (!isFile) {
+        if (++texts > MAX_TEXT_PARTS) refusal = tooLarge(MSG_TOO_MANY_PARTS);
+      } else {
+        limit = maxImageBytes;
+        if (++files > expected.length) refusal = invalid('file', MSG_UNEXPECTED_FILE);
+        else if (!expected.includes(name) || images.has(name))
+          refusal = invalid(name, MSG_UNEXPECTED_FILE);
+        else if (!DECLARED.has(mimetype.toLowerCase())) refusal = invalid(name, MSG_NOT_IMAGE);
+      }
+      if (refusal) {
+        stream.resume();
+        stop(refusal);
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        if (settled) return;
+        size += chunk.length;
+        if (size > limit) {
+          const tooBig = `حجم تصویر نباید بیشتر از ${faNumber(Math.floor(maxImageBytes / 1024 / 1024))} مگابایت باشد`;
+          stop(invalid(name, isFile ? tooBig : tooLong('متن', MAX_FIELD_BYTES / 2)));
+          return;
+        }
+        chunks.push(chunk);
+      });
+      stream.on('end', () => {
+        if (settled) return;
+        const bytes = Buffer.concat(chunks);
+        if (isFile) {
+          if (!imageKind(bytes.subarray(0, 12))) stop(invalid(name, MSG_NOT_IMAGE));
+          else images.set(name, bytes);
+          return;
+        }
+        try {
+          fields[name] = utf8.decode(bytes);
+        } catch {
+          stop(invalid(name, MSG_BAD_TEXT));
+        }
+      });
+    });
+    parser.on('partsLimit', () => stop(tooLarge(MSG_TOO_MANY_PARTS)));
+    parser.on('error', () => stop(unreadable()));
+    parser.on('finish', () => stop());
+    raw.on('data', count);
+    raw.on('aborted', onAborted);
+    raw.on('error', onAborted);
+    raw.pipe(parser);
+  });
+}
+
 /**
  * Reads a multipart body: text parts as strings, and only the image parts named in `expected`,
- * each at most once, saved under generated names after its bytes proved it a JPEG, PNG or WebP.
- * The client's file name and path never reach the disk.
+ * each at most once, saved under generated names after their bytes proved them a JPEG, PNG or
+ * WebP. The client's file name and path never reach the disk.
  */
 export async function readUpload(
   req: FastifyRequest,
@@ -82,59 +219,27 @@ export async function readUpload(
   expected: readonly string[],
   maxImageBytes: number,
 ): Promise<Upload> {
-  if (!req.isMultipart()) {
+  if (!isMultipart(req)) {
     throw new HttpError(422, {
       message: 'اطلاعات باید به صورت فرم چندبخشی ارسال شود',
       errors: { body: ['اطلاعات باید به صورت فرم چندبخشی ارسال شود'] },
     });
   }
-  const tooBig = `حجم تصویر نباید بیشتر از ${faNumber(Math.floor(maxImageBytes / 1024 / 1024))} مگابایت باشد`;
-  const out: Upload = { fields: {}, files: {} };
+  const { fields, images } = await readParts(req, expected, maxImageBytes);
+  const out: Upload = { fields, files: {} };
   const saved: string[] = [];
   stored.set(req, saved);
   try {
-    for await (const part of req.parts({
-      limits: {
-        fileSize: maxImageBytes,
-        files: expected.length,
-        fields: 30,
-        fieldSize: MAX_FIELD_BYTES,
-      },
-    })) {
-      if (part.type === 'field') {
-        if (part.valueTruncated) throw invalid(part.fieldname, tooLong('متن', MAX_FIELD_BYTES / 2));
-        out.fields[part.fieldname] =
-          typeof part.value === 'string' ? part.value : String(part.value);
-        continue;
-      }
-      const name = part.fieldname;
-      if (!expected.includes(name) || name in out.files) {
-        part.file.resume();
-        throw invalid(name, 'این فایل در این فرم پذیرفته نمی شود');
-      }
-      if (!DECLARED.has(part.mimetype.toLowerCase())) {
-        part.file.resume();
-        throw invalid(name, 'فایل انتخاب شده باید تصویر JPEG، PNG یا WebP باشد');
-      }
-      const base = randomHex(16);
-      const partial = path.join(dir, `${base}.upload`);
-      saved.push(partial);
-      await pipeline(part.file, createWriteStream(partial, { mode: 0o600 }));
-      if (part.file.truncated) throw invalid(name, tooBig);
-      const kind = imageKind(await headOf(partial));
-      if (!kind) throw invalid(name, 'فایل انتخاب شده باید تصویر JPEG، PNG یا WebP باشد');
-      const final = path.join(dir, `${base}.${kind}`);
-      await rename(partial, final);
-      saved[saved.length - 1] = final;
-      out.files[name] = `${base}.${kind}`;
+    for (const [name, bytes] of images) {
+      const file = `${randomHex(16)}.${imageKind(bytes) as string}`;
+      const full = path.join(dir, file);
+      saved.push(full);
+      await writeFile(full, bytes, { mode: 0o600, flag: 'wx' });
+      out.files[name] = file;
     }
   } catch (err) {
     await Promise.all(saved.map((f) => rm(f, { force: true })));
     saved.length = 0;
-    if (err instanceof HttpError) throw err;
-    const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw invalid('file', tooBig);
-    if (code === 'FST_FILES_LIMIT') throw invalid('file', 'این فایل در این فرم پذیرفته نمی شود');
     throw err;
   }
   return out;

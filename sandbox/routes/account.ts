@@ -1,20 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import { createReadStream, existsSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Identity, Profile, Referral } from '../../src/api/types';
 import { allowSend, codeRefusal, issueCode, useCode } from '../codes';
 import type { Context } from '../context';
-import { digitsText, faDate, nowIso, text } from '../format';
+import { digitsText, faDate, nowIso } from '../format';
 import { requireUser } from '../http/auth';
-import { bodyOf, limitedText, required, tooLong } from '../http/body';
+import { bodyOf, limitedText, required } from '../http/body';
 import { Checks, invalid, notFound } from '../http/errors';
-import { contentTypeOf, readUpload, STORED_NAME } from '../http/multipart';
+import { contentTypeOf, readUpload, removeStored, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
 import { splitNames, userSettings, type LiveSettings } from '../settings';
 import type { UserRow } from '../users';
 import { TEXT_LIMITS } from '../limits';
 import { hashPassword, randomHex } from '../security';
 import { emailField } from './auth';
+import { cardDigits, cardFault, shebaDigits, shebaFault } from './bankcards';
 
 interface IdentityRow {
   status: string;
@@ -32,7 +33,7 @@ interface IdentityRow {
   sheba_number: string | null;
 }
 
-const PERSIAN_NAME = /^[\u0600-\u06FF\u200c\s]+$/;
+const PERSIAN_NAME = /^[\u0600-\u06FF\u200c ]+$/;
 
 export function fileUrl(ctx: Context, name: string | null): string | null {
   return name ? `${ctx.origin}/storage/${name}` : null;
@@ -77,13 +78,6 @@ function profileOf(ctx: Context, user: UserRow): Profile & { id: number } {
   };
 }
 
-/** Removes stored pictures that nothing points at any more. */
-export function removeStored(ctx: Context, ...names: (string | null | undefined)[]): void {
-  for (const name of names) {
-    if (name && STORED_NAME.test(name)) rmSync(path.join(ctx.uploads, name), { force: true });
-  }
-}
-
 /** What the account routes ask of the trading side. */
 export interface AccountDeps {
   /** A referred user's summed trading result. */
@@ -109,6 +103,12 @@ function eraseAccount(ctx: Context, user: UserRow): void {
       )
       .all(user.id) as { file: string }[]
   ).map((r) => r.file);
+  // The money request stays on the books; the receipt and statement pictures sent with it go.
+  const transferFiles = (
+    ctx.db
+      .prepare('SELECT receipt_file, statement_file FROM card_to_card WHERE user_id = ?')
+      .all(user.id) as { receipt_file: string | null; statement_file: string | null }[]
+  ).flatMap((r) => [r.receipt_file, r.statement_file]);
   ctx.tx(() => {
     const run = (sql: string, ...args: unknown[]) => ctx.db.prepare(sql).run(...args);
     run('DELETE FROM tokens WHERE user_id = ?', user.id);
@@ -123,6 +123,10 @@ function eraseAccount(ctx: Context, user: UserRow): void {
     );
     run('DELETE FROM tickets WHERE user_id = ?', user.id);
     run(
+      'UPDATE card_to_card SET receipt_file = NULL, statement_file = NULL WHERE user_id = ?',
+      user.id,
+    );
+    run(
       `UPDATE users SET fname = '', lname = '', mobile = ?, email = NULL, email_verified_at = NULL,
          password_hash = ?, mobile_verified_at = NULL, user_verified = 0, avatar = NULL,
          referral_code = ?, deleted_at = ? WHERE id = ?`,
@@ -133,7 +137,14 @@ function eraseAccount(ctx: Context, user: UserRow): void {
       user.id,
     );
   });
-  removeStored(ctx, user.avatar, identity?.national_code_img, identity?.selfi_img, ...ticketFiles);
+  removeStored(
+    ctx.uploads,
+    user.avatar,
+    identity?.national_code_img,
+    identity?.selfi_img,
+    ...ticketFiles,
+    ...transferFiles,
+  );
 }
 
 export function accountRoutes(
@@ -155,27 +166,23 @@ export function accountRoutes(
     const prev = ctx.db.prepare('SELECT * FROM identities WHERE user_id = ?').get(user.id) as
       IdentityRow | undefined;
     const checks = new Checks();
-    const limited: Record<string, number> = {
-      fname: TEXT_LIMITS.name,
-      lname: TEXT_LIMITS.name,
-      father_name: TEXT_LIMITS.name,
-      city: TEXT_LIMITS.city,
-      address: TEXT_LIMITS.address,
-    };
-    const f = (name: string) => text(fields[name]);
     if (user.user_verified)
       checks.add('fname', 'اطلاعات هویتی شما تایید شده است و قابل تغییر نیست');
     if (!files.national_code_img && !prev?.national_code_img)
       checks.add('national_code_img', required('تصویر کارت ملی'));
     if (!files.selfi_img && !prev?.selfi_img) checks.add('selfi_img', required('عکس سلفی'));
-    for (const [name, label] of [
-      ['fname', 'نام'],
-      ['lname', 'نام خانوادگی'],
-      ['father_name', 'نام پدر'],
+    const given: Record<string, string> = {};
+    for (const [name, label, max, kind, persian] of [
+      ['fname', 'نام', TEXT_LIMITS.name, 'line', true],
+      ['lname', 'نام خانوادگی', TEXT_LIMITS.name, 'line', true],
+      ['father_name', 'نام پدر', TEXT_LIMITS.name, 'line', true],
+      ['city', 'شهر', TEXT_LIMITS.city, 'line', false],
+      ['address', 'آدرس', TEXT_LIMITS.address, 'lines', false],
     ] as const) {
-      if (!f(name)) checks.add(name, required(label));
-      else if (f(name).length > limited[name]) checks.add(name, tooLong(label, limited[name]));
-      else if (!PERSIAN_NAME.test(f(name)))
+      given[name] = limitedText(checks, name, label, fields[name], max, kind);
+      if (checks.has(name)) continue;
+      if (!given[name]) checks.add(name, required(label));
+      else if (persian && !PERSIAN_NAME.test(given[name]))
         checks.add(name, `${label} باید با حروف فارسی نوشته شود`);
     }
     const nationalCode = digitsText(fields.national_code);
@@ -185,11 +192,13 @@ export function accountRoutes(
     if (!birthday) checks.add('birthday', required('تاریخ تولد'));
     else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(birthday))
       checks.add('birthday', 'تاریخ تولد را به شکل YYYY-MM-DD وارد نمایید');
-    if (!f('city')) checks.add('city', required('شهر'));
-    else if (f('city').length > limited.city) checks.add('city', tooLong('شهر', limited.city));
-    if (!f('address')) checks.add('address', required('آدرس'));
-    else if (f('address').length > limited.address)
-      checks.add('address', tooLong('آدرس', limited.address));
+    // Bank data is optional here; given, it must be a real card and IBAN.
+    const card = cardDigits(fields.card_number);
+    const cardWrong = card ? cardFault(card) : null;
+    if (cardWrong) checks.add('card_number', cardWrong);
+    const sheba = shebaDigits(fields.sheba_number);
+    const shebaWrong = sheba ? shebaFault(sheba) : null;
+    if (shebaWrong) checks.add('sheba_number', shebaWrong);
     const tel = digitsText(fields.tel);
     if (!tel) checks.add('tel', required('تلفن ثابت'));
     else if (!/^0\d{10}$/.test(tel))
@@ -199,8 +208,6 @@ export function accountRoutes(
     const bankId = /^\d+$/.test(digitsText(fields.bank_id))
       ? Number(digitsText(fields.bank_id))
       : null;
-    const card = digitsText(fields.card_number).replace(/-/g, '');
-    const sheba = digitsText(fields.sheba_number).replace(/^IR/i, '');
     ctx.db
       .prepare(
         `INSERT INTO identities (user_id, status, status_msg, father_name, national_code, birthday, city, address, tel,
@@ -216,25 +223,25 @@ export function accountRoutes(
       )
       .run({
         user_id: user.id,
-        father_name: f('father_name'),
+        father_name: given.father_name,
         national_code: nationalCode,
         birthday,
-        city: f('city'),
-        address: f('address'),
+        city: given.city,
+        address: given.address,
         tel,
         national_code_img: files.national_code_img ?? prev?.national_code_img ?? null,
         selfi_img: files.selfi_img ?? prev?.selfi_img ?? null,
         bank_id: bankId,
-        card_number: /^\d{16}$/.test(card) ? card : (prev?.card_number ?? null),
-        sheba_number: /^\d{24}$/.test(sheba) ? sheba : (prev?.sheba_number ?? null),
+        card_number: card || (prev?.card_number ?? null),
+        sheba_number: sheba || (prev?.sheba_number ?? null),
         updated_at: nowIso(),
       });
     ctx.db
       .prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?')
-      .run(f('fname'), f('lname'), user.id);
+      .run(given.fname, given.lname, user.id);
     // A picture replaced by a new one is not kept.
-    if (files.national_code_img) removeStored(ctx, prev?.national_code_img);
-    if (files.selfi_img) removeStored(ctx, prev?.selfi_img);
+    if (files.national_code_img) removeStored(ctx.uploads, prev?.national_code_img);
+    if (files.selfi_img) removeStored(ctx.uploads, prev?.selfi_img);
     return { result: true, msg: 'اطلاعات شما ثبت شد و پس از بررسی نتیجه اعلام می شود' };
   });
 
@@ -243,7 +250,7 @@ export function accountRoutes(
     const { files } = await readUpload(req, ctx.uploads, ['avatar'], ctx.limits.maxImageBytes);
     if (!files.avatar) new Checks().add('avatar', required('تصویر')).done();
     ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(files.avatar, user.id);
-    removeStored(ctx, user.avatar);
+    removeStored(ctx.uploads, user.avatar);
     return { result: true, msg: 'تصویر پروفایل به روز شد', avatar: fileUrl(ctx, files.avatar) };
   });
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { nowIso, readNumber, text } from '../format';
-import { bodyOf, idParam, required } from '../http/body';
+import { bodyOf, idParam, limitedText, required } from '../http/body';
+import { TEXT_LIMITS } from '../limits';
 import { Checks, notFound } from '../http/errors';
 import { randomHex } from '../security';
 import { createUser, findUser, findUserByMobile } from '../users';
@@ -15,11 +16,14 @@ type Verdict = 'confirmed' | 'rejected';
 /** The review's outcome and, for a rejection, its reason (required). */
 function verdictOf(body: Record<string, unknown>, reasonField: string): [Verdict, string | null] {
   const status = text(body.status);
-  const reason = text(body[reasonField]) || null;
   const checks = new Checks();
+  const reason =
+    limitedText(checks, reasonField, 'دلیل', body[reasonField], TEXT_LIMITS.description, 'lines') ||
+    null;
   if (status !== 'confirmed' && status !== 'rejected')
     checks.add('status', 'وضعیت باید confirmed یا rejected باشد');
-  else if (status === 'rejected' && !reason) checks.add(reasonField, required('دلیل'));
+  else if (status === 'rejected' && !reason && !checks.has(reasonField))
+    checks.add(reasonField, required('دلیل'));
   checks.done();
   return [status as Verdict, status === 'rejected' ? reason : null];
 }

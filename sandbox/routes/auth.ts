@@ -6,13 +6,15 @@ import { bearerToken, requireUser } from '../http/auth';
 import { bodyOf, limitedText, required, secretText, waitText } from '../http/body';
 import { Checks, tooMany } from '../http/errors';
 import { TEXT_LIMITS } from '../limits';
-import { hashPassword, newToken, sha256, verifyPassword } from '../security';
+import { hashPassword, newToken, randomHex, sha256, verifyPassword } from '../security';
 import { publicSettings, type LiveSettings } from '../settings';
 import { createUser, findUserByEmail, findUserByMobile } from '../users';
 
 export const MOBILE_RE = /^09\d{9}$/;
 export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
+/** Compared against when the number belongs to nobody. */
+const NOBODY_HASH = hashPassword(randomHex(16));
 
 function checkNewPassword(checks: Checks, password: string, confirmation: string): void {
   if (!password) checks.add('password', required('رمز عبور'));
@@ -42,31 +44,35 @@ export function issueToken(ctx: Context, userId: number, deviceName: string): st
 
 /**
  * Guessing passwords: a key (an account, a network address) that collected too many wrong
- * passwords is locked for a while, and the password is not even looked at until it is free.
+ * passwords is locked for a while, and the password is not even looked at until it is free. Each
+ * check is reserved on both keys before the slow comparison starts, so guesses sent all at once
+ * count as they arrive, not when their comparisons end. Gives whether `password` matched.
  */
-function passwordGate(ctx: Context, req: FastifyRequest, account: string) {
-  const keys = [
+async function guardedCheck(
+  ctx: Context,
+  req: FastifyRequest,
+  account: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const { wait, attempt } = ctx.lockout.reserve([
     { key: account, threshold: ctx.limits.accountFailures },
     { key: `address:${req.ip}`, threshold: ctx.limits.addressFailures },
-  ];
-  return {
-    check(): void {
-      const wait = Math.max(...keys.map((k) => ctx.lockout.lockedFor(k.key)));
-      if (wait > 0) {
-        throw tooMany(
-          `تعداد تلاش های ناموفق بیش از حد مجاز است. لطفا ${waitText(wait)} دیگر دوباره تلاش کنید`,
-          wait,
-        );
-      }
-    },
-    failed(): void {
-      for (const k of keys) ctx.lockout.fail(k.key, k.threshold);
-    },
-    passed(): void {
-      // The address keeps its count: one's own account must not reset an attacker's budget.
-      ctx.lockout.clear(account);
-    },
-  };
+  ]);
+  if (!attempt) {
+    throw tooMany(
+      `تعداد تلاش های ناموفق بیش از حد مجاز است. لطفا ${waitText(wait)} دیگر دوباره تلاش کنید`,
+      wait,
+    );
+  }
+  try {
+    const ok = await check();
+    // The address keeps its count: one's own account must not reset an attacker's budget.
+    if (ok) attempt.passed([account]);
+    else attempt.failed();
+    return ok;
+  } finally {
+    attempt.release();
+  }
 }
 
 export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSettings): void {
@@ -88,16 +94,17 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
     if (!password && !checks.has('password')) checks.add('password', required('رمز عبور'));
     checks.done();
 
-    const gate = passwordGate(ctx, req, `mobile:${mobile}`);
-    gate.check();
     const user = findUserByMobile(ctx, mobile);
-    const ok = user ? await verifyPassword(password, user.password_hash) : false;
+    // An unknown number takes as long as a known one, so the time says nothing about who exists.
+    const ok = await guardedCheck(ctx, req, `mobile:${mobile}`, async () =>
+      user
+        ? verifyPassword(password, user.password_hash)
+        : verifyPassword(password, NOBODY_HASH).then(() => false),
+    );
     if (!user || !ok) {
-      gate.failed();
       new Checks().add('mobile', 'شماره موبایل یا رمز عبور اشتباه است').done();
       return;
     }
-    gate.passed();
     if (!user.mobile_verified_at) {
       new Checks().add('mobile', 'شماره موبایل شما هنوز تایید نشده است').done();
     }
@@ -259,15 +266,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context, live: LiveSetting
     const b = bodyOf(req);
     const checks = new Checks();
     const old = secretText(checks, 'oldpasswd', 'رمز عبور فعلی', b.oldpasswd, TEXT_LIMITS.password);
-    const gate = passwordGate(ctx, req, `password:${user.id}`);
     if (!old && !checks.has('oldpasswd')) checks.add('oldpasswd', required('رمز عبور فعلی'));
     else if (!checks.has('oldpasswd')) {
-      gate.check();
-      if (await verifyPassword(old, user.password_hash)) gate.passed();
-      else {
-        gate.failed();
-        checks.add('oldpasswd', 'رمز عبور فعلی اشتباه است');
-      }
+      const ok = await guardedCheck(ctx, req, `password:${user.id}`, () =>
+        verifyPassword(old, user.password_hash),
+      );
+      if (!ok) checks.add('oldpasswd', 'رمز عبور فعلی اشتباه است');
     }
     const password = secretText(checks, 'password', 'رمز عبور', b.password, TEXT_LIMITS.password);
     const confirmation = typeof b.password_confirmation === 'string' ? b.password_confirmation : '';

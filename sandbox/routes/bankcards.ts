@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BankCard } from '../../src/api/types';
+import { passesIbanCheck, passesLuhn } from '../../src/lib/checkDigits';
 import type { Context } from '../context';
 import { digitsText, nowIso, readNumber } from '../format';
 import { requireUser } from '../http/auth';
@@ -45,9 +46,31 @@ export function cardOf(ctx: Context, userId: number, id: number): CardRow | unde
     .get(id, userId) as CardRow | undefined;
 }
 
+export const MSG_CARD_CHECK = 'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید';
+export const MSG_SHEBA_CHECK = 'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید';
+
+/** A card number as typed, to its digits: dashes and spaces between the groups go. */
+export const cardDigits = (raw: unknown): string => digitsText(raw).replace(/[-\s]/g, '');
+/** An IBAN as typed, to the 24 digits kept: a leading "IR" and spaces go. */
+export const shebaDigits = (raw: unknown): string =>
+  digitsText(raw).replace(/^IR/i, '').replace(/\s/g, '');
+
+/** What is wrong with a card number's digits: their count, or the Luhn check digit. */
+export function cardFault(card: string): string | null {
+  if (!/^\d{16}$/.test(card)) return 'شماره کارت باید ۱۶ رقم باشد';
+  return passesLuhn(card) ? null : MSG_CARD_CHECK;
+}
+
+/** What is wrong with an IBAN's digits: their count, or the mod-97 check. */
+export function shebaFault(sheba: string): string | null {
+  if (!/^\d{24}$/.test(sheba)) return 'شماره شبا باید ۲۴ رقم و بدون IR باشد';
+  return passesIbanCheck(sheba) ? null : MSG_SHEBA_CHECK;
+}
+
 /**
  * The body of a new or changed card: a known bank, a 16-digit card number (dashes and spaces
- * between the groups are allowed) and the IBAN's 24 digits (a leading "IR" is taken off).
+ * between the groups are allowed) and the IBAN's 24 digits (a leading "IR" is taken off), each
+ * passing its check digits.
  */
 function cardBody(ctx: Context, raw: Record<string, unknown>) {
   const checks = new Checks();
@@ -56,13 +79,18 @@ function cardBody(ctx: Context, raw: Record<string, unknown>) {
     checks.add('bank_id', required('نام بانک'));
   else if (bankId === null || !ctx.db.prepare('SELECT id FROM banks WHERE id = ?').get(bankId))
     checks.add('bank_id', 'بانک انتخاب شده معتبر نیست');
-  const card = digitsText(raw.card_number).replace(/[-\s]/g, '');
+  const card = cardDigits(raw.card_number);
   if (!card) checks.add('card_number', required('شماره کارت'));
-  else if (!/^\d{16}$/.test(card)) checks.add('card_number', 'شماره کارت باید ۱۶ رقم باشد');
-  const sheba = digitsText(raw.sheba_number).replace(/^IR/i, '').replace(/\s/g, '');
+  else {
+    const fault = cardFault(card);
+    if (fault) checks.add('card_number', fault);
+  }
+  const sheba = shebaDigits(raw.sheba_number);
   if (!sheba) checks.add('sheba_number', required('شماره شبا'));
-  else if (!/^\d{24}$/.test(sheba))
-    checks.add('sheba_number', 'شماره شبا باید ۲۴ رقم و بدون IR باشد');
+  else {
+    const fault = shebaFault(sheba);
+    if (fault) checks.add('sheba_number', fault);
+  }
   checks.done();
   return { bankId: bankId as number, card: card.replace(/(\d{4})(?=\d)/g, '$1-'), sheba };
 }

@@ -1,15 +1,37 @@
 import type { FastifyInstance } from 'fastify';
+import { BATCH_LIMITS } from '../../src/analytics/batchLimits';
 import type { Context } from '../context';
-import { nowIso } from '../format';
-import { userOf } from '../http/auth';
-import { bodyOf } from '../http/body';
-import { Checks } from '../http/errors';
+import { nowIso, readNumber } from '../format';
+import { bearerToken, requireUser, userOf } from '../http/auth';
+import { bodyOf, faNumber, waitText } from '../http/body';
+import { Checks, HttpError, tooMany } from '../http/errors';
+import { textFault } from '../http/plainText';
 import type { Market } from '../market';
 import { publicSettings, splitNames, type LiveSettings } from '../settings';
 import { userChannel } from '../broadcast';
 import { chartPage, downloadPage } from './pages';
 
-const MAX_EVENTS = 1000;
+/**
+ * What is wrong with one usage event: not an object, a text in it that no stored text may hold,
+ * or, from a signed-in sender, another user's id.
+ */
+function eventFault(e: unknown, senderId: number | null): string | null {
+  if (!e || typeof e !== 'object' || Array.isArray(e)) return 'هر رویداد باید یک شیء باشد';
+  const record = e as Record<string, unknown>;
+  for (const value of Object.values(record)) {
+    const fault = typeof value === 'string' ? textFault('رویداد', value, 'line') : null;
+    if (fault) return fault;
+  }
+  const claimed = record.user_id;
+  if (
+    senderId !== null &&
+    claimed !== null &&
+    claimed !== undefined &&
+    readNumber(claimed) !== senderId
+  )
+    return 'رویداد نمی تواند به نام کاربر دیگری ثبت شود';
+  return null;
+}
 
 export function publicRoutes(
   app: FastifyInstance,
@@ -26,26 +48,62 @@ export function publicRoutes(
     data: ctx.db.prepare('SELECT id, title FROM banks ORDER BY id').all(),
   }));
 
-  app.post('/api/analytics/track', async (req) => {
-    const events = bodyOf(req).events;
-    const checks = new Checks();
-    if (!Array.isArray(events)) checks.add('events', 'فهرست رویدادها ارسال نشده است');
-    else if (events.length > MAX_EVENTS) checks.add('events', 'تعداد رویدادها بیش از حد مجاز است');
-    else if (events.some((e) => !e || typeof e !== 'object' || Array.isArray(e)))
-      checks.add('events', 'هر رویداد باید یک شیء باشد');
-    checks.done();
-    const list = events as Record<string, unknown>[];
-    const insert = ctx.db.prepare(
-      'INSERT INTO analytics_events (received_at, event, device_id, user_id, body) VALUES (?, ?, ?, ?, ?)',
-    );
-    const at = nowIso();
-    const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : null);
-    ctx.tx(() => {
-      for (const e of list)
-        insert.run(at, str(e.event), str(e.device_id), str(e.user_id), JSON.stringify(e));
-    });
-    return { result: true, msg: 'ثبت شد', count: list.length };
-  });
+  // Usage events. The app sends them without a token, signed in or out, so the user id an event
+  // names is its own claim: kept in the event as sent, never stored as who sent it. With a token,
+  // an event may name only that token's user (or nobody), and is stored as that user's.
+  app.post(
+    '/api/analytics/track',
+    {
+      bodyLimit: ctx.limits.trackBodyBytes,
+      // Counted before the body is read, so a flood costs no parsing.
+      onRequest: async (req) => {
+        const wait = ctx.usagePosts.take(`address:${req.ip}`, ctx.limits.trackPerMinute);
+        if (wait > 0)
+          throw tooMany(
+            `تعداد درخواست ها بیش از حد مجاز است. لطفا ${waitText(wait)} دیگر دوباره تلاش کنید`,
+            wait,
+          );
+      },
+    },
+    async (req) => {
+      const sender = bearerToken(req) ? requireUser(ctx, req) : null;
+      const events = bodyOf(req).events;
+      if (Array.isArray(events) && events.length > BATCH_LIMITS.largest)
+        throw new HttpError(413, {
+          message: `هر ارسال حداکثر ${faNumber(BATCH_LIMITS.largest)} رویداد می تواند داشته باشد`,
+        });
+      const checks = new Checks();
+      if (!Array.isArray(events)) checks.add('events', 'فهرست رویدادها ارسال نشده است');
+      else {
+        for (const e of events as unknown[]) {
+          const fault = eventFault(e, sender?.id ?? null);
+          if (fault) {
+            checks.add('events', fault);
+            break;
+          }
+        }
+      }
+      checks.done();
+      const list = events as Record<string, unknown>[];
+      const insert = ctx.db.prepare(
+        'INSERT INTO analytics_events (received_at, event, device_id, user_id, body) VALUES (?, ?, ?, ?, ?)',
+      );
+      const at = nowIso();
+      const str = (v: unknown) =>
+        typeof v === 'string' || typeof v === 'number' ? String(v) : null;
+      ctx.tx(() => {
+        for (const e of list)
+          insert.run(
+            at,
+            str(e.event),
+            str(e.device_id),
+            sender ? String(sender.id) : null,
+            JSON.stringify(e),
+          );
+      });
+      return { result: true, msg: 'ثبت شد', count: list.length };
+    },
+  );
 
   // The broadcast server asks here before it lets a socket into a private channel.
   app.post('/broadcasting/auth', async (req, reply) => {

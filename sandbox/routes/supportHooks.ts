@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { readNumber, text } from '../format';
-import { bodyOf, idParam } from '../http/body';
+import { bodyOf, checkedText, idParam } from '../http/body';
 import { invalid, notFound } from '../http/errors';
 import { findUser } from '../users';
 import { TEXT_LIMITS } from '../limits';
@@ -17,8 +17,8 @@ export function supportHookRoutes(app: FastifyInstance, ctx: Context): void {
     const ticket = ticketById(ctx, idParam(req));
     if (!ticket) throw notFound('تیکت یافت نشد');
     const body = bodyOf(req);
-    const message = text(body.message) || 'پاسخ پشتیبانی';
-    if (message.length > TEXT_LIMITS.message) throw invalid('message', 'پاسخ بیش از حد بلند است');
+    const message =
+      checkedText('message', 'پاسخ', body.message, TEXT_LIMITS.message, 'lines') || 'پاسخ پشتیبانی';
     const status = body.status === undefined ? 'answered' : text(body.status);
     if (!STATUSES.has(status)) throw invalid('status', 'وضعیت معتبر نیست');
     ctx.tx(() => addMessage(ctx, ticket, DESK_SENDER, message, status));
@@ -55,7 +55,12 @@ export function supportHookRoutes(app: FastifyInstance, ctx: Context): void {
     const id = Number(
       ctx.db
         .prepare('INSERT INTO notifications (user_id, message, created_at) VALUES (?, ?, ?)')
-        .run(user.id, text(body.message) || 'اعلان آزمایشی', at).lastInsertRowid,
+        .run(
+          user.id,
+          checkedText('message', 'اعلان', body.message, TEXT_LIMITS.message, 'lines') ||
+            'اعلان آزمایشی',
+          at,
+        ).lastInsertRowid,
     );
     return { data: { id } };
   });

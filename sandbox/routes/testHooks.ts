@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { TEXT_LIMITS } from '../limits';
 import { readNumber, text } from '../format';
-import { bodyOf, idParam } from '../http/body';
+import { bodyOf, checkedText, idParam } from '../http/body';
 import { Checks, notFound } from '../http/errors';
 import type { Market } from '../market';
 import type { Simulator } from '../simulator';
@@ -130,7 +131,14 @@ export function testHookRoutes(
   app.post('/_sandbox/users/:id/notify', async (req) => {
     const user = findUser(ctx, idParam(req));
     if (!user) throw notFound();
-    return { data: notify(ctx, user.id, text(bodyOf(req).message) || 'اعلان آزمایشی') };
+    const message = checkedText(
+      'message',
+      'اعلان',
+      bodyOf(req).message,
+      TEXT_LIMITS.message,
+      'lines',
+    );
+    return { data: notify(ctx, user.id, message || 'اعلان آزمایشی') };
   });
 
   // A wallet move the user did not make (a deposit approved, a fee): booked and published as

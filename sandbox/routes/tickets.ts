@@ -136,9 +136,9 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
     )
       checks.add('category_id', 'بخش انتخاب شده معتبر نیست');
     const subject = limitedText(checks, 'subject', 'عنوان', fields.subject, TEXT_LIMITS.subject);
-    if (!subject) checks.add('subject', required('عنوان'));
-    const msg = limitedText(checks, 'msg', 'شرح', fields.msg, TEXT_LIMITS.message);
-    if (!msg) checks.add('msg', required('شرح'));
+    if (!subject && !checks.has('subject')) checks.add('subject', required('عنوان'));
+    const msg = limitedText(checks, 'msg', 'شرح', fields.msg, TEXT_LIMITS.message, 'lines');
+    if (!msg && !checks.has('msg')) checks.add('msg', required('شرح'));
     checks.done();
     ctx.tx(() => {
       const now = nowIso();
@@ -164,7 +164,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Context): void {
     if (!row) throw notFound('تیکت یافت نشد');
     if (row.status === 'closed') throw invalid('msg', CLOSED_REPLY);
     const checks = new Checks();
-    const msg = limitedText(checks, 'msg', 'پاسخ', bodyOf(req).msg, TEXT_LIMITS.message);
+    const msg = limitedText(checks, 'msg', 'پاسخ', bodyOf(req).msg, TEXT_LIMITS.message, 'lines');
     if (!msg && !checks.has('msg')) checks.add('msg', required('پاسخ'));
     checks.done();
     ctx.tx(() => addMessage(ctx, row, 'me', msg, 'open'));

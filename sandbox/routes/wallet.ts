@@ -12,7 +12,7 @@ import { digitsText, nowIso, readNumber, text } from '../format';
 import { requireUser } from '../http/auth';
 import { bodyOf, faNumber, idParam, limitedText, required } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
-import { readUpload } from '../http/multipart';
+import { readUpload, removeStored } from '../http/multipart';
 import { paged, pageOf, userPage } from '../http/paging';
 import { TEXT_LIMITS } from '../limits';
 import { SERVICE_CARD } from '../seed';
@@ -186,8 +186,13 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     if (!paidAt) checks.add('paid_at', required('تاریخ واریز'));
     else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(paidAt))
       checks.add('paid_at', 'تاریخ واریز را به شکل YYYY-MM-DD وارد نمایید');
-    const refid = digitsText(
-      limitedText(checks, 'refid', 'شناسه واریز', b.refid, TEXT_LIMITS.refid),
+    const refid = limitedText(
+      checks,
+      'refid',
+      'شناسه واریز',
+      digitsText(b.refid),
+      TEXT_LIMITS.refid,
+      'refid',
     );
     if (!refid && !checks.has('refid')) checks.add('refid', required('شناسه واریز'));
     const description = limitedText(
@@ -196,6 +201,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
       'توضیحات',
       b.description,
       TEXT_LIMITS.description,
+      'lines',
     );
     checks.done();
     ctx.tx(() => {
@@ -275,7 +281,14 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const checks = new Checks();
     if (row.expires_at < Date.now())
       checks.add('refid', 'مهلت پرداخت این درخواست به پایان رسیده است');
-    const refid = limitedText(checks, 'refid', 'کد پیگیری', b.refid, TEXT_LIMITS.refid);
+    const refid = limitedText(
+      checks,
+      'refid',
+      'کد پیگیری',
+      digitsText(b.refid),
+      TEXT_LIMITS.refid,
+      'refid',
+    );
     if (!refid && !checks.has('refid')) checks.add('refid', required('کد پیگیری'));
     const description = limitedText(
       checks,
@@ -283,6 +296,7 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
       'توضیحات',
       b.description,
       TEXT_LIMITS.description,
+      'lines',
     );
     checks.done();
     ctx.tx(() => {
@@ -366,13 +380,15 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
     const checks = new Checks();
     if (row.status !== 'new' && row.status !== 'rejected')
       checks.add('refid', 'برای این درخواست امکان ارسال مدارک وجود ندارد');
-    const refid = digitsText(
-      limitedText(checks, 'refid', 'شناسه واریز', fields.refid, TEXT_LIMITS.refid),
+    const refid = limitedText(
+      checks,
+      'refid',
+      'شناسه واریز',
+      digitsText(fields.refid),
+      TEXT_LIMITS.refid,
+      'refid',
     );
-    if (!checks.has('refid')) {
-      if (!refid) checks.add('refid', required('شناسه واریز'));
-      else if (/\s/.test(refid)) checks.add('refid', 'شناسه واریز نباید فاصله داشته باشد');
-    }
+    if (!refid && !checks.has('refid')) checks.add('refid', required('شناسه واریز'));
     if (!files.filename) checks.add('filename', required('تصویر فیش واریزی'));
     if (!files.filename2) checks.add('filename2', required('تصویر گردش حساب'));
     checks.done();
@@ -384,6 +400,8 @@ button{border:0;border-radius:8px;padding:12px 20px;margin:6px;font-size:15px;cu
         .run(refid, files.filename, files.filename2, row.id);
       emitUpdated(ctx, 'card_to_card', row.id);
     });
+    // The pictures of a rejected try are not kept once new ones replace them.
+    removeStored(ctx.uploads, row.receipt_file, row.statement_file);
     return { result: true, msg: 'مدارک واریز ثبت شد و پس از بررسی به کیف پول اضافه می شود' };
   });
 

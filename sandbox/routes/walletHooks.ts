@@ -2,9 +2,11 @@
 // giving a user a confirmed bank card, and moving a Tether deposit's deadline. Each change goes
 // out with the events a real review sends.
 import type { FastifyInstance } from 'fastify';
+import { passesIbanCheck, passesLuhn } from '../../src/lib/checkDigits';
 import type { Context } from '../context';
-import { nowIso, readNumber, text } from '../format';
-import { bodyOf, idParam } from '../http/body';
+import { TEXT_LIMITS } from '../limits';
+import { nowIso, readNumber } from '../format';
+import { bodyOf, checkedText, idParam } from '../http/body';
 import { Checks, HttpError, notFound } from '../http/errors';
 import { randomHex } from '../security';
 import { findUser } from '../users';
@@ -36,7 +38,9 @@ export function walletHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sql
     const id = idParam(req);
     const b = bodyOf(req);
     const approve = b.approve === true || b.approve === 1 || b.approve === '1';
-    const reason = text(b.reason) || 'مدارک ارسال شده معتبر نیست';
+    const reason =
+      checkedText('reason', 'دلیل', b.reason, TEXT_LIMITS.description, 'lines') ||
+      'مدارک ارسال شده معتبر نیست';
     const table = REQUEST_KINDS[kind].table;
 
     return ctx.tx(() => {
@@ -89,8 +93,15 @@ export function walletHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sql
     const user = findUser(ctx, readNumber(bodyOf(req).userId) ?? -1);
     if (!user) throw notFound('کاربر یافت نشد');
     const four = () => String(Math.floor(Math.random() * 1e4)).padStart(4, '0');
-    const card = `6037-9975-${four()}-${four()}`;
-    const sheba = `17000000${four()}${four()}${four()}${four()}`;
+    // Random account digits with their check digits worked out, as a real card and IBAN have.
+    const digits = `6037${four()}${four()}${four().slice(1)}`;
+    const last = [...'0123456789'].find((d) => passesLuhn(digits + d)) as string;
+    const card = `${digits}${last}`.replace(/(\d{4})(?=\d)/g, '$1-');
+    const account = `0170000${four()}${four()}${four()}${four().slice(1)}`;
+    const check = Array.from({ length: 97 }, (_, i) => String(i + 2).padStart(2, '0')).find((c) =>
+      passesIbanCheck(c + account),
+    ) as string;
+    const sheba = check + account;
     const id = Number(
       ctx.db
         .prepare(

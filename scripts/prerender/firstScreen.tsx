@@ -2,8 +2,6 @@
 // real root view as react-native-web's AppRegistry gives it, with the styles it used and the font
 // faces the app registers, and says what a page must find in storage for that screen to be the
 // one the app will show first.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import { getServerResourceDescriptors, withServerContext } from 'expo-font/build/server';
 import type { ReactElement } from 'react';
@@ -11,11 +9,15 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 
 import { DEFAULT_ENVIRONMENT, ENVIRONMENT_KEY } from '../../src/app/EnvironmentProvider';
+import { linkingFor } from '../../src/app/navigation/linking';
+import { WIDE_WINDOW } from '../../src/ui/controls/PhoneColumn';
 import { PRERENDERED_SCREEN_ID } from '../../src/app/prerenderedScreen';
 import { LEGACY_RECORD_KEY, RECORD_KEY } from '../../src/app/signInRecord';
-import { fontFaces } from '../../src/ui/fonts';
+import { FALLBACK_RULE, FALLBACK_STYLE_ID, WEIGHTS } from '../../src/ui/fonts.web';
+import AntDesign from '../../src/ui/icons/AntDesign';
+import MaterialCommunityIcons from '../../src/ui/icons/MaterialCommunityIcons';
 
-// The icon sets of the app's controls (ui/controls/AntIcon, PaperIcon). Their faces are named in
+// The icon sets of the app's controls (ui/icons, drawn by ui/controls/AntIcon and PaperIcon). Their faces are named in
 // the page too: an icon is drawn in its own square from the first frame, and the app, finding its
 // face already named, draws it at once rather than after loading it.
 const ICON_FACES = { ...AntDesign.font, ...MaterialCommunityIcons.font };
@@ -31,13 +33,39 @@ export type FirstScreen = {
   fonts: FontResource[];
   /** The faces of the app's text, worth fetching ahead when the screen is set in them. */
   textFaces: string[];
+  /** The style element of the stand-in face text is drawn in until its own arrives. */
+  standIn: string;
   elementId: string;
   /** A stored sign-in record under one of these keys means the app opens signed in. */
   recordKeys: string[];
   /** A stored environment other than the one drawn means another sign-in button. */
   environmentKey: string;
   environment: string;
+  /** The addresses that open on this screen; any other opens another one. */
+  paths: string[];
+  /** The widest window drawn as this screen is; a wider one gets the centred column. */
+  widestWindow: number;
 };
+
+/**
+ * The site's root, the sign-in tab's address and the sign-in's own, as the app's linking writes
+ * them. (A signed-in screen's address opens on the sign-in too, but that list is not worth the
+ * page's bytes: those starts draw their screen themselves.)
+ */
+function signInPaths(): string[] {
+  const linking = linkingFor(DEFAULT_ENVIRONMENT);
+  const path = (tab: { name: string; state?: { routes: { name: string }[] } }) =>
+    linking.getPathFromState?.(
+      { routes: [{ name: 'guestTabs', state: { routes: [tab] } }] },
+      linking.config,
+    ) ?? '';
+  const paths = [
+    '/',
+    path({ name: 'loginStack' }),
+    path({ name: 'loginStack', state: { routes: [{ name: 'login' }] } }),
+  ];
+  return [...new Set(paths.map((p) => p.replace(/\/+$/, '') || '/'))];
+}
 
 /** react-native-web's side of AppRegistry, which React Native's types do not describe. */
 type WebAppRegistry = {
@@ -61,11 +89,14 @@ export function renderFirstScreen(): FirstScreen {
       html,
       styleSheet: renderToStaticMarkup(getStyleElement()),
       fonts: getServerResourceDescriptors() as FontResource[],
-      textFaces: Object.keys(fontFaces),
+      textFaces: Object.keys(WEIGHTS),
+      standIn: `<style id="${FALLBACK_STYLE_ID}">${FALLBACK_RULE}</style>`,
       elementId: PRERENDERED_SCREEN_ID,
       recordKeys: [RECORD_KEY, LEGACY_RECORD_KEY],
       environmentKey: ENVIRONMENT_KEY,
       environment: DEFAULT_ENVIRONMENT,
+      paths: signInPaths(),
+      widestWindow: WIDE_WINDOW,
     };
   });
 }

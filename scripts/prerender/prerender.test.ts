@@ -48,7 +48,8 @@ const screen: FirstScreen = {
     `<div style="background-image:url(&quot;${dev(LOGO)}&quot;)"></div>` +
     `<img src="${dev(LOGO)}" data-testid="logobox">` +
     `<div style="font-family:anticon;width:25px"></div></div>`,
-  styleSheet: '<style id="react-native-stylesheet">.r-face{font-family:"IRANSansWeb";}</style>',
+  styleSheet:
+    '<style id="react-native-stylesheet">.r-face{font-family:IRANSansWeb, Stand_In;}</style>',
   fonts: [
     {
       type: 'style',
@@ -59,10 +60,13 @@ const screen: FirstScreen = {
     },
   ],
   textFaces: ['IRANSansWeb', 'IRANSansWeb_Bold'],
+  standIn: '<style id="stand-in">@font-face{font-family:Stand_In;src:local("Tahoma")}</style>',
   elementId: 'first-screen',
   recordKeys: ['userdata', '@userdata'],
   environmentKey: 'APP_ENVIRONMENT',
   environment: 'real',
+  paths: ['/', '/loginStack/login'],
+  widestWindow: 768,
 };
 
 describe('the first screen in the exported page', () => {
@@ -82,6 +86,7 @@ describe('the first screen in the exported page', () => {
       expect(markup.head).toContain(`url("${exported(face)}")`);
       expect(markup.head).not.toContain(`href="${exported(face)}"`);
     }
+    expect(markup.head).toContain(screen.standIn);
     expect(markup.body.startsWith('<div id="first-screen" inert>')).toBe(true);
   });
 
@@ -91,23 +96,32 @@ describe('the first screen in the exported page', () => {
   });
 
   it.each([
-    ['nothing is stored', {}, false],
-    ['the stored environment is the one drawn', { APP_ENVIRONMENT: 'real' }, false],
-    ['a sign-in record is stored', { userdata: '{}' }, true],
-    ['an older build left its record', { '@userdata': '{}' }, true],
-    ['another environment is stored', { APP_ENVIRONMENT: 'demo' }, true],
-  ])('decides before the first frame whether it shows: %s', (_, stored, hidden) => {
-    const script = /<script>(.*?)<\/script>/.exec(firstScreenMarkup(screen, outDir).head)?.[1];
-    const attributes = new Map<string, string>();
-    const items = new Map<string, string>(Object.entries(stored));
-    runInNewContext(script ?? '', {
-      localStorage: { getItem: (key: string) => items.get(key) ?? null },
-      document: {
-        documentElement: { setAttribute: (name: string, v: string) => attributes.set(name, v) },
-      },
-    });
-    expect(attributes.get('data-first-screen') === 'none').toBe(hidden);
-  });
+    ['nothing is stored', '/', 390, {}, false],
+    ["the sign-in's own address", '/loginStack/login/', 390, {}, false],
+    ['the widest phone window', '/', 768, {}, false],
+    ['the stored environment is the one drawn', '/', 390, { APP_ENVIRONMENT: 'real' }, false],
+    ['a sign-in record is stored', '/', 390, { userdata: '{}' }, true],
+    ['an older build left its record', '/', 390, { '@userdata': '{}' }, true],
+    ['another environment is stored', '/', 390, { APP_ENVIRONMENT: 'demo' }, true],
+    ["another screen's address", '/registerStack/register', 390, {}, true],
+    ['a wide window', '/', 1280, {}, true],
+  ])(
+    'decides before the first frame whether it shows: %s',
+    (_, pathname, width, stored, hidden) => {
+      const script = /<script>(.*?)<\/script>/.exec(firstScreenMarkup(screen, outDir).head)?.[1];
+      const attributes = new Map<string, string>();
+      const items = new Map<string, string>(Object.entries(stored));
+      runInNewContext(script ?? '', {
+        location: { pathname },
+        innerWidth: width,
+        localStorage: { getItem: (key: string) => items.get(key) ?? null },
+        document: {
+          documentElement: { setAttribute: (name: string, v: string) => attributes.set(name, v) },
+        },
+      });
+      expect(attributes.get('data-first-screen') === 'none').toBe(hidden);
+    },
+  );
 });
 
 describe('the page around it', () => {

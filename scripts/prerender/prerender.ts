@@ -117,7 +117,10 @@ function familiesUsed(html: string, styleSheet: string): Set<string> {
     [...html.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(/\s+/)),
   );
   const families = new Set<string>();
-  const add = (value: string) => families.add(value.trim().replace(/^"|"$/g, ''));
+  // A value may be a stack ("IRANSansWeb, IRANSansWeb_Fallback"): each name counts.
+  const add = (value: string) => {
+    for (const name of value.split(',')) families.add(name.trim().replace(/^["']|["']$/g, ''));
+  };
   for (const [, name, family] of styleSheet.matchAll(/\.([\w-]+)\{[^}]*?font-family:([^;}]+)/g)) {
     if (classes.has(name)) add(family);
   }
@@ -139,18 +142,23 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
   // Only the text faces this screen is set in; the others, and the icons' (whose squares are kept
   // free until they come), arrive when needed.
   const families = familiesUsed(html, styleSheet);
-  const usedFonts = [...faceFiles(fontCss)]
-    .filter(([family]) => families.has(family) && screen.textFaces.includes(family))
-    .map(([, file]) => file);
+  const usedFonts = [
+    ...new Set(
+      [...faceFiles(fontCss)]
+        .filter(([family]) => families.has(family) && screen.textFaces.includes(family))
+        .map(([, file]) => file),
+    ),
+  ];
   const pictures = [
     ...new Set(
       [...html.matchAll(/(?:src="|url\(&quot;|url\(")(\/assets\/[^"&)]+)/g)].map(([, url]) => url),
     ),
   ];
   const id = screen.elementId;
-  // The copy is of a signed-out start in the default environment: a page that will open signed in,
-  // or in another environment, hides it before its first frame.
-  const decide = `try{var s=localStorage,e=s.getItem(${JSON.stringify(screen.environmentKey)});if(${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null})||(e&&e!==${JSON.stringify(screen.environment)}))document.documentElement.setAttribute("data-${id}","none")}catch(_){}`;
+  // The copy is of a signed-out start at the sign-in's address in the default environment, in a
+  // phone-wide window: a page that will open signed in, in another environment, at another
+  // address or in a wide window hides it before its first frame.
+  const decide = `try{var s=localStorage,e=s.getItem(${JSON.stringify(screen.environmentKey)}),p=location.pathname.replace(/\\/+$/,"")||"/";if(innerWidth>${screen.widestWindow}||${JSON.stringify(screen.paths)}.indexOf(p)<0||${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null})||(e&&e!==${JSON.stringify(screen.environment)}))document.documentElement.setAttribute("data-${id}","none")}catch(_){}`;
   const head = [
     ...pictures.map(
       (url) => `<link rel="preload" as="image" href="${attribute(url)}" fetchpriority="high">`,
@@ -158,6 +166,7 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
     ...usedFonts.map(
       (url) => `<link rel="preload" as="font" href="${attribute(url)}" crossorigin="">`,
     ),
+    screen.standIn,
     `<style id="expo-generated-fonts">${fontCss}</style>`,
     styleSheet,
     `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}</style>`,

@@ -12,6 +12,7 @@ jest.mock('expo-crypto', () => ({
 // A track endpoint that records every batch and can be told to fail.
 let server: RecordingServer;
 let failNext = 0;
+let failWith = 500;
 const batches = () =>
   server.seen
     .filter((request) => request.answered === 200)
@@ -19,7 +20,7 @@ const batches = () =>
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  server.respond = () => (failNext-- > 0 ? { status: 500, body: {} } : undefined);
+  server.respond = () => (failNext-- > 0 ? { status: failWith, body: {} } : undefined);
   Axios.defaults.baseURL = server.origin;
 });
 afterAll(() => server.close());
@@ -28,9 +29,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server.seen.length = 0;
   failNext = 0;
+  failWith = 500;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
+const until = async (check: () => Promise<boolean>) => {
+  while (!(await check())) await new Promise((r) => setTimeout(r, 5));
+};
 const stored = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');
 
 describe('usage events', () => {
@@ -84,6 +89,64 @@ describe('usage events', () => {
       .map((e) => e.n as number);
     expect([...sent].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, n) => n));
     expect(await stored()).toEqual([]);
+  });
+
+  /** A queue as a long outage leaves it: `n` records numbered from 0. */
+  const queued = (n: number) =>
+    AsyncStorage.setItem(
+      QUEUE_KEY,
+      JSON.stringify(Array.from({ length: n }, (_, i) => ({ event: 'screen_view', n: i }))),
+    );
+
+  it('sends a long queue in batches of at most fifty, oldest first', async () => {
+    await queued(119);
+    await sendEvent('app_open', { n: 119 });
+    expect(batches().map((b) => [b.length, b[0].n])).toEqual([
+      [50, 0],
+      [50, 50],
+      [20, 100],
+    ]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps the newest two hundred while sends fail', async () => {
+    await queued(199);
+    failNext = 10;
+    for (let n = 199; n < 205; n++) await sendEvent('app_open', { n });
+    const kept = (await stored()) as UsageEvent[];
+    expect([kept.length, kept[0].n, kept[199].n]).toEqual([200, 5, 204]);
+  });
+
+  it('sends every record once when the bound pushes some out while a send is on its way', async () => {
+    await queued(199);
+    // The send of the first fifty is on its way while six more arrive and push six out.
+    const release = server.hold();
+    const first = sendEvent('app_open', { n: 199 });
+    await until(async () => server.seen.length === 1);
+    const later = [200, 201, 202, 203, 204, 205].map((n) => sendEvent('app_open', { n }));
+    await until(async () => ((await stored()) as UsageEvent[]).at(-1)?.n === 205);
+    release();
+    await Promise.all([first, ...later]);
+    await flushAnalytics();
+    const sent = batches()
+      .flat()
+      .map((e) => e.n as number);
+    // 0–5 left the queue before their answer came, with the first batch on its way: each record
+    // still went exactly once.
+    expect(new Set(sent).size).toBe(sent.length);
+    expect([...sent].sort((a, b) => a - b)).toEqual(Array.from({ length: 206 }, (_, i) => i));
+  });
+
+  it.each([
+    [422, 'drops a batch the server refuses as wrong', []],
+    [413, 'drops a batch the server refuses as too large', []],
+    [429, 'keeps a batch the server refuses as too many for now', [0, 1, 2, 3, 4]],
+    [503, 'keeps a batch the server cannot take now', [0, 1, 2, 3, 4]],
+  ])('answered %i: %s', async (status, _name, left) => {
+    failNext = 1;
+    failWith = status;
+    for (let n = 0; n < 5; n++) await sendEvent('app_open', { n });
+    expect(((await stored()) as UsageEvent[]).map((e) => e.n)).toEqual(left);
   });
 
   it('loses the event, logs and sends nothing when the queue cannot be stored', async () => {

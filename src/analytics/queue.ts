@@ -3,6 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logger } from '../lib/logger';
+import { BATCH_LIMITS } from './batchLimits';
 import { serial } from './serial';
 
 export const QUEUE_KEY = 'analytics_queue';
@@ -20,6 +21,9 @@ export type UsageEvent = {
 };
 
 const inTurn = serial();
+// Records the bound dropped from the head since the last read: a send that read them must not
+// take as many again from the records that took their place.
+let dropped = 0;
 
 async function read(): Promise<UsageEvent[]> {
   const text = await AsyncStorage.getItem(QUEUE_KEY);
@@ -38,7 +42,13 @@ export function addToQueue(record: UsageEvent): Promise<number> {
     try {
       const list = await read();
       list.push(record);
+      const over = list.length - BATCH_LIMITS.kept;
+      if (over > 0) {
+        list.splice(0, over);
+        dropped += over;
+      }
       await write(list);
+      if (over > 0) logger.warn(`ANALYTICS QUEUE FULL → dropped the oldest ${over}`);
       return list.length;
     } catch (error) {
       logger.error('QUEUE ERROR:', error);
@@ -49,6 +59,7 @@ export function addToQueue(record: UsageEvent): Promise<number> {
 
 export function getQueue(): Promise<UsageEvent[]> {
   return inTurn(async () => {
+    dropped = 0;
     try {
       return await read();
     } catch (error) {
@@ -62,10 +73,15 @@ export function clearQueue(): Promise<void> {
   return inTurn(() => write([]));
 }
 
-/** Drops the first `count` records: the ones a send took, whatever was appended meanwhile. */
+/**
+ * Drops the first `count` records: the ones a send took, whatever was appended meanwhile (less
+ * those the bound has dropped already).
+ */
 export function removeSent(count: number): Promise<void> {
   return inTurn(async () => {
     const list = await read();
-    await write(list.slice(count));
+    const left = Math.max(0, count - dropped);
+    dropped = 0;
+    await write(list.slice(left));
   });
 }

@@ -56,8 +56,8 @@ const profileTexts = {
   address: '',
   tel: '02112345678',
   bank_id: null,
-  card_number: '6037-9911-1111-1111',
-  sheba_number: '120000000000000000000001',
+  card_number: '6037-9911-1111-1112',
+  sheba_number: '220000000000000000000001',
 };
 const profileTextParts = [
   text('fname', 'علی'),
@@ -69,8 +69,8 @@ const profileTextParts = [
   text('address', ''),
   text('tel', '02112345678'),
   text('bank_id', ''),
-  text('card_number', '6037-9911-1111-1111'),
-  text('sheba_number', '120000000000000000000001'),
+  text('card_number', '6037-9911-1111-1112'),
+  text('sheba_number', '220000000000000000000001'),
 ];
 
 interface Wire {

@@ -9,6 +9,7 @@ import { hostProblems } from './config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { LiveAnnouncer } from '../ui/controls/LiveAnnouncer';
 import { PaperIcon } from '../ui/controls/PaperIcon';
+import { PhoneColumn } from '../ui/controls/PhoneColumn';
 import { EnvironmentProvider } from './EnvironmentProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
@@ -21,10 +22,15 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 wireMoneyChecks();
 
 export function App() {
-  if (hostProblems.length > 0) {
-    SplashScreen.hideAsync().catch(() => {});
-    return <ConfigErrorScreen problems={hostProblems} />;
-  }
+  return <PhoneColumn>{hostProblems.length > 0 ? <ConfigError /> : <Layers />}</PhoneColumn>;
+}
+
+function ConfigError() {
+  SplashScreen.hideAsync().catch(() => {});
+  return <ConfigErrorScreen problems={hostProblems} />;
+}
+
+function Layers() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider

@@ -1,6 +1,6 @@
-// The start-up gate: keeps the splash up until the environment, the sign-in record and the fonts
-// are known, then points the shared HTTP client at the environment and shows the app.
-import { useFonts } from 'expo-font';
+// The start-up gate: keeps the splash up until the environment, the sign-in record and (on the
+// phones) the fonts are known, then points the shared HTTP client at the environment and shows
+// the app.
 import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useState } from 'react';
 
@@ -8,7 +8,7 @@ import { sendEvent } from '../analytics/analytics';
 import { whenIdle } from '../lib/whenIdle';
 import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
-import { fontFaces } from '../ui/fonts';
+import { useAppFonts } from '../ui/fonts';
 import { AnnouncementGate } from './AnnouncementGate';
 import { AppLockGate } from './lock/AppLockGate';
 import { AuthContext } from '../ui/contexts/AuthContext';
@@ -27,8 +27,7 @@ function pointSharedClient(origin: string): void {
 export function AppLoader() {
   const { isLoading, userdata } = useContext(AuthContext);
   const { environment, API_URL, WS_URL } = useEnvironment();
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const fontsSettled = fontsLoaded || fontError !== null;
+  const fontsSettled = useAppFonts();
   const [ready, setReady] = useState(false);
 
   const settled = !isLoading && !!environment && fontsSettled;

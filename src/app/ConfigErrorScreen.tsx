@@ -1,6 +1,7 @@
 // Shown instead of the app when the build was pointed at servers it must not talk to.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { palette } from '../ui/theme';
 import { PrerenderedScreenGone } from './prerenderedScreen';
 
 export function ConfigErrorScreen({ problems }: { problems: string[] }) {
@@ -19,6 +20,6 @@ export function ConfigErrorScreen({ problems }: { problems: string[] }) {
 
 const styles = StyleSheet.create({
   box: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#FF2320' },
-  line: { fontSize: 14, color: '#333' },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.loss },
+  line: { fontSize: 14, color: palette.text },
 });

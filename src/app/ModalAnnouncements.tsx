@@ -4,6 +4,8 @@ import { Button } from 'react-native-paper';
 
 import type { Announcement } from '../api/types';
 import { BoxContent } from '../ui/controls/BoxContent';
+import { dialogName } from '../ui/dialogName';
+import { COLUMN_WIDTH } from '../ui/controls/PhoneColumn';
 import { appStyles, colors, fontFamily, palette } from '../ui/theme';
 
 type Props = {
@@ -17,6 +19,7 @@ type Props = {
 export function ModalAnnouncements({ announcement, visible, busy = false, onAcknowledge }: Props) {
   return (
     <Modal
+      {...dialogName('اطلاعیه')}
       animationType="fade"
       // The system back action does not close it: only the acknowledgement does.
       onRequestClose={() => {}}
@@ -40,6 +43,7 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
             mode="contained"
             onPress={onAcknowledge}
             testID="announcement-ack"
+            rippleColor={colors.fillRipple}
           >
             متوجه شدم
           </Button>
@@ -51,7 +55,8 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
 
 const styles = StyleSheet.create({
   backdrop: { padding: 10, paddingBottom: 20 },
-  sheet: { width: '100%', maxWidth: 500, alignSelf: 'center' },
+  // Within the column a wide browser window keeps, less the backdrop's padding.
+  sheet: { width: '100%', maxWidth: COLUMN_WIDTH - 20, alignSelf: 'center' },
   title: {
     fontFamily: fontFamily.bold,
     fontSize: 18,

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { StyleSheet, Text } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { useToastStore, type ToastRequest } from '../stores/toastStore';
 import { ToastHost } from './ToastHost';
-import { TOAST_MAX_MS, TOAST_MIN_MS, ToastListener } from './ToastListener';
+import { TOAST_MAX_MS, TOAST_MIN_MS, ToastListener, showToast } from './ToastListener';
 
 const LONG_TITLE = 'درخواست شما ثبت نشد زیرا زمان اعتبار کد تایید به پایان رسیده است';
 const LONG_MESSAGE =
@@ -63,5 +63,29 @@ describe('toasts', () => {
     expect(short).toBeGreaterThanOrEqual(TOAST_MIN_MS);
     expect(long).toBeGreaterThan(short);
     expect(longest).toBe(TOAST_MAX_MS);
+  });
+});
+
+describe('a toast in place of one still up', () => {
+  // The library's own view of the toast: whether it is up, and its text.
+  const probe: ToastConfig = {
+    error: ({ isVisible, text2 }) => <Text testID="probe">{`${isVisible} ${text2}`}</Text>,
+  };
+  const FIRST = { type: 'error', title: 'خطا', message: 'فیلد مبلغ را تکمیل نمایید' } as const;
+  const NEXT = { type: 'error', title: 'خطا', message: 'فیلد کد پیگیری را تکمیل نمایید' } as const;
+  const probed = () => screen.getByTestId('probe').props.children;
+
+  it('stays up when the first runs out before the new one is drawn', async () => {
+    await render(<Toast config={probe} />);
+    await act(async () => showToast(FIRST));
+    const firstTime = TOAST_MIN_MS + (FIRST.title + FIRST.message).length * 50;
+    await act(async () => jest.advanceTimersByTime(firstTime - 100));
+    expect(probed()).toBe(`true ${FIRST.message}`);
+    // The new toast is asked for, and the first one's time ends before the frame that draws it.
+    await act(async () => {
+      showToast(NEXT);
+      jest.advanceTimersByTime(200);
+    });
+    expect(probed()).toBe(`true ${NEXT.message}`);
   });
 });

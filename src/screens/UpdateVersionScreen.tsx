@@ -24,6 +24,7 @@ export function UpdateVersionScreen() {
             mode="contained"
             onPress={() => void Linking.openURL(API_URL + '/app').catch(() => {})}
             testID="update-download"
+            rippleColor={colors.fillRipple}
           >
             {'  دریافت نسخه جدید ' + latest}
           </Button>

@@ -168,8 +168,8 @@ const CASES: [string, Case][] = [
         const card = {
           id: 2,
           bank: { id: 1, title: 'ملی' },
-          card_number: '6037-9912-3456-7890',
-          sheba_number: '170000000123456789012345',
+          card_number: '6037-9912-3456-7893',
+          sheba_number: '160000000123456789012345',
           status: 'pending',
           status_title: 'در انتظار بررسی',
           status_description: null,

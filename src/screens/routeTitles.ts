@@ -1,7 +1,10 @@
 import type { StackRouteName } from './routes';
 
-/** Header title of every route; the chart tab has no header but its name is shown while empty. */
-export const routeTitles: Record<StackRouteName | 'chart', string> = {
+/**
+ * Header title of every route, and on the web the page's title. The chart and trade screens draw
+ * no header; their titles name the page.
+ */
+export const routeTitles: Record<StackRouteName | 'chart' | 'notFound', string> = {
   login: 'کلوارون',
   'forgot-passsword': 'بازیابی رمز عبور',
   'reset-passsword': 'تنظیم رمز جدید',
@@ -43,4 +46,5 @@ export const routeTitles: Record<StackRouteName | 'chart', string> = {
   bankcards: 'کارت های بانکی',
   bankcard_create: 'ثبت کارت جدید',
   bankcard_edit: 'ویرایش کارت',
+  notFound: 'صفحه یافت نشد',
 };

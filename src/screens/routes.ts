@@ -76,6 +76,16 @@ export type TabParamList = {
   registerStack: NavigatorScreenParams<RegisterStackParamList> | undefined;
 };
 
+/**
+ * The root: the signed-in tabs or the signed-out ones, and the screen for an address that names
+ * no screen of the app.
+ */
+export type RootStackParamList = {
+  tabs: NavigatorScreenParams<TabParamList> | undefined;
+  guestTabs: NavigatorScreenParams<TabParamList> | undefined;
+  notFound: undefined;
+};
+
 export type StackRouteName =
   | keyof LoginStackParamList
   | keyof RegisterStackParamList

@@ -1,4 +1,4 @@
-import { hexToRgbA, numberFormat, toFaDigit, truncateMiddle } from './format';
+import { hexToRgbA, isolate, numberFormat, toFaDigit, truncateMiddle } from './format';
 
 describe('numberFormat', () => {
   it.each([
@@ -41,6 +41,20 @@ describe('toFaDigit', () => {
     [true, ''],
   ])('%p gives %p', (input, expected) => {
     expect(toFaDigit(input)).toBe(expected);
+  });
+});
+
+describe('isolate', () => {
+  it.each([
+    ['a name', 'مریم احمدی', '\u2068مریم احمدی\u2069'],
+    ['an override, which ends with the isolate', 'a\u202eb', '\u2068a\u202eb\u2069'],
+    ['a stray pop that would end the isolate early', 'a\u2069\u202eb', '\u2068a\u202eb\u2069'],
+    ['isolates of its own', '\u2067a\u2069', '\u2068a\u2069'],
+    ['nothing', '', ''],
+    ['a missing value', undefined, ''],
+    ['only isolate controls', '\u2069\u2068', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(isolate(input)).toBe(expected);
   });
 });
 

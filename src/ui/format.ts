@@ -46,6 +46,21 @@ export function iban(digits: unknown): string {
   return text === '' ? '' : 'IR' + text;
 }
 
+/** Isolate controls: U+2066 LRI, U+2067 RLI, U+2068 FSI, U+2069 PDI. */
+const ISOLATE_CONTROLS = /[\u2066-\u2069]/g;
+
+/**
+ * A text someone else wrote (a name, a support answer), to be set inside a line of ours: wrapped
+ * in FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE, so it takes its own direction and whatever
+ * direction controls it holds end with it instead of reordering the text around it.
+ * `writingDirection` does not do this on React Native. Isolate controls of its own are dropped,
+ * since a stray POP DIRECTIONAL ISOLATE would end the isolate early.
+ */
+export function isolate(value: unknown): string {
+  const text = toText(value).replace(ISOLATE_CONTROLS, '');
+  return text === '' ? '' : '\u2068' + text + '\u2069';
+}
+
 export function truncateMiddle(text: string, head: number, tail: number, filler = '...'): string {
   if (text.length <= head + tail) return text;
   return text.slice(0, head) + filler + text.slice(text.length - tail);

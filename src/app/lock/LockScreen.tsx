@@ -67,6 +67,7 @@ export function LockScreen() {
         onPress={() => void ask()}
         style={styles.button}
         testID="app-lock-retry"
+        rippleColor={colors.fillRipple}
       >
         باز کردن قفل
       </Button>
@@ -77,7 +78,7 @@ export function LockScreen() {
         loading={leaving.busy}
         onPress={() => void leave()}
         testID="app-lock-sign-out"
-        textColor={palette.sell}
+        textColor={palette.loss}
       >
         خروج از حساب
       </Button>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fontFamily.bold, fontSize: 17, color: palette.text, marginBottom: 8 },
   hint: {
     fontFamily: fontFamily.normal,
-    color: palette.sell,
+    color: palette.loss,
     marginBottom: 8,
     textAlign: 'center',
   },

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { APP_LOCK_KEY, RELOCK_AFTER_MS, useAppLockStore } from '../../stores/appLockStore';
 import { AuthContext, type AuthValue } from '../../ui/contexts/AuthContext';
@@ -115,10 +115,13 @@ describe('over the app', () => {
     expect(lock().locked).toBe(false);
   });
 
-  it('covers the account while the app is not in front', async () => {
+  // iOS says "inactive" as the app switcher opens; Android never does, only "background".
+  const away = Platform.OS === 'ios' ? 'inactive' : 'background';
+
+  it(`covers the account while the app is not in front ("${away}")`, async () => {
     await show();
     await waitFor(() => expect(screen.queryByTestId('privacy-cover')).toBeNull());
-    await act(async () => appStateListener('inactive'));
+    await act(async () => appStateListener(away));
     expect(screen.getByTestId('privacy-cover')).toBeTruthy();
     await act(async () => appStateListener('active'));
     expect(screen.queryByTestId('privacy-cover')).toBeNull();

@@ -1,7 +1,7 @@
 // The environment switch of the signed-out headers: shows the current server and flips it.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily } from '../../ui/theme';
+import { fontFamily, palette } from '../../ui/theme';
 import { useEnvironment, useSigningIn } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { headerButton } from './headerButton';
@@ -23,7 +23,10 @@ export function EnvironmentSwitch() {
       style={[styles.row, signingIn && styles.held]}
       testID="environment-switch"
     >
-      <Text style={[styles.text, { color: real ? 'green' : 'red' }]} testID="environment-label">
+      <Text
+        style={[styles.text, { color: real ? palette.gain : palette.loss }]}
+        testID="environment-label"
+      >
         {real ? 'Real' : 'Demo'}
       </Text>
       <AntIcon name="sync" size={25} color="#333" />

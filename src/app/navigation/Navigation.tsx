@@ -1,5 +1,13 @@
-// The tab bar of stacks. Signed out: sign-in and registration. Signed in: the app's tabs, with
-// the wallet only in the "real" environment. A changed set opens on its first tab.
+// The app's navigators. Signed out: the sign-in and registration tabs. Signed in: the app's tabs,
+// with the wallet only in the "real" environment. The two tab sets are the root stack's screens
+// for either sign-in state, beside the screen for an address that names none.
+//
+// Addresses (linking.ts): an address of a signed-in screen opened signed out shows the sign-in,
+// and the root stack keeps what it could not show; once signed in it shows it, or the first tab
+// when there was none. A sign-in or sign-out swaps the root's one screen, which the web history
+// records as a replacement, so the browser's back never restores the other state's screens.
+// The app lock and the announcement sheet stand outside the container (AppLoader), over
+// whatever an address opens.
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -11,7 +19,8 @@ import {
   createNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { useContext } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,12 +29,17 @@ import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon, type AntIconName } from '../../ui/controls/AntIcon';
 import { ChartTab, DashboardTab, MyAccountTab, PortfoTab, TradeTab, WalletTab } from './lazyTabs';
+import { documentTitle, linkingFor } from './linking';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import { RegisterStackNavigator } from './RegisterStackNavigator';
 import { screenLayout, tabLayout } from './screenLayout';
 import { useScreenViewTracking } from './screenView';
-import type { TabParamList } from '../../screens/routes';
+import { stackScreenOptions } from './stackOptions';
+import { NotFoundScreen } from '../../screens/NotFoundScreen';
+import { routeTitles } from '../../screens/routeTitles';
+import type { RootStackParamList, TabParamList } from '../../screens/routes';
 
+const Root = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** The web build's tab bar is its navigation landmark, so readers can jump to it. */
@@ -37,10 +51,18 @@ function WebTabBar(props: BottomTabBarProps) {
   );
 }
 
-export const navigationRef = createNavigationContainerRef<TabParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Vazirmatn's tall line metrics clip the labels in the library's default bar height.
 export const TAB_BAR_HEIGHT = 58;
+
+// The shown screen's own title. Its options arrive before its stack has reported its state, so
+// the route given beside them may still be the tab: the route names the page only when a screen
+// has no title of its own.
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    options?.title?.trim() || documentTitle(route?.name),
+};
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -63,83 +85,123 @@ function tab(label: string, glyph: AntIconName, testID: string) {
   };
 }
 
+// A sign-in or sign-out swaps the tab sets at once, as a tab bar changes, without a stack's slide.
+const TAB_SET = { headerShown: false, animation: 'none' } as const;
+
 export function Navigation() {
   const { userdata } = useContext(AuthContext);
   const { environment } = useEnvironment();
-  const insets = useSafeAreaInsets();
   const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
+  const linking = useMemo(() => linkingFor(environment), [environment]);
 
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
       // react-native-web ignores the native layout direction.
       direction={Platform.OS === 'web' ? 'rtl' : undefined}
       onReady={tracking.onReady}
       onStateChange={tracking.onStateChange}
     >
-      <Tab.Navigator
-        screenLayout={tabLayout}
-        tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.gray,
-          tabBarLabelStyle: { fontFamily: fontFamily.normal, fontSize: 11, lineHeight: 18 },
-          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        }}
+      <Root.Navigator
+        screenOptions={stackScreenOptions}
+        // A signed-in address opened signed out is shown once signed in.
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {userdata ? (
-          <>
-            <Tab.Screen
-              name="dashboardStack"
-              component={DashboardTab}
-              options={tab('داشبورد', 'home', 'tab-dashboardStack')}
-            />
-            {environment === 'real' && (
-              <Tab.Screen
-                name="walletStack"
-                component={WalletTab}
-                options={tab('کیف پول', 'wallet', 'tab-walletStack')}
-              />
-            )}
-            <Tab.Screen
-              name="portfoStack"
-              component={PortfoTab}
-              options={tab('پرتفوی', 'profile', 'tab-portfoStack')}
-            />
-            <Tab.Screen
-              name="tradeStack"
-              component={TradeTab}
-              options={tab('معامله', 'swap', 'tab-tradeStack')}
-            />
-            <Tab.Screen
-              name="chart"
-              component={ChartTab}
-              layout={screenLayout}
-              options={tab('چارت', 'barschart', 'tab-chart')}
-            />
-            <Tab.Screen
-              name="myaccountStack"
-              component={MyAccountTab}
-              options={tab('حساب من', 'user', 'tab-myaccountStack')}
-            />
-          </>
+          <Root.Screen name="tabs" component={SignedInTabs} options={TAB_SET} />
         ) : (
-          <>
-            <Tab.Screen
-              name="loginStack"
-              component={LoginStackNavigator}
-              options={tab('ورود', 'user', 'tab-loginStack')}
-            />
-            <Tab.Screen
-              name="registerStack"
-              component={RegisterStackNavigator}
-              options={tab('ثبت نام', 'adduser', 'tab-registerStack')}
-            />
-          </>
+          <Root.Screen name="guestTabs" component={SignedOutTabs} options={TAB_SET} />
         )}
-      </Tab.Navigator>
+        <Root.Screen
+          name="notFound"
+          component={NotFoundScreen}
+          layout={screenLayout}
+          options={{ title: routeTitles.notFound }}
+        />
+      </Root.Navigator>
     </NavigationContainer>
+  );
+}
+
+function TabNavigator({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenLayout={tabLayout}
+      tabBar={Platform.OS === 'web' ? WebTabBar : undefined}
+      // The browser's back and forward walk the tabs as they were visited; the phones' back
+      // returns to the first tab.
+      backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.gray,
+        tabBarLabelStyle: { fontFamily: fontFamily.normal, fontSize: 11, lineHeight: 18 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+      }}
+    >
+      {children}
+    </Tab.Navigator>
+  );
+}
+
+function SignedInTabs() {
+  const { environment } = useEnvironment();
+  return (
+    <TabNavigator>
+      <Tab.Screen
+        name="dashboardStack"
+        component={DashboardTab}
+        options={tab('داشبورد', 'home', 'tab-dashboardStack')}
+      />
+      {environment === 'real' && (
+        <Tab.Screen
+          name="walletStack"
+          component={WalletTab}
+          options={tab('کیف پول', 'wallet', 'tab-walletStack')}
+        />
+      )}
+      <Tab.Screen
+        name="portfoStack"
+        component={PortfoTab}
+        options={tab('پرتفوی', 'profile', 'tab-portfoStack')}
+      />
+      <Tab.Screen
+        name="tradeStack"
+        component={TradeTab}
+        options={tab('معامله', 'swap', 'tab-tradeStack')}
+      />
+      <Tab.Screen
+        name="chart"
+        component={ChartTab}
+        layout={screenLayout}
+        options={tab('چارت', 'barschart', 'tab-chart')}
+      />
+      <Tab.Screen
+        name="myaccountStack"
+        component={MyAccountTab}
+        options={tab('حساب من', 'user', 'tab-myaccountStack')}
+      />
+    </TabNavigator>
+  );
+}
+
+function SignedOutTabs() {
+  return (
+    <TabNavigator>
+      <Tab.Screen
+        name="loginStack"
+        component={LoginStackNavigator}
+        options={tab('ورود', 'user', 'tab-loginStack')}
+      />
+      <Tab.Screen
+        name="registerStack"
+        component={RegisterStackNavigator}
+        options={tab('ثبت نام', 'adduser', 'tab-registerStack')}
+      />
+    </TabNavigator>
   );
 }

@@ -2,12 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { TradeScreen } from '../../screens/trade/TradeScreen';
 import { stackScreenOptions } from './stackOptions';
+import { routeTitles } from '../../screens/routeTitles';
 import type { TradeStackParamList } from '../../screens/routes';
 import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<TradeStackParamList>();
 
-// The trade screen draws its own price header.
+// The trade screen draws its own price header; its title names the page on the web.
 export function TradeStackNavigator() {
   return (
     <Stack.Navigator
@@ -19,7 +20,7 @@ export function TradeStackNavigator() {
         name="tarde"
         component={TradeScreen}
         initialParams={{ portfo: null }}
-        options={{ headerShown: false }}
+        options={{ title: routeTitles.tarde, headerShown: false }}
       />
     </Stack.Navigator>
   );

@@ -17,6 +17,7 @@ import {
   toast,
   withAccountServer,
 } from '../../../test/accountHarness';
+import { expectNamedFields } from '../../../test/autofillNames';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -58,6 +59,15 @@ describe('password change', () => {
     ]);
   });
 
+  it('names its fields for autofill', async () => {
+    await open({ screen: 'change_password' });
+    expectNamedFields({
+      'password-current': 'currentPassword',
+      'password-new': 'newPassword',
+      'password-repeat': 'newPassword',
+    });
+  });
+
   it('refuses while offline before any other check', async () => {
     await open({ screen: 'change_password' }, { online: false });
     await press('password-submit');
@@ -84,6 +94,7 @@ describe('e-mail confirmation', () => {
     await open({ screen: 'profile' });
     await fireEvent.press(await screen.findByTestId('profile-email-link'));
     await screen.findByTestId('email-confirmation-screen');
+    expectNamedFields({ 'email-address': 'email', 'email-code': 'oneTimeCode' });
     expect(screen.getByTestId('email-address').props.value).toBe('');
     await press('email-send-code');
     expect(toast()?.message).toBe('آدرس ایمیل را وارد نمایید');
@@ -193,9 +204,9 @@ describe('referrals', () => {
     expect(screen.getByText('۰۹۱۲۱۱۱۲۲۳۳')).toBeTruthy();
     expect(screen.getByText('۱۴۰۲/۰۵/۱۲')).toBeTruthy();
     const shown = (id: number) => screen.getByTestId(`referral-${id}-profit`).props.children;
-    expect([shown(1), color(1)]).toEqual(['۱,۲۵۰,۰۰۰', palette.sell]);
+    expect([shown(1), color(1)]).toEqual(['۱,۲۵۰,۰۰۰', palette.loss]);
     expect([shown(2), color(2)]).toEqual(['۰', '#000']);
-    expect([shown(3), color(3)]).toEqual(['۹۰,۰۰۰.۵', palette.buy]);
+    expect([shown(3), color(3)]).toEqual(['۹۰,۰۰۰.۵', palette.gain]);
   });
 
   it('reports a link that did not load and copies an empty text', async () => {

@@ -1,7 +1,5 @@
 // The account tab's menu: the avatar, the account screens, sign-out, and the version footer.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +7,9 @@ import { deviceFacts } from '../../analytics/deviceFacts';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
+import MaterialCommunityIcons, {
+  type MaterialCommunityGlyph as Glyph,
+} from '../../ui/icons/MaterialCommunityIcons';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { AppLockRow } from './AppLockRow';
@@ -16,7 +17,6 @@ import { MoneyOutRow } from './MoneyOutRow';
 import { AvatarBox } from './AvatarBox';
 import { signOut } from '../../ui/signOut';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Entry = { title: string; icon: Glyph; route: string; realOnly?: boolean };
 
 const ENTRIES: Entry[] = [

@@ -4,16 +4,21 @@ import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Bank, SettingsMap } from '../../api/types';
+import { cardDigitsOf, passesIbanCheck, passesLuhn, shebaDigitsOf } from '../../lib/checkDigits';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { refuseOffline } from '../../ui/actionOutcome';
+import { isolate } from '../../ui/format';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { FormField } from './FormField';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
+
+const CARD_CHECK_FAILED = 'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید';
+const SHEBA_CHECK_FAILED = 'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید';
 
 export type CardValues = { bank: Bank | null; card_number: string; sheba_number: string };
 
@@ -38,7 +43,14 @@ export function BankCardForm({ initial, banks, settings, submitTitle, send }: Pr
     if (refuseOffline(isConnected)) return;
     if (!bank) return notifyErrors('فیلد نام بانک را تکمیل نمایید');
     if (!card) return notifyErrors('فیلد شماره کارت را تکمیل نمایید');
+    // A complete number whose check digits fail is a typing slip; anything else the server judges.
+    const cardDigits = cardDigitsOf(card);
+    if (/^\d{16}$/.test(cardDigits) && !passesLuhn(cardDigits))
+      return notifyErrors(CARD_CHECK_FAILED);
     if (!sheba) return notifyErrors('فیلد شماه شبا را تکمیل نمایید');
+    const shebaDigits = shebaDigitsOf(sheba);
+    if (/^\d{24}$/.test(shebaDigits) && !passesIbanCheck(shebaDigits))
+      return notifyErrors(SHEBA_CHECK_FAILED);
     setBusy(true);
     try {
       await send({ bank_id: bank.id, card_number: card, sheba_number: sheba });
@@ -55,9 +67,7 @@ export function BankCardForm({ initial, banks, settings, submitTitle, send }: Pr
     >
       <BoxContent>
         <Text style={styles.note} testID="bankcard-note">
-          {'توجه داشته باشید که اطلاعات بانکی باید بنام ' +
-            String(settings.fullname ?? '') +
-            ' باشد'}
+          {'توجه داشته باشید که اطلاعات بانکی باید بنام ' + isolate(settings.fullname) + ' باشد'}
         </Text>
         <View style={styles.field} testID="bankcard-bank">
           <FormLabel text="نام بانک" />

@@ -26,8 +26,8 @@ const BANKS = [
 const card = (id: number, changes: Partial<BankCard> = {}): BankCard => ({
   id,
   bank: BANKS[0],
-  card_number: '6037-9912-3456-7890',
-  sheba_number: '170000000123456789012345',
+  card_number: '6037-9912-3456-7893',
+  sheba_number: '160000000123456789012345',
   status: 'pending',
   status_title: 'در انتظار بررسی',
   status_description: null,
@@ -36,8 +36,8 @@ const card = (id: number, changes: Partial<BankCard> = {}): BankCard => ({
 const CONFIRMED = card(1, { status: 'confirmed', status_title: 'تایید شده' });
 const REJECTED = card(2, {
   bank: BANKS[1],
-  card_number: '6104-3377-1122-3344',
-  sheba_number: '120000000987654321098765',
+  card_number: '6104-3377-1122-3345',
+  sheba_number: '730000000987654321098765',
   status: 'rejected',
   status_title: 'رد شده',
   status_description: 'شماره شبا به نام شما نیست',
@@ -75,7 +75,7 @@ async function showList(cards: BankCard[]) {
 describe('the card list', () => {
   it('lets only unconfirmed cards be edited or deleted, shows a rejection reason, and asks before deleting', async () => {
     await showList([CONFIRMED, REJECTED]);
-    expect(screen.getByText('IR170000000123456789012345')).toBeTruthy();
+    expect(screen.getByText('IR160000000123456789012345')).toBeTruthy();
     expect(screen.queryByTestId('bankcard-1-edit')).toBeNull();
     expect(screen.queryByTestId('bankcard-1-delete')).toBeNull();
     expect(screen.getAllByText(/^دلیل/)).toHaveLength(1);
@@ -163,11 +163,55 @@ describe('a new card', () => {
     expect(screen.queryByTestId('bankcard-form')).toBeNull();
   });
 
+  it.each([
+    ['an override', 'مریم\u202e احمدی', '\u2068مریم\u202e احمدی\u2069'],
+    ['a stray pop of an isolate', 'مریم\u2069\u202e احمدی', '\u2068مریم\u202e احمدی\u2069'],
+  ])(
+    'sets the name from the server in its own isolate: %s in it cannot turn the sentence around',
+    async (_name, fullname, shown) => {
+      await openCreate({ user_verified: 1, fullname });
+      await screen.findByTestId('bankcard-form');
+      const note = String(screen.getByTestId('bankcard-note').props.children);
+      expect(note.split(shown)).toEqual(['توجه داشته باشید که اطلاعات بانکی باید بنام ', ' باشد']);
+    },
+  );
+
+  it.each([
+    [
+      'a card number whose check digit is wrong',
+      '6037-9912-3456-7890',
+      '220000000000000000000001',
+      'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      'a card number in Persian digits whose check digit is wrong',
+      '۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۰',
+      '220000000000000000000001',
+      'شماره کارت معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+    [
+      'an IBAN whose check digits are wrong',
+      '6037991234567893',
+      'IR120000000000000000000001',
+      'شماره شبا معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+    ],
+  ])('refuses %s before sending it', async (_name, cardNumber, sheba, message) => {
+    await openCreate({ user_verified: 1, fullname: 'مریم احمدی' });
+    await screen.findByTestId('bankcard-form');
+    await fireEvent.press(screen.getByText('انتخاب'));
+    await fireEvent.press(screen.getByText('ملت'));
+    await type('bankcard-card-number', cardNumber);
+    await type('bankcard-sheba-number', sheba);
+    await press('bankcard-submit');
+    expect(toast()).toEqual({ type: 'error', title: 'خطا', message });
+    expect(requests('POST /api/bankcards')).toHaveLength(0);
+  });
+
   it('checks the fields in order, sends the numbers as typed and leaves the list to the event', async () => {
     await openCreate({ user_verified: 1, fullname: 'مریم احمدی' });
     await screen.findByTestId('bankcard-form');
     expect(screen.getByTestId('bankcard-note').props.children).toBe(
-      'توجه داشته باشید که اطلاعات بانکی باید بنام مریم احمدی باشد',
+      'توجه داشته باشید که اطلاعات بانکی باید بنام \u2068مریم احمدی\u2069 باشد',
     );
     const steps: [() => Promise<unknown>, string][] = [
       [async () => {}, 'فیلد نام بانک را تکمیل نمایید'],
@@ -188,7 +232,7 @@ describe('a new card', () => {
     expect(requests('POST /api/bankcards')).toHaveLength(0);
 
     // Fifteen digits go out: the server judges them.
-    await type('bankcard-sheba-number', '120000000000000000000001');
+    await type('bankcard-sheba-number', '220000000000000000000001');
     answer('POST /api/bankcards', 422, {
       message: 'x',
       errors: { card_number: ['شماره کارت باید ۱۶ رقم باشد'] },
@@ -197,15 +241,15 @@ describe('a new card', () => {
     await waitFor(() => expect(toast()?.message).toBe('شماره کارت باید ۱۶ رقم باشد'));
     expect(currentRoute().name).toBe('bankcard_create');
 
-    await type('bankcard-card-number', '6037991234567890');
+    await type('bankcard-card-number', '6037991234567893');
     answer('POST /api/bankcards', 200, { result: true, msg: 'کارت بانکی ثبت شد' });
     await press('bankcard-submit');
     await waitFor(() => expect(currentRoute().name).toBe('bankcards'));
     expect(stackRoutes()).toEqual(['account_menus', 'bankcards']);
     expect(toast()).toEqual({ type: 'success', position: 'bottom', message: 'کارت بانکی ثبت شد' });
     expect(requests('POST /api/bankcards').map(json)).toEqual([
-      { bank_id: 2, card_number: '603799123456789', sheba_number: '120000000000000000000001' },
-      { bank_id: 2, card_number: '6037991234567890', sheba_number: '120000000000000000000001' },
+      { bank_id: 2, card_number: '603799123456789', sheba_number: '220000000000000000000001' },
+      { bank_id: 2, card_number: '6037991234567893', sheba_number: '220000000000000000000001' },
     ]);
     expect(useBankCardStore.getState().bankcards.list).toEqual([]);
   });
@@ -229,16 +273,16 @@ describe('editing a card', () => {
     await screen.findByTestId('bankcard-form');
     expect(currentRoute().params).toEqual({ id: 2 });
     expect(requests(SETTINGS_NEW)).toHaveLength(0);
-    expect(screen.getByTestId('bankcard-card-number').props.value).toBe('6104337711223344');
+    expect(screen.getByTestId('bankcard-card-number').props.value).toBe('6104337711223345');
     expect(screen.getByTestId('bankcard-sheba-number').props.value).toBe(REJECTED.sheba_number);
     expect(screen.getByText('ملت')).toBeTruthy();
 
     answer('PUT /api/bankcards/2', 200, { result: true, msg: 'کارت بانکی ویرایش شد' });
-    await type('bankcard-sheba-number', '120000000000000000000009');
+    await type('bankcard-sheba-number', '970000000000000000000009');
     await press('bankcard-submit');
     await waitFor(() => expect(currentRoute().name).toBe('bankcards'));
     expect(requests('PUT /api/bankcards/2').map(json)).toEqual([
-      { bank_id: 2, card_number: '6104337711223344', sheba_number: '120000000000000000000009' },
+      { bank_id: 2, card_number: '6104337711223345', sheba_number: '970000000000000000000009' },
     ]);
   });
 

@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 8,
   },
-  link: { color: colors.primary, fontFamily: fontFamily.normal, paddingHorizontal: 10 },
+  link: { color: colors.primaryText, fontFamily: fontFamily.normal, paddingHorizontal: 10 },
   busyLink: { paddingHorizontal: 10 },
 });

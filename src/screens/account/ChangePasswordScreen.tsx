@@ -14,6 +14,7 @@ import { palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { FormField } from './FormField';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
+import { autofill } from '../../ui/autofill';
 
 export function ChangePasswordScreen() {
   const navigation = useNavigation();
@@ -60,6 +61,7 @@ export function ChangePasswordScreen() {
           value={oldpasswd}
           onChangeText={setOld}
           testID="password-current"
+          {...autofill('currentPassword')}
         />
         <FormField
           label="رمز عبور جدید"
@@ -67,6 +69,7 @@ export function ChangePasswordScreen() {
           value={password}
           onChangeText={setPassword}
           testID="password-new"
+          {...autofill('newPassword')}
         />
         <FormField
           label="تکرار رمز عبور جدید"
@@ -74,6 +77,7 @@ export function ChangePasswordScreen() {
           value={confirmation}
           onChangeText={setConfirmation}
           testID="password-repeat"
+          {...autofill('newPassword')}
         />
         <SubmitButton
           gap={10}

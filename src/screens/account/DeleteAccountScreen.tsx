@@ -18,7 +18,7 @@ import { serverMessage } from './serverMessage';
 import { signOutLocally } from '../../ui/signOut';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 
-const DELETE_COLOR = '#e91e63';
+const DELETE_COLOR = '#C2185B';
 
 export function DeleteAccountScreen() {
   const isConnected = useContext(NetworkContext);

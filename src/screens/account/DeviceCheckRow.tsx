@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAppLockStore } from '../../stores/appLockStore';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { colors, fontFamily, palette } from '../../ui/theme';
 
 const WHY_NOT = {

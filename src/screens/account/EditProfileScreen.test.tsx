@@ -39,7 +39,7 @@ const rejected = {
   ...base,
   // Top-level copies lose to the identity record's own.
   national_code: '9999999999',
-  card_number: '6037-0000-0000-0000',
+  card_number: '6037-0000-0000-0004',
   identity: {
     status: 'rejected',
     status_msg: 'تصویر خوانا نیست',
@@ -54,8 +54,8 @@ const rejected = {
     selfi_img: SELFIE_PICTURE,
     bank_id: 3,
     bank: { id: 3, title: 'ملت' },
-    card_number: '6104-3377-1122-3344',
-    sheba_number: '120000000987654321098765',
+    card_number: '6104-3377-1122-3345',
+    sheba_number: '730000000987654321098765',
   },
 };
 
@@ -248,8 +248,8 @@ describe('identity form, correcting a rejected submission', () => {
     ]);
     expect(parts.slice(-3)).toEqual([
       ['bank_id', '3'],
-      ['card_number', '6104-3377-1122-3344'],
-      ['sheba_number', '120000000987654321098765'],
+      ['card_number', '6104-3377-1122-3345'],
+      ['sheba_number', '730000000987654321098765'],
     ]);
   });
 });

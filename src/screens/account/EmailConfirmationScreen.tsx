@@ -5,7 +5,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
 import {
   ActivityIndicator as Spinner,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +26,7 @@ import type { MyAccountStackParamList } from '../routes';
 import { FormField } from './FormField';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { useProfile } from './useProfile';
+import { autofill } from '../../ui/autofill';
 
 const STEPS = [
   'یک آدرس ایمیل که قبلا در یکی از سرویس هایی نظیر gmail,yahoo,outlook,icloud ساخته اید وارد نمایید',
@@ -96,15 +96,15 @@ function EmailForm({ initialEmail }: { initialEmail: string }) {
         value={email}
         onChangeText={setEmail}
         testID="email-address"
+        {...autofill('email')}
       />
       <FormField
         label="کد تایید"
         keyboardType="numeric"
-        textContentType="oneTimeCode"
-        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         value={code}
         onChangeText={setCode}
         testID="email-code"
+        {...autofill('oneTimeCode')}
       />
       <SubmitButton
         gap={10}
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
   bullet: { color: palette.text, fontSize: 22, lineHeight: 26 },
   stepText: { flex: 1, color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26 },
-  link: { color: colors.primary, fontFamily: fontFamily.normal },
+  link: { color: colors.primaryText, fontFamily: fontFamily.normal },
 });

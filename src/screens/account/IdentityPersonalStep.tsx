@@ -73,6 +73,7 @@ export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
             onPress={() => void onSubmit()}
             style={styles.button}
             testID="identity-submit"
+            rippleColor={colors.fillRipple}
           >
             ذخیره اطلاعات
           </Button>

@@ -28,7 +28,8 @@ type Props = {
   testID: string;
 };
 
-const captionBackground = hexToRgbA(colors.primary, 0.6);
+// Nearly opaque: white on it stays 4.5:1 whatever the picture behind is, white included.
+const captionBackground = hexToRgbA(colors.primaryText, 0.95);
 
 export function IdentityPictureStep(props: Props) {
   const { form, setField } = useIdentityForm();
@@ -90,6 +91,7 @@ export function IdentityPictureStep(props: Props) {
             onPress={next}
             style={styles.button}
             testID={`${props.testID}-next`}
+            rippleColor={colors.fillRipple}
           >
             مرحله بعد
           </Button>

@@ -11,6 +11,7 @@ import {
   toast,
   withAccountServer,
 } from '../../../test/accountHarness';
+import { palette } from '../../ui/theme';
 
 withAccountServer();
 
@@ -57,14 +58,14 @@ describe('the verification state', () => {
       'a submission under review',
       profile({ identity: identity() }),
       'اطلاعات در دست بررسی می باشد\nنتیجه به شما اطلاع داده خواهد شد',
-      '#ff9800',
+      palette.pending,
       'ویرایش اطلاعات',
     ],
     [
       'a rejected submission, with its reason',
       profile({ identity: identity({ status: 'rejected', status_msg: 'کد ملی نادرست است' }) }),
       'اطلاعات شما تایید نشد\nکد ملی نادرست است',
-      'red',
+      palette.loss,
       'ویرایش اطلاعات',
     ],
   ])('%s', async (_, record, text, color, button) => {
@@ -87,7 +88,8 @@ describe('the verification state', () => {
     );
     expect(screen.queryByTestId('verification-state')).toBeNull();
     for (const [title, value] of [
-      ['نام و نام خانوادگی', 'مریم احمدی'],
+      // Each name in its own direction isolate.
+      ['نام و نام خانوادگی', '\u2068مریم\u2069 \u2068احمدی\u2069'],
       ['نام پدر', 'رضا'],
       // As the server sends it: no Persian digits here.
       ['کد ملی', '0012345678'],

@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   box: { borderRadius: 8 },
   value: { color: palette.text, fontFamily: fontFamily.normal },
-  link: { color: colors.primary, fontFamily: fontFamily.normal },
+  link: { color: colors.primaryText, fontFamily: fontFamily.normal },
 });

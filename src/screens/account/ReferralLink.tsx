@@ -1,5 +1,4 @@
 // The user's invitation link with its copy button.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { LOADING } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { Headline } from '../../ui/controls/Headline';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import { notice } from './systemDialogs';
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  link: { flexShrink: 1, color: colors.primary, fontFamily: fontFamily.normal },
+  link: { flexShrink: 1, color: colors.primaryText, fontFamily: fontFamily.normal },
 });

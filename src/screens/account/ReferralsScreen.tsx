@@ -22,8 +22,8 @@ import { ReferralLink } from './ReferralLink';
 
 /** The sign of a result is told by its colour alone: the gain and loss colours of the app. */
 function profitColor(profit: number): string {
-  if (profit < 0) return palette.sell;
-  if (profit > 0) return palette.buy;
+  if (profit < 0) return palette.loss;
+  if (profit > 0) return palette.gain;
   return '#000';
 }
 

@@ -17,10 +17,10 @@ export function VerificationState({ identity }: Props) {
   if (!identity) text = 'حساب کاربری شما هنوز تایید هویت نشده';
   else if (identity.status === 'pending') {
     text = 'اطلاعات در دست بررسی می باشد\nنتیجه به شما اطلاع داده خواهد شد';
-    color = '#ff9800';
+    color = palette.pending;
   } else {
     text = `اطلاعات شما تایید نشد\n${identity.status_msg ?? ''}`;
-    color = 'red';
+    color = palette.loss;
   }
   return (
     <View style={styles.block} testID="verification-state">
@@ -34,6 +34,7 @@ export function VerificationState({ identity }: Props) {
         onPress={() => navigation.navigate('profile_edit')}
         style={styles.button}
         testID="verification-button"
+        rippleColor={colors.fillRipple}
       >
         {identity ? 'ویرایش اطلاعات' : 'تایید هویت'}
       </Button>

@@ -11,6 +11,7 @@ import { Logobox } from './Logobox';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { autofill } from '../../ui/autofill';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation();
@@ -44,6 +45,7 @@ export function ForgotPasswordScreen() {
         keyboardType="email-address"
         onChangeText={setEmail}
         testID="forgot-email"
+        {...autofill('email')}
         value={email}
       />
       <SubmitButton

@@ -18,6 +18,7 @@ import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { MOBILE_EMPTY, environmentName } from './texts';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { autofill } from '../../ui/autofill';
 
 export const PASSWORD_MISSING = 'رمز عبور خود را وارد نمایید';
 
@@ -67,6 +68,7 @@ export function LoginScreen() {
         keyboardType="numeric"
         onChangeText={setMobile}
         testID="login-mobile"
+        {...autofill('username')}
         value={mobile}
       />
       <LabeledField
@@ -74,6 +76,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         secureTextEntry
         testID="login-password"
+        {...autofill('currentPassword')}
         value={password}
       />
       <SubmitButton
@@ -98,7 +101,7 @@ const ForgotPasswordLink = memo(function ForgotPasswordLink() {
       mode="text"
       onPress={() => navigation.navigate('loginStack', { screen: 'forgot-passsword' })}
       testID="login-forgot"
-      textColor={colors.primary}
+      textColor={colors.primaryText}
     >
       رمز عبور را فراموش کرده اید؟
     </Button>

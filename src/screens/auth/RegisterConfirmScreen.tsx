@@ -13,6 +13,7 @@ import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { CODE_EMPTY, MOBILE_EMPTY } from './texts';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { autofill } from '../../ui/autofill';
 
 export function RegisterConfirmScreen() {
   const navigation = useNavigation();
@@ -48,6 +49,7 @@ export function RegisterConfirmScreen() {
         keyboardType="numeric"
         onChangeText={setMobile}
         testID="register-confirm-mobile"
+        {...autofill('username')}
         value={mobile}
       />
       <LabeledField
@@ -55,6 +57,7 @@ export function RegisterConfirmScreen() {
         keyboardType="numeric"
         onChangeText={setCode}
         testID="register-confirm-code"
+        {...autofill('oneTimeCode')}
         value={code}
       />
       <SubmitButton

@@ -20,6 +20,7 @@ import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { PASSWORDS_DIFFER, PASSWORD_EMPTY, REPEAT_EMPTY, environmentName } from './texts';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { autofill } from '../../ui/autofill';
 
 const SETTING_NAMES = 'register_method,register_enabled,register_disabled_msg';
 const SETTINGS_FAILED = 'خطا در دریافت اطلاعات ثبت نام';
@@ -133,12 +134,14 @@ export function RegisterScreen() {
         label="نام"
         onChangeText={set('fname')}
         testID="register-fname"
+        {...autofill('givenName')}
         value={fields.fname}
       />
       <LabeledField
         label="نام خانوادگی"
         onChangeText={set('lname')}
         testID="register-lname"
+        {...autofill('familyName')}
         value={fields.lname}
       />
       <LabeledField
@@ -147,6 +150,7 @@ export function RegisterScreen() {
         keyboardType="email-address"
         onChangeText={set('email')}
         testID="register-email"
+        {...autofill('email')}
         value={fields.email}
       />
       <LabeledField
@@ -155,6 +159,7 @@ export function RegisterScreen() {
         onChangeText={set('mobile')}
         placeholder="09xxxxxxxxx"
         testID="register-mobile"
+        {...autofill('username')}
         value={fields.mobile}
       />
       <View style={styles.row}>
@@ -164,6 +169,7 @@ export function RegisterScreen() {
             onChangeText={set('password')}
             secureTextEntry
             testID="register-password"
+            {...autofill('newPassword')}
             value={fields.password}
           />
         </View>
@@ -173,6 +179,7 @@ export function RegisterScreen() {
             onChangeText={set('password_confirmation')}
             secureTextEntry
             testID="register-password-confirmation"
+            {...autofill('newPassword')}
             value={fields.password_confirmation}
           />
         </View>

@@ -15,6 +15,7 @@ import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { CODE_EMPTY, PASSWORDS_DIFFER, PASSWORD_EMPTY, REPEAT_EMPTY } from './texts';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { autofill } from '../../ui/autofill';
 
 export function ResetPasswordScreen() {
   const navigation = useNavigation();
@@ -58,6 +59,7 @@ export function ResetPasswordScreen() {
         onChangeText={setCode}
         style={styles.codeField}
         testID="reset-code"
+        {...autofill('oneTimeCode')}
         value={code}
       />
       <Text style={styles.hint}>کد تایید دریافت شده از طریق میل باکس خود را وارد نمایید</Text>
@@ -66,6 +68,7 @@ export function ResetPasswordScreen() {
         onChangeText={setPassword}
         secureTextEntry
         testID="reset-password"
+        {...autofill('newPassword')}
         value={password}
       />
       <LabeledField
@@ -73,6 +76,7 @@ export function ResetPasswordScreen() {
         onChangeText={setRepeat}
         secureTextEntry
         testID="reset-password-confirmation"
+        {...autofill('newPassword')}
         value={repeat}
       />
       <SubmitButton

@@ -1,11 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   bodiesTo,
   startRecordingServer,
   type RecordingServer,
 } from '../../../test/recordingServer';
+import { expectNamedFields } from '../../../test/autofillNames';
+import { pressBack, watchLeaving } from '../../../test/backButton';
 import { Axios } from '../../api/client';
 import { AuthProvider } from '../../app/AuthProvider';
 import { EnvironmentProvider } from '../../app/EnvironmentProvider';
@@ -300,5 +303,87 @@ describe('password recovery', () => {
         request_from_mobile: 1,
       },
     ]);
+  });
+});
+
+describe('autofill', () => {
+  async function confirmRegistration() {
+    await openRegister({ ...openSettings, register_method: 'mobile' });
+    await screen.findByTestId('register-screen');
+    await fill(filled);
+    answer('/api/register', 200, { result: true, msg: 'کد تایید ارسال شد', next: 'confirm' });
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await screen.findByTestId('register-confirm-screen');
+  }
+  async function forgot() {
+    await start();
+    await fireEvent.press(screen.getByTestId('login-forgot'));
+    await screen.findByTestId('forgot-password-screen');
+  }
+  async function reset() {
+    await forgot();
+    await type('forgot-email', 'ali@example.com');
+    answer('/api/forgot-password', 200, { result: true, msg: 'کد ارسال شد' });
+    await fireEvent.press(screen.getByTestId('forgot-submit'));
+    await screen.findByTestId('reset-password-screen');
+  }
+
+  it.each<[string, () => Promise<void>, Parameters<typeof expectNamedFields>[0]]>([
+    ['sign-in', start, { 'login-mobile': 'username', 'login-password': 'currentPassword' }],
+    [
+      'registration',
+      async () => {
+        await openRegister();
+        await screen.findByTestId('register-screen');
+      },
+      {
+        'register-fname': 'givenName',
+        'register-lname': 'familyName',
+        'register-email': 'email',
+        'register-mobile': 'username',
+        'register-password': 'newPassword',
+        'register-password-confirmation': 'newPassword',
+      },
+    ],
+    [
+      'registration confirmation',
+      confirmRegistration,
+      { 'register-confirm-mobile': 'username', 'register-confirm-code': 'oneTimeCode' },
+    ],
+    ['password recovery', forgot, { 'forgot-email': 'email' }],
+    [
+      'new password',
+      reset,
+      {
+        'reset-code': 'oneTimeCode',
+        'reset-password': 'newPassword',
+        'reset-password-confirmation': 'newPassword',
+      },
+    ],
+  ])('names the fields of %s', async (_, openScreen, fields) => {
+    await openScreen();
+    expectNamedFields(fields);
+  });
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)('the Android back key', () => {
+  it('goes back inside a stack, then to the first tab, and leaves the app only from there', async () => {
+    const leaving = watchLeaving();
+    await openRegister();
+    await screen.findByTestId('register-screen');
+    const selected = (tab: string) => screen.getByTestId(tab).props.accessibilityState?.selected;
+    expect(selected('tab-registerStack')).toBe(true);
+    await pressBack();
+    await waitFor(() => expect(selected('tab-loginStack')).toBe(true));
+    expect(leaving).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('login-forgot'));
+    await screen.findByTestId('forgot-password-screen');
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('forgot-password-screen')).toBeNull());
+    expect(leaving).not.toHaveBeenCalled();
+    await pressBack();
+    expect(leaving).toHaveBeenCalledTimes(1);
+    leaving.mockRestore();
   });
 });

@@ -13,6 +13,7 @@ import {
   tabs,
   withLoopbackServer,
 } from '../../../test/portfoScreenHarness';
+import { palette } from '../../ui/theme';
 
 withLoopbackServer();
 
@@ -95,7 +96,7 @@ describe('dashboard', () => {
     expect(text('dashboard-balance-value')).toBe('۰');
     expect(text('dashboard-count-portfos-value')).toBe('۳');
     expect(text('dashboard-weekly-profit-value')).toBe('۱,۵۰۰');
-    expect(colorOf('dashboard-weekly-profit-value')).toBe('#FF2320');
+    expect(colorOf('dashboard-weekly-profit-value')).toBe(palette.loss);
     expect(screen.getByText('برآیند معاملات هفته اخیر')).toBeTruthy();
     for (const key of ALL) {
       const expected = key === MARKET || key === PRICE ? undefined : `Bearer ${TOKEN}`;

@@ -2,7 +2,7 @@
 // week's result and its chart. Each block shows its store's value, so a live event redraws only
 // the block it touches.
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
@@ -93,7 +93,7 @@ function WeeklyProfit() {
   return profit < 0 ? (
     <Value
       text={shown(Math.abs(profit))}
-      color={palette.sell}
+      color={palette.loss}
       testID="dashboard-weekly-profit-value"
     />
   ) : (
@@ -118,7 +118,14 @@ function DashboardBlocks() {
   }, [token]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="dashboard">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Nothing in it takes the keyboard's focus, so on the web the list itself does: a window
+      // too short for it can still be scrolled from the keyboard.
+      focusable={Platform.OS === 'web'}
+      testID="dashboard"
+    >
       {/* The status is said when it changes; the price, which changes all the time, is not. */}
       <FigureBlock title="وضعیت بازار" testID="dashboard-market-status" live>
         <MarketStatus />

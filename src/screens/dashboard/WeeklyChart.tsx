@@ -1,8 +1,9 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { usePortfoStore } from '../../stores/portfoStore';
 import { Headline } from '../../ui/controls/Headline';
+import { useContentWidth } from '../../ui/controls/PhoneColumn';
 import { hexToRgbA, numberFormat, toFaDigit } from '../../ui/format';
 import { colors, fontFamily } from '../../ui/theme';
 
@@ -25,7 +26,7 @@ function describe(names: readonly unknown[], values: readonly unknown[]): string
 /** The last week's results; without labels neither the headline nor the chart is drawn. */
 export function WeeklyChart() {
   const items = usePortfoStore((s) => s.lineChartItems);
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   // A line needs at least one point as well as a label.
   if (items.name.length < 1 || items.value.length < 1) return null;
   return (

@@ -110,6 +110,7 @@ export function PortfoForm(props: Props) {
         onPress={() => props.onSubmit(amount)}
         style={styles.button}
         testID="portfo-submit"
+        rippleColor={colors.fillRipple}
       >
         ثبت
       </Button>

@@ -19,6 +19,7 @@ import {
   start,
   withLoopbackServer,
 } from '../../../test/portfoScreenHarness';
+import { palette } from '../../ui/theme';
 
 withLoopbackServer();
 
@@ -67,10 +68,10 @@ describe('portfolio list', () => {
     ]) {
       expect(row.getByText(item, exact)).toBeTruthy();
     }
-    expect(StyleSheet.flatten(row.getByText('۳').props.style).color).toBe('#25DE81');
-    expect(StyleSheet.flatten(row.getByText('۷').props.style).color).toBe('#FF2320');
+    expect(StyleSheet.flatten(row.getByText('۳').props.style).color).toBe(palette.gain);
+    expect(StyleSheet.flatten(row.getByText('۷').props.style).color).toBe(palette.loss);
     // A profit of 0 is shown as a gain.
-    expect(StyleSheet.flatten(row.getByText('۰').props.style).color).toBe('#25DE81');
+    expect(StyleSheet.flatten(row.getByText('۰').props.style).color).toBe(palette.gain);
     expect(screen.getByTestId('portfo-open-5-action')).toBeTruthy();
     // A settling portfolio has no action.
     expect(
@@ -79,7 +80,7 @@ describe('portfolio list', () => {
     expect(screen.queryByTestId('portfo-open-6-action')).toBeNull();
 
     const closed = within(screen.getByTestId('portfo-closed-9'));
-    expect(StyleSheet.flatten(closed.getByText('۱,۰۰۰').props.style).color).toBe('#FF2320');
+    expect(StyleSheet.flatten(closed.getByText('۱,۰۰۰').props.style).color).toBe(palette.loss);
     expect(requests(OPEN)[0].authorization).toBe(`Bearer ${TOKEN}`);
 
     // One page in all: reaching the end asks for nothing more.
@@ -212,7 +213,7 @@ describe('portfolio details', () => {
     expect(screen.getByTestId('portfo-figure-equity').props.children).toBe('۱,۲۵۰,۰۰۰');
     const profit = screen.getByTestId('portfo-figure-profit');
     expect(profit.props.children).toBe('۰');
-    expect(StyleSheet.flatten(profit.props.style).color).toBe('#FF2320');
+    expect(StyleSheet.flatten(profit.props.style).color).toBe(palette.loss);
     expect(screen.getByTestId('portfo-figure-closed').props.children).toBe('۱۴۰۳/۰۱/۰۹ ۱۲:۰۰');
 
     await waitFor(() => expect(requests(history('closed_positions'))).toHaveLength(1));

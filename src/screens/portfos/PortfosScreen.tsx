@@ -21,6 +21,7 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { showFailure } from '../../ui/notifyErrors';
 import { LIST_ERROR_TITLE, usePagedList } from '../../ui/usePagedList';
 import { useSendOnce } from '../../ui/useSendOnce';
+import { toFaDigit } from '../../ui/format';
 import { DetailsRow } from './DetailsRow';
 
 type RowProps = { id: Id; token: string };
@@ -77,7 +78,12 @@ function OpenPortfoView({ portfo, token }: { portfo: Portfo; token: string }) {
         onAction={() => setSheet(true)}
         testID={`portfo-open-${portfo.id}`}
       />
-      <ModalActions isVisible={sheet} onClose={close} options={options} />
+      <ModalActions
+        name={`پرتفو شماره ${toFaDigit(portfo.id)}`}
+        isVisible={sheet}
+        onClose={close}
+        options={options}
+      />
     </>
   );
 }

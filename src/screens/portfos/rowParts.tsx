@@ -7,8 +7,8 @@ import { readNumber } from '../../lib/numbers';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
 
-export const GAIN = palette.buy;
-export const LOSS = palette.sell;
+export const GAIN = palette.gain;
+export const LOSS = palette.loss;
 
 /** Persian digits; a missing value shows nothing rather than "null". */
 export function fa(value: unknown): string {

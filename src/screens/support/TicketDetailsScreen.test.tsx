@@ -15,6 +15,7 @@ import {
   withLoopbackServer,
 } from '../../../test/supportHarness';
 import { ticket, ticketMessage } from '../../../test/wireRecords';
+import { palette } from '../../ui/theme';
 
 withLoopbackServer();
 const toasts = toastLog();
@@ -88,7 +89,7 @@ describe('the ticket view', () => {
     expect(conversation()).toHaveLength(chats.length);
     expect(screen.queryByText('موردی یافت نشد')).toBeNull();
     if (closed) {
-      expect(StyleSheet.flatten(screen.getByText('بسته شده').props.style).color).toBe('red');
+      expect(StyleSheet.flatten(screen.getByText('بسته شده').props.style).color).toBe(palette.loss);
       expect(screen.queryByTestId('ticket-close')).toBeNull();
       expect(screen.queryByTestId('ticket-reply')).toBeNull();
     } else {

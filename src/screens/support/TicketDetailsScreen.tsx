@@ -34,7 +34,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={styles.retry}
         testID="ticket-retry"
-        textColor={colors.primary}
+        textColor={colors.primaryText}
       >
         تلاش مجدد
       </Button>

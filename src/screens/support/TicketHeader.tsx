@@ -46,8 +46,8 @@ export const TicketHeader = memo(function TicketHeader({ ticket, closing, onClos
 const styles = StyleSheet.create({
   header: { marginBottom: 15 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  closed: { fontFamily: fontFamily.normal, color: 'red' },
-  closeLink: { fontFamily: fontFamily.normal, color: colors.primary },
+  closed: { fontFamily: fontFamily.normal, color: palette.loss },
+  closeLink: { fontFamily: fontFamily.normal, color: colors.primaryText },
   number: { fontFamily: fontFamily.normal, color: palette.text },
   subject: { color: palette.text, marginTop: 8 },
 });

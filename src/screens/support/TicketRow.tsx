@@ -1,5 +1,4 @@
 // One ticket of the list: its status, the way into its conversation, its subject and last message time.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
@@ -9,6 +8,7 @@ import type { Ticket } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
 import { toFaDigit } from '../../ui/format';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { fontFamily, palette } from '../../ui/theme';
 import type { MyAccountStackParamList } from '../routes';
 import { GREY_TIME } from './look';

@@ -15,6 +15,8 @@ import {
   withLoopbackServer,
 } from '../../../test/supportHarness';
 import { notification, ticket } from '../../../test/wireRecords';
+import { palette } from '../../ui/theme';
+import { GREY_TIME } from './look';
 
 withLoopbackServer();
 const toasts = toastLog();
@@ -88,10 +90,10 @@ describe('tickets', () => {
     await openTickets();
     await screen.findByTestId('ticket-4');
     const row = within(screen.getByTestId('ticket-4'));
-    expect(style(row.getByText('پاسخ داده شده')).color).toBe('green');
+    expect(style(row.getByText('پاسخ داده شده')).color).toBe(palette.gain);
     expect(row.getByText('برداشت')).toBeTruthy();
     const time = within(screen.getByTestId('ticket-3')).getByText('۳ روز پیش');
-    expect(style(time)).toMatchObject({ color: '#7d7d87', fontSize: 13 });
+    expect(style(time)).toMatchObject({ color: GREY_TIME, fontSize: 13 });
 
     await act(async () => fireEvent(screen.getByTestId('tickets-screen'), 'onEndReached'));
     await screen.findByTestId('ticket-1');
@@ -118,7 +120,7 @@ describe('tickets', () => {
     });
     expect(ids('ticket')).toEqual(['ticket-8', 'ticket-3']);
     const row = within(screen.getByTestId('ticket-3'));
-    expect(style(row.getByText('بسته شده')).color).toBe('red');
+    expect(style(row.getByText('بسته شده')).color).toBe(palette.loss);
     expect(row.getByText('قدیمی')).toBeTruthy();
   });
 
@@ -170,7 +172,7 @@ describe('notifications and the bell', () => {
     expect(ids('notification')).toEqual(['notification-3', 'notification-2', 'notification-1']);
     const time = screen.getByTestId('notification-3');
     expect(time.props.children).toBe('۱ دقیقه پیش');
-    expect(style(time)).toMatchObject({ color: '#7d7d87', fontSize: 13 });
+    expect(style(time)).toMatchObject({ color: GREY_TIME, fontSize: 13 });
     expect(screen.getByText('واریز تایید شد')).toBeTruthy();
 
     await act(async () => navigationRef.goBack());

@@ -1,5 +1,5 @@
 // Colours the support screens share.
 /** Times under a row's text. */
-export const GREY_TIME = '#7d7d87';
+export const GREY_TIME = '#696972';
 /** The support side's messages; the user's own stand on white. */
 export const DESK_BOX = '#E8EEF1';

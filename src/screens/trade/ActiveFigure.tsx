@@ -54,7 +54,7 @@ const selectProfitTone = (s: PortfoState): Tone => {
   return n > 0 ? 'gain' : n < 0 ? 'loss' : 'none';
 };
 const selectNoTone = (): Tone => 'none';
-const toneColor = { none: palette.text, gain: palette.buy, loss: palette.sell } as const;
+const toneColor = { none: palette.text, gain: palette.gain, loss: palette.loss } as const;
 
 type Props = { title: string; field: FigureField };
 

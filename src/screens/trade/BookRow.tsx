@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   text: { fontFamily: fontFamily.normal, fontSize: 12 },
   priceCell: { width: '40%', textAlign: 'center' },
   quantityCell: { width: '30%', textAlign: 'center', color: palette.text },
-  ask: { color: palette.sell },
-  bid: { color: palette.buy },
+  ask: { color: palette.loss },
+  bid: { color: palette.gain },
 });

@@ -28,7 +28,7 @@ export function ButtonDeleteAllOrders() {
       mode="text"
       onPress={press}
       testID="trade-delete-all-orders"
-      textColor={colors.primary}
+      textColor={colors.primaryText}
     >
       حذف پیشنهاد ها
     </Button>

@@ -31,7 +31,7 @@ export const ClosedPositionRow = memo(function ClosedPositionRow({
           <Item
             label="سمت :  "
             value={buy ? 'خرید' : 'فروش'}
-            color={buy ? palette.buy : palette.sell}
+            color={buy ? palette.gain : palette.loss}
           />
           <Item label="تعداد واحد :  " value={toFaDigit(position.amount)} />
         </View>
@@ -48,7 +48,7 @@ export const ClosedPositionRow = memo(function ClosedPositionRow({
           <Item
             label="سود و ضرر :  "
             value={toFaDigit(numberFormat(Math.abs(profit)))}
-            color={profit > 0 ? palette.buy : palette.sell}
+            color={profit > 0 ? palette.gain : palette.loss}
           />
         </View>
       </View>

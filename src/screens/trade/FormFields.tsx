@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     width: '50%',
     alignItems: 'center',
     paddingVertical: 8,
-    backgroundColor: '#e6e5ee',
+    backgroundColor: palette.idle,
   },
   sideText: { color: palette.label, fontFamily: fontFamily.normal },
-  chosenText: { color: '#fff' },
+  chosenText: { color: palette.onSide },
   type: { marginBottom: 8 },
 });

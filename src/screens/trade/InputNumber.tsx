@@ -1,9 +1,9 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FormValue } from '../../stores/orderFormStore';
 import { readNumber, readWhole } from '../../lib/numbers';
 import { TextInput } from '../../ui/controls/TextInput';
+import AntDesign from '../../ui/icons/AntDesign';
 import { fontFamily, palette } from '../../ui/theme';
 
 type Props = {

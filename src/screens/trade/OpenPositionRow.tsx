@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   level: { width: 110, height: 34, paddingVertical: 2, paddingHorizontal: 6 },
   switchBox: { flexDirection: 'row' },
   close: { alignItems: 'center', paddingTop: 8 },
-  closeText: { color: colors.primary, fontFamily: fontFamily.normal, fontSize: 15 },
+  closeText: { color: colors.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
 });

@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   values: { width: '70%' },
   action: { width: '30%', alignItems: 'center' },
-  cancel: { color: colors.primary, fontFamily: fontFamily.normal, fontSize: 15 },
+  cancel: { color: colors.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
 });

@@ -10,7 +10,7 @@ type Props = { units: Numeric; side: string };
 export function SideText({ units, side }: Props) {
   const buy = side === 'buy';
   return (
-    <Text style={[styles.text, { color: buy ? palette.buy : palette.sell }]}>
+    <Text style={[styles.text, { color: buy ? palette.gain : palette.loss }]}>
       {`${toFaDigit(units)} ${buy ? 'خرید' : 'فروش'}`}
     </Text>
   );

@@ -46,5 +46,5 @@ export const StopOrderRow = memo(function StopOrderRow({ order }: { order: StopO
 const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: palette.separator, marginVertical: 6 },
   action: { alignItems: 'center', paddingVertical: 4 },
-  cancel: { color: colors.primary, fontFamily: fontFamily.normal, fontSize: 15 },
+  cancel: { color: colors.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
 });

@@ -71,7 +71,7 @@ export function SubmitOrder() {
       onPress={() => void submit()}
       style={styles.button}
       testID="trade-submit"
-      textColor="#fff"
+      textColor={palette.onSide}
     >
       {`ثبت ${side === 'buy' ? 'خرید' : 'فروش'}`}
     </Button>

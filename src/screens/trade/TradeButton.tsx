@@ -32,7 +32,7 @@ export const TradeButton = memo(function TradeButton({ bookSide, price }: Props)
   };
 
   const label = side === 'buy' ? 'خرید' : 'فروش';
-  const color = side === 'buy' ? palette.buy : palette.sell;
+  const color = side === 'buy' ? palette.gain : palette.loss;
   const button = {
     accessibilityRole: 'button',
     // The level's price is drawn in the row beside it, not on the button.

@@ -19,7 +19,7 @@ function ChartButton() {
       mode="text"
       onPress={() => navigation.navigate('chart')}
       testID="trade-show-chart"
-      textColor={colors.primary}
+      textColor={colors.primaryText}
     >
       نمایش چارت
     </Button>

@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 10,
   },
-  action: { color: colors.primary, fontFamily: fontFamily.normal },
-  cancel: { color: palette.sell },
+  action: { color: colors.primaryText, fontFamily: fontFamily.normal },
+  cancel: { color: palette.loss },
 });

@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { BoxContent } from '../../ui/controls/BoxContent';
+import { dialogName } from '../../ui/dialogName';
 import { ModalTitle } from '../../ui/controls/ModalTitle';
+import { PhoneColumn } from '../../ui/controls/PhoneColumn';
 import { Timer } from '../../ui/controls/Timer';
 import { fontFamily, palette } from '../../ui/theme';
 import { FormPage, Tile, TileValue, Tiles } from './formParts';
@@ -34,42 +36,50 @@ type Props = {
 /** Mounted only while open, so every opening counts down from the start. */
 export function ConfirmModal({ quote, onClose, busy, onConfirm }: Props) {
   return (
-    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={onClose}>
-      <SafeAreaView style={styles.sheet} testID="tether-quote">
-        <ModalTitle title="برداشت تتر" onClose={onClose} />
-        <FormPage testID="tether-quote-body">
-          <BoxContent style={styles.box}>
-            <Tiles>
-              <Tile title="قیمت تتر">
-                <TileValue text={grouped(quote.price)} testID="tether-quote-price" />
-              </Tile>
-              <Tile title="مدت اعتبار قیمت">
-                <View testID="tether-quote-timer">
-                  <Timer initialSeconds={QUOTE_SECONDS} callback={onClose} style={styles.timer} />
-                </View>
-              </Tile>
-              <Tile title="مبلغ برداشت">
-                <TileValue text={grouped(quote.amount_toman)} testID="tether-quote-toman" />
-              </Tile>
-              <Tile title="معادل تتر جهت برداشت">
-                <TileValue text={fa(quote.amount)} testID="tether-quote-amount" />
-              </Tile>
-              <Tile title="کارمزد کسر شبکه">
-                <TileValue text={fa(quote.fee)} testID="tether-quote-fee" />
-              </Tile>
-              <Tile title="مقدار تتر دریافتی در کیف پول">
-                <TileValue text={fa(quote.amount_net)} testID="tether-quote-net" />
-              </Tile>
-            </Tiles>
-          </BoxContent>
-          <SubmitButton
-            title="ثبت درخواست"
-            busy={busy}
-            onPress={onConfirm}
-            testID="tether-quote-submit"
-          />
-        </FormPage>
-      </SafeAreaView>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+      {...dialogName('برداشت تتر')}
+    >
+      <PhoneColumn>
+        <SafeAreaView style={styles.sheet} testID="tether-quote">
+          <ModalTitle title="برداشت تتر" onClose={onClose} />
+          <FormPage testID="tether-quote-body">
+            <BoxContent style={styles.box}>
+              <Tiles>
+                <Tile title="قیمت تتر">
+                  <TileValue text={grouped(quote.price)} testID="tether-quote-price" />
+                </Tile>
+                <Tile title="مدت اعتبار قیمت">
+                  <View testID="tether-quote-timer">
+                    <Timer initialSeconds={QUOTE_SECONDS} callback={onClose} style={styles.timer} />
+                  </View>
+                </Tile>
+                <Tile title="مبلغ برداشت">
+                  <TileValue text={grouped(quote.amount_toman)} testID="tether-quote-toman" />
+                </Tile>
+                <Tile title="معادل تتر جهت برداشت">
+                  <TileValue text={fa(quote.amount)} testID="tether-quote-amount" />
+                </Tile>
+                <Tile title="کارمزد کسر شبکه">
+                  <TileValue text={fa(quote.fee)} testID="tether-quote-fee" />
+                </Tile>
+                <Tile title="مقدار تتر دریافتی در کیف پول">
+                  <TileValue text={fa(quote.amount_net)} testID="tether-quote-net" />
+                </Tile>
+              </Tiles>
+            </BoxContent>
+            <SubmitButton
+              title="ثبت درخواست"
+              busy={busy}
+              onPress={onConfirm}
+              testID="tether-quote-submit"
+            />
+          </FormPage>
+        </SafeAreaView>
+      </PhoneColumn>
       {/* The sheet covers the root toast host; toasts raised meanwhile show on this one. */}
       <Toast config={toastConfig} />
     </Modal>

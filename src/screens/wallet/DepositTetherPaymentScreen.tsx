@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   addressText: {
     flex: 1,
-    color: colors.primary,
+    color: colors.primaryText,
     fontFamily: fontFamily.normal,
     marginStart: 10,
     textAlign: 'center',

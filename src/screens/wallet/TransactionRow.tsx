@@ -12,7 +12,7 @@ type Props = { transaction: Transaction; full?: boolean };
 
 /** Money in is green; nothing or money out is red. Only the size is written. */
 export const amountColor = (amount: unknown) =>
-  readNumber(amount) > 0 ? palette.buy : palette.sell;
+  readNumber(amount) > 0 ? palette.gain : palette.loss;
 
 export const TransactionRow = memo(function TransactionRow({ transaction, full = false }: Props) {
   return (

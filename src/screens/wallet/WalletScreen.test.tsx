@@ -146,9 +146,9 @@ describe('the two buttons', () => {
 
 describe('the transactions', () => {
   it.each([
-    [-250, '۲۵۰', palette.sell],
-    [0, '۰', palette.sell],
-    ['12', '۱۲', palette.buy],
+    [-250, '۲۵۰', palette.loss],
+    [0, '۰', palette.loss],
+    ['12', '۱۲', palette.gain],
   ])(
     'amount %j is shown as %s in its colour, with the full date and time',
     async (amount, shown, color) => {

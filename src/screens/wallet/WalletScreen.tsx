@@ -20,7 +20,7 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
-import { fontFamily, palette } from '../../ui/theme';
+import { colors, fontFamily, palette } from '../../ui/theme';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
 import { usePagedList } from '../../ui/usePagedList';
@@ -112,6 +112,7 @@ export function ButtonsBox() {
         style={styles.button}
         onPress={() => open('deposit')}
         testID="wallet-deposit"
+        rippleColor={colors.fillRipple}
       >
         واریز به کیف پول
       </Button>
@@ -124,10 +125,16 @@ export function ButtonsBox() {
         style={styles.button}
         onPress={() => open('withdraw')}
         testID="wallet-withdraw"
+        rippleColor={colors.fillRipple}
       >
         برداشت از کیف پول
       </Button>
-      <ModalActions isVisible={ways.length > 0} onClose={close} options={options} />
+      <ModalActions
+        name={kind === 'withdraw' ? 'برداشت از کیف پول' : 'واریز به کیف پول'}
+        isVisible={ways.length > 0}
+        onClose={close}
+        options={options}
+      />
     </View>
   );
 }
@@ -188,8 +195,8 @@ export function WalletScreen() {
   );
 }
 
-const TEAL = '#009688';
-const PINK_RED = '#E91E63';
+const TEAL = '#00796B';
+const PINK_RED = '#C2185B';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
@@ -197,7 +204,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 10 },
   label: { color: palette.label, fontFamily: fontFamily.normal },
   figure: { color: palette.text, fontFamily: fontFamily.bold, writingDirection: 'rtl' },
-  unit: { color: '#aaa', fontFamily: fontFamily.normal },
+  unit: { color: palette.muted, fontFamily: fontFamily.normal },
   buttons: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 15 },
   button: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 2 },
   buttonLabel: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },

@@ -23,7 +23,7 @@ const REQUEST: Record<string, unknown> = {
   id: 5,
   created_at: '1405/10/01 10:20',
   amount: 300000,
-  dest_cart_number: '6037-9975-9912-4581',
+  dest_cart_number: '6037-9975-9912-4584',
   status: 'new',
   status_title: 'در انتظار بارگذاری فیش',
   status_description: null,

@@ -1,10 +1,9 @@
 // AntDesign glyphs by the names the app uses. The icon set's version 15 renamed a few glyphs;
 // the old names are mapped here, in one place, so screens keep the familiar names.
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-type GlyphName = ComponentProps<typeof AntDesign>['name'];
+import AntDesign, { type AntDesignGlyph as GlyphName } from '../icons/AntDesign';
 
 export const RENAMED_GLYPHS = {
   barschart: 'bar-chart',

@@ -12,7 +12,8 @@ type Props = {
   onChose: (file: PickedImage) => void;
 };
 
-const captionBackground = hexToRgbA(colors.primary, 0.6);
+// Nearly opaque: white on it stays 4.5:1 whatever the picture behind is, white included.
+const captionBackground = hexToRgbA(colors.primaryText, 0.95);
 
 /** An image field: the picked photo, whole, behind a "انتخاب" caption that opens the library. */
 export function FormImage({ title, file, onChose }: Props) {

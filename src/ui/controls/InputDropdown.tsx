@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
 import { fontFamily, palette } from '../theme';
 import { ModalActions } from './ModalActions';
 
@@ -37,6 +37,7 @@ export function InputDropdown<V>({ items, defaultValue, onValueChange, label }: 
         <MaterialCommunityIcons aria-hidden name="chevron-down" size={20} color={palette.label} />
       </Pressable>
       <ModalActions<V>
+        name={label ?? shown}
         isVisible={open}
         onClose={() => setOpen(false)}
         options={items.map((item) => ({ title: item.title, value: item.value }))}

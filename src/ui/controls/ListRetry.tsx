@@ -13,7 +13,7 @@ export function ListRetry({ onRetry }: { onRetry: () => void }) {
         mode="outlined"
         onPress={onRetry}
         testID="list-retry-button"
-        textColor={colors.primary}
+        textColor={colors.primaryText}
       >
         تلاش مجدد
       </Button>

@@ -15,6 +15,7 @@ function Holder({
   const [open, setOpen] = useState(true);
   return (
     <ModalActions
+      name="گزینه ها"
       isVisible={open}
       onClose={() => setOpen(false)}
       options={options}
@@ -29,7 +30,12 @@ const isOpen = () => screen.queryByText('یک') !== null;
 describe('ModalActions', () => {
   it('is absent while not visible', async () => {
     await render(
-      <ModalActions isVisible={false} onClose={jest.fn()} options={[{ title: 'یک' }]} />,
+      <ModalActions
+        name="گزینه ها"
+        isVisible={false}
+        onClose={jest.fn()}
+        options={[{ title: 'یک' }]}
+      />,
     );
     expect(isOpen()).toBe(false);
   });
@@ -68,6 +74,7 @@ describe('ModalActions', () => {
       const [open, setOpen] = useState(true);
       return (
         <ModalActions
+          name="گزینه ها"
           isVisible={open}
           onClose={() => setOpen(false)}
           options={[{ title: 'یک', callback: () => setOpen(false) }]}

@@ -1,8 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
+import { useColumnBox } from './PhoneColumn';
 import { toastConfig } from './toastConfig';
 
+import { dialogName } from '../dialogName';
 import { appStyles } from '../theme';
 
 export type ActionOption<V = unknown> = {
@@ -14,6 +16,8 @@ export type ActionOption<V = unknown> = {
 };
 
 type Props<V> = {
+  /** What the sheet offers, for readers (no title is drawn). */
+  name: string;
   isVisible: boolean;
   onClose: () => void;
   options: readonly ActionOption<V>[];
@@ -23,6 +27,7 @@ type Props<V> = {
 
 /** Bottom action sheet. Pressing the backdrop does nothing; back and "بستن" call `onClose`. */
 export function ModalActions<V>({
+  name,
   isVisible,
   onClose,
   options,
@@ -30,6 +35,7 @@ export function ModalActions<V>({
   onSelect,
 }: Props<V>) {
   const insets = useSafeAreaInsets();
+  const column = useColumnBox();
   if (!isVisible) return null;
 
   const press = (option: ActionOption<V>) => {
@@ -42,9 +48,9 @@ export function ModalActions<V>({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName(name)}>
       <View style={appStyles.modalCenteredView}>
-        <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
+        <View style={[styles.sheet, column, { paddingBottom: insets.bottom }]}>
           <View style={appStyles.modalActionOptionsView}>
             {options.map((option, index) => (
               <Pressable
@@ -89,7 +95,8 @@ export function ModalActions<V>({
 }
 
 const styles = StyleSheet.create({
-  sheet: { marginHorizontal: 10 },
+  // Padding, not margin: on a wide window the sheet is the column's width, its options inside.
+  sheet: { paddingHorizontal: 10 },
   divider: { borderTopWidth: 0.5, borderTopColor: '#ccc' },
   closeBox: { marginTop: 5, marginBottom: 10 },
   bottomGap: { height: 10 },

@@ -1,6 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AntDesign from '../icons/AntDesign';
 import { fontFamily } from '../theme';
 
 type Props = { title: string; onClose: () => void };

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets/images/images';
-import { fontFamily } from '../theme';
+import { fontFamily, palette } from '../theme';
 
 /** Replaces a whole screen while connectivity is anything but true; it reads nothing itself. */
 export function NoConnectionAlert() {
@@ -18,6 +18,6 @@ export function NoConnectionAlert() {
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 120, height: 120, marginBottom: 20 },
-  title: { fontSize: 16, color: '#333', fontFamily: fontFamily.normal, marginBottom: 8 },
-  hint: { fontSize: 14, color: '#aaa', fontFamily: fontFamily.normal },
+  title: { fontSize: 16, color: palette.text, fontFamily: fontFamily.normal, marginBottom: 8 },
+  hint: { fontSize: 14, color: palette.muted, fontFamily: fontFamily.normal },
 });

@@ -1,11 +1,13 @@
 // The glyphs inside the control kit's buttons. The kit draws them as unnamed pictures on web;
 // each sits beside its button's own caption, so readers are told to pass them by.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import MaterialCommunityIcons, {
+  type MaterialCommunityGlyph,
+} from '../icons/MaterialCommunityIcons';
+
 type Props = {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: MaterialCommunityGlyph;
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';

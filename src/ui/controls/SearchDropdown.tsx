@@ -1,12 +1,14 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { dialogName } from '../dialogName';
+import AntDesign from '../icons/AntDesign';
 import { fontFamily, palette } from '../theme';
 import { EmptyList } from './EmptyList';
 import { ItemSeparator } from './ItemSeparator';
 import { ModalTitle } from './ModalTitle';
+import { PhoneColumn } from './PhoneColumn';
 import { TextInput } from './TextInput';
 
 export type PickerItem = { id: string | number; title: string };
@@ -72,38 +74,45 @@ export function SearchDropdown<T extends PickerItem>({
         </Pressable>
       ) : null}
 
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
-        <SafeAreaView style={styles.sheet}>
-          <ModalTitle title="انتخاب" onClose={close} />
-          {searchable ? (
-            <TextInput
-              accessibilityLabel="جستجو"
-              value={search}
-              onChangeText={setSearch}
-              placeholder="جستجو"
-              style={styles.search}
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        {...dialogName(label ?? 'انتخاب')}
+      >
+        <PhoneColumn>
+          <SafeAreaView style={styles.sheet}>
+            <ModalTitle title="انتخاب" onClose={close} />
+            {searchable ? (
+              <TextInput
+                accessibilityLabel="جستجو"
+                value={search}
+                onChangeText={setSearch}
+                placeholder="جستجو"
+                style={styles.search}
+              />
+            ) : null}
+            <FlatList
+              data={shown}
+              keyExtractor={(item) => String(item.id)}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={ItemSeparator}
+              ListEmptyComponent={<EmptyList text="موردی یافت نشد" />}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => {
+                    onValueChange(item);
+                    close();
+                  }}
+                >
+                  <Text style={styles.rowText}>{item.title}</Text>
+                </Pressable>
+              )}
             />
-          ) : null}
-          <FlatList
-            data={shown}
-            keyExtractor={(item) => String(item.id)}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-            ItemSeparatorComponent={ItemSeparator}
-            ListEmptyComponent={<EmptyList text="موردی یافت نشد" />}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  onValueChange(item);
-                  close();
-                }}
-              >
-                <Text style={styles.rowText}>{item.title}</Text>
-              </Pressable>
-            )}
-          />
-        </SafeAreaView>
+          </SafeAreaView>
+        </PhoneColumn>
       </Modal>
     </View>
   );

@@ -2,22 +2,23 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StatusTitleColor } from './StatusTitleColor';
+import { palette } from '../theme';
 
 describe('StatusTitleColor', () => {
   it.each([
-    ['rejected', 'red'],
-    ['close', 'red'],
-    ['closed', 'red'],
-    ['new', 'red'],
-    ['confirmed', 'green'],
-    ['done', 'green'],
-    ['answered', 'green'],
-    ['pending', 'orange'],
-    ['Closed', 'orange'],
-    ['NEW', 'orange'],
-    ['', 'orange'],
-    [undefined, 'orange'],
-    [null, 'orange'],
+    ['rejected', palette.loss],
+    ['close', palette.loss],
+    ['closed', palette.loss],
+    ['new', palette.loss],
+    ['confirmed', palette.gain],
+    ['done', palette.gain],
+    ['answered', palette.gain],
+    ['pending', palette.pending],
+    ['Closed', palette.pending],
+    ['NEW', palette.pending],
+    ['', palette.pending],
+    [undefined, palette.pending],
+    [null, palette.pending],
   ])('status %p shows its title in %s', async (status, color) => {
     await render(<StatusTitleColor status={status} title="وضعیت" />);
     expect(StyleSheet.flatten(screen.getByText('وضعیت').props.style).color).toBe(color);

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { MaterialCommunityGlyph } from '../icons/MaterialCommunityIcons';
 import { colors, fontFamily } from '../theme';
 
 type Props = {
@@ -8,7 +9,7 @@ type Props = {
   busy: boolean;
   onPress: () => unknown;
   testID: string;
-  icon?: string;
+  icon?: MaterialCommunityGlyph;
   color?: string;
   /** The space above the button. */
   gap?: number;
@@ -38,6 +39,7 @@ export function SubmitButton({
       onPress={onPress}
       style={[styles.button, { marginTop: gap }]}
       testID={testID}
+      rippleColor={colors.fillRipple}
     >
       {title}
     </Button>

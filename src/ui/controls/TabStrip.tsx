@@ -25,7 +25,8 @@ export function TabStrip<K extends string>(props: Props<K>) {
       {tabs.map((tab) => (
         <Pressable
           accessibilityRole="tab"
-          accessibilityState={{ selected: tab.key === selected }}
+          // The ARIA prop, which react-native-web passes on (it drops accessibilityState's).
+          aria-selected={tab.key === selected}
           key={tab.key}
           onPress={() => onSelect(tab.key)}
           style={[styles.tab, { width: tabWidth }, tab.key === selected && styles.selected]}

@@ -8,7 +8,11 @@ import {
 import { fontFamily, palette } from '../theme';
 
 /** The app's text field: every setting of the platform field, the caller's style last. */
-export function TextInput({ style, placeholderTextColor = '#999', ...rest }: TextInputProps) {
+export function TextInput({
+  style,
+  placeholderTextColor = palette.muted,
+  ...rest
+}: TextInputProps) {
   return (
     <NativeTextInput
       placeholderTextColor={placeholderTextColor}

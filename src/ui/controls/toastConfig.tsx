@@ -1,9 +1,9 @@
 // How a toast is drawn: the whole title and message, wrapped to as many lines as they need, in
-// the app's face. iOS has its own look; the other platforms keep the library's colours and sizes.
+// the app's face. iOS has its own look; the other platforms keep the library's sizes and edges.
 import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { fontFamily, mediumFace } from '../theme';
+import { fontFamily, mediumFace, palette } from '../theme';
 
 // No line limit: the library's one line cuts a long text off mid-word.
 const WHOLE_TEXT = 0;
@@ -25,7 +25,7 @@ function look(edge: ViewStyle, title?: TextStyle, message?: TextStyle) {
 }
 
 const iosText: TextStyle = { textAlign: 'left' };
-const iosMessage: TextStyle = { ...iosText, color: '#8a8a8a', fontSize: 12 };
+const iosMessage: TextStyle = { ...iosText, fontSize: 12 };
 const iosEdge = (color: string): ViewStyle => ({
   borderLeftWidth: 0,
   borderRightWidth: 5,
@@ -35,8 +35,8 @@ const iosEdge = (color: string): ViewStyle => ({
 export const toastConfig: ToastConfig =
   Platform.OS === 'ios'
     ? {
-        success: look(iosEdge('#25DE81'), iosText, iosMessage),
-        error: look(iosEdge('#FF2320'), iosText, iosMessage),
+        success: look(iosEdge(palette.buy), iosText, iosMessage),
+        error: look(iosEdge(palette.sell), iosText, iosMessage),
       }
     : {
         success: look({ borderLeftColor: '#69C779' }),
@@ -48,5 +48,6 @@ const styles = StyleSheet.create({
   box: { height: 'auto', minHeight: 60 },
   content: { paddingVertical: 8 },
   title: { fontWeight: 'normal', ...mediumFace },
-  message: { fontFamily: fontFamily.normal },
+  // The library's grey second line is 2.9:1 on the white box.
+  message: { fontFamily: fontFamily.normal, color: palette.muted },
 });

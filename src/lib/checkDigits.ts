@@ -1,0 +1,44 @@
+// The check digits of bank numbers, so a mistyped digit is caught before a card goes to review:
+// a card number's last digit is its Luhn check digit, and an IBAN carries two ISO 13616 check
+// digits after its country code.
+
+/** Whether a card number (digits only) passes the Luhn check. */
+export function passesLuhn(digits: string): boolean {
+  if (!/^\d+$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    // Every second digit from the right is doubled, and a two-digit result counts as its digit sum.
+    let d = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** "IR" as ISO 13616 reads letters: I = 18, R = 27. */
+const IR = '1827';
+
+/**
+ * Whether the 24 digits of an Iranian IBAN (what follows "IR": two check digits, then the
+ * account's 22) pass the mod-97 check: the account digits, then "IR" and the check digits, read as
+ * one number, leave 1.
+ */
+export function passesIbanCheck(digits: string): boolean {
+  if (!/^\d{24}$/.test(digits)) return false;
+  const moved = digits.slice(2) + IR + digits.slice(0, 2);
+  let rest = 0;
+  for (let i = 0; i < moved.length; i++) rest = (rest * 10 + (moved.charCodeAt(i) - 48)) % 97;
+  return rest === 1;
+}
+
+/** A number as typed on a phone, to its digits: Persian and Arabic digits read as Latin ones. */
+function typedDigits(typed: string): string {
+  return typed.replace(/[۰-۹٠-٩]/g, (d) => String(d.charCodeAt(0) & 0xf));
+}
+
+/** A card number as typed, without the dashes and spaces between its groups. */
+export const cardDigitsOf = (typed: string): string => typedDigits(typed).replace(/[-\s]/g, '');
+
+/** An IBAN as typed, to its 24 digits: a leading "IR" and spaces go. */
+export const shebaDigitsOf = (typed: string): string =>
+  typedDigits(typed).replace(/\s/g, '').replace(/^IR/i, '');
