@@ -14,18 +14,15 @@
 //   RUNS=3           runs of each kind per build
 //   ONLY=navigation  the sign-in page alone (ONLY=timespan: the sign-in alone)
 //   REPORTS=<dir>    also writes every run's report there as JSON
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Flags, Result } from 'lighthouse';
 import { launch as launchPuppeteer, type Browser, type Page } from 'puppeteer-core';
 
 import { chromiumPath } from '../e2e/browser';
 import { jsonCall } from '../sandbox/jsonCall';
-import { serveStatic } from '../sandbox/staticServer';
 import type { Stack } from '../sandbox/stack';
-import { startStackOnFreePorts } from '../sandbox/testStack';
+import { startBenchStack } from './benchStack';
 import { buildBare, buildCurrent, commitOf } from './webBuilds';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -252,34 +249,16 @@ function keep(name: string, lhr: Result): Result {
 }
 
 async function main(): Promise<void> {
-  const workDir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'kelvarune-lighthouse-'));
+  const bench = await startBenchStack('lighthouse');
+  const { workDir, stack, origins, serve } = bench;
   // Metro, Expo and Chromium write their temporary files under this run's own folder.
   const ownTmp = path.join(workDir, 'tmp');
   mkdirSync(ownTmp);
   process.env.TMPDIR = ownTmp;
-  const stack = await startStackOnFreePorts({
-    dataDir: workDir,
-    reset: true,
-    testHooks: true,
-    simulator: false,
-    limits: { addressFailures: 1_000_000 },
-  });
-  const servers: Server[] = [];
-  const serve = async (dir: string) => {
-    const server = await serveStatic(dir, 0);
-    servers.push(server);
-    const address = server.address();
-    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  };
   let browser: Browser | null = null;
   try {
-    const ws = (url: string) => url.replace(/^http/, 'ws');
     const current = path.join(workDir, 'web-current');
-    buildCurrent(current, {
-      ...stack.urls,
-      realWs: ws(stack.urls.realWs),
-      demoWs: ws(stack.urls.demoWs),
-    });
+    buildCurrent(current, origins);
     const bareDir = path.join(workDir, 'web-bare');
     buildBare(workDir, bareDir);
     const appUrl = await serve(current);
@@ -324,9 +303,7 @@ async function main(): Promise<void> {
     if (lastFetched) console.log(`\nthe sign-in page fetched (bytes): ${lastFetched}`);
   } finally {
     await browser?.close();
-    for (const server of servers) await new Promise((resolve) => server.close(resolve));
-    await stack.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 

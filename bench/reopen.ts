@@ -4,16 +4,12 @@
 // per build, this checkout beside a git ref when given.
 //
 //   npx tsx bench/reopen.ts [--baseline REF]
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { jsonCall } from '../sandbox/jsonCall';
-import { serveStatic } from '../sandbox/staticServer';
-import { startStackOnFreePorts } from '../sandbox/testStack';
+import { startBenchStack } from './benchStack';
 import { buildCurrent, buildRef, commitOf } from './webBuilds';
 
 const RUNS = 3;
@@ -84,23 +80,8 @@ async function oneRun(
 
 async function main(): Promise<void> {
   const baselineRef = argument('--baseline');
-  const workDir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'kelvarune-reopen-'));
-  const stack = await startStackOnFreePorts({
-    dataDir: workDir,
-    reset: true,
-    testHooks: true,
-    simulator: false,
-    limits: { addressFailures: 1_000_000 },
-  });
-  const servers: Server[] = [];
-  const serve = async (dir: string) => {
-    const server = await serveStatic(dir, 0);
-    servers.push(server);
-    const address = server.address();
-    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  };
-  const ws = (origin: string) => origin.replace(/^http/, 'ws');
-  const origins = { ...stack.urls, realWs: ws(stack.urls.realWs), demoWs: ws(stack.urls.demoWs) };
+  const bench = await startBenchStack('reopen');
+  const { workDir, stack, origins, serve } = bench;
   let browser: Browser | null = null;
   try {
     const builds: { label: string; url: string }[] = [];
@@ -144,9 +125,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close();
-    for (const server of servers) await new Promise((resolve) => server.close(resolve));
-    await stack.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 

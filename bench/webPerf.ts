@@ -15,19 +15,15 @@
 //   --baseline REF   also builds REF (from a temporary git worktree) and prints both, side by side
 //   RUNS=10          cold starts per build; SECONDS=10 length of each of the three tick windows
 //   ONLY=cold        the cold starts alone
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { byTestId, signIn } from '../e2e/page';
 import { jsonCall } from '../sandbox/jsonCall';
-import { serveStatic } from '../sandbox/staticServer';
 import type { Stack } from '../sandbox/stack';
-import { startStackOnFreePorts } from '../sandbox/testStack';
 import { PAGE_PROBE, shownProbe } from './pageProbe';
+import { startBenchStack } from './benchStack';
 import { buildBare, buildCurrent, buildRef, commitOf } from './webBuilds';
 
 const RUNS = Number(process.env.RUNS ?? 10);
@@ -489,24 +485,8 @@ function printTable(columns: string[], rows: Map<string, (number | string | unde
 
 async function main(): Promise<void> {
   const baselineRef = argument('--baseline');
-  const workDir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'kelvarune-webperf-'));
-  const stack = await startStackOnFreePorts({
-    dataDir: workDir,
-    reset: true,
-    testHooks: true,
-    simulator: false,
-    limits: { addressFailures: 1_000_000 },
-  });
-  const servers: Server[] = [];
-  const serve = async (dir: string) => {
-    const server = await serveStatic(dir, 0);
-    servers.push(server);
-    const address = server.address();
-    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  };
-  // The broadcast servers' addresses as a page dials them.
-  const ws = (url: string) => url.replace(/^http/, 'ws');
-  const origins = { ...stack.urls, realWs: ws(stack.urls.realWs), demoWs: ws(stack.urls.demoWs) };
+  const bench = await startBenchStack('webperf');
+  const { workDir, stack, origins, serve } = bench;
   const browser = await launchBrowser();
   try {
     const builds: { label: string; url: string }[] = [];
@@ -559,9 +539,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    for (const server of servers) await new Promise((resolve) => server.close(resolve));
-    await stack.stop();
-    rmSync(workDir, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 
