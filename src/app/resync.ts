@@ -1,6 +1,8 @@
 // Catching up after the live channel or the device was away: the stores' part and page 1 of the
 // lists on screen, for the signed-in session, one run at a time.
 import { resyncStores } from '../realtime/resync';
+import { setFigureReaders } from '../stores/figureRefresh';
+import { figureReaders } from '../stores/figureRequests';
 import { refreshShownLists } from '../ui/usePagedList';
 
 type Session = { token: string };
@@ -18,14 +20,19 @@ let owed = { user: false, announcements: false };
 export function beginResyncSession(token: string): () => void {
   const mine: Session = { token };
   session = mine;
+  // A figure in doubt is asked for again for this session only.
+  setFigureReaders(figureReaders(token, () => session === mine));
   return () => {
-    if (session === mine) session = null;
+    if (session !== mine) return;
+    session = null;
+    setFigureReaders(null);
   };
 }
 
 /** Stops catching up for whichever session was on: its answers are dropped. */
 export function endResyncSession(): void {
   session = null;
+  setFigureReaders(null);
 }
 
 async function runOnce(): Promise<boolean> {

@@ -6,45 +6,47 @@
 // Paged lists are the loader's part (page 1 of each list on screen).
 import { AnnouncementsApi } from '../api/AnnouncementsApi';
 import { MarketApi } from '../api/MarketApi';
-import { NotificationsApi } from '../api/NotificationsApi';
 import { PortfoApi } from '../api/PortfoApi';
 import { PublicApi } from '../api/PublicApi';
-import { WalletApi } from '../api/WalletApi';
 import { logger } from '../lib/logger';
 import { changeStamp } from '../stores/changeLog';
+import { figureRequest } from '../stores/figureRequests';
+import type { FigureName } from '../stores/figureStatusStore';
 import { readNumber } from '../lib/numbers';
 import { useAnnouncementStore } from '../stores/announcementStore';
 import { useMarketStore } from '../stores/marketStore';
-import { useNotificationStore } from '../stores/notificationStore';
 import { usePortfoStore } from '../stores/portfoStore';
-import { useWalletStore } from '../stores/walletStore';
 
-const WEEK = 7;
 const ANNOUNCEMENTS = 'announcements';
 
 /**
  * One request, and what its (checked) answer changes once every answer is in. `apply` gets the
- * stamp read as the request left, and says whether a live change made since overtook part of it;
- * `last` is set on the one further try such a step gets.
+ * stamp read as the request left, and says whether a live change made since overtook part of it.
  */
 type Step = {
   name: string;
   /** The answer's change, giving false when it is worth asking once more. */
-  fetch: () => Promise<(last: boolean) => boolean | void>;
+  fetch: () => Promise<() => boolean | void>;
 };
 
 const step = <T>(
   name: string,
   send: () => Promise<{ data: T }>,
-  apply: (data: T, since: number, last: boolean) => boolean | void,
+  apply: (data: T, since: number) => boolean | void,
 ): Step => ({
   name,
   fetch: async () => {
     const since = changeStamp();
     const { data } = await send();
-    return (last) => apply(data, since, last);
+    return () => apply(data, since);
   },
 });
+
+/** A figure live events move by a difference: a crossed answer is asked for again by itself. */
+const figureStep = (name: string, figure: FigureName, token: string): Step => {
+  const { send, lay } = figureRequest(figure);
+  return step(name, () => send(token), lay);
+};
 
 /** A figure worth showing: 0 means the server has nothing to say, so what is held stays. */
 const unlessZero = (value: number, apply: (value: number) => boolean | void) =>
@@ -92,41 +94,16 @@ function userSteps(token: string): Step[] {
       () => PortfoApi.getPortfoBids(token),
       ({ data }, since) => void portfo().applyAnswer(since, { bids: data }),
     ),
-    step(
-      'balance',
-      () => WalletApi.getBalanace(token),
-      (balance, since, last) => useWalletStore.getState().setBalanceAnswer(balance, since, last),
-    ),
+    figureStep('balance', 'balance', token),
     step(
       'open portfolios',
       () => PortfoApi.getOpenPortfos(token),
       ({ data }, since) => portfo().sync_open_portfos(data, market().gold_price, since),
     ),
-    step(
-      'closed portfolio count',
-      () => PortfoApi.getCountPortfos(token),
-      ({ data }, since, last) =>
-        unlessZero(data, (count) =>
-          portfo().applyAnswer(since, { countClosedPortfo: count }, last),
-        ),
-    ),
-    step(
-      'weekly profit',
-      () => PortfoApi.getProfitStatisticsSum(token, WEEK),
-      ({ data }, since, last) =>
-        unlessZero(data, (profit) => portfo().applyAnswer(since, { weeklyProfit: profit }, last)),
-    ),
-    step(
-      'weekly chart',
-      () => PortfoApi.getProfitStatisticsChart(token, WEEK),
-      ({ data }, since, last) => portfo().applyAnswer(since, { lineChartItems: data }, last),
-    ),
-    step(
-      'unread notifications',
-      () => NotificationsApi.getCountNewNotifications(token),
-      ({ data }, since, last) =>
-        useNotificationStore.getState().syncCountNewNotification(data, since, last),
-    ),
+    figureStep('closed portfolio count', 'closedCount', token),
+    figureStep('weekly profit', 'weeklyProfit', token),
+    figureStep('weekly chart', 'weeklyChart', token),
+    figureStep('unread notifications', 'unread', token),
     step(
       ANNOUNCEMENTS,
       () => AnnouncementsApi.getAnnouncements(token),
@@ -139,7 +116,6 @@ function userSteps(token: string): Step[] {
 async function runSteps(
   steps: Step[],
   isCurrent: () => boolean,
-  last: boolean,
 ): Promise<{ complete: boolean; overtaken: Step[] } | null> {
   const answers = await Promise.allSettled(steps.map((one) => one.fetch()));
   if (!isCurrent()) return null;
@@ -152,7 +128,7 @@ async function runSteps(
       return;
     }
     try {
-      if (answer.value(last) === false) overtaken.push(steps[i]);
+      if (answer.value() === false) overtaken.push(steps[i]);
     } catch (error) {
       complete = false;
       logger.error(`Catching up failed: ${steps[i].name}`, error);
@@ -164,7 +140,8 @@ async function runSteps(
 /**
  * Sends every request at once and, when all have answered, applies the answers in order, so the
  * stores move from the old state to the caught-up one in one go. What a live event changed after
- * a request left keeps its live value; a step so overtaken is asked once more. `isCurrent`
+ * a request left keeps its live value; a step so overtaken is asked once more (a figure moved by
+ * a difference, until it settles: stores/figureRefresh.ts). `isCurrent`
  * turning false (a sign-out, a newer catch-up) drops the answers. Resolves true when every
  * request succeeded; a failed one leaves what its store holds.
  */
@@ -177,9 +154,9 @@ export async function resyncStores(
     ...publicSteps(),
     ...(user ? userSteps(token).filter((one) => announcements || one.name !== ANNOUNCEMENTS) : []),
   ];
-  const first = await runSteps(steps, isCurrent, false);
+  const first = await runSteps(steps, isCurrent);
   if (!first) return false;
   if (first.overtaken.length === 0) return first.complete;
-  const again = await runSteps(first.overtaken, isCurrent, true);
+  const again = await runSteps(first.overtaken, isCurrent);
   return !!again && first.complete && again.complete;
 }

@@ -10,7 +10,8 @@ export function changeStamp(): number {
   return clock;
 }
 
-const tick = () => ++clock;
+/** A new stamp, later than every one read before. */
+export const tick = () => ++clock;
 
 /** A record id as a key: 5 and "5" name the same record. */
 function keyOf(id: unknown): string {
@@ -22,10 +23,12 @@ function keyOf(id: unknown): string {
 /** What an answer may take: the fields no live change has overtaken. */
 export type Accepted<P> = { fields: Partial<P>; complete: boolean };
 
-/** The changes of a store's single fields (a price, a balance, a count). */
+/**
+ * The changes of a store's single fields that a live event sets whole (a price, a side of the
+ * book, the market status): the live value is newer than any answer sent before it.
+ */
 export class FieldChanges<K extends string> {
   private stamps = new Map<K, number>();
-  private answered = new Set<K>();
 
   mark(...keys: K[]): void {
     const at = tick();
@@ -36,36 +39,21 @@ export class FieldChanges<K extends string> {
     return (this.stamps.get(key) ?? 0) > since;
   }
 
-  /**
-   * The fields of an answer sent at `since` that still hold. An overtaken field keeps what the
-   * store holds, except on a `last` try for a field no answer has ever set: a sum of live
-   * changes on top of nothing is worth less than a slightly older answer.
-   */
-  accept<P extends Partial<Record<K, unknown>>>(since: number, answer: P, last = false) {
+  /** The fields of an answer sent at `since` that still hold; an overtaken one keeps its value. */
+  accept<P extends Partial<Record<K, unknown>>>(since: number, answer: P): Accepted<P> {
     const fields: Partial<P> = {};
     let complete = true;
     for (const key of Object.keys(answer) as (K & keyof P)[]) {
-      if (!this.changedSince(key, since) || (last && !this.answered.has(key))) {
-        fields[key] = answer[key];
-        this.answered.add(key);
-      } else {
-        complete = false;
-      }
+      if (this.changedSince(key, since)) complete = false;
+      else fields[key] = answer[key];
     }
-    return { fields, complete } as Accepted<P>;
+    return { fields, complete };
   }
 
   /** Forgets the given fields, or every field. */
   clear(...keys: K[]): void {
-    if (keys.length === 0) {
-      this.stamps.clear();
-      this.answered.clear();
-      return;
-    }
-    for (const key of keys) {
-      this.stamps.delete(key);
-      this.answered.delete(key);
-    }
+    if (keys.length === 0) this.stamps.clear();
+    for (const key of keys) this.stamps.delete(key);
   }
 }
 
@@ -152,15 +140,14 @@ export class RowChanges<T extends { id: unknown }> {
 
 /**
  * Sends, and lays the answer with the stamp read as the request left. When a live change
- * overtook part of it, asks once more and lays that answer as the last try. A failed request
- * fails the whole.
+ * overtook part of it, asks once more and lays that answer too. A failed request fails the whole.
  */
 export async function askOnceMoreIfOvertaken<A>(
   send: () => Promise<A>,
-  lay: (answer: A, since: number, last: boolean) => boolean,
+  lay: (answer: A, since: number) => boolean,
 ): Promise<void> {
   const since = changeStamp();
-  if (lay(await send(), since, false)) return;
+  if (lay(await send(), since)) return;
   const again = changeStamp();
-  lay(await send(), again, true);
+  lay(await send(), again);
 }

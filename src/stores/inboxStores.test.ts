@@ -70,18 +70,20 @@ describe('notifications', () => {
       n().setCountNewNotification(4);
       n().resetCountNewNotification();
       // The server counted 4 unread as the bell was pressed.
-      expect(n().setSeenAnswer(4, changeStamp())).toBe(true);
+      n().setSeenAnswer(4);
       n().syncCountNewNotification(server, changeStamp());
       expect(n().countNewNotification).toBe(shown);
     },
   );
 
-  it('a look answered after a live notification is asked again', () => {
-    const since = changeStamp();
+  it('a count answered while the look is on its way is not placed until the look is', () => {
+    n().setCountNewNotification(3);
+    n().resetCountNewNotification();
+    expect(n().syncCountNewNotification(7, changeStamp())).toBe(false);
+    expect(n().countNewNotification).toBe(0);
+    n().setSeenAnswer(7);
     n().set_notification_created(notification(9));
-    expect(n().setSeenAnswer(4, since)).toBe(false);
-    expect(n().setSeenAnswer(5, since, true)).toBe(true);
-    expect(n().seenUnread).toBe(5);
+    expect(n().countNewNotification).toBe(1);
   });
 
   it('a live notification stands first and is not repeated by a later page', () => {

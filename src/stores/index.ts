@@ -1,6 +1,7 @@
 // The one access point to the stores, and the reset that sign-out runs.
 import { useAnnouncementStore } from './announcementStore';
 import { useBankCardStore } from './bankCardStore';
+import { useFigureStatusStore } from './figureStatusStore';
 import { useMarketStore } from './marketStore';
 import { useNotificationStore } from './notificationStore';
 import { usePortfoStore } from './portfoStore';
@@ -29,4 +30,5 @@ export function resetAllState(): void {
   useNotificationStore.getState().resetState();
   useAnnouncementStore.getState().resetState();
   useBankCardStore.getState().resetState();
+  useFigureStatusStore.getState().resetState();
 }

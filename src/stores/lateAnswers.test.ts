@@ -52,15 +52,6 @@ describe('single figures', () => {
     expect(wallet().balance).toBe(balance);
   });
 
-  it('a balance never answered takes the last try even when overtaken again', () => {
-    wallet().setBalanceUpdated(50_000);
-    const taken = lateAnswer(
-      () => wallet().setBalanceUpdated(1_000),
-      (since) => wallet().setBalanceAnswer({ balance: 900, bonus: 0 }, since, true),
-    );
-    expect([taken, wallet().balance]).toEqual([true, 900]);
-  });
-
   it('asks once more when overtaken and lays the second answer', async () => {
     wallet().setBalanceAnswer({ balance: 100, bonus: 0 }, changeStamp());
     const answers = [
@@ -75,7 +66,7 @@ describe('single figures', () => {
         if (sent === 1) wallet().setBalanceUpdated(50);
         return answer;
       },
-      (answer, since, last) => wallet().setBalanceAnswer(answer, since, last),
+      (answer, since) => wallet().setBalanceAnswer(answer, since),
     );
     expect([sent, wallet().balance, wallet().bonus]).toEqual([2, 150, 5]);
   });
@@ -105,13 +96,14 @@ describe('single figures', () => {
     expect(portfo().asks).toEqual([{ price: 1 }]);
   });
 
-  it('an unread count is not added over a notification that came meanwhile', () => {
+  it('an unread count is not added to a notification that came meanwhile', () => {
     const notifications = useNotificationStore.getState();
     const taken = lateAnswer(
       () => notifications.set_notification_created({ id: 1, message: 'x', human_created_at: '' }),
       (since) => notifications.syncCountNewNotification(4, since),
     );
-    expect([taken, useNotificationStore.getState().countNewNotification]).toEqual([false, 1]);
+    // The server's 4 may hold the new one: taken for now, never 5, and asked for again.
+    expect([taken, useNotificationStore.getState().countNewNotification]).toEqual([false, 4]);
   });
 });
 

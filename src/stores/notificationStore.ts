@@ -2,7 +2,7 @@ import { create } from './create';
 
 import type { Notification, Numeric } from '../api/types';
 import { readNumber } from '../lib/numbers';
-import { FieldChanges } from './changeLog';
+import { MovedFigures } from './movedFigures';
 import { LiveList, type SentPage } from './liveList';
 import {
   emptyPagedList,
@@ -25,12 +25,14 @@ type NotificationData = {
 export type NotificationState = NotificationData & {
   resetState: () => void;
   setCountNewNotification: (count: Numeric) => void;
-  /** The bell's answer of a request sent at `since`, added unless the count moved since. */
-  addCountAnswer: (count: Numeric, since: number, last?: boolean) => boolean;
-  syncCountNewNotification: (count: Numeric, since?: number, last?: boolean) => boolean;
+  /**
+   * The server's unread count, asked for at `since`: what lies beyond the last look, by the rule
+   * of moved figures (movedFigures.ts). True when no live change crossed it.
+   */
+  syncCountNewNotification: (count: Numeric, since?: number) => boolean;
   resetCountNewNotification: () => void;
   /** The server's unread count asked for as the user looked; see `seenUnread`. */
-  setSeenAnswer: (count: Numeric, since: number, last?: boolean) => boolean;
+  setSeenAnswer: (count: Numeric) => void;
   setLoadingNotifications: (loading: boolean) => void;
   appendNotifications: (page: LoadedPage<Notification> | SentPage<Notification>) => void;
   updateNotifications: (change: PagedListChange<Notification>) => void;
@@ -38,7 +40,9 @@ export type NotificationState = NotificationData & {
 };
 
 export const notificationList = new LiveList<Notification>();
-const count = new FieldChanges<'countNewNotification'>();
+const count = new MovedFigures({ countNewNotification: 'unread' });
+/** Between a look and the answer saying what it saw, the server's count cannot be placed. */
+let lookPending = false;
 
 const initialState: NotificationData = {
   countNewNotification: 0,
@@ -51,41 +55,38 @@ export const useNotificationStore = create<NotificationState>()((set) => ({
 
   resetState: () => {
     count.clear();
+    lookPending = false;
     notificationList.clear();
     set(initialState);
   },
   // Adds to what is held (the server's unread count may arrive as text).
   setCountNewNotification: (unread) =>
     set((s) => ({ countNewNotification: s.countNewNotification + readNumber(unread) })),
-  addCountAnswer: (unread, since, last) => {
-    const { fields, complete } = count.accept(since, { countNewNotification: unread }, last);
-    if (fields.countNewNotification !== undefined) {
-      set((s) => ({ countNewNotification: s.countNewNotification + readNumber(unread) }));
-    }
-    return complete;
-  },
-  // The server's own count after a gap in the live channel: it already holds what was missed,
-  // unless a notification came (or the list was opened) after its request left. What the user
-  // had seen at the last look does not count again.
-  syncCountNewNotification: (unread, since, last) => {
+  // The server counts every unread notification; the badge counts those beyond the last look. A
+  // count that live arrivals crossed is not simply added to them: it may already hold them.
+  syncCountNewNotification: (unread, since) => {
     const beyondSeen = (s: NotificationData) => Math.max(readNumber(unread) - s.seenUnread, 0);
     if (since === undefined) {
       set((s) => ({ countNewNotification: beyondSeen(s) }));
       return true;
     }
-    const { fields, complete } = count.accept(since, { countNewNotification: unread }, last);
-    if (fields.countNewNotification !== undefined) {
+    // Taken as crossed: asked for again once the look's answer is in.
+    const { fields, complete } = count.accept(lookPending ? -1 : since, {
+      countNewNotification: unread,
+    });
+    if (!lookPending && fields.countNewNotification !== undefined) {
       set((s) => ({ countNewNotification: beyondSeen(s) }));
     }
     return complete;
   },
-  setSeenAnswer: (unread, since, last = false) => {
-    // A notification that came after the look's request left may be in that count or not.
-    if (count.changedSince('countNewNotification', since) && !last) return false;
+  setSeenAnswer: (unread) => {
+    // A notification that came while the look's request was on its way counts as seen: the list
+    // the user opened shows it.
+    lookPending = false;
     set({ seenUnread: readNumber(unread) });
-    return true;
   },
   resetCountNewNotification: () => {
+    lookPending = true;
     count.mark('countNewNotification');
     set({ countNewNotification: 0 });
   },

@@ -25,6 +25,7 @@ import {
 } from './calculations';
 import { readNumber } from '../lib/numbers';
 import { FieldChanges, RowChanges } from './changeLog';
+import { MovedFigures } from './movedFigures';
 import { LiveList, type SentPage } from './liveList';
 import {
   emptyPagedList,
@@ -62,8 +63,12 @@ type PortfoActions = {
    */
   set_open_portfos: (list: Portfo[], since?: number) => boolean;
   sync_open_portfos: (list: Portfo[], goldPrice: Numeric, since?: number) => boolean;
-  /** Fields of an answer sent at `since`; see FieldChanges.accept for `last`. */
-  applyAnswer: (since: number, answer: Partial<AnsweredFields>, last?: boolean) => boolean;
+  /**
+   * Fields of an answer sent at `since`: a side of the book sent live since keeps its value; the
+   * figures live events move by a difference follow the rule of movedFigures.ts. True when no
+   * live change crossed it.
+   */
+  applyAnswer: (since: number, answer: Partial<AnsweredFields>) => boolean;
   set_active_portfo: (id: Id) => void;
   set_unactive_portfo: () => void;
   setBids: (list: BookLevel[]) => void;
@@ -123,7 +128,27 @@ const initialState: PortfoData = {
 
 export const closedPortfoList = new LiveList<ClosedPortfo>();
 const openChanges = new RowChanges<Portfo>();
-const fieldChanges = new FieldChanges<keyof AnsweredFields>();
+type BookSides = Pick<AnsweredFields, 'bids' | 'asks'>;
+type MovedFields = Omit<AnsweredFields, keyof BookSides>;
+
+/** Sides of the book a live event sends whole. */
+const fieldChanges = new FieldChanges<keyof BookSides>();
+/** Figures a live close moves by its profit. */
+const movedFigures = new MovedFigures<keyof MovedFields>({
+  countClosedPortfo: 'closedCount',
+  weeklyProfit: 'weeklyProfit',
+  lineChartItems: 'weeklyChart',
+});
+
+function splitAnswer(answer: Partial<AnsweredFields>) {
+  const bookSides: Partial<BookSides> = {};
+  const moved: Partial<MovedFields> = {};
+  for (const [key, value] of Object.entries(answer) as [keyof AnsweredFields, never][]) {
+    if (key === 'bids' || key === 'asks') bookSides[key] = value;
+    else moved[key] = value;
+  }
+  return { bookSides, moved };
+}
 
 /**
  * The open portfolios as an answer sent at `since` gives them, with what changed live since laid
@@ -339,10 +364,12 @@ export const usePortfoStore = create<PortfoState>()((set, get) => {
       set({ open_portfos, active_portfo });
       return complete;
     },
-    applyAnswer: (since, answer, last) => {
-      const { fields, complete } = fieldChanges.accept(since, answer, last);
-      set(fields);
-      return complete;
+    applyAnswer: (since, answer) => {
+      const { bookSides, moved } = splitAnswer(answer);
+      const book = fieldChanges.accept(since, bookSides);
+      const figures = movedFigures.accept(since, moved);
+      set({ ...book.fields, ...figures.fields });
+      return book.complete && figures.complete;
     },
     set_active_portfo: (active_portfo) => set({ active_portfo }),
     set_unactive_portfo: () => set({ active_portfo: null }),
@@ -365,7 +392,7 @@ export const usePortfoStore = create<PortfoState>()((set, get) => {
       openChanges.clear();
       closedPortfoList.clear();
       // The book is everyone's: it stays, and so does what is known of its changes.
-      fieldChanges.clear('countClosedPortfo', 'weeklyProfit', 'lineChartItems');
+      movedFigures.clear();
       set(perUserInitialState);
     },
 
@@ -396,7 +423,7 @@ export const usePortfoStore = create<PortfoState>()((set, get) => {
       set((s) => ({ closed_portfos: closedPortfoList.append(s.closed_portfos, page) })),
     updateClosedPortfos: (change) => set((s) => ({ closed_portfos: change(s.closed_portfos) })),
     set_closed_portfos_created: (portfo) => {
-      fieldChanges.mark('countClosedPortfo', 'weeklyProfit', 'lineChartItems');
+      movedFigures.mark('countClosedPortfo', 'weeklyProfit', 'lineChartItems');
       set((s) => {
         const profit = readNumber(portfo.profit);
         const values = s.lineChartItems.value;

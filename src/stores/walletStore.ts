@@ -13,7 +13,7 @@ import type {
   Withdraw,
 } from '../api/types';
 import { readNumber } from '../lib/numbers';
-import { FieldChanges } from './changeLog';
+import { MovedFigures } from './movedFigures';
 import { LiveList, type SentPage } from './liveList';
 import {
   emptyPagedList,
@@ -46,10 +46,10 @@ type WalletActions = {
   setWays: (ways: SettingsMap) => void;
   setBalance: (answer: BalanceResponse) => void;
   /**
-   * The balance answer of a request sent at `since`: a figure moved live since then keeps its
-   * value (see FieldChanges.accept for `last`). True when the whole answer was taken.
+   * The balance answer of a request sent at `since`, laid by the rule of moved figures
+   * (movedFigures.ts): true when no live move crossed it.
    */
-  setBalanceAnswer: (answer: BalanceResponse, since: number, last?: boolean) => boolean;
+  setBalanceAnswer: (answer: BalanceResponse, since: number) => boolean;
   setBalanceUpdated: (change: Numeric) => void;
   setBonusUpdated: (change: Numeric) => void;
 
@@ -102,7 +102,8 @@ export const walletLists = {
   cart_to_cart: new LiveList<CardToCard>(),
 };
 
-const figures = new FieldChanges<'balance' | 'bonus'>();
+// One request reads both.
+const figures = new MovedFigures({ balance: 'balance', bonus: 'balance' });
 
 const initialState: WalletData = {
   balance: 0,
@@ -127,12 +128,11 @@ export const useWalletStore = create<WalletState>()((set) => ({
   setWays: (ways) => set({ ways }),
   // The answer's values as they come (possibly numeric text); moves below read them as numbers.
   setBalance: (answer) => set({ balance: answer.balance, bonus: answer.bonus }),
-  setBalanceAnswer: (answer, since, last) => {
-    const { fields, complete } = figures.accept(
-      since,
-      { balance: answer.balance, bonus: answer.bonus },
-      last,
-    );
+  setBalanceAnswer: (answer, since) => {
+    const { fields, complete } = figures.accept(since, {
+      balance: answer.balance,
+      bonus: answer.bonus,
+    });
     set(fields);
     return complete;
   },

@@ -7,7 +7,7 @@ import { Badge } from 'react-native-paper';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
 import type { Numeric } from '../../api/types';
-import { askOnceMoreIfOvertaken } from '../../stores/changeLog';
+import { changeStamp } from '../../stores/changeLog';
 import { useNotificationStore } from '../../stores/notificationStore';
 import { useStoredViewStore } from '../../stores/storedViewStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
@@ -17,19 +17,14 @@ import { headerButton } from './headerButton';
 
 const UNREAD = 'اعلان جدید دارید';
 
-/**
- * The server's unread count, failures ignored. A notification that came (or the list opened)
- * after the request left may or may not be in it, so such an answer is asked for once more.
- */
-function askUnreadCount(
-  token: string,
-  lay: (count: Numeric, since: number, last: boolean) => boolean,
-): void {
-  askOnceMoreIfOvertaken(
-    () => NotificationsApi.getCountNewNotifications(token),
-    ({ data }, since, last) =>
-      data?.data === undefined || data.data === null || lay(data.data, since, last),
-  ).catch(() => {});
+const ignore = () => {};
+
+/** The server's unread count and the stamp read as its request left; failures ignored. */
+function askUnreadCount(token: string, lay: (count: Numeric, since: number) => void): void {
+  const since = changeStamp();
+  NotificationsApi.getCountNewNotifications(token).then(({ data }) => {
+    if (data?.data !== undefined && data.data !== null) lay(data.data, since);
+  }, ignore);
 }
 
 export function IconNotifications() {
@@ -49,10 +44,10 @@ export function IconNotifications() {
 
   useEffect(() => {
     if (!token) return;
-    askUnreadCount(token, (count, since, last) =>
-      useNotificationStore.getState().addCountAnswer(count, since, last),
+    askUnreadCount(token, (count, since) =>
+      useNotificationStore.getState().syncCountNewNotification(count, since),
     );
-    // Once per header: the count is added to what the live channel already counted.
+    // Once per header; the live channel counts from there.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -62,9 +57,7 @@ export function IconNotifications() {
     navigation.navigate('dashboardStack', { screen: 'notifications' });
     // What the server counts as unread now has been seen; a later catch-up counts beyond it.
     if (!token) return;
-    askUnreadCount(token, (count, since, last) =>
-      useNotificationStore.getState().setSeenAnswer(count, since, last),
-    );
+    askUnreadCount(token, (count) => useNotificationStore.getState().setSeenAnswer(count));
   };
 
   return (

@@ -7,11 +7,13 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { readNumber } from '../../lib/numbers';
+import type { FigureName } from '../../stores/figureStatusStore';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useStoredViewStore } from '../../stores/storedViewStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { UpdatingMark } from '../../ui/controls/UpdatingMark';
 import { numberFormat, toFaDigit } from '../../ui/format';
 import { bold15Face, fontFamily, palette } from '../../ui/theme';
 import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
@@ -76,28 +78,48 @@ function GoldPrice() {
   return <Value text={shown(price)} testID="dashboard-gold-price-value" />;
 }
 
+/** A figure and, while it is asked for again, its mark. */
+function MovedValue({ figure, children }: { figure: FigureName; children: ReactNode }) {
+  return (
+    <View style={styles.moved}>
+      {children}
+      <UpdatingMark figure={figure} />
+    </View>
+  );
+}
+
 function WalletBalance() {
   const balance = useWalletStore((s) => s.balance);
   return (
-    <Value text={shown(readNumber(balance) < 0 ? 0 : balance)} testID="dashboard-balance-value" />
+    <MovedValue figure="balance">
+      <Value text={shown(readNumber(balance) < 0 ? 0 : balance)} testID="dashboard-balance-value" />
+    </MovedValue>
   );
 }
 
 function PortfoCount() {
   const count = usePortfoStore((s) => s.countClosedPortfo);
-  return <Value text={shown(count)} testID="dashboard-count-portfos-value" />;
+  return (
+    <MovedValue figure="closedCount">
+      <Value text={shown(count)} testID="dashboard-count-portfos-value" />
+    </MovedValue>
+  );
 }
 
 function WeeklyProfit() {
   const profit = readNumber(usePortfoStore((s) => s.weeklyProfit));
-  return profit < 0 ? (
-    <Value
-      text={shown(Math.abs(profit))}
-      color={palette.loss}
-      testID="dashboard-weekly-profit-value"
-    />
-  ) : (
-    <Value text={shown(profit)} testID="dashboard-weekly-profit-value" />
+  return (
+    <MovedValue figure="weeklyProfit">
+      {profit < 0 ? (
+        <Value
+          text={shown(Math.abs(profit))}
+          color={palette.loss}
+          testID="dashboard-weekly-profit-value"
+        />
+      ) : (
+        <Value text={shown(profit)} testID="dashboard-weekly-profit-value" />
+      )}
+    </MovedValue>
   );
 }
 
@@ -159,6 +181,7 @@ export function DashboardScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingVertical: 10, paddingHorizontal: 5 },
+  moved: { flexDirection: 'row', alignItems: 'center' },
   block: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,16 +3,11 @@
 // the live channel set after its request left.
 import { AccountApi } from '../../api/AccountApi';
 import { MarketApi } from '../../api/MarketApi';
-import { PortfoApi } from '../../api/PortfoApi';
 import { PublicApi } from '../../api/PublicApi';
-import { WalletApi } from '../../api/WalletApi';
-import { askOnceMoreIfOvertaken, changeStamp } from '../../stores/changeLog';
+import { changeStamp } from '../../stores/changeLog';
+import { readFigure } from '../../stores/figureRequests';
 import { useMarketStore } from '../../stores/marketStore';
 import { readNumber } from '../../lib/numbers';
-import { usePortfoStore } from '../../stores/portfoStore';
-import { useWalletStore } from '../../stores/walletStore';
-
-const WEEK = 7;
 
 /** A figure worth showing: 0 means the server has nothing to say, so what is held stays. */
 const nonZero = (value: number): number | null => (value === 0 ? null : value);
@@ -20,7 +15,7 @@ const nonZero = (value: number): number | null => (value === 0 ? null : value);
 const ignore = () => {};
 
 /**
- * Sends every request once (a figure the live channel moved meanwhile, twice). `alive` turns
+ * Sends every request once. `alive` turns
  * false when the blocks are gone (offline, sign-out): a late answer must not refill a store that
  * sign-out has just emptied.
  */
@@ -46,44 +41,13 @@ export function loadDashboard(
 
   if (!token) return;
 
-  // Figures that live events move by a difference: an overtaken answer is asked for again.
-  const figure = <A>(
-    send: () => Promise<{ data: A }>,
-    lay: (answer: A, since: number, last: boolean) => boolean,
-  ) =>
-    askOnceMoreIfOvertaken(
-      send,
-      ({ data }, since, last) => !alive() || lay(data, since, last),
-    ).catch(ignore);
-  const portfo = () => usePortfoStore.getState();
-
-  figure(
-    () => WalletApi.getBalanace(token),
-    (balance, since, last) => useWalletStore.getState().setBalanceAnswer(balance, since, last),
-  );
-
-  figure(
-    () => PortfoApi.getCountPortfos(token),
-    ({ data }, since, last) => {
-      const count = nonZero(data);
-      return count === null || portfo().applyAnswer(since, { countClosedPortfo: count }, last);
-    },
-  );
+  // Figures that live events move by a difference: one crossed by a move is asked for again
+  // until it settles (stores/figureRefresh.ts).
+  for (const figure of ['balance', 'closedCount', 'weeklyProfit', 'weeklyChart'] as const) {
+    readFigure(figure, token, alive).catch(ignore);
+  }
 
   AccountApi.getCountReferrals(token).then(({ data: { count } }) => {
     if (alive() && nonZero(count) !== null) setReferrals(count);
   }, ignore);
-
-  figure(
-    () => PortfoApi.getProfitStatisticsSum(token, WEEK),
-    ({ data }, since, last) => {
-      const profit = nonZero(data);
-      return profit === null || portfo().applyAnswer(since, { weeklyProfit: profit }, last);
-    },
-  );
-
-  figure(
-    () => PortfoApi.getProfitStatisticsChart(token, WEEK),
-    ({ data }, since, last) => portfo().applyAnswer(since, { lineChartItems: data }, last),
-  );
 }

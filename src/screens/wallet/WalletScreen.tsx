@@ -20,6 +20,7 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
+import { UpdatingMark } from '../../ui/controls/UpdatingMark';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
@@ -31,13 +32,27 @@ import { WALLET_WAY_KEYS, enabledWays, type WalletWay } from './walletWays';
 const notBelowZero = (value: number) => (value >= 0 ? value : 0);
 
 /** A label and an amount in toman; the label column is wider than a detail row's. */
-function BalanceLine({ label, value, testID }: { label: string; value: unknown; testID: string }) {
+function BalanceLine({
+  label,
+  value,
+  testID,
+  moved = false,
+}: {
+  label: string;
+  value: unknown;
+  testID: string;
+  /** The balance itself, which is marked while it is asked for again. */
+  moved?: boolean;
+}) {
   return (
     <RowCols>
       <Text style={styles.label}>{`${label} :`}</Text>
-      <Text style={styles.figure} testID={testID}>
-        {grouped(value)} <Text style={styles.unit}>تومان</Text>
-      </Text>
+      <View style={styles.figureRow}>
+        {moved ? <UpdatingMark figure="balance" /> : null}
+        <Text style={styles.figure} testID={testID}>
+          {grouped(value)} <Text style={styles.unit}>تومان</Text>
+        </Text>
+      </View>
     </RowCols>
   );
 }
@@ -49,7 +64,12 @@ export function BalanceBox() {
   const hasBonus = readNumber(bonus) > 0;
   return (
     <BoxContent style={styles.box}>
-      <BalanceLine label="موجودی کیف پول" value={held >= 0 ? balance : 0} testID="wallet-balance" />
+      <BalanceLine
+        label="موجودی کیف پول"
+        value={held >= 0 ? balance : 0}
+        testID="wallet-balance"
+        moved
+      />
       {hasBonus ? (
         <BalanceLine
           label="قابل برداشت"
@@ -204,6 +224,7 @@ const styles = StyleSheet.create({
   box: { marginHorizontal: 10 },
   label: { color: palette.label, fontFamily: fontFamily.normal },
   figure: { color: palette.text, fontFamily: fontFamily.bold, writingDirection: 'rtl' },
+  figureRow: { flexDirection: 'row', alignItems: 'center' },
   unit: { color: palette.muted, fontFamily: fontFamily.normal },
   buttons: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 15 },
   button: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 2 },
