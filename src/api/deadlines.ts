@@ -13,6 +13,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { recordUnknownOutcome } from './pendingOutcomes';
+
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** The request moves money (an order, a deposit, a withdrawal, a cancellation...). */
@@ -131,6 +133,7 @@ export function deadlineFailure(error: unknown): unknown {
   if (config?.movesMoney && unanswered(failure)) {
     const axiosError = failure as AxiosError;
     failure = new UnknownOutcome(axiosError.message, axiosError.code, config, axiosError.request);
+    recordUnknownOutcome(config);
     for (const listener of unknownListeners) listener();
   }
   return failure;

@@ -1,8 +1,11 @@
-// Two checks before a send that acts on money, each set by the app (the API layer reads no
-// store): a send that moves money is held while the screens show a stored state rather than
-// live data; a money-out send (withdrawals, bank cards, the password) first asks the device's
+// Checks before a send that acts on money: the same send as one whose outcome is still unknown
+// waits (pendingOutcomes.ts); the other two are set by the app (the API layer reads no store): a
+// send that moves money is held while the screens show a stored state rather than live data; a
+// money-out send (withdrawals, bank cards, the password) first asks the device's
 // owner, when the user has asked for that. A refusal sends nothing.
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { isOutcomePending, OutcomePending, sendKey } from './pendingOutcomes';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -45,10 +48,13 @@ export const isMoneyHeld = (error: unknown): error is MoneyHeld => error instanc
 export const isOwnerNotConfirmed = (error: unknown): error is OwnerNotConfirmed =>
   error instanceof OwnerNotConfirmed;
 
-/** As a request leaves, before its deadline starts: the two checks. */
+/** As a request leaves, before its deadline starts: the checks. */
 export async function gateMoney(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
+  if (config.movesMoney && isOutcomePending(sendKey(config))) {
+    throw new OutcomePending(sendKey(config), config);
+  }
   if ((config.movesMoney || config.asksOwner) && heldWhile()) {
     throw new MoneyHeld('held until live data comes', 'ERR_HELD', config);
   }

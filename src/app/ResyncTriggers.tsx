@@ -7,6 +7,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import { onUnknownOutcome } from '../api/deadlines';
+import { outcomeMark, resolveOutcomesBefore } from '../api/pendingOutcomes';
 import { onRefusedEvent } from '../realtime/handler';
 import { useLinkStore } from '../stores/linkStore';
 import { showingStored, useStoredViewStore } from '../stores/storedViewStore';
@@ -59,8 +60,11 @@ export function ResyncTriggers({ token }: { token: string }) {
       timer.current = null;
       const due = parts.current;
       parts.current = { user: false, announcements: false };
+      // A run that ends complete began after this: every outcome unknown by now shows in it.
+      const mark = outcomeMark();
       void resyncNow(due).then((complete) => {
         if (complete) {
+          if (due.user) resolveOutcomesBefore(mark);
           owed.current = false;
           // Everything on screen is live now: a stored state on it is replaced.
           useStoredViewStore.getState().goLive();

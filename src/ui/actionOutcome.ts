@@ -29,13 +29,17 @@ export function showSuccess(body: unknown): void {
 /** done: a true result (toast shown); refused: any other answer (nothing shown); failed: reported. */
 export type Outcome = 'done' | 'refused' | 'failed';
 
-export async function sendAction(request: () => Promise<{ data: unknown }>): Promise<Outcome> {
+export async function sendAction(
+  request: () => Promise<{ data: unknown }>,
+  watch: (error: unknown) => void = () => {},
+): Promise<Outcome> {
   try {
     const { data } = await request();
     if (!isDone(data)) return 'refused';
     showSuccess(data);
     return 'done';
   } catch (error) {
+    watch(error);
     notifyErrors(error);
     return 'failed';
   }

@@ -3,6 +3,7 @@
 import { isAxiosError } from 'axios';
 
 import { isUnknownOutcome } from '../api/deadlines';
+import { isOutcomePendingError } from '../api/pendingOutcomes';
 import { isMoneyHeld, isOwnerNotConfirmed } from '../api/moneyGate';
 import { wasCancelled } from '../api/session';
 import { useToastStore, type ToastRequest } from '../stores/toastStore';
@@ -17,6 +18,9 @@ export const MONEY_HELD_MESSAGE =
   'اطلاعات نمایش داده شده ذخیره شده است. لطفا تا دریافت اطلاعات تازه صبر کنید و دوباره تلاش کنید.';
 /** The device's owner was asked and did not confirm: nothing was sent. */
 export const OWNER_NOT_CONFIRMED_MESSAGE = 'تایید هویت انجام نشد. درخواست ارسال نشد.';
+/** The same send again while the first one's outcome is unknown: nothing was sent. */
+export const OUTCOME_PENDING_MESSAGE =
+  'نتیجه درخواست قبلی هنوز مشخص نیست. پس از به روز شدن لیست ها و موجودی، در صورت نیاز دوباره تلاش کنید.';
 export const UNKNOWN_OUTCOME_MESSAGE =
   'پاسخی از سرور دریافت نشد و نتیجه درخواست هنوز مشخص نیست. نتیجه پس از برقراری ارتباط در لیست ها نمایش داده می شود.';
 
@@ -49,6 +53,10 @@ export function notifyErrors(error: unknown): void {
   if (isOwnerNotConfirmed(error)) {
     // Cancelling is the user's own choice: nothing to say.
     if (error.answer === 'failed') show(OWNER_NOT_CONFIRMED_MESSAGE);
+    return;
+  }
+  if (isOutcomePendingError(error)) {
+    show(OUTCOME_PENDING_MESSAGE);
     return;
   }
   if (isUnknownOutcome(error)) {

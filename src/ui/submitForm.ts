@@ -8,6 +8,7 @@ import { NetworkContext } from './contexts/NetworkContext';
 import { isDone, refuseOffline, showSuccess } from './actionOutcome';
 import { notifyErrors } from './notifyErrors';
 import { useBusy } from './useBusy';
+import { useOutcomeWait } from './useOutcomeWait';
 
 /** A field's value and the message shown when it is empty. */
 export type FormCheck = readonly [value: unknown, message: string];
@@ -34,6 +35,8 @@ export async function submitForm<B>(
   isConnected: boolean | null,
   busy: Busy,
   submission: Submission<B>,
+  /** Sees every failure of the send (an unknown outcome makes the form wait). */
+  watch: (error: unknown) => void = () => {},
 ): Promise<void> {
   if (busy.isBusy()) return;
   if (refuseOffline(isConnected)) return;
@@ -48,6 +51,7 @@ export async function submitForm<B>(
     body = (await submission.send()).data;
   } catch (error) {
     busy.setBusy(false);
+    watch(error);
     notifyErrors(error);
     return;
   }
@@ -63,10 +67,14 @@ export function toastAndReturn(back: () => void) {
   };
 }
 
-/** A form's submit button state and its submission, reading connectivity itself. */
+/**
+ * A form's submit button state and its submission, reading connectivity itself. `waiting`: its
+ * last send's outcome is unknown, and the button waits until a catch-up shows it.
+ */
 export function useFormSubmit() {
   const isConnected = useContext(NetworkContext);
   const busy = useBusy();
-  const submit = <B>(submission: Submission<B>) => submitForm(isConnected, busy, submission);
-  return { busy: busy.busy, submit };
+  const { waiting, watch } = useOutcomeWait();
+  const submit = <B>(submission: Submission<B>) => submitForm(isConnected, busy, submission, watch);
+  return { busy: busy.busy, waiting, submit };
 }

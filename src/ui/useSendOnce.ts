@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import { sendAction, type Outcome } from './actionOutcome';
 import { useBusy } from './useBusy';
+import { useOutcomeWait } from './useOutcomeWait';
 
 type Options = {
   /** After a true answer the control stays busy: it goes when the server's event takes it. */
@@ -16,15 +17,17 @@ type Options = {
  */
 export function useSendOnce({ busyAfterDone = false }: Options = {}) {
   const { busy, setBusy, isBusy } = useBusy();
+  const { waiting, watch } = useOutcomeWait();
   const send = useCallback(
     async (request: () => Promise<{ data: unknown }>): Promise<Outcome | null> => {
       if (isBusy()) return null;
       setBusy(true);
-      const outcome = await sendAction(request);
+      const outcome = await sendAction(request, watch);
       if (outcome !== 'done' || !busyAfterDone) setBusy(false);
       return outcome;
     },
-    [busyAfterDone, isBusy, setBusy],
+    [busyAfterDone, isBusy, setBusy, watch],
   );
-  return { busy, send };
+  /** `waiting`: the last send's outcome is unknown until a catch-up shows it. */
+  return { busy, waiting, send };
 }

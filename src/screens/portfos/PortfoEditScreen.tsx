@@ -13,6 +13,7 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { useOutcomeWait } from '../../ui/useOutcomeWait';
 import { useFormDraft } from '../../ui/useFormDraft';
 import { Notice } from './Notice';
 import { EMPTY_PORTFO_DRAFT, PortfoForm } from './PortfoForm';
@@ -32,6 +33,7 @@ export function PortfoEditScreen({ navigation, route }: Props) {
   const portfo = usePortfoStore((s) => s.open_portfos.find((item) => sameId(item.id, id)));
   const loaded = usePortfoSettings(false);
   const { busy, setBusy, isBusy } = useBusy();
+  const { waiting, watch } = useOutcomeWait();
   // Held here, above the views that replace the form while offline or loading.
   const [draft, changeDraft] = useFormDraft(EMPTY_PORTFO_DRAFT);
   // Taken when the screen is shown for a portfolio, so it stays if the portfolio is closed
@@ -52,6 +54,7 @@ export function PortfoEditScreen({ navigation, route }: Props) {
       () => PortfoApi.UpdatePortfo(loaded.token, id, { amount }),
       setBusy,
       () => navigation.popTo('portfos_index'),
+      watch,
     );
   };
 
@@ -78,6 +81,7 @@ export function PortfoEditScreen({ navigation, route }: Props) {
       currentReserve={portfo?.balance}
       settings={loaded.settings}
       busy={busy}
+      waiting={waiting}
       onSubmit={submit}
     />
   );

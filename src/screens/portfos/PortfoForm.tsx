@@ -10,6 +10,7 @@ import { useWalletStore } from '../../stores/walletStore';
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { TextInput } from '../../ui/controls/TextInput';
+import { WAITING_FOR_OUTCOME } from '../../ui/useOutcomeWait';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import type { DraftChange } from '../../ui/useFormDraft';
 import { allowedUnits, withoutToman, type AmountValue } from './portfoRules';
@@ -32,6 +33,8 @@ type Props = {
   currentReserve?: Numeric;
   settings: SettingsMap | null;
   busy: boolean;
+  /** The last send's outcome is unknown: no press until a catch-up shows it. */
+  waiting?: boolean;
   onSubmit: (amount: AmountValue) => void;
 };
 
@@ -106,13 +109,14 @@ export function PortfoForm(props: Props) {
         icon="check"
         labelStyle={styles.buttonLabel}
         loading={props.busy}
+        disabled={props.waiting}
         mode="contained"
         onPress={() => props.onSubmit(amount)}
         style={styles.button}
         testID="portfo-submit"
         rippleColor={colors.fillRipple}
       >
-        ثبت
+        {props.waiting ? WAITING_FOR_OUTCOME : 'ثبت'}
       </Button>
     </ScrollView>
   );

@@ -13,6 +13,7 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
+import { useOutcomeWait } from '../../ui/useOutcomeWait';
 import { useFormDraft } from '../../ui/useFormDraft';
 import { sameId } from '../../lib/listIdentity';
 import { Notice } from './Notice';
@@ -26,6 +27,7 @@ export function PortfoNewScreen() {
   const { environment } = useEnvironment();
   const loaded = usePortfoSettings(true);
   const { busy, setBusy, isBusy } = useBusy();
+  const { waiting, watch } = useOutcomeWait();
   // Held here, above the views that replace the form while offline or reloading.
   const [draft, changeDraft] = useFormDraft(EMPTY_PORTFO_DRAFT);
   const [chosen, setChosen] = useState<Leverage | null>(null);
@@ -48,6 +50,7 @@ export function PortfoNewScreen() {
       () => PortfoApi.StoreNewPortfo(loaded.token, { leverage_id: chosen.id, amount }),
       setBusy,
       () => navigation.popTo('portfos_index'),
+      watch,
     );
   };
 
@@ -85,6 +88,7 @@ export function PortfoNewScreen() {
           onChoose={setChosen}
           settings={loaded.settings}
           busy={busy}
+          waiting={waiting}
           onSubmit={submit}
         />
       );

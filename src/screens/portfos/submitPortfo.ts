@@ -11,6 +11,8 @@ export async function submitPortfo(
   send: () => Promise<AxiosResponse<ActionResponse>>,
   setBusy: (busy: boolean) => void,
   backToList: () => void,
+  /** Sees the send's failure: an unknown outcome makes the form wait. */
+  watch: (error: unknown) => void,
 ): Promise<void> {
   setBusy(true);
   try {
@@ -23,6 +25,7 @@ export async function submitPortfo(
     }
   } catch (error) {
     setBusy(false);
+    watch(error);
     notifyErrors(error);
   }
 }

@@ -10,6 +10,7 @@ import { useOrderFormStore, type OrderFormState } from '../../stores/orderFormSt
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
+import { useOutcomeWait, WAITING_FOR_OUTCOME } from '../../ui/useOutcomeWait';
 import { refuseOffline, sendAction } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { activePortfoId } from './active';
@@ -37,6 +38,7 @@ export function SubmitOrder() {
   const isConnected = useContext(NetworkContext);
   const token = useToken();
   const { busy, setBusy, isBusy } = useBusy();
+  const { waiting, watch } = useOutcomeWait();
 
   const submit = async () => {
     if (isBusy()) return;
@@ -50,7 +52,7 @@ export function SubmitOrder() {
     setBusy(true);
     const body = orderBody(form);
     const send = form.type === 'limit' ? OrderApi.storeOrder : OrderApi.storeStopOrder;
-    const outcome = await sendAction(() => send(token, portfoId, body));
+    const outcome = await sendAction(() => send(token, portfoId, body), watch);
     setBusy(false);
     if (outcome !== 'done') return;
     // Side and type stay for the next order; an empty take-profit or stop-loss stays empty.
@@ -64,7 +66,7 @@ export function SubmitOrder() {
   return (
     <Button
       buttonColor={side === 'buy' ? palette.buy : palette.sell}
-      disabled={busy}
+      disabled={busy || waiting}
       labelStyle={styles.label}
       loading={busy}
       mode="contained"
@@ -73,7 +75,7 @@ export function SubmitOrder() {
       testID="trade-submit"
       textColor={palette.onSide}
     >
-      {`ثبت ${side === 'buy' ? 'خرید' : 'فروش'}`}
+      {waiting ? WAITING_FOR_OUTCOME : `ثبت ${side === 'buy' ? 'خرید' : 'فروش'}`}
     </Button>
   );
 }

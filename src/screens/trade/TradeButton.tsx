@@ -19,7 +19,7 @@ export const TradeButton = memo(function TradeButton({ bookSide, price }: Props)
   const isConnected = useContext(NetworkContext);
   const token = useToken();
   // Usable again whatever the answer: a refused take must not lock the level.
-  const { busy, send } = useSendOnce();
+  const { busy, waiting, send } = useSendOnce();
   const side = bookSide === 'bids' ? 'sell' : 'buy';
 
   const take = () => {
@@ -37,7 +37,7 @@ export const TradeButton = memo(function TradeButton({ bookSide, price }: Props)
     accessibilityRole: 'button',
     // The level's price is drawn in the row beside it, not on the button.
     accessibilityLabel: `${label} یک واحد به قیمت ${toFaDigit(price)}`,
-    accessibilityState: { busy, disabled: busy },
+    accessibilityState: { busy, disabled: busy || waiting },
     testID: `trade-${bookSide}-take-${price}`,
   } as const;
   // Like the row's other cells, the button is a text that takes the press itself: a new level
@@ -49,8 +49,13 @@ export const TradeButton = memo(function TradeButton({ bookSide, price }: Props)
       </View>
     );
   }
+  // An order of this portfolio whose outcome is unknown: no second one until a catch-up shows it.
   return (
-    <Text {...button} onPress={take} style={[styles.label, { color }]}>
+    <Text
+      {...button}
+      onPress={waiting ? undefined : take}
+      style={[styles.label, { color: waiting ? palette.muted : color }]}
+    >
       {label}
     </Text>
   );

@@ -21,7 +21,7 @@ export function CardToCardCreateScreen() {
     failureMessage: 'خطا در دریافت تنظیمات کارت به کارت',
   });
   const [amount, setAmount] = useState('');
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
 
   const send = () =>
     submit({
@@ -45,6 +45,7 @@ export function CardToCardCreateScreen() {
           title="ادامه درخواست"
           icon="arrow-left"
           busy={busy}
+          waiting={waiting}
           onPress={send}
           testID="card-to-card-submit"
         />

@@ -65,7 +65,7 @@ export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
   const [refid, setRefid] = useState('');
   const [receipt, setReceipt] = useState<PickedImage | null>(null);
   const [statement, setStatement] = useState<PickedImage | null>(null);
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
 
   if (isConnected !== true) return <NoConnectionAlert />;
   if (!request && !failed) return <ActivityIndicator />;
@@ -129,7 +129,13 @@ export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
         <FormImage title="تصویر آخرین گردش حساب" file={statement} onChose={setStatement} />
       </View>
       <GetNote />
-      <SubmitButton title="ثبت" busy={busy} onPress={send} testID="card-to-card-upload-submit" />
+      <SubmitButton
+        title="ثبت"
+        busy={busy}
+        waiting={waiting}
+        onPress={send}
+        testID="card-to-card-upload-submit"
+      />
     </FormPage>
   );
 }

@@ -24,7 +24,7 @@ export function DepositManualCreateScreen() {
   const [paidAt, setPaidAt] = useState('');
   const [refid, setRefid] = useState('');
   const [description, setDescription] = useState('');
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
 
   const send = () =>
     submit({
@@ -75,7 +75,13 @@ export function DepositManualCreateScreen() {
           testID="deposit-manual-description"
         />
         <ServerText text={startup.settings?.manual_charge_text} testID="deposit-manual-text" />
-        <SubmitButton title="ثبت" busy={busy} onPress={send} testID="deposit-manual-submit" />
+        <SubmitButton
+          title="ثبت"
+          busy={busy}
+          waiting={waiting}
+          onPress={send}
+          testID="deposit-manual-submit"
+        />
       </FormPage>
     </FormStartupView>
   );

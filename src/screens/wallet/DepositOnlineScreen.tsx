@@ -23,7 +23,7 @@ export function DepositOnlineScreen() {
     failureMessage: 'خطا در دریافت تنظیمات پرداخت آنلاین',
   });
   const [amount, setAmount] = useState('');
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
 
   const send = () =>
     submit({
@@ -50,6 +50,7 @@ export function DepositOnlineScreen() {
           title="انتقال به درگاه بانکی"
           icon="credit-card-outline"
           busy={busy}
+          waiting={waiting}
           onPress={send}
           testID="deposit-online-submit"
         />

@@ -21,7 +21,7 @@ export function DepositTetherCreateScreen() {
     failureMessage: 'خطا در دریافت تنظیمات واریز تتر',
   });
   const [amount, setAmount] = useState('');
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
 
   const send = () =>
     submit({
@@ -48,6 +48,7 @@ export function DepositTetherCreateScreen() {
           title="ادامه"
           icon="arrow-left"
           busy={busy}
+          waiting={waiting}
           onPress={send}
           testID="deposit-tether-submit"
         />

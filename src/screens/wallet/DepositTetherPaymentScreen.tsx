@@ -38,7 +38,7 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
   );
   const [refid, setRefid] = useState('');
   const [description, setDescription] = useState('');
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
 
   if (!details) return <ActivityIndicator />;
 
@@ -122,7 +122,13 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
         multiline
         testID="tether-payment-description"
       />
-      <SubmitButton title="ثبت" busy={busy} onPress={send} testID="tether-payment-submit" />
+      <SubmitButton
+        title="ثبت"
+        busy={busy}
+        waiting={waiting}
+        onPress={send}
+        testID="tether-payment-submit"
+      />
     </FormPage>
   );
 }

@@ -32,7 +32,7 @@ export function WithdrawCreateScreen() {
   });
   const [amount, setAmount] = useState('');
   const [card, setCard] = useState<PickerItem | null>(null);
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
   const choices = useMemo<PickerItem[]>(
     () => (startup.extra ?? []).map((c) => ({ id: c.id, title: c.card_number })),
     [startup.extra],
@@ -70,7 +70,13 @@ export function WithdrawCreateScreen() {
           />
         </View>
         <ServerText text={startup.settings?.desc_withdraw} testID="withdraw-desc" />
-        <SubmitButton title="ثبت" busy={busy} onPress={send} testID="withdraw-submit" />
+        <SubmitButton
+          title="ثبت"
+          busy={busy}
+          waiting={waiting}
+          onPress={send}
+          testID="withdraw-submit"
+        />
       </FormPage>
     </FormStartupView>
   );

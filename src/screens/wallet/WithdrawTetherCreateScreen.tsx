@@ -39,7 +39,7 @@ export function WithdrawTetherCreateScreen() {
   const [amount, setAmount] = useState('');
   const [address, setAddress] = useState('');
   const [quote, setQuote] = useState<Quote | null>(null);
-  const { busy, submit } = useFormSubmit();
+  const { busy, waiting, submit } = useFormSubmit();
   const filing = useBusy();
 
   const checks: FormCheck[] = [
@@ -94,6 +94,7 @@ export function WithdrawTetherCreateScreen() {
         <SubmitButton
           title="ثبت"
           busy={busy}
+          waiting={waiting}
           onPress={makeRequest}
           testID="withdraw-tether-submit"
         />

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import type { MaterialCommunityGlyph } from '../icons/MaterialCommunityIcons';
 import { colors, fontFamily } from '../theme';
+import { WAITING_FOR_OUTCOME } from '../useOutcomeWait';
 
 type Props = {
   title: string;
@@ -15,6 +16,8 @@ type Props = {
   gap?: number;
   /** Refuses presses while busy, greyed, rather than only spinning. */
   lockWhileBusy?: boolean;
+  /** The form's last send has an unknown outcome: no press until a catch-up shows it. */
+  waiting?: boolean;
 };
 
 /** The filled main button of a form: while busy it shows a spinner in place of its icon. */
@@ -27,11 +30,12 @@ export function SubmitButton({
   color = colors.primary,
   gap = 15,
   lockWhileBusy = false,
+  waiting = false,
 }: Props) {
   return (
     <Button
       buttonColor={color}
-      disabled={lockWhileBusy && busy}
+      disabled={(lockWhileBusy && busy) || waiting}
       icon={icon}
       labelStyle={styles.label}
       loading={busy}
@@ -41,7 +45,7 @@ export function SubmitButton({
       testID={testID}
       rippleColor={colors.fillRipple}
     >
-      {title}
+      {waiting ? WAITING_FOR_OUTCOME : title}
     </Button>
   );
 }
