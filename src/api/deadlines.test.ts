@@ -3,9 +3,20 @@ import type { AddressInfo } from 'net';
 
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { useToastStore } from '../stores/toastStore';
-import { notifyErrors, UNKNOWN_OUTCOME_MESSAGE, UNREACHABLE_MESSAGE } from '../ui/notifyErrors';
+import {
+  notifyErrors,
+  OUTCOME_PENDING_MESSAGE,
+  UNKNOWN_OUTCOME_MESSAGE,
+  UNREACHABLE_MESSAGE,
+} from '../ui/notifyErrors';
 import { Axios } from './client';
 import { DEADLINES, isUnknownOutcome, onUnknownOutcome } from './deadlines';
+import {
+  clearPendingOutcomes,
+  isOutcomePendingError,
+  outcomeMark,
+  resolveOutcomesBefore,
+} from './pendingOutcomes';
 import { DepositApi } from './DepositApi';
 import { OrderApi } from './OrderApi';
 import { PaymentApi } from './PaymentApi';
@@ -31,6 +42,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.reset();
+  clearPendingOutcomes();
   useToastStore.setState({ toast: null });
 });
 
@@ -135,6 +147,25 @@ describe('a money send without an answer', () => {
     expect(server.seen).toHaveLength(1);
     notifyErrors(error);
     expect(useToastStore.getState().toast?.message).toBe(UNKNOWN_OUTCOME_MESSAGE);
+  });
+
+  it('the same send waits until a catch-up begun after it has ended; another send does not', async () => {
+    const open = () => PortfoApi.StoreNewPortfo(T, { leverage_id: 1, amount: 500 });
+    const before = outcomeMark();
+    await intoSilence(open);
+    const again = await open().catch((e: unknown) => e);
+    expect(isOutcomePendingError(again)).toBe(true);
+    notifyErrors(again);
+    expect(useToastStore.getState().toast?.message).toBe(OUTCOME_PENDING_MESSAGE);
+    // Another send, and the same one of another portfolio, go.
+    await PortfoApi.UpdatePortfo(T, 7, { amount: 1 });
+    expect(server.seen.map((r) => r.url)).toEqual(['/api/portfos', '/api/portfos/7']);
+    // A catch-up that began before the send says nothing of it.
+    resolveOutcomesBefore(before);
+    expect(isOutcomePendingError(await open().catch((e: unknown) => e))).toBe(true);
+    resolveOutcomesBefore(outcomeMark());
+    await open();
+    expect(server.seen).toHaveLength(3);
   });
 
   it('an answer, even a refusal, is a known outcome', async () => {

@@ -16,8 +16,11 @@ export const SETTLE_MS = 3000;
 /** The first pause before asking again, doubled after each try up to the longest. */
 export const FIRST_RETRY_MS = 500;
 export const LONGEST_RETRY_MS = 8000;
-/** No more asking after this long; the figure stays marked as updating. */
-export const GIVE_UP_AFTER_MS = 60_000;
+/**
+ * No more asking after this long (a figure crossed by moves all that while); it stays marked as
+ * updating until a later answer or move.
+ */
+export const GIVE_UP_AFTER_MS = 5 * 60_000;
 
 let readers: Partial<Record<FigureName, FigureReader>> = {};
 const doubted = new Set<FigureName>();

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DEADLINES } from '../../api/deadlines';
+import {
+  clearPendingOutcomes,
+  outcomeMark,
+  resolveOutcomesBefore,
+} from '../../api/pendingOutcomes';
 import type { SettingsMap } from '../../api/types';
+import { UNKNOWN_OUTCOME_MESSAGE } from '../../ui/notifyErrors';
+import { WAITING_FOR_OUTCOME } from '../../ui/useOutcomeWait';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
 import { useWalletStore } from '../../stores/walletStore';
@@ -175,6 +183,30 @@ describe('new portfolio form', () => {
     // The form is gone from the stack, not left under the list.
     const stack = navigationRef.getRootState()?.routes.find((r) => r.name === 'portfoStack');
     expect(stack?.state?.routes?.map((r) => r?.name)).toEqual(['portfos_index']);
+  });
+
+  it('after a send whose answer never came, the form waits until a catch-up, then lets the user decide', async () => {
+    const kept = DEADLINES.sendMs;
+    DEADLINES.sendMs = 200;
+    try {
+      serve({ market_opened: 1 }, ON);
+      await openCreation();
+      await screen.findByTestId('portfo-form');
+      await type('1000');
+      hold('POST /api/portfos');
+      await submit();
+      await screen.findByText(WAITING_FOR_OUTCOME);
+      expect(toast()?.message).toBe(UNKNOWN_OUTCOME_MESSAGE);
+      await submit();
+      expect(requests('POST /api/portfos')).toHaveLength(1);
+      // A catch-up has shown whether it went through: the form, as typed, may send again.
+      await act(async () => resolveOutcomesBefore(outcomeMark()));
+      expect(screen.queryByText(WAITING_FOR_OUTCOME)).toBeNull();
+      expect(screen.getByTestId('portfo-amount').props.value).toBe('1000');
+    } finally {
+      DEADLINES.sendMs = kept;
+      clearPendingOutcomes();
+    }
   });
 
   it("keeps the form and shows the server's messages when refused", async () => {

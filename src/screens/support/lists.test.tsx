@@ -140,7 +140,13 @@ describe('notifications and the bell', () => {
   const showDashboard = () => start({ tab: 'dashboardStack' });
 
   it.each([
-    ['adds the server count to what is held', 2, { status: 200, body: { data: '3' } }, 5],
+    // Counted live before the request left, they are in the server's count: never twice.
+    [
+      'takes the server count over what was counted before',
+      2,
+      { status: 200, body: { data: '3' } },
+      3,
+    ],
     ['shows no dot for no unread ones', 0, { status: 200, body: { data: 0 } }, 0],
     ['ignores a failure without a message', 1, { status: 500, body: { message: 'x' } }, 1],
   ])('%s', async (_case, held, reply, expected) => {
