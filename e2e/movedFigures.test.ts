@@ -34,6 +34,7 @@ describe('two live moves crossing two answers', () => {
     // The answer may or may not hold the move: the balance is asked for again, and says so.
     await again.waitFor();
     await byTestId(page(), 'balance-updating').waitFor();
+    await snap(page(), 'moved-balance-updating');
     await move(20_000);
     await again.release();
     await expectText(page(), 'dashboard-balance-value', grouped(10_070_000));
