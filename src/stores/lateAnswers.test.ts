@@ -135,6 +135,17 @@ describe('the open portfolios', () => {
     expect(held()[2].balance).toBe(1);
   });
 
+  it('a change to a portfolio not held yet makes the answer on its way not final', () => {
+    portfo().set_open_portfos([]);
+    const complete = lateAnswer(
+      () => portfo().set_portfo_balance_updated({ portfo_id: 4, data: 250 } as never, 0),
+      (since) => portfo().set_open_portfos([openPortfo(4, { balance: 1000 })], since),
+    );
+    // The answer may lack the move, and the move had nothing to land on: asked for once more.
+    expect(complete).toBe(false);
+    expect(held().map((p) => p.id)).toEqual([4]);
+  });
+
   it('a snapshot with nothing overtaken replaces the list, and a portfolio it lacks leaves', () => {
     portfo().set_active_portfo(3);
     const complete = portfo().sync_open_portfos([openPortfo(1), openPortfo(2)], 0, changeStamp());

@@ -320,9 +320,11 @@ export const usePortfoStore = create<PortfoState>()((set, get) => {
   /** One per-portfolio event: a missing portfolio or a no-op change sets nothing. */
   const onPortfo = (portfoId: unknown, change: (portfo: Portfo) => Portfo) =>
     set((s) => {
+      // Noted even for a portfolio not held yet: the list answer on its way may lack the change,
+      // so it is asked for once more.
+      openChanges.touch(portfoId);
       const open_portfos = changePortfo(s.open_portfos, portfoId, change);
       if (open_portfos === s.open_portfos) return s;
-      openChanges.touch(portfoId);
       return { open_portfos };
     });
 
