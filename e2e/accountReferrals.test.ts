@@ -40,7 +40,7 @@ describe('referrals', () => {
     await row.waitFor();
     for (const part of ['نیما کریمی', fa(invited.mobile), '۹۰,۰۰۰'])
       await row.getByText(part, { exact: true }).waitFor();
-    await expectText(page(), `referral-${invited.id}-profit`, '۹۰,۰۰۰');
+    await expectText(page(), `referral-${invited.id}-profit`, '\u200e+۹۰,۰۰۰');
     expect(await colorOf(page(), `referral-${invited.id}-profit`)).toBe(GREEN);
     await snapScreen(page(), 'referrals');
   });

@@ -136,16 +136,16 @@ describe('trading', () => {
     await byTestId(page(), 'trade-details')
       .getByText('سود و ضرر لحظه ای', { exact: true })
       .waitFor();
-    await figure('profit', '۱۰,۰۰۰');
+    await figure('profit', '\u200e\u2212۱۰,۰۰۰');
     expect(await colorOf(page(), 'trade-figure-profit')).toBe(RED);
 
     await setGoldPrice('demo', 4010);
-    await figure('profit', '۹۰,۰۰۰');
+    await figure('profit', '\u200e+۹۰,۰۰۰');
     expect(await colorOf(page(), 'trade-figure-profit')).toBe(GREEN);
     await expectText(page(), 'trade-allowed-buy', '۹');
     await expectText(page(), 'trade-header-gold_price', '۴,۰۱۰');
     await setGoldPrice('demo', 3995);
-    await figure('profit', '۶۰,۰۰۰');
+    await figure('profit', '\u200e\u2212۶۰,۰۰۰');
     expect(await colorOf(page(), 'trade-figure-profit')).toBe(RED);
     await expectText(page(), 'trade-allowed-buy', '۸');
     await expectText(page(), 'trade-allowed-sell', '۱۰');
@@ -210,7 +210,7 @@ describe('trading', () => {
       'سمت :  خرید',
       'تعداد واحد :  ۱',
       'قیمت ورود :  ۴۰۰۱',
-      'سود و ضرر :  ۶۰,۰۰۰',
+      'سود و ضرر :  \u200e\u2212۶۰,۰۰۰',
     ]) {
       expect(closedText).toContain(part);
     }

@@ -95,7 +95,7 @@ describe('dashboard', () => {
     await waitFor(() => expect(text('dashboard-referrals-value')).toBe('۱,۲۵۰'));
     expect(text('dashboard-balance-value')).toBe('۰');
     expect(text('dashboard-count-portfos-value')).toBe('۳');
-    expect(text('dashboard-weekly-profit-value')).toBe('۱,۵۰۰');
+    expect(text('dashboard-weekly-profit-value')).toBe('\u200e\u2212۱,۵۰۰');
     expect(colorOf('dashboard-weekly-profit-value')).toBe(palette.loss);
     expect(screen.getByText('برآیند معاملات هفته اخیر')).toBeTruthy();
     for (const key of ALL) {

@@ -12,7 +12,7 @@ import { useStoredViewStore } from '../../stores/storedViewStore';
 import { useWalletStore } from '../../stores/walletStore';
 import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { numberFormat, toFaDigit } from '../../ui/format';
+import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
 import { bold15Face, fontFamily, palette } from '../../ui/theme';
 import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { useShownMarket } from '../../ui/useShownMarket';
@@ -90,14 +90,13 @@ function PortfoCount() {
 
 function WeeklyProfit() {
   const profit = readNumber(usePortfoStore((s) => s.weeklyProfit));
-  return profit < 0 ? (
+  // Only a loss has a colour here, so only a loss has a sign.
+  return (
     <Value
-      text={shown(Math.abs(profit))}
-      color={palette.loss}
+      text={signedFigure(profit)}
+      color={profit < 0 ? palette.loss : undefined}
       testID="dashboard-weekly-profit-value"
     />
-  ) : (
-    <Value text={shown(profit)} testID="dashboard-weekly-profit-value" />
   );
 }
 

@@ -212,9 +212,9 @@ describe('open positions', () => {
 
 describe('closed positions and stop orders', () => {
   it.each([
-    [21, '۲۵۰', palette.loss],
+    [21, '\u200e\u2212۲۵۰', palette.loss],
     [22, '۰', palette.loss],
-    [23, '۱,۲۰۰', palette.gain],
+    [23, '\u200e+۱,۲۰۰', palette.gain],
   ])('closed position %s shows its profit as %s', async (id, text, color) => {
     await page('closed_positions');
     const profitLine = within(screen.getByTestId(`closed-position-${id}`)).getByText(
