@@ -20,7 +20,8 @@ const nonZero = (value: number): number | null => (value === 0 ? null : value);
 const ignore = () => {};
 
 /**
- * Sends every request once (a figure the live channel moved meanwhile, twice). `alive` turns
+ * Sends every request once (a figure the live channel moved meanwhile, twice), and settles once
+ * every answer is in. `alive` turns
  * false when the blocks are gone (offline, sign-out): a late answer must not refill a store that
  * sign-out has just emptied.
  */
@@ -28,33 +29,41 @@ export function loadDashboard(
   token: string | null,
   alive: () => boolean,
   setReferrals: (count: number) => void,
-): void {
+): Promise<void> {
+  const sent: Promise<unknown>[] = [];
   const statusSince = changeStamp();
-  PublicApi.getSetting('market_opened').then(({ data }) => {
-    if (!alive()) return;
-    const status = readNumber(data.data.market_opened) === 1 ? 'open' : 'closed';
-    useMarketStore.getState().applyAnswer(statusSince, { market: status });
-  }, ignore);
+  const settled = () => Promise.allSettled(sent).then(ignore);
+  sent.push(
+    PublicApi.getSetting('market_opened').then(({ data }) => {
+      if (!alive()) return;
+      const status = readNumber(data.data.market_opened) === 1 ? 'open' : 'closed';
+      useMarketStore.getState().applyAnswer(statusSince, { market: status });
+    }, ignore),
+  );
 
   const priceSince = changeStamp();
-  MarketApi.getPrice().then(({ data: { price } }) => {
-    // The REST price is a thousand times the shown unit; the live channel sends the shown one.
-    if (alive() && nonZero(price) !== null) {
-      useMarketStore.getState().applyAnswer(priceSince, { gold_price: price / 1000 });
-    }
-  }, ignore);
+  sent.push(
+    MarketApi.getPrice().then(({ data: { price } }) => {
+      // The REST price is a thousand times the shown unit; the live channel sends the shown one.
+      if (alive() && nonZero(price) !== null) {
+        useMarketStore.getState().applyAnswer(priceSince, { gold_price: price / 1000 });
+      }
+    }, ignore),
+  );
 
-  if (!token) return;
+  if (!token) return settled();
 
   // Figures that live events move by a difference: an overtaken answer is asked for again.
   const figure = <A>(
     send: () => Promise<{ data: A }>,
     lay: (answer: A, since: number, last: boolean) => boolean,
   ) =>
-    askOnceMoreIfOvertaken(
-      send,
-      ({ data }, since, last) => !alive() || lay(data, since, last),
-    ).catch(ignore);
+    sent.push(
+      askOnceMoreIfOvertaken(
+        send,
+        ({ data }, since, last) => !alive() || lay(data, since, last),
+      ).catch(ignore),
+    );
   const portfo = () => usePortfoStore.getState();
 
   figure(
@@ -70,9 +79,11 @@ export function loadDashboard(
     },
   );
 
-  AccountApi.getCountReferrals(token).then(({ data: { count } }) => {
-    if (alive() && nonZero(count) !== null) setReferrals(count);
-  }, ignore);
+  sent.push(
+    AccountApi.getCountReferrals(token).then(({ data: { count } }) => {
+      if (alive() && nonZero(count) !== null) setReferrals(count);
+    }, ignore),
+  );
 
   figure(
     () => PortfoApi.getProfitStatisticsSum(token, WEEK),
@@ -86,4 +97,5 @@ export function loadDashboard(
     () => PortfoApi.getProfitStatisticsChart(token, WEEK),
     ({ data }, since, last) => portfo().applyAnswer(since, { lineChartItems: data }, last),
   );
+  return settled();
 }

@@ -80,7 +80,9 @@ describe('portfolio list', () => {
     expect(screen.queryByTestId('portfo-open-6-action')).toBeNull();
 
     const closed = within(screen.getByTestId('portfo-closed-9'));
-    expect(StyleSheet.flatten(closed.getByText('\u200e\u2212۱,۰۰۰').props.style).color).toBe(palette.loss);
+    expect(StyleSheet.flatten(closed.getByText('\u200e\u2212۱,۰۰۰').props.style).color).toBe(
+      palette.loss,
+    );
     expect(requests(OPEN)[0].authorization).toBe(`Bearer ${TOKEN}`);
 
     // One page in all: reaching the end asks for nothing more.

@@ -168,7 +168,7 @@ describe('form start-up', () => {
     await fireEvent.changeText(await screen.findByTestId(form.field), '7000');
     await setOnline(false);
     await setOnline(true);
-    expect(screen.getByTestId(form.field).props.value).toBe('7000');
+    expect(screen.getByTestId(form.field).props.value).toBe('۷۰۰۰');
     expect(requests(`GET /api/settings?name=${form.publicKeys}`)).toHaveLength(1);
   });
 
@@ -181,7 +181,7 @@ describe('form start-up', () => {
     expect(screen.getByText('ارتباط برقرار نشد')).toBeTruthy();
     expect(screen.queryByTestId(form.field)).toBeNull();
     await setOnline(true);
-    expect((await screen.findByTestId(form.field)).props.value).toBe('900000');
+    expect((await screen.findByTestId(form.field)).props.value).toBe('۹۰۰۰۰۰');
   });
 
   it('shows the minimum from the settings, in Persian digits, under the amount', async () => {
