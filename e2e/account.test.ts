@@ -123,7 +123,7 @@ describe('identity verification', () => {
     const personal = byTestId(page(), 'profile-personal');
     // The names each in their own direction isolate.
     const name = '\u2068مریم\u2069 \u2068احمدی\u2069';
-    for (const value of [name, 'حسن', '0012345678', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
+    for (const value of [name, 'حسن', '۰۰۱۲۳۴۵۶۷۸', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
       await personal.getByText(value, { exact: true }).waitFor();
     await snapScreen(page(), 'profile-verified');
   });

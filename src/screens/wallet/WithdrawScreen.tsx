@@ -23,7 +23,7 @@ export const WithdrawRow = memo(function WithdrawRow({ withdraw }: { withdraw: W
       {present(withdraw.card_number) ? (
         <Line label="شماره کارت" text={fa(withdraw.card_number)} />
       ) : null}
-      <Line label="شماره شباء" text={iban(withdraw.sheba_number)} />
+      <Line label="شماره شباء" text={fa(iban(withdraw.sheba_number))} />
       <StatusLine record={withdraw} testID={`withdraw-${withdraw.id}-status`} />
       <ReasonLine record={withdraw} />
       {done && present(withdraw.paid_at) ? (
