@@ -15,11 +15,10 @@ import {
   usePortfoStore,
   type PortfoState,
 } from '../../stores/portfoStore';
-import { askOnceMoreIfOvertaken } from '../../stores/changeLog';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { showFailure } from '../../ui/notifyErrors';
-import { LIST_ERROR_TITLE, usePagedList } from '../../ui/usePagedList';
+import { loadOpenPortfos } from '../../ui/loadOpenPortfos';
+import { usePagedList } from '../../ui/usePagedList';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { toFaDigit } from '../../ui/format';
 import { DetailsRow } from './DetailsRow';
@@ -114,26 +113,9 @@ function OpenPortfos({ token, pulls }: { token: string; pulls: number }) {
   useEffect(() => {
     if (loading.current) return;
     loading.current = true;
-    // A portfolio the live channel changed after the request left keeps its live copy; the list
-    // is then asked for once more.
-    askOnceMoreIfOvertaken(
-      () => PortfoApi.getOpenPortfos(token),
-      ({ data }, since) =>
-        // A late answer must not refill the store that sign-out has emptied.
-        !alive.current ||
-        !Array.isArray(data?.data) ||
-        usePortfoStore.getState().set_open_portfos(data.data, since),
-    )
-      .catch((error: unknown) =>
-        showFailure(error, {
-          position: 'bottom',
-          title: LIST_ERROR_TITLE,
-          message: 'خطا در دریافت اطلاعات پرتفوی های باز از سرور.',
-        }),
-      )
-      .finally(() => {
-        loading.current = false;
-      });
+    void loadOpenPortfos(token, () => alive.current).finally(() => {
+      loading.current = false;
+    });
   }, [token, pulls]);
 
   if (ids.length === 0) return null;

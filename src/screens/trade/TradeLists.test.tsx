@@ -238,6 +238,27 @@ describe('open positions', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('asks for the open portfolios again, once while on its way, and shows their lists', async () => {
+    await page('open_positions');
+    const fresh = portfo(7, {
+      open_positions: [position(11, { price_tp: 0, price_sl: '4950.00' }), position(13)],
+    });
+    server.answer('GET /api/portfos/open', 200, { data: [fresh] });
+    const release = server.hold();
+    const control = () =>
+      screen.getByTestId('trade-page').props as { refreshing?: boolean; onRefresh?: () => void };
+    await act(async () => control().onRefresh?.());
+    await act(async () => control().onRefresh?.());
+    expect(control().refreshing).toBe(true);
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    release();
+    expect(await screen.findByTestId('trade-position-13')).toBeTruthy();
+    await waitFor(() => expect(control().refreshing).toBe(false));
+    expect(requests()).toEqual([{ method: 'GET', url: '/api/portfos/open', body: undefined }]);
+  });
+});
+
 describe('closed positions and stop orders', () => {
   it.each([
     [21, '\u200e\u2212۲۵۰', palette.loss],
