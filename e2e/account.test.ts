@@ -9,7 +9,7 @@ import {
   snapScreen,
 } from './account';
 import { sandbox } from './harness';
-import { expectText, recordRequests, sentAfter } from './market';
+import { expectText, fa, recordRequests, sentAfter } from './market';
 import { byTestId, freshPagePerTest, settled, signIn, toastAtBottom } from './page';
 
 jest.setTimeout(90_000);
@@ -123,7 +123,7 @@ describe('identity verification', () => {
     const personal = byTestId(page(), 'profile-personal');
     // The names each in their own direction isolate.
     const name = '\u2068مریم\u2069 \u2068احمدی\u2069';
-    for (const value of [name, 'حسن', '0012345678', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
+    for (const value of [name, 'حسن', '۰۰۱۲۳۴۵۶۷۸', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
       await personal.getByText(value, { exact: true }).waitFor();
     await snapScreen(page(), 'profile-verified');
   });
@@ -201,7 +201,7 @@ describe('in "demo"', () => {
 
     await openFromMenu(page(), 'profile');
     await byTestId(page(), 'profile-screen').waitFor();
-    await text(user.mobile).waitFor();
+    await text(fa(user.mobile)).waitFor();
     expect(await byTestId(page(), 'verification-state').count()).toBe(0);
     expect(await byTestId(page(), 'profile-personal').count()).toBe(0);
     await snapScreen(page(), 'profile-demo');

@@ -57,8 +57,8 @@ describe('bank cards', () => {
     await row.waitFor();
     for (const part of [
       'بانک ملت',
-      '6104-3377-1122-3345',
-      'IR160120000000001234567890',
+      '۶۱۰۴-۳۳۷۷-۱۱۲۲-۳۳۴۵',
+      'IR۱۶۰۱۲۰۰۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰',
       'در انتظار بررسی',
     ])
       await row.getByText(part, { exact: true }).waitFor();
@@ -86,8 +86,8 @@ describe('bank cards', () => {
     await byTestId(page(), 'plus-withdraw_create').click();
     await byTestId(page(), 'withdraw-form').waitFor();
     await byTestId(page(), 'withdraw-card').getByText('انتخاب', { exact: true }).click();
-    await page().getByText('6104-3377-1122-3345', { exact: true }).last().click();
-    await byTestId(page(), 'withdraw-card').getByText('6104-3377-1122-3345').waitFor();
+    await page().getByText('۶۱۰۴-۳۳۷۷-۱۱۲۲-۳۳۴۵', { exact: true }).last().click();
+    await byTestId(page(), 'withdraw-card').getByText('۶۱۰۴-۳۳۷۷-۱۱۲۲-۳۳۴۵').waitFor();
     await snapScreen(page(), 'withdraw-offers-confirmed-card');
     // Back to the account tab, where the card list is still the top screen.
     await byTestId(page(), 'tab-myaccountStack').click();
@@ -111,7 +111,7 @@ describe('bank cards', () => {
     await byTestId(page(), `bankcard-${other.id}-edit`).click();
     await byTestId(page(), 'bankcard-form').waitFor();
     await expect(byTestId(page(), 'bankcard-card-number').inputValue()).resolves.toBe(
-      '6037991234567893',
+      '۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۳',
     );
     await snapScreen(page(), 'bankcard-edit');
     await openFromMenu(page(), 'bankcards');

@@ -38,9 +38,9 @@ describe('referrals', () => {
 
     const row = byTestId(page(), `referral-${invited.id}`);
     await row.waitFor();
-    for (const part of ['نیما کریمی', fa(invited.mobile), '۹۰,۰۰۰'])
+    for (const part of ['نیما کریمی', fa(invited.mobile), '\u200e+۹۰,۰۰۰'])
       await row.getByText(part, { exact: true }).waitFor();
-    await expectText(page(), `referral-${invited.id}-profit`, '۹۰,۰۰۰');
+    await expectText(page(), `referral-${invited.id}-profit`, '\u200e+۹۰,۰۰۰');
     expect(await colorOf(page(), `referral-${invited.id}-profit`)).toBe(GREEN);
     await snapScreen(page(), 'referrals');
   });

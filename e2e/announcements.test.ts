@@ -1,4 +1,5 @@
 import { sandbox, waitForLiveChannel, type SeededUser } from './harness';
+import { fa } from './market';
 import { byTestId, freshPagePerTest, settled, signIn, snap } from './page';
 
 jest.setTimeout(60_000);
@@ -45,7 +46,8 @@ describe('announcements', () => {
 
     await expectShown(first.message);
     await page().getByText('اطلاعیه', { exact: true }).waitFor();
-    await page().getByText(first.created_at, { exact: true }).waitFor();
+    // Its date in Persian digits, as everything shown.
+    await page().getByText(fa(first.created_at), { exact: true }).waitFor();
     await settled(page());
     await snap(page(), 'announcement-first');
     await acknowledge();

@@ -1,5 +1,6 @@
 import { recordedRequests, sandbox } from './harness';
 import { autocompleteOf, byTestId, freshPagePerTest, signIn, snap, toastAtBottom } from './page';
+import { fa } from './market';
 
 jest.setTimeout(60_000);
 
@@ -52,7 +53,7 @@ describe('registration', () => {
     expect(await toastAtBottom(page(), 'کد تایید به شماره موبایل شما ارسال شد')).toBe(true);
     // The confirmation opens with the number typed on the form.
     await byTestId(page(), 'register-confirm-code').waitFor();
-    expect(await byTestId(page(), 'register-confirm-mobile').inputValue()).toBe(mobile);
+    expect(await byTestId(page(), 'register-confirm-mobile').inputValue()).toBe(fa(mobile));
     expect(await autocompleteOf(page(), ['register-confirm-code'])).toEqual({
       'register-confirm-code': 'one-time-code',
     });

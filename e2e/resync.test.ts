@@ -197,7 +197,7 @@ describe('typed input across a blip', () => {
     await page().context().setOffline(false);
 
     await byTestId(page(), 'portfo-form').waitFor();
-    await expect(byTestId(page(), 'portfo-amount').inputValue()).resolves.toBe('5500000');
+    await expect(byTestId(page(), 'portfo-amount').inputValue()).resolves.toBe('۵۵۰۰۰۰۰');
     await expectText(page(), 'portfo-units', 'تعداد واحد مجاز : ۵');
     await byTestId(page(), 'portfo-leverage').getByText('۱۰۰ خط', { exact: true }).waitFor();
   });

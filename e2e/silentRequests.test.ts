@@ -33,7 +33,7 @@ describe('a request into silence', () => {
     expect(await byTestId(page(), 'deposit-online-submit').getAttribute('aria-disabled')).not.toBe(
       'true',
     );
-    expect(await byTestId(page(), 'deposit-online-amount').inputValue()).toBe('250000');
+    expect(await byTestId(page(), 'deposit-online-amount').inputValue()).toBe('۲۵۰۰۰۰');
     // The outcome shows where it belongs: the balance and the lists are fetched again.
     for (let tries = 0; sentAfter(sent, from, 'GET', '/api/wallet/balance').length === 0; tries++) {
       if (tries > 100) throw new Error('the balance was not fetched again');

@@ -110,7 +110,7 @@ describe('trading', () => {
       takeprofit: 0,
     });
     // After success the form starts over at one unit and no price.
-    await expect(byTestId(page(), 'trade-amount').inputValue()).resolves.toBe('1');
+    await expect(byTestId(page(), 'trade-amount').inputValue()).resolves.toBe('۱');
     await expect(byTestId(page(), 'trade-price').inputValue()).resolves.toBe('');
 
     await byTestId(page(), `trade-order-cancel-${order.id}`).click();
@@ -136,16 +136,16 @@ describe('trading', () => {
     await byTestId(page(), 'trade-details')
       .getByText('سود و ضرر لحظه ای', { exact: true })
       .waitFor();
-    await figure('profit', '۱۰,۰۰۰');
+    await figure('profit', '\u200e\u2212۱۰,۰۰۰');
     expect(await colorOf(page(), 'trade-figure-profit')).toBe(RED);
 
     await setGoldPrice('demo', 4010);
-    await figure('profit', '۹۰,۰۰۰');
+    await figure('profit', '\u200e+۹۰,۰۰۰');
     expect(await colorOf(page(), 'trade-figure-profit')).toBe(GREEN);
     await expectText(page(), 'trade-allowed-buy', '۹');
     await expectText(page(), 'trade-header-gold_price', '۴,۰۱۰');
     await setGoldPrice('demo', 3995);
-    await figure('profit', '۶۰,۰۰۰');
+    await figure('profit', '\u200e\u2212۶۰,۰۰۰');
     expect(await colorOf(page(), 'trade-figure-profit')).toBe(RED);
     await expectText(page(), 'trade-allowed-buy', '۸');
     await expectText(page(), 'trade-allowed-sell', '۱۰');
@@ -157,18 +157,19 @@ describe('trading', () => {
     // The take-profit goes out only from the done key, as typed.
     let from = sent.length;
     const tp = byTestId(page(), `trade-position-tp-${position.id}`);
-    await tp.fill('4050');
+    // Typed in Persian digits and left by a tap elsewhere: it is sent, in Latin digits.
+    await tp.fill('۴۰۵۰');
     await byTestId(page(), `trade-position-sl-${position.id}`).click();
-    expect(sentAfter(sent, from, 'PUT', `/api/position/${position.id}`)).toEqual([]);
-    await tp.press('Enter');
-    // The done key also puts the keyboard away.
-    expect(await page().evaluate('document.activeElement?.dataset?.testid ?? null')).not.toBe(
-      `trade-position-tp-${position.id}`,
-    );
     await held(user, portfo, (p) => Number(p.open_positions?.[0]?.price_tp) === 4050);
     const [level] = sentAfter(sent, from, 'PUT', `/api/position/${position.id}`);
     expect(level.body).toEqual({ stop_price: '4050', stop_type: 'tp' });
-    await expect(tp.inputValue()).resolves.toBe('4050');
+    await expect(tp.inputValue()).resolves.toBe('۴۰۵۰');
+    // The done key on the level in force sends nothing more, and puts the keyboard away.
+    await tp.press('Enter');
+    expect(await page().evaluate('document.activeElement?.dataset?.testid ?? null')).not.toBe(
+      `trade-position-tp-${position.id}`,
+    );
+    expect(sentAfter(sent, from, 'PUT', `/api/position/${position.id}`)).toHaveLength(1);
 
     from = sent.length;
     const trailing = byTestId(page(), `trade-position-trailing-${position.id}`);
@@ -192,10 +193,10 @@ describe('trading', () => {
     // row's field takes it.
     const sl = byTestId(page(), `trade-position-sl-${position.id}`);
     await page().waitForFunction(
-      `document.querySelector('[data-testid="trade-position-sl-${position.id}"]').value === '3985'`,
+      `document.querySelector('[data-testid="trade-position-sl-${position.id}"]').value === '۳۹۸۵'`,
     );
     expect(Number(switched.open_positions![0].price_sl)).toBe(3985);
-    await expect(sl.inputValue()).resolves.toBe('3985');
+    await expect(sl.inputValue()).resolves.toBe('۳۹۸۵');
     await snap(page(), 'trade-position');
 
     await byTestId(page(), `trade-position-close-${position.id}`).click();
@@ -210,7 +211,7 @@ describe('trading', () => {
       'سمت :  خرید',
       'تعداد واحد :  ۱',
       'قیمت ورود :  ۴۰۰۱',
-      'سود و ضرر :  ۶۰,۰۰۰',
+      'سود و ضرر :  \u200e\u2212۶۰,۰۰۰',
     ]) {
       expect(closedText).toContain(part);
     }

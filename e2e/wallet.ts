@@ -60,9 +60,10 @@ export type Reviewable =
 export const review = (kind: Reviewable, id: number, approve: boolean, reason?: string) =>
   sandbox('real', 'POST', `/_sandbox/wallet/review/${kind}/${id}`, { approve, reason });
 
-export const confirmedCard = (user: WalletUser) =>
+export const confirmedCard = (user: WalletUser, status: 'confirmed' | 'pending' = 'confirmed') =>
   sandbox<{ id: number; card_number: string }>('real', 'POST', '/_sandbox/wallet/cards', {
     userId: user.id,
+    status,
   });
 
 /** The user's rows of a wallet list, newest first, as the server holds them now. */

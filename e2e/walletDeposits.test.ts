@@ -64,7 +64,7 @@ describe('ways into the wallet', () => {
     }
     const [top] = await rowIds(page(), 'transaction-');
     await expectParts(page(), top, ['شارژ کیف پول از طریق درگاه بانکی', '۲۵۰,۰۰۰']);
-    expect(await byTestId(page(), `${top}-amount`).textContent()).toBe('مبلغ :۲۵۰,۰۰۰');
+    expect(await byTestId(page(), `${top}-amount`).textContent()).toBe('مبلغ :\u200e+۲۵۰,۰۰۰');
     expect(await valueColor(page(), `${top}-amount`)).toBe(GREEN);
     // Live: neither the balance nor the list was asked for again.
     expect(sentAfter(sent, live, 'GET', '/api/wallet/transactions?page=1')).toEqual([]);

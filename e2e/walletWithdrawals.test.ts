@@ -1,5 +1,5 @@
 import type { TetherWithdraw, Withdraw } from '../src/api/types';
-import { recordRequests, expectText, sentAfter } from './market';
+import { recordRequests, expectText, fa, sentAfter } from './market';
 import { byTestId, freshPagePerTest, toastAtBottom } from './page';
 import {
   balanceOf,
@@ -49,8 +49,8 @@ describe('ways out of the wallet', () => {
     await submit();
     await toastAtBottom(page(), 'فیلد کارت مقصد را تکمیل نمایید');
     await byTestId(page(), 'withdraw-card').getByText('انتخاب', { exact: true }).click();
-    await page().getByText(card.card_number, { exact: true }).click();
-    await byTestId(page(), 'withdraw-card').getByText(card.card_number).waitFor();
+    await page().getByText(fa(card.card_number), { exact: true }).click();
+    await byTestId(page(), 'withdraw-card').getByText(fa(card.card_number)).waitFor();
     await snapTop(page(), 'withdraw-form');
     await submit();
     expect(await toastAtBottom(page(), 'مبلغ برداشت بیشتر از موجودی قابل برداشت کیف پول است')).toBe(
@@ -64,8 +64,8 @@ describe('ways out of the wallet', () => {
     const [withdraw] = await listed<Withdraw>(user, '/api/withdraw');
     await expectParts(page(), `withdraw-${withdraw.id}`, [
       '۱,۵۰۰,۰۰۰',
-      card.card_number,
-      'IR' + withdraw.sheba_number,
+      fa(card.card_number),
+      'IR' + fa(withdraw.sheba_number ?? ''),
       'در انتظار بررسی',
     ]);
 
@@ -134,7 +134,7 @@ describe('ways out of the wallet', () => {
         .catch(() => {});
     }
     await byTestId(page(), 'tether-quote').waitFor({ state: 'detached' });
-    expect(await byTestId(page(), 'withdraw-tether-amount').inputValue()).toBe('2000000');
+    expect(await byTestId(page(), 'withdraw-tether-amount').inputValue()).toBe('۲۰۰۰۰۰۰');
     expect(await byTestId(page(), 'withdraw-tether-address').inputValue()).toBe(ADDRESS);
 
     // A new press asks for a fresh quote, counted from two minutes again.

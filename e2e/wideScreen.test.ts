@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { describeFindings, serious } from './axe';
 import { sandbox, waitForLiveChannel } from './harness';
+import { fa } from './market';
 import { byTestId, freshPagePerTest, settled, signIn, snap } from './page';
 import type { WalletUser } from './wallet';
 
@@ -97,7 +98,7 @@ describe('a wide window', () => {
     const phone = { left: 0, right: PHONE.width };
     expect(await column(page())).toEqual(phone);
     expect(await spanOf(tabBar(page()))).toEqual(phone);
-    expect(await byTestId(page(), 'login-mobile').inputValue()).toBe(user.mobile);
+    expect(await byTestId(page(), 'login-mobile').inputValue()).toBe(fa(user.mobile));
     await snap(page(), 'phone-login');
     await page().setViewportSize(WIDE);
     expect(await column(page())).toEqual(signedOut);

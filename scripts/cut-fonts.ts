@@ -77,6 +77,7 @@ export const TEXT = [
   range(0x06f0, 0x06f9), // Persian digits
   '\u200c\u200d\u200e\u200f', // ZWNJ, ZWJ, the direction marks
   '\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026', // dashes, quotes, bullet, ellipsis
+  '\u2212', // the minus sign of signed figures
 ].join('');
 
 /** Face name → the Vazirmatn weight it is cut from (the phones ship one static file each). */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { TEXT_LIMITS } from '../limits';
-import { readNumber, text } from '../format';
+import { nowIso, readNumber, text } from '../format';
 import { bodyOf, checkedText, idParam } from '../http/body';
 import { Checks, notFound } from '../http/errors';
 import type { Market } from '../market';
@@ -88,6 +88,15 @@ export function testHookRoutes(
         emailVerified: bool(b.email_verified, false),
       });
       if (balance > 0) deps.wallet.credit(u.id, balance, 'شارژ اولیه حساب آزمایشی', bonus);
+      // An identity already sent and waiting for its review (without pictures).
+      if (b.identity === 'pending')
+        ctx.db
+          .prepare(
+            `INSERT INTO identities (user_id, status, father_name, national_code, birthday, city,
+               address, tel, updated_at)
+             VALUES (?, 'pending', 'حسن', '0012345678', '1370-01-01', 'تهران', 'خیابان آزادی', '02112345678', ?)`,
+          )
+          .run(u.id, nowIso());
       return u;
     });
     const token =

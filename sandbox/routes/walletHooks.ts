@@ -90,8 +90,11 @@ export function walletHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sql
 
   // A confirmed bank card for the user: { userId }.
   app.post('/_sandbox/wallet/cards', async (req) => {
-    const user = findUser(ctx, readNumber(bodyOf(req).userId) ?? -1);
+    const b = bodyOf(req);
+    const user = findUser(ctx, readNumber(b.userId) ?? -1);
     if (!user) throw notFound('کاربر یافت نشد');
+    // Confirmed unless asked for one still under review.
+    const status = b.status === 'pending' ? 'pending' : 'confirmed';
     const four = () => String(Math.floor(Math.random() * 1e4)).padStart(4, '0');
     // Random account digits with their check digits worked out, as a real card and IBAN have.
     const digits = `6037${four()}${four()}${four().slice(1)}`;
@@ -106,9 +109,9 @@ export function walletHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sql
       ctx.db
         .prepare(
           `INSERT INTO bankcards (user_id, bank_id, card_number, sheba_number, status, created_at)
-           VALUES (?, 1, ?, ?, 'confirmed', ?)`,
+           VALUES (?, 1, ?, ?, ?, ?)`,
         )
-        .run(user.id, card, sheba, nowIso()).lastInsertRowid,
+        .run(user.id, card, sheba, status, nowIso()).lastInsertRowid,
     );
     return { id, card_number: card, sheba_number: sheba };
   });

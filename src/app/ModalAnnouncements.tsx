@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { Announcement } from '../api/types';
 import { BoxContent } from '../ui/controls/BoxContent';
 import { dialogName } from '../ui/dialogName';
+import { toFaDigit } from '../ui/format';
 import { COLUMN_WIDTH } from '../ui/controls/PhoneColumn';
 import { appStyles, colors, fontFamily, palette } from '../ui/theme';
 
@@ -30,7 +31,9 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
         <View style={styles.sheet}>
           <BoxContent>
             <Text style={styles.title}>اطلاعیه</Text>
-            <Text style={styles.date}>{announcement?.created_at}</Text>
+            <Text style={styles.date} testID="announcement-date">
+              {toFaDigit(announcement?.created_at)}
+            </Text>
             <Text style={styles.message} testID="announcement-message">
               {announcement?.message}
             </Text>

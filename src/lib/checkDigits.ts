@@ -1,6 +1,7 @@
 // The check digits of bank numbers, so a mistyped digit is caught before a card goes to review:
 // a card number's last digit is its Luhn check digit, and an IBAN carries two ISO 13616 check
 // digits after its country code.
+import { latinDigits } from './typedDigits';
 
 /** Whether a card number (digits only) passes the Luhn check. */
 export function passesLuhn(digits: string): boolean {
@@ -31,14 +32,9 @@ export function passesIbanCheck(digits: string): boolean {
   return rest === 1;
 }
 
-/** A number as typed on a phone, to its digits: Persian and Arabic digits read as Latin ones. */
-function typedDigits(typed: string): string {
-  return typed.replace(/[۰-۹٠-٩]/g, (d) => String(d.charCodeAt(0) & 0xf));
-}
-
 /** A card number as typed, without the dashes and spaces between its groups. */
-export const cardDigitsOf = (typed: string): string => typedDigits(typed).replace(/[-\s]/g, '');
+export const cardDigitsOf = (typed: string): string => latinDigits(typed).replace(/[-\s]/g, '');
 
 /** An IBAN as typed, to its 24 digits: a leading "IR" and spaces go. */
 export const shebaDigitsOf = (typed: string): string =>
-  typedDigits(typed).replace(/\s/g, '').replace(/^IR/i, '');
+  latinDigits(typed).replace(/\s/g, '').replace(/^IR/i, '');

@@ -4,7 +4,7 @@
 // figure must equal the server's. The real request layer (interceptors, deadlines, the repeat of
 // a failed read), the real event table, the real stores and the real asking again run; only the
 // network is the model's.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
@@ -163,7 +163,9 @@ async function settle(): Promise<void> {
 type Step =
   | { op: 'move'; kind: 'balance' | 'bonus' | 'close' | 'notify'; amount: number }
   | { op: 'deliver' }
-  | { op: 'process' | 'answer' | 'fail'; pick: number }
+  | { op: 'process'; pick: number }
+  | { op: 'answer'; pick: number }
+  | { op: 'fail'; pick: number }
   | { op: 'catchUp'; dropped: boolean }
   | { op: 'wait'; ms: number };
 

@@ -1,5 +1,6 @@
 // Events of the signed-in user's private channel, in registration order.
 import type { Catalog } from '../api/catalog';
+import { useAccountReviewStore } from '../stores/accountReviewStore';
 import { useBankCardStore } from '../stores/bankCardStore';
 import { useMarketStore } from '../stores/marketStore';
 import { useNotificationStore } from '../stores/notificationStore';
@@ -10,6 +11,8 @@ import { useWalletStore } from '../stores/walletStore';
 import { on, type EventHandler } from './handler';
 
 const portfo = () => usePortfoStore.getState();
+// A review's verdict reaches the account this way (see accountReviewStore.ts).
+const reviewed = () => useAccountReviewStore.getState().set_account_reviewed();
 const wallet = () => useWalletStore.getState();
 const goldPrice = () => useMarketStore.getState().gold_price;
 const textMessage = (s: Catalog) => s.record({ data: s.text });
@@ -190,7 +193,10 @@ export const privateEvents: Record<string, EventHandler> = {
   notification_created: on(
     'notification_created',
     (s) => s.NotificationSchema,
-    (r) => useNotificationStore.getState().set_notification_created(r),
+    (r) => {
+      useNotificationStore.getState().set_notification_created(r);
+      reviewed();
+    },
   ),
   ticket_created: on(
     'ticket_created',
@@ -210,16 +216,25 @@ export const privateEvents: Record<string, EventHandler> = {
   bankcard_created: on(
     'bankcard_created',
     (s) => s.BankCardSchema,
-    (r) => useBankCardStore.getState().set_bankcard_created(r),
+    (r) => {
+      useBankCardStore.getState().set_bankcard_created(r);
+      reviewed();
+    },
   ),
   bankcard_updated: on(
     'bankcard_updated',
     (s) => s.patchOf(s.BankCardSchema),
-    (r) => useBankCardStore.getState().set_bankcard_updated(r),
+    (r) => {
+      useBankCardStore.getState().set_bankcard_updated(r);
+      reviewed();
+    },
   ),
   bankcard_deleted: on(
     'bankcard_deleted',
     (s) => s.id,
-    (id) => useBankCardStore.getState().remove_bankcard(id),
+    (id) => {
+      useBankCardStore.getState().remove_bankcard(id);
+      reviewed();
+    },
   ),
 };

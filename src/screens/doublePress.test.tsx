@@ -103,6 +103,8 @@ const CASES: [string, Case][] = [
     {
       route: 'PUT /api/position/11',
       show: () => tradePage('open_positions'),
+      // A level left as the server holds it sends nothing: a new one is typed first.
+      prepare: () => fireEvent.changeText(byId(`trade-position-${kind}-11`), '4000'),
       press: () => fireEvent(byId(`trade-position-${kind}-11`), 'submitEditing'),
     },
   ]),

@@ -1,4 +1,11 @@
-import { hexToRgbA, isolate, numberFormat, toFaDigit, truncateMiddle } from './format';
+import {
+  hexToRgbA,
+  isolate,
+  numberFormat,
+  signedFigure,
+  toFaDigit,
+  truncateMiddle,
+} from './format';
 
 describe('numberFormat', () => {
   it.each([
@@ -87,4 +94,18 @@ describe('hexToRgbA', () => {
       expect(() => hexToRgbA(hex)).toThrow('Bad Hex');
     },
   );
+});
+
+describe('signedFigure', () => {
+  const minus = '\u200e\u2212';
+  it.each([
+    ['a loss', -1500, {}, minus + '۱,۵۰۰'],
+    ['a loss sent as text, with its fraction', '-1234.5', {}, minus + '۱,۲۳۴.۵'],
+    ['a gain, unmarked where it has no colour', 1500, {}, '۱,۵۰۰'],
+    ['a gain, marked where it has one', 1500, { plus: true }, '\u200e+۱,۵۰۰'],
+    ['zero, which is neither', 0, { plus: true }, '۰'],
+    ['a value that holds no number', null, { plus: true }, '۰'],
+  ])('%s', (_name, value, options, expected) => {
+    expect(signedFigure(value, options)).toBe(expected);
+  });
 });

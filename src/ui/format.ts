@@ -1,5 +1,6 @@
 // Display helpers. The grouping rule is our own and deliberately not Intl: separators stay ASCII
 // and the decimal part is never rounded, so the server's figure is shown as sent.
+import { readNumber } from '../lib/numbers';
 
 /** Shortest round-trip decimal text of a number, without exponent for ordinary magnitudes. */
 function numberToText(value: number): string {
@@ -38,6 +39,24 @@ export function numberFormat(value: unknown): string {
 
 export function toFaDigit(value: unknown): string {
   return toText(value).replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 1728));
+}
+
+// A sign led by LEFT-TO-RIGHT MARK, as Persian typesetting writes it: the mark makes the digits
+// after it run left to right with the sign, so in a right-to-left line the sign stands at the
+// figure's left, as in arithmetic, and not at its right, where a bare sign would be drawn.
+const MINUS = '\u200e\u2212';
+const PLUS = '\u200e+';
+
+/**
+ * A figure that can be a loss (a profit, a money move), grouped in Persian digits with its sign,
+ * so a loss reads as one without its colour. `plus` marks a gain too, where a gain has a colour of
+ * its own. Zero has no sign; what holds no number shows as zero.
+ */
+export function signedFigure(value: unknown, { plus = false }: { plus?: boolean } = {}): string {
+  const n = readNumber(value);
+  const digits = toFaDigit(numberFormat(Math.abs(n)));
+  if (n < 0) return MINUS + digits;
+  return n > 0 && plus ? PLUS + digits : digits;
 }
 
 /** An IBAN from the 24 digits the server keeps; nothing when they are missing. */

@@ -4,8 +4,10 @@
 // the spinner up until the user leaves. A form opened offline asks as soon as it is online.
 //
 // The form's typed values belong to the screen that calls this hook, which stays mounted whatever
-// is shown meanwhile, so an offline spell never clears them; once loaded, the settings are never
-// asked for again by this showing.
+// is shown meanwhile, so an offline spell never clears them; once loaded, the public settings are
+// never asked for again by this showing. The user's own settings and the rest are, after a live
+// event that may carry a review's verdict: a form barred until the identity is verified opens by
+// itself once it is, and a withdrawal form offers a card as soon as it is confirmed.
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { AccountApi } from '../api/AccountApi';
@@ -15,6 +17,7 @@ import type { SettingsMap } from '../api/types';
 import { AuthContext } from './contexts/AuthContext';
 import { NetworkContext } from './contexts/NetworkContext';
 import { ERROR_TITLE, showFailure } from './notifyErrors';
+import { useOnReview } from './useOnReview';
 
 export type FormStartupOptions<E> = {
   publicKeys: SettingNames;
@@ -88,6 +91,23 @@ export function useFormStartup<E = undefined>(options: FormStartupOptions<E>): F
       },
     );
   }, [isConnected, token]);
+
+  const starting = loaded.starting;
+  useOnReview(() => {
+    if (starting || isConnected !== true) return null;
+    const { userKeys, extra } = latest.current;
+    return Promise.all([
+      AccountApi.getUserSetting(token, userKeys),
+      extra ? extra(token) : null,
+    ]).then(([user, more]) => {
+      if (!mounted.current) return;
+      setLoaded((held) => ({
+        ...held,
+        userSettings: user.data.data,
+        extra: extra ? (more as E) : held.extra,
+      }));
+    });
+  });
 
   return { ...loaded, isConnected, token };
 }

@@ -399,3 +399,86 @@ describe('catching up', () => {
     expect(screen.getByText('n7')).toBeTruthy();
   });
 });
+
+describe('pull to refresh', () => {
+  const pull = () => fireEvent(screen.getByTestId('list'), 'refresh');
+  const refreshing = () => screen.getByTestId('list').props.refreshing as boolean | undefined;
+
+  async function twoPagesShown() {
+    await render(<StoreList />);
+    await answer(0, page([1, 2]));
+    await scrollToEnd();
+    await answer(1, page([3, 4]));
+  }
+
+  it('asks for page 1 anew and starts over with it; a second pull on its way sends nothing', async () => {
+    await twoPagesShown();
+    expect(refreshing()).toBe(false);
+    await pull();
+    await pull();
+    expect(requested()).toEqual([['page=1'], ['page=2'], ['page=1']]);
+    expect(refreshing()).toBe(true);
+    // The rows held stay drawn until the fresh page comes.
+    expect(screen.getByText('n3')).toBeTruthy();
+
+    await answer(2, page([5, 1]));
+    expect(ids()).toEqual([5, 1]);
+    expect(held().page).toBe(2);
+    expect(refreshing()).toBe(false);
+    // It goes on from page 2, once.
+    await scrollToEnd();
+    expect(requested().slice(3)).toEqual([['page=2']]);
+  });
+
+  it('while page 1 is on its way, takes it as the answer', async () => {
+    await render(<StoreList />);
+    await pull();
+    expect(refreshing()).toBe(true);
+    await answer(0, page([1, 2]));
+    expect(refreshing()).toBe(false);
+    expect(requested()).toEqual([['page=1']]);
+  });
+
+  it('while a next page is on its way, sends page 1 once it has ended', async () => {
+    await render(<StoreList />);
+    await answer(0, page([1, 2]));
+    await scrollToEnd();
+    await pull();
+    expect(requested()).toEqual([['page=1'], ['page=2']]);
+    expect(refreshing()).toBe(true);
+
+    await answer(1, page([3]));
+    expect(requested()).toEqual([['page=1'], ['page=2'], ['page=1']]);
+    expect(refreshing()).toBe(true);
+    await answer(2, page([8, 1]));
+    expect(refreshing()).toBe(false);
+    expect(ids()).toEqual([8, 1]);
+  });
+
+  it('keeps a row that arrived live while page 1 was on its way', async () => {
+    await twoPagesShown();
+    await pull();
+    await act(async () => useNotificationStore.getState().set_notification_created(note(9)));
+    await answer(2, page([1, 2]));
+    expect(ids()).toEqual([9, 1, 2]);
+  });
+
+  it('reports a failed refresh, keeps the rows and stops refreshing', async () => {
+    await twoPagesShown();
+    await pull();
+    await fail(2);
+    expect(refreshing()).toBe(false);
+    expect(ids()).toEqual([1, 2, 3, 4]);
+    expect(useToastStore.getState().toast).toMatchObject({ message: FAILURE });
+  });
+
+  it('a list the screen holds itself refreshes the same way', async () => {
+    await render(<ScreenList />);
+    await answer(0, page([1, 2]));
+    await pull();
+    expect(requested()).toEqual([['page=1'], ['page=1']]);
+    await answer(1, page([3]));
+    expect(screen.getByText('n3')).toBeTruthy();
+    expect(screen.queryByText('n1')).toBeNull();
+  });
+});

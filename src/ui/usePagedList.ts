@@ -11,6 +11,9 @@
 // stays removed, a changed field keeps its live value, and a row that arrived since stays above
 // the page.
 //
+// Pulled down, a list asks for page 1 anew and starts over with it (on the phones; the web has no
+// pull). A pull while a page is on its way sends nothing more until that one has ended.
+//
 // A failed page is asked for once. The next try is the user's: a scroll that reaches the end
 // again, or the retry control that stands in the list's footer (or in place of an empty list).
 //
@@ -24,6 +27,7 @@
 // afresh and starts over with it.
 import { NavigationContext } from '@react-navigation/native';
 import { createElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { logger } from '../lib/logger';
 import { changeStamp } from '../stores/changeLog';
@@ -118,6 +122,8 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   const restartingNow = useRef(restarting);
   const latest = useRef(options);
   const inFlight = useRef(false);
+  // The page of this list's own request on its way.
+  const inFlightPage = useRef(0);
   const mounted = useRef(true);
   // The list as seen when a page was appended: until a newer one renders, the held counter is
   // stale and must not be used to ask for the next page.
@@ -135,6 +141,12 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
   // What failed: a page by its number, or the start over with page 1.
   const failedLoad = useRef<number | 'start over'>(1);
   const [retries, setRetries] = useState(0);
+  // A pull shows the list refreshing until its page 1 has come (or failed).
+  const [refreshing, setRefreshing] = useState(false);
+  // Pulled while a page was on its way: page 1 goes once it has ended.
+  const refreshOwed = useRef(false);
+  // Counts the ends of this list's own requests, so a refresh owed is looked at after each.
+  const [settled, setSettled] = useState(0);
 
   useEffect(() => {
     latest.current = options;
@@ -156,6 +168,7 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
     (n: number, what: number | 'start over', take: (page: SentPage<T>) => void) => {
       const { load, setLoading: mark } = latest.current;
       inFlight.current = true;
+      inFlightPage.current = n;
       mark(true);
       Promise.resolve()
         .then(() => fetchPage(load, n))
@@ -177,6 +190,9 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
         )
         .finally(() => {
           inFlight.current = false;
+          // Page 1, however it was asked for, answers a pull.
+          if (n === 1 && mounted.current) setRefreshing(false);
+          if (refreshOwed.current && mounted.current) setSettled((count) => count + 1);
         });
     },
     [markFailed],
@@ -300,6 +316,33 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
     if (list.page === 1 && !list.loading && !startedFirst.current) loadPage(1);
   }, [isConnected, list.page, list.loading, loadPage]);
 
+  // Page 1 anew for a pull, replacing the rows held (what arrived live meanwhile stays).
+  const refreshNow = useCallback(() => {
+    startedFirst.current = true;
+    loadInto(1, 'start over', (page) =>
+      latest.current.update(restartWith(page, latest.current.live)),
+    );
+  }, [loadInto]);
+
+  const refresh = useCallback(() => {
+    if (latest.current.isConnected !== true || restartingNow.current) return;
+    failedAt.current = null;
+    setFailed(false);
+    setRefreshing(true);
+    // Page 1 on its way is the answer; any other page is let end first.
+    if (inFlight.current) refreshOwed.current ||= inFlightPage.current !== 1;
+    else if (latest.current.list.loading) refreshOwed.current = true;
+    else refreshNow();
+  }, [refreshNow]);
+
+  // A pull that met a page on its way (this screen's or another's) is answered once it has ended
+  // (and, offline meanwhile, once the connection is back).
+  useEffect(() => {
+    if (!refreshOwed.current || inFlight.current || list.loading || isConnected !== true) return;
+    refreshOwed.current = false;
+    refreshNow();
+  }, [settled, list.loading, isConnected, refreshNow]);
+
   const loadMore = useCallback(() => loadPage(latest.current.list.page), [loadPage]);
   // The end reached by itself (a list drawn again, a short list) after a failure is no try.
   const endReached = useCallback(() => {
@@ -348,6 +391,7 @@ export function usePagedList<T extends HasId>(options: PagedListOptions<T>) {
       onEndReachedThreshold: END_THRESHOLD,
       onScroll,
       scrollEventThrottle: 100,
+      ...(Platform.OS === 'web' ? null : { refreshing, onRefresh: refresh }),
       ListFooterComponent:
         list.loading || restarting
           ? ListMoreLoading

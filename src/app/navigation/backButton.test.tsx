@@ -38,7 +38,7 @@ afterEach(() => jest.restoreAllMocks());
     await pressBack();
     expect(screen.queryByText('ملت')).toBeNull();
     expect(currentRoute().name).toBe('bankcard_create');
-    expect(screen.getByTestId('bankcard-card-number').props.value).toBe('6037991234567893');
+    expect(screen.getByTestId('bankcard-card-number').props.value).toBe('۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۳');
 
     await pressBack();
     await waitFor(() => expect(currentRoute().name).toBe('bankcards'));

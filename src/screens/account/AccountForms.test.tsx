@@ -169,7 +169,7 @@ describe('account deletion', () => {
 });
 
 describe('referrals', () => {
-  it('copies the link and shows each result by its size, its sign by colour', async () => {
+  it('copies the link and shows each result with its sign, and its colour', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     answer('GET /api/referrals/link', 200, { link: 'https://example.com/app?ref=AB12' });
     answer('GET /api/referrals?page=1', 200, {
@@ -204,9 +204,9 @@ describe('referrals', () => {
     expect(screen.getByText('۰۹۱۲۱۱۱۲۲۳۳')).toBeTruthy();
     expect(screen.getByText('۱۴۰۲/۰۵/۱۲')).toBeTruthy();
     const shown = (id: number) => screen.getByTestId(`referral-${id}-profit`).props.children;
-    expect([shown(1), color(1)]).toEqual(['۱,۲۵۰,۰۰۰', palette.loss]);
+    expect([shown(1), color(1)]).toEqual(['\u200e\u2212۱,۲۵۰,۰۰۰', palette.loss]);
     expect([shown(2), color(2)]).toEqual(['۰', '#000']);
-    expect([shown(3), color(3)]).toEqual(['۹۰,۰۰۰.۵', palette.gain]);
+    expect([shown(3), color(3)]).toEqual(['\u200e+۹۰,۰۰۰.۵', palette.gain]);
   });
 
   it('reports a link that did not load and copies an empty text', async () => {

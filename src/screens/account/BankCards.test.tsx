@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import type { BankCard } from '../../api/types';
 import { privateEvents } from '../../realtime/privateEvents';
 import { useBankCardStore } from '../../stores/bankCardStore';
+import { toFaDigit } from '../../ui/format';
 import {
   TOKEN,
   answer,
@@ -75,7 +76,7 @@ async function showList(cards: BankCard[]) {
 describe('the card list', () => {
   it('lets only unconfirmed cards be edited or deleted, shows a rejection reason, and asks before deleting', async () => {
     await showList([CONFIRMED, REJECTED]);
-    expect(screen.getByText('IR160000000123456789012345')).toBeTruthy();
+    expect(screen.getByText('IR۱۶۰۰۰۰۰۰۰۱۲۳۴۵۶۷۸۹۰۱۲۳۴۵')).toBeTruthy();
     expect(screen.queryByTestId('bankcard-1-edit')).toBeNull();
     expect(screen.queryByTestId('bankcard-1-delete')).toBeNull();
     expect(screen.getAllByText(/^دلیل/)).toHaveLength(1);
@@ -273,8 +274,10 @@ describe('editing a card', () => {
     await screen.findByTestId('bankcard-form');
     expect(currentRoute().params).toEqual({ id: 2 });
     expect(requests(SETTINGS_NEW)).toHaveLength(0);
-    expect(screen.getByTestId('bankcard-card-number').props.value).toBe('6104337711223345');
-    expect(screen.getByTestId('bankcard-sheba-number').props.value).toBe(REJECTED.sheba_number);
+    expect(screen.getByTestId('bankcard-card-number').props.value).toBe('۶۱۰۴۳۳۷۷۱۱۲۲۳۳۴۵');
+    expect(screen.getByTestId('bankcard-sheba-number').props.value).toBe(
+      toFaDigit(REJECTED.sheba_number),
+    );
     expect(screen.getByText('ملت')).toBeTruthy();
 
     answer('PUT /api/bankcards/2', 200, { result: true, msg: 'کارت بانکی ویرایش شد' });

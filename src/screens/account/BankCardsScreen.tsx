@@ -24,7 +24,7 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
 import { ValueCol } from '../../ui/controls/ValueCol';
-import { iban } from '../../ui/format';
+import { iban, toFaDigit } from '../../ui/format';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSendOnce } from '../../ui/useSendOnce';
@@ -81,11 +81,11 @@ function BankCardRow({ card }: { card: BankCard }) {
         </RowCols>
         <RowCols>
           <LableCol title="شماره کارت" />
-          <ValueCol text={card.card_number} />
+          <ValueCol text={toFaDigit(card.card_number)} />
         </RowCols>
         <RowCols>
           <LableCol title="شماره شباء" />
-          <ValueCol text={iban(card.sheba_number)} />
+          <ValueCol text={toFaDigit(iban(card.sheba_number))} />
         </RowCols>
         <RowCols>
           <LableCol title="وضعیت" />

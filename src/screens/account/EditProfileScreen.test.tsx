@@ -220,7 +220,7 @@ describe('identity form, correcting a rejected submission', () => {
     await waitFor(() => expect(pictureOf('selfie')).toEqual({ uri: 'file:///photos/again.jpg' }));
     await press('identity-step-selfie-next');
     expect(screen.getByTestId('identity-fname').props.value).toBe('علیرضا');
-    expect(screen.getByTestId('identity-national_code').props.value).toBe('0012345678');
+    expect(screen.getByTestId('identity-national_code').props.value).toBe('۰۰۱۲۳۴۵۶۷۸');
 
     answer(SUBMIT, 422, {
       message: 'x',

@@ -11,17 +11,23 @@ import { colors, fontFamily, palette } from '../../ui/theme';
 import type { TextField } from './identityForm';
 import { useIdentityForm } from './IdentityFormHolder';
 
-const FIELDS: { name: TextField; label: string; keyboard?: KeyboardTypeOptions; hint?: string }[] =
-  [
-    { name: 'fname', label: 'نام' },
-    { name: 'lname', label: 'نام خانوادگی' },
-    { name: 'national_code', label: 'کد ملی', keyboard: 'numeric' },
-    { name: 'birthday', label: 'تاریخ تولد', hint: 'YYYY-MM-DD' },
-    { name: 'father_name', label: 'نام پدر' },
-    { name: 'city', label: 'شهر' },
-    { name: 'address', label: 'آدرس' },
-    { name: 'tel', label: 'تلفن ثابت', keyboard: 'numeric' },
-  ];
+const FIELDS: {
+  name: TextField;
+  label: string;
+  keyboard?: KeyboardTypeOptions;
+  hint?: string;
+  /** A date typed on the text keyboard: its digits are read and shown as a number's. */
+  digits?: boolean;
+}[] = [
+  { name: 'fname', label: 'نام' },
+  { name: 'lname', label: 'نام خانوادگی' },
+  { name: 'national_code', label: 'کد ملی', keyboard: 'numeric' },
+  { name: 'birthday', label: 'تاریخ تولد', hint: 'YYYY-MM-DD', digits: true },
+  { name: 'father_name', label: 'نام پدر' },
+  { name: 'city', label: 'شهر' },
+  { name: 'address', label: 'آدرس' },
+  { name: 'tel', label: 'تلفن ثابت', keyboard: 'numeric' },
+];
 
 const NOTE =
   'لطفا کلیه اطلاعات کاربری خود را وارد نمایید توجه داشته باشید که شماره موبایل باید به نام خودتان باشد';
@@ -48,6 +54,7 @@ export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
               value={form[field.name] ?? ''}
               onChangeText={(value) => setField(field.name, value)}
               keyboardType={field.keyboard}
+              digits={field.digits}
               placeholder={field.hint}
               testID={`identity-${field.name}`}
             />

@@ -91,8 +91,7 @@ describe('the verification state', () => {
       // Each name in its own direction isolate.
       ['نام و نام خانوادگی', '\u2068مریم\u2069 \u2068احمدی\u2069'],
       ['نام پدر', 'رضا'],
-      // As the server sends it: no Persian digits here.
-      ['کد ملی', '0012345678'],
+      ['کد ملی', '۰۰۱۲۳۴۵۶۷۸'],
       ['شهر', 'تهران'],
     ]) {
       expect(screen.getByText(title)).toBeTruthy();
@@ -127,7 +126,7 @@ describe('the verification state', () => {
     await show(profile({ user_verified: 1, identity: identity() }), 'demo');
     expect(screen.queryByTestId('verification-state')).toBeNull();
     expect(screen.queryByTestId('profile-personal')).toBeNull();
-    expect(screen.getByText('09120000002')).toBeTruthy();
+    expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۲')).toBeTruthy();
   });
 });
 

@@ -10,6 +10,7 @@ import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { Headline } from '../../ui/controls/Headline';
 import { RowDetails } from '../../ui/controls/RowDetails';
+import { toFaDigit } from '../../ui/format';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import type { MyAccountStackParamList } from '../routes';
 import { fullName } from './fullName';
@@ -24,14 +25,14 @@ function personalRows(profile: Profile, identity: Identity | null | undefined) {
   const rows: [string, string][] = [
     ['نام و نام خانوادگی', fullName(profile)],
     ['نام پدر', identity?.father_name ?? ''],
-    ['کد ملی', identity?.national_code ?? ''],
+    ['کد ملی', toFaDigit(identity?.national_code)],
   ];
   for (const [title, value] of [
     ['شهر', identity?.city],
     ['آدرس', identity?.address],
     ['تلفن', identity?.tel],
   ] as const) {
-    if (present(value)) rows.push([title, value]);
+    if (present(value)) rows.push([title, toFaDigit(value)]);
   }
   return rows;
 }
@@ -76,7 +77,7 @@ export function ProfileScreen() {
       <Headline text="تنظیمات حساب" />
       <BoxContent style={styles.box}>
         {real && !verified ? <VerificationState identity={profile.identity} /> : null}
-        <RowDetails title="شماره موبایل" value={profile.mobile} />
+        <RowDetails title="شماره موبایل" value={toFaDigit(profile.mobile)} />
         <EmailRow profile={profile} />
       </BoxContent>
       {real && verified ? (

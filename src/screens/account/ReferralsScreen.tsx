@@ -15,12 +15,12 @@ import { LableCol } from '../../ui/controls/LableCol';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { ValueCol } from '../../ui/controls/ValueCol';
-import { numberFormat, toFaDigit } from '../../ui/format';
+import { signedFigure, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
 import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
 import { ReferralLink } from './ReferralLink';
 
-/** The sign of a result is told by its colour alone: the gain and loss colours of the app. */
+/** A result's colour: the gain and loss colours of the app (its sign is written as well). */
 function profitColor(profit: number): string {
   if (profit < 0) return palette.loss;
   if (profit > 0) return palette.gain;
@@ -51,7 +51,7 @@ function ReferralRow({ item }: { item: Referral }) {
               style={[styles.profit, { color: profitColor(profit) }]}
               testID={`referral-${item.id}-profit`}
             >
-              {toFaDigit(numberFormat(Math.abs(profit)))}
+              {signedFigure(profit, { plus: true })}
             </Text>
           </ValueCol>
         </RowCols>

@@ -8,10 +8,14 @@ import type { Bank, SettingsMap } from '../../api/types';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ERROR_TITLE, showFailure } from '../../ui/notifyErrors';
+import { useOnReview } from '../../ui/useOnReview';
 
 export type BankCardSetup = { banks: Bank[]; settings: SettingsMap } | null;
 
-/** Asked once, when the screen is first online. */
+/**
+ * Asked once, when the screen is first online; the user's settings again after a live event that
+ * may carry a review's verdict, so the form opens by itself once the identity is verified.
+ */
 export function useBankCardSetup(names: string, failureMessage: string): BankCardSetup {
   const isConnected = useContext(NetworkContext);
   const token = useToken();
@@ -39,6 +43,14 @@ export function useBankCardSetup(names: string, failureMessage: string): BankCar
       },
     );
   }, [isConnected, token, names, failureMessage]);
+
+  const held = setup !== null;
+  useOnReview(() => {
+    if (!held || isConnected !== true || !token) return null;
+    return AccountApi.getUserSetting(token, names).then(({ data }) => {
+      if (mounted.current) setSetup((now) => now && { ...now, settings: data.data });
+    });
+  });
 
   return setup;
 }

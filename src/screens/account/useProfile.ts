@@ -1,6 +1,7 @@
 // The profile record as one screen holds it: asked when the screen is first shown while online
 // (or as soon as it is online), and again whenever `reloadKey` changes. A failure keeps the
-// screen waiting and says so in a toast.
+// screen waiting and says so in a toast. After a live event that may carry a review's verdict it
+// is asked again without the spinner, so the verification state follows the review.
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { AccountApi } from '../../api/AccountApi';
@@ -9,6 +10,7 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import { showFailure } from '../../ui/notifyErrors';
+import { useOnReview } from '../../ui/useOnReview';
 
 const NOT_YET = Symbol('not loaded');
 
@@ -46,6 +48,16 @@ export function useProfile(failureMessage: string, reloadKey?: unknown): Profile
       },
     );
   }, [isConnected, token, reloadKey, failureMessage]);
+
+  const held = state.profile !== null;
+  useOnReview(() => {
+    if (!held || isConnected !== true || !token) return null;
+    const run = ++latest.current;
+    return AccountApi.getProfile(token).then(({ data }) => {
+      if (mounted.current && run === latest.current && data?.data)
+        setState({ profile: data.data, loading: false });
+    });
+  });
 
   return state;
 }

@@ -123,7 +123,7 @@ describe('sign-in', () => {
     await type('login-password', 'wrong');
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(toast()?.message).toBe('شماره موبایل یا رمز عبور اشتباه است'));
-    expect(screen.getByTestId('login-mobile').props.value).toBe('09120000001');
+    expect(screen.getByTestId('login-mobile').props.value).toBe('۰۹۱۲۰۰۰۰۰۰۱');
     expect(screen.getByTestId('login-password').props.value).toBe('wrong');
 
     await fireEvent.press(screen.getByTestId('login-submit'));
@@ -218,7 +218,7 @@ describe('registration', () => {
     await fireEvent.press(screen.getByTestId('register-submit'));
 
     await screen.findByTestId('register-confirm-screen');
-    expect(screen.getByTestId('register-confirm-mobile').props.value).toBe('09120000002');
+    expect(screen.getByTestId('register-confirm-mobile').props.value).toBe('۰۹۱۲۰۰۰۰۰۰۲');
     expect(toast()).toEqual({ type: 'success', message: 'کد تایید ارسال شد', position: 'bottom' });
     expect(sent('/api/register')).toEqual([
       {
@@ -283,7 +283,7 @@ describe('password recovery', () => {
     await fireEvent.press(screen.getByTestId('reset-submit'));
     await screen.findByTestId('login-screen');
     // Back on the sign-in screen the user left, not on a fresh one.
-    await waitFor(() => expect(screen.getByTestId('login-mobile').props.value).toBe('09120000001'));
+    await waitFor(() => expect(screen.getByTestId('login-mobile').props.value).toBe('۰۹۱۲۰۰۰۰۰۰۱'));
     await waitFor(async () =>
       expect(await screenViews()).toEqual([
         ['forgot-passsword', null],

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { useMarketStore } from '../../stores/marketStore';
 import { usePortfoStore } from '../../stores/portfoStore';
@@ -7,6 +8,7 @@ import { useWalletStore } from '../../stores/walletStore';
 import {
   TOKEN,
   answer,
+  hold,
   requests,
   seen,
   start,
@@ -95,7 +97,7 @@ describe('dashboard', () => {
     await waitFor(() => expect(text('dashboard-referrals-value')).toBe('۱,۲۵۰'));
     expect(text('dashboard-balance-value')).toBe('۰');
     expect(text('dashboard-count-portfos-value')).toBe('۳');
-    expect(text('dashboard-weekly-profit-value')).toBe('۱,۵۰۰');
+    expect(text('dashboard-weekly-profit-value')).toBe('\u200e\u2212۱,۵۰۰');
     expect(colorOf('dashboard-weekly-profit-value')).toBe(palette.loss);
     expect(screen.getByText('برآیند معاملات هفته اخیر')).toBeTruthy();
     for (const key of ALL) {
@@ -161,5 +163,30 @@ describe('dashboard', () => {
     await screen.rerender(tabs(true, 'dashboardStack'));
     await screen.findByTestId('dashboard');
     await waitFor(() => ALL.forEach((key) => expect(requests(key)).toHaveLength(2)));
+  });
+
+  it('asks for every block again on a pull, and nothing more while the answers are on their way', async () => {
+    await showDashboard();
+    answer(SUM, 200, { data: 700 });
+    const release = hold(SUM);
+    // The pull control as the page holds it (the test preset draws it without its props).
+    const control = () =>
+      (
+        screen.getByTestId('dashboard').props as {
+          refreshControl: ReactElement<RefreshControlProps>;
+        }
+      ).refreshControl.props;
+    const pull = () => act(async () => control().onRefresh?.());
+    const refreshing = () => control().refreshing;
+    await pull();
+    await waitFor(() => ALL.forEach((key) => expect(requests(key)).toHaveLength(2)));
+    expect(refreshing()).toBe(true);
+    await pull();
+    expect(refreshing()).toBe(true);
+
+    release();
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(text('dashboard-weekly-profit-value')).toBe('۷۰۰');
+    ALL.forEach((key) => expect(requests(key)).toHaveLength(2));
   });
 });

@@ -1,8 +1,8 @@
 // The signed-in home: market status and price, wallet balance, portfolio and referral counts, the
 // week's result and its chart. Each block shows its store's value, so a live event redraws only
 // the block it touches.
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
@@ -14,7 +14,7 @@ import { useWalletStore } from '../../stores/walletStore';
 import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { UpdatingMark } from '../../ui/controls/UpdatingMark';
-import { numberFormat, toFaDigit } from '../../ui/format';
+import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
 import { bold15Face, fontFamily, palette } from '../../ui/theme';
 import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { useShownMarket } from '../../ui/useShownMarket';
@@ -108,17 +108,14 @@ function PortfoCount() {
 
 function WeeklyProfit() {
   const profit = readNumber(usePortfoStore((s) => s.weeklyProfit));
+  // Only a loss has a colour here, so only a loss has a sign.
   return (
     <MovedValue figure="weeklyProfit">
-      {profit < 0 ? (
-        <Value
-          text={shown(Math.abs(profit))}
-          color={palette.loss}
-          testID="dashboard-weekly-profit-value"
-        />
-      ) : (
-        <Value text={shown(profit)} testID="dashboard-weekly-profit-value" />
-      )}
+      <Value
+        text={signedFigure(profit)}
+        color={profit < 0 ? palette.loss : undefined}
+        testID="dashboard-weekly-profit-value"
+      />
     </MovedValue>
   );
 }
@@ -131,13 +128,35 @@ function DashboardBlocks() {
   // The chart sits below the fold and is the costliest block to draw: it follows the first frame.
   const drawn = useFirstFrameDrawn();
 
-  useEffect(() => {
-    let alive = true;
-    loadDashboard(token, () => alive, useStoredViewStore.getState().setReferralCount);
-    return () => {
-      alive = false;
-    };
+  // One load at a time: a pull while one is on its way waits for it and sends nothing more.
+  const alive = useRef(true);
+  const loading = useRef<Promise<void> | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const load = useCallback(() => {
+    loading.current ??= loadDashboard(
+      token,
+      () => alive.current,
+      useStoredViewStore.getState().setReferralCount,
+    ).finally(() => {
+      loading.current = null;
+    });
+    return loading.current;
   }, [token]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load().then(() => {
+      if (alive.current) setRefreshing(false);
+    });
+  }, [load]);
 
   return (
     <ScrollView
@@ -146,6 +165,12 @@ function DashboardBlocks() {
       // Nothing in it takes the keyboard's focus, so on the web the list itself does: a window
       // too short for it can still be scrolled from the keyboard.
       focusable={Platform.OS === 'web'}
+      // The web has no pull.
+      refreshControl={
+        Platform.OS === 'web' ? undefined : (
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} testID="dashboard-refresh" />
+        )
+      }
       testID="dashboard"
     >
       {/* The status is said when it changes; the price, which changes all the time, is not. */}

@@ -4,8 +4,10 @@ import { LineChart } from 'react-native-chart-kit';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { Headline } from '../../ui/controls/Headline';
 import { useContentWidth } from '../../ui/controls/PhoneColumn';
-import { hexToRgbA, numberFormat, toFaDigit } from '../../ui/format';
+import { hexToRgbA, signedFigure, toFaDigit } from '../../ui/format';
 import { colors, fontFamily } from '../../ui/theme';
+
+const signedLabel = (label: string) => signedFigure(label);
 
 const chartConfig = {
   backgroundColor: '#fff',
@@ -19,7 +21,7 @@ const chartConfig = {
 
 /** What a reader says for the chart: each day with its result. */
 function describe(names: readonly unknown[], values: readonly unknown[]): string {
-  const days = names.map((name, i) => `${toFaDigit(name)}: ${toFaDigit(numberFormat(values[i]))}`);
+  const days = names.map((name, i) => `${toFaDigit(name)}: ${signedFigure(values[i])}`);
   return 'نمودار برآیند معاملات هفته اخیر، ' + days.join('، ');
 }
 
@@ -47,7 +49,8 @@ export function WeeklyChart() {
             bezier
             chartConfig={chartConfig}
             horizontalLabelRotation={-20}
-            formatYLabel={toFaDigit}
+            // A loss below the line reads as one: with its sign, at its left.
+            formatYLabel={signedLabel}
             formatXLabel={toFaDigit}
             style={styles.chart}
           />

@@ -15,7 +15,7 @@ const nonZero = (value: number): number | null => (value === 0 ? null : value);
 const ignore = () => {};
 
 /**
- * Sends every request once. `alive` turns
+ * Sends every request once, and settles once every answer is in. `alive` turns
  * false when the blocks are gone (offline, sign-out): a late answer must not refill a store that
  * sign-out has just emptied.
  */
@@ -23,31 +23,40 @@ export function loadDashboard(
   token: string | null,
   alive: () => boolean,
   setReferrals: (count: number) => void,
-): void {
+): Promise<void> {
+  const sent: Promise<unknown>[] = [];
   const statusSince = changeStamp();
-  PublicApi.getSetting('market_opened').then(({ data }) => {
-    if (!alive()) return;
-    const status = readNumber(data.data.market_opened) === 1 ? 'open' : 'closed';
-    useMarketStore.getState().applyAnswer(statusSince, { market: status });
-  }, ignore);
+  const settled = () => Promise.allSettled(sent).then(ignore);
+  sent.push(
+    PublicApi.getSetting('market_opened').then(({ data }) => {
+      if (!alive()) return;
+      const status = readNumber(data.data.market_opened) === 1 ? 'open' : 'closed';
+      useMarketStore.getState().applyAnswer(statusSince, { market: status });
+    }, ignore),
+  );
 
   const priceSince = changeStamp();
-  MarketApi.getPrice().then(({ data: { price } }) => {
-    // The REST price is a thousand times the shown unit; the live channel sends the shown one.
-    if (alive() && nonZero(price) !== null) {
-      useMarketStore.getState().applyAnswer(priceSince, { gold_price: price / 1000 });
-    }
-  }, ignore);
+  sent.push(
+    MarketApi.getPrice().then(({ data: { price } }) => {
+      // The REST price is a thousand times the shown unit; the live channel sends the shown one.
+      if (alive() && nonZero(price) !== null) {
+        useMarketStore.getState().applyAnswer(priceSince, { gold_price: price / 1000 });
+      }
+    }, ignore),
+  );
 
-  if (!token) return;
+  if (!token) return settled();
 
   // Figures that live events move by a difference: one crossed by a move is asked for again
   // until it settles (stores/figureRefresh.ts).
   for (const figure of ['balance', 'closedCount', 'weeklyProfit', 'weeklyChart'] as const) {
-    readFigure(figure, token, alive).catch(ignore);
+    sent.push(readFigure(figure, token, alive).catch(ignore));
   }
 
-  AccountApi.getCountReferrals(token).then(({ data: { count } }) => {
-    if (alive() && nonZero(count) !== null) setReferrals(count);
-  }, ignore);
+  sent.push(
+    AccountApi.getCountReferrals(token).then(({ data: { count } }) => {
+      if (alive() && nonZero(count) !== null) setReferrals(count);
+    }, ignore),
+  );
+  return settled();
 }

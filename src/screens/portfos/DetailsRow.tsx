@@ -7,7 +7,7 @@ import { AntIcon } from '../../ui/controls/AntIcon';
 import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { palette } from '../../ui/theme';
-import { Colored, GAIN, Item, LOSS, Line, fa, grouped, groupedAbs } from './rowParts';
+import { Colored, GAIN, Item, LOSS, Line, fa, grouped, profitText } from './rowParts';
 
 /** The fields the row shows, common to open and closed portfolio records. */
 export type PortfoRowRecord = Pick<
@@ -51,7 +51,7 @@ export function DetailsRow({ portfo, onAction, busy = false, testID }: Props) {
           </Item>
           <Item label={' سود :' + ' '}>
             <Colored color={readNumber(portfo.profit) < 0 ? LOSS : GAIN}>
-              {groupedAbs(portfo.profit)}
+              {profitText(portfo.profit)}
             </Colored>
           </Item>
         </Line>

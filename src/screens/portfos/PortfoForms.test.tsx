@@ -156,7 +156,7 @@ describe('new portfolio form', () => {
     });
 
     await fireEvent.press(screen.getByTestId('portfo-wallet-balance'));
-    expect(screen.getByTestId('portfo-amount').props.value).toBe('1500');
+    expect(screen.getByTestId('portfo-amount').props.value).toBe('۱۵۰۰');
     expect(units()).toBe('۳');
 
     await fireEvent.press(screen.getByLabelText('حذف انتخاب'));
@@ -217,7 +217,7 @@ describe('new portfolio form', () => {
     await type('900000');
     await submit();
     await waitFor(() => expect(toast()?.message).toBe('موجودی کیف پول کافی نیست'));
-    expect(screen.getByTestId('portfo-amount').props.value).toBe('900000');
+    expect(screen.getByTestId('portfo-amount').props.value).toBe('۹۰۰۰۰۰');
     expect(currentRoute().name).toBe('portfos_create');
   });
 
@@ -228,7 +228,7 @@ describe('new portfolio form', () => {
     await screen.findByTestId('portfo-form');
     await type('1000');
     await fireEvent.press(screen.getByTestId('portfo-wallet-balance'));
-    expect(screen.getByTestId('portfo-amount').props.value).toBe('0');
+    expect(screen.getByTestId('portfo-amount').props.value).toBe('۰');
     expect(units()).toBe('۵');
   });
 });
@@ -323,7 +323,7 @@ describe('typed input across a blip of the connection', () => {
       await act(async () => release());
 
       await screen.findByTestId('portfo-form');
-      expect(amount()).toBe('1000');
+      expect(amount()).toBe('۱۰۰۰');
       expect(units()).toBe('۲');
       expect(screen.getByText(chosen)).toBeTruthy();
     },
@@ -341,7 +341,7 @@ describe('typed input across a blip of the connection', () => {
     expect(await screen.findByText('ارتباط برقرار نشد')).toBeTruthy();
     await screen.rerender(tabs(true, 'portfoStack'));
     await screen.findByTestId('portfo-form');
-    expect(amount()).toBe('1000');
+    expect(amount()).toBe('۱۰۰۰');
     expect(units()).toBe('۲');
   });
 });

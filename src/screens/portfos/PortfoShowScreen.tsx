@@ -26,7 +26,7 @@ import { useLocalPagedList, usePagedList, type PageAnswer } from '../../ui/usePa
 import { ClosedPositionRow } from '../trade/ClosedPositionRow';
 import { TransactionRow } from '../wallet/TransactionRow';
 import { OrderHistoryRow } from './historyRows';
-import { GAIN, LOSS, fa, grouped, groupedAbs } from './rowParts';
+import { GAIN, LOSS, fa, grouped, profitText } from './rowParts';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_show'>;
 type TabKey = 'positions' | 'orders' | 'transactions';
@@ -79,7 +79,7 @@ function Figures({ details }: { details: PortfoDetails }) {
         <Block title="موجودی" value={grouped(details.equity)} testID="portfo-figure-equity" />
         <Block
           title="سود و ضرر"
-          value={groupedAbs(details.profit)}
+          value={profitText(details.profit)}
           color={readNumber(details.profit) > 0 ? GAIN : LOSS}
           testID="portfo-figure-profit"
         />

@@ -15,6 +15,7 @@ import {
   TOKEN,
   answer,
   currentRoute,
+  hold,
   requests,
   start,
   withLoopbackServer,
@@ -80,12 +81,36 @@ describe('portfolio list', () => {
     expect(screen.queryByTestId('portfo-open-6-action')).toBeNull();
 
     const closed = within(screen.getByTestId('portfo-closed-9'));
-    expect(StyleSheet.flatten(closed.getByText('۱,۰۰۰').props.style).color).toBe(palette.loss);
+    expect(StyleSheet.flatten(closed.getByText('\u200e\u2212۱,۰۰۰').props.style).color).toBe(
+      palette.loss,
+    );
     expect(requests(OPEN)[0].authorization).toBe(`Bearer ${TOKEN}`);
 
     // One page in all: reaching the end asks for nothing more.
     await act(async () => fireEvent(screen.getByTestId('portfos-screen'), 'onEndReached'));
     expect(requests(CLOSED_PAGE(2))).toHaveLength(0);
+  });
+
+  it('asks for the open and the closed portfolios again on a pull, once while on their way', async () => {
+    answer(OPEN, 200, { data: [openPortfo(5)] });
+    answer(CLOSED_PAGE(1), 200, { data: [closedPortfo(9)], meta: { last_page: 1 } });
+    await showList();
+    await waitFor(() => expect(requests(OPEN)).toHaveLength(1));
+    await screen.findByTestId('portfo-closed-9');
+
+    answer(OPEN, 200, { data: [openPortfo(5), openPortfo(6)] });
+    answer(CLOSED_PAGE(1), 200, { data: [closedPortfo(10)], meta: { last_page: 1 } });
+    const release = hold(OPEN);
+    const list = screen.getByTestId('portfos-screen');
+    await fireEvent(list, 'refresh');
+    await fireEvent(list, 'refresh');
+    await waitFor(() => expect(requests(CLOSED_PAGE(1))).toHaveLength(2));
+    release();
+    expect(await screen.findByTestId('portfo-open-6')).toBeTruthy();
+    expect(await screen.findByTestId('portfo-closed-10')).toBeTruthy();
+    expect(screen.queryByTestId('portfo-closed-9')).toBeNull();
+    expect(requests(OPEN)).toHaveLength(2);
+    expect(requests(CLOSED_PAGE(1))).toHaveLength(2);
   });
 
   it('with nothing open or closed shows only the empty text', async () => {

@@ -1,7 +1,7 @@
 // The portfolio tab's list: the open portfolios, each with its action sheet, then the closed ones
 // page by page. This is the one place where the trade screen's portfolio is chosen.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -15,11 +15,10 @@ import {
   usePortfoStore,
   type PortfoState,
 } from '../../stores/portfoStore';
-import { askOnceMoreIfOvertaken } from '../../stores/changeLog';
 import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { showFailure } from '../../ui/notifyErrors';
-import { LIST_ERROR_TITLE, usePagedList } from '../../ui/usePagedList';
+import { loadOpenPortfos } from '../../ui/loadOpenPortfos';
+import { usePagedList } from '../../ui/usePagedList';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { toFaDigit } from '../../ui/format';
 import { DetailsRow } from './DetailsRow';
@@ -90,8 +89,11 @@ function OpenPortfoView({ portfo, token }: { portfo: Portfo; token: string }) {
 
 const selectOpenIds = (s: PortfoState) => s.open_portfos.map((portfo) => portfo.id);
 
-/** Mounted while the list is shown online: every showing loads the open portfolios again. */
-function OpenPortfos({ token }: { token: string }) {
+/**
+ * Mounted while the list is shown online: every showing loads the open portfolios again, and so
+ * does every pull of the list (`pulls`), unless a load is still on its way.
+ */
+function OpenPortfos({ token, pulls }: { token: string; pulls: number }) {
   // The ids alone: a tick copies portfolio records but leaves the list of portfolios as it is.
   const ids = usePortfoStore(useShallow(selectOpenIds));
   const renderOpen = useCallback<ListRenderItem<Id>>(
@@ -99,28 +101,22 @@ function OpenPortfos({ token }: { token: string }) {
     [token],
   );
 
+  const alive = useRef(true);
+  const loading = useRef(false);
   useEffect(() => {
-    let alive = true;
-    // A portfolio the live channel changed after the request left keeps its live copy; the list
-    // is then asked for once more.
-    askOnceMoreIfOvertaken(
-      () => PortfoApi.getOpenPortfos(token),
-      ({ data }, since) =>
-        // A late answer must not refill the store that sign-out has emptied.
-        !alive ||
-        !Array.isArray(data?.data) ||
-        usePortfoStore.getState().set_open_portfos(data.data, since),
-    ).catch((error: unknown) =>
-      showFailure(error, {
-        position: 'bottom',
-        title: LIST_ERROR_TITLE,
-        message: 'خطا در دریافت اطلاعات پرتفوی های باز از سرور.',
-      }),
-    );
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, [token]);
+  }, []);
+
+  useEffect(() => {
+    if (loading.current) return;
+    loading.current = true;
+    void loadOpenPortfos(token, () => alive.current).finally(() => {
+      loading.current = false;
+    });
+  }, [token, pulls]);
 
   if (ids.length === 0) return null;
   // Nested in the screen's list, which windows it as the page scrolls.
@@ -170,14 +166,23 @@ export function PortfosScreen() {
     emptyText: 'هنوز پرتفوی بسته ای وجود ندارد',
   });
 
+  // A pull asks for the open portfolios again as well as for the closed ones.
+  const [pulls, setPulls] = useState(0);
+  const { onRefresh } = paged.listProps;
+  const refresh = useCallback(() => {
+    setPulls((n) => n + 1);
+    onRefresh?.();
+  }, [onRefresh]);
+
   if (paged.offline) return <NoConnectionAlert />;
   return (
     <FlatList
       testID="portfos-screen"
       contentContainerStyle={styles.content}
-      ListHeaderComponent={<OpenPortfos token={token} />}
+      ListHeaderComponent={<OpenPortfos token={token} pulls={pulls} />}
       renderItem={renderClosed}
       {...paged.listProps}
+      onRefresh={onRefresh && refresh}
     />
   );
 }

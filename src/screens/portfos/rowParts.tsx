@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readNumber } from '../../lib/numbers';
-import { numberFormat, toFaDigit } from '../../ui/format';
+import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
 
 export const GAIN = palette.gain;
@@ -20,9 +19,9 @@ export function grouped(value: number | string | null | undefined): string {
   return value === undefined || value === null ? '' : toFaDigit(numberFormat(value));
 }
 
-/** The absolute value, grouped: losses are shown by colour, never by a minus sign. */
-export function groupedAbs(value: unknown): string {
-  return grouped(Math.abs(readNumber(value)));
+/** A profit, grouped, with its sign: − for a loss, + for a gain (both also have a colour). */
+export function profitText(value: unknown): string {
+  return signedFigure(value, { plus: true });
 }
 
 export function Line({ children }: { children: ReactNode }) {

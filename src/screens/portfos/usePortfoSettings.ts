@@ -9,6 +9,7 @@ import type { Leverage, SettingsMap } from '../../api/types';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ERROR_TITLE, showFailure } from '../../ui/notifyErrors';
+import { useOnReview } from '../../ui/useOnReview';
 import { SETTING_NAMES, USER_SETTING_NAMES } from './portfoRules';
 
 type Loaded = {
@@ -83,6 +84,18 @@ export function usePortfoSettings(withUser: boolean) {
       },
     );
   }, [isConnected, token, withUser]);
+
+  // The creation form barred until the identity is verified opens by itself once it is.
+  const loading = loaded.pageLoading;
+  useOnReview(() => {
+    if (!withUser || loading || isConnected !== true) return null;
+    const id = run.current;
+    return AccountApi.getUserSetting(token, USER_SETTING_NAMES).then(({ data }) => {
+      // A load started since brings its own answer.
+      if (!mounted.current || id !== run.current) return;
+      setLoaded((held) => ({ ...held, userSettings: mapOf(data?.data) }));
+    });
+  });
 
   return { ...loaded, isConnected, token };
 }

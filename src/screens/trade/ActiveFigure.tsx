@@ -1,7 +1,7 @@
 import type { Numeric } from '../../api/types';
 import { selectActivePortfo, usePortfoStore, type PortfoState } from '../../stores/portfoStore';
 import { readNumber } from '../../lib/numbers';
-import { numberFormat, toFaDigit } from '../../ui/format';
+import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
 import { Block } from '../../ui/controls/Block';
 import { palette } from '../../ui/theme';
 
@@ -21,18 +21,15 @@ const missing = (value: Numeric | null | undefined): value is null | undefined |
   value === undefined || value === null || value === '';
 const plain: Shown = (value) => (missing(value) ? '' : toFaDigit(value));
 const grouped: Shown = (value) => (missing(value) ? '' : toFaDigit(numberFormat(value)));
-// Profits show without their sign: the colour tells gain from loss.
-const unsigned: Shown = (value) => {
-  const n = readNumber(value);
-  return n === 0 ? toFaDigit(0) : toFaDigit(numberFormat(Math.abs(n)));
-};
+// The profit carries its sign as well as its colour.
+const signed: Shown = (value) => signedFigure(value, { plus: true });
 const unlessZero: Shown = (value) => (readNumber(value) === 0 ? '' : toFaDigit(value));
 
 const shownOf: Record<FigureField, Shown> = {
   buy_open_count: plain,
   sell_open_count: plain,
   avg_price_positions: plain,
-  profit: unsigned,
+  profit: signed,
   balance: grouped,
   equity: grouped,
   max_loss: grouped,

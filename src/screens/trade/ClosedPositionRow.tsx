@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ClosedPosition } from '../../api/types';
 import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { numberFormat, toFaDigit } from '../../ui/format';
+import { signedFigure, toFaDigit } from '../../ui/format';
 import { fontFamily, palette } from '../../ui/theme';
 
 function Item({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -47,7 +47,7 @@ export const ClosedPositionRow = memo(function ClosedPositionRow({
           {/* A zero profit is shown in red too: only a gain is green. */}
           <Item
             label="سود و ضرر :  "
-            value={toFaDigit(numberFormat(Math.abs(profit)))}
+            value={signedFigure(profit, { plus: true })}
             color={profit > 0 ? palette.gain : palette.loss}
           />
         </View>

@@ -19,7 +19,7 @@ import { RowCols } from '../../ui/controls/RowCols';
 import { TextInput } from '../../ui/controls/TextInput';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { toFaDigit } from '../../ui/format';
-import { colors, fontFamily } from '../../ui/theme';
+import { colors, fontFamily, palette } from '../../ui/theme';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { SideText } from './SideText';
@@ -27,7 +27,7 @@ import { SideText } from './SideText';
 const levelText = (value: Numeric | null | undefined) =>
   readNumber(value) > 0 ? String(value) : '';
 
-// iOS's numeric pad has no done key, and the level is sent only from that key.
+// iOS's numeric pad has no done key, which sends the level.
 const levelKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric';
 
 // react-native-web places the switch knob by start/end offsets read left to right unless the
@@ -35,7 +35,79 @@ const levelKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numer
 // the "on" knob with a colour of its own rather than `thumbColor`.
 const webSwitch = Platform.OS === 'web' ? { dir: 'rtl', activeThumbColor: colors.primary } : {};
 
-type Held = Pick<OpenPosition, 'price_tp' | 'price_sl' | 'trailing_stoploss'>;
+/**
+ * A take-profit or stop-loss field. What it shows is the level in force, or is sent: leaving the
+ * field (the done key, or a tap elsewhere) sends a changed text, and a text the server did not
+ * take is marked as not set until it is changed or the server's level replaces it.
+ */
+function LevelField(props: {
+  label: string;
+  level: Numeric | null | undefined;
+  stopType: 'tp' | 'sl';
+  positionId: OpenPosition['id'];
+  testID: string;
+}) {
+  const { label, level, stopType, positionId, testID } = props;
+  const token = useToken();
+  const inForce = levelText(level);
+  const [text, setText] = useState(inForce);
+  const [unsent, setUnsent] = useState(false);
+  // The text the server last took; it stands until the server's level catches up.
+  const [accepted, setAccepted] = useState<string | null>(null);
+  const { busy, send } = useSendOnce();
+
+  // A level the server changed replaces what the user typed.
+  const [held, setHeld] = useState(level);
+  if (held !== level) {
+    setHeld(level);
+    setText(inForce);
+    setUnsent(false);
+    setAccepted(null);
+  }
+
+  // The typed text goes out unchanged, an empty one included; on failure it stays in the field.
+  const commit = async () => {
+    if (!token || text === inForce || text === accepted) return;
+    const sent = text;
+    const outcome = await send(() =>
+      OrderApi.updatePosition(token, positionId, { stop_price: sent, stop_type: stopType }),
+    );
+    if (outcome === 'done') setAccepted(sent);
+    else if (outcome === 'failed' || outcome === 'refused') setUnsent(true);
+  };
+
+  return (
+    <View>
+      <TextInput
+        accessibilityLabel={label}
+        accessibilityHint={unsent ? NOT_SET : undefined}
+        accessibilityState={{ busy, disabled: busy }}
+        editable={!busy}
+        keyboardType={levelKeyboard}
+        onBlur={() => void commit()}
+        onChangeText={(typed) => {
+          setText(typed);
+          setUnsent(false);
+        }}
+        onSubmitEditing={() => {
+          Keyboard.dismiss();
+          void commit();
+        }}
+        returnKeyType="done"
+        style={[styles.level, unsent ? styles.levelUnsent : null]}
+        testID={testID}
+        value={text}
+      />
+      {unsent ? (
+        <Text style={styles.unsent} testID={`${testID}-unsent`}>
+          {NOT_SET}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const NOT_SET = 'ثبت نشد';
 
 /** An open position with its take-profit, stop-loss and trailing stop-loss controls. */
 export const OpenPositionRow = memo(function OpenPositionRow({
@@ -44,39 +116,19 @@ export const OpenPositionRow = memo(function OpenPositionRow({
   position: OpenPosition;
 }) {
   const token = useToken();
-  const [tp, setTp] = useState(() => levelText(position.price_tp));
-  const [sl, setSl] = useState(() => levelText(position.price_sl));
   const [trailing, setTrailing] = useState(!!position.trailing_stoploss);
-
-  // A value the server changed replaces what the user typed; the other fields keep theirs.
-  const [held, setHeld] = useState<Held>(position);
-  if (
-    held.price_tp !== position.price_tp ||
-    held.price_sl !== position.price_sl ||
-    held.trailing_stoploss !== position.trailing_stoploss
-  ) {
-    if (held.price_tp !== position.price_tp) setTp(levelText(position.price_tp));
-    if (held.price_sl !== position.price_sl) setSl(levelText(position.price_sl));
-    if (held.trailing_stoploss !== position.trailing_stoploss)
-      setTrailing(!!position.trailing_stoploss);
-    setHeld(position);
+  // The state the server changed replaces the one shown.
+  const [heldTrailing, setHeldTrailing] = useState(position.trailing_stoploss);
+  if (heldTrailing !== position.trailing_stoploss) {
+    setHeldTrailing(position.trailing_stoploss);
+    setTrailing(!!position.trailing_stoploss);
   }
 
   // Each control has its own guard: a level being sent does not hold back the other level, the
   // trailing switch or the close. Levels and the switch are usable again after the answer; a
   // closed position leaves with the server's event, so the close stays busy until then.
-  const tpSend = useSendOnce();
-  const slSend = useSendOnce();
   const trailingSend = useSendOnce();
   const closeSend = useSendOnce({ busyAfterDone: true });
-
-  // The typed text goes out unchanged, an empty one included; on failure it stays in the field.
-  const sendLevel = (stop_price: string, stop_type: 'tp' | 'sl') => {
-    Keyboard.dismiss();
-    if (!token) return;
-    const { send } = stop_type === 'tp' ? tpSend : slSend;
-    void send(() => OrderApi.updatePosition(token, position.id, { stop_price, stop_type }));
-  };
 
   const switchTrailing = async (enabled: boolean) => {
     if (!token) return;
@@ -85,7 +137,8 @@ export const OpenPositionRow = memo(function OpenPositionRow({
       setTrailing(enabled);
       return OrderApi.updatePositionTrailingStoploss(token, position.id, { enabled });
     });
-    if (outcome === 'failed') setTrailing(false);
+    // A change the server did not take shows the state in force again.
+    if (outcome === 'failed' || outcome === 'refused') setTrailing(!!heldTrailing);
   };
 
   const close = () => {
@@ -113,34 +166,24 @@ export const OpenPositionRow = memo(function OpenPositionRow({
         <RowCols>
           <LableCol title="حد سود" />
           <ValueCol>
-            <TextInput
-              accessibilityLabel="حد سود"
-              accessibilityState={{ busy: tpSend.busy, disabled: tpSend.busy }}
-              editable={!tpSend.busy}
-              keyboardType={levelKeyboard}
-              onChangeText={setTp}
-              onSubmitEditing={() => sendLevel(tp, 'tp')}
-              returnKeyType="done"
-              style={styles.level}
+            <LevelField
+              label="حد سود"
+              level={position.price_tp}
+              stopType="tp"
+              positionId={position.id}
               testID={`trade-position-tp-${position.id}`}
-              value={tp}
             />
           </ValueCol>
         </RowCols>
         <RowCols>
           <LableCol title="حد ضرر" />
           <ValueCol>
-            <TextInput
-              accessibilityLabel="حد ضرر"
-              accessibilityState={{ busy: slSend.busy, disabled: slSend.busy }}
-              editable={!slSend.busy}
-              keyboardType={levelKeyboard}
-              onChangeText={setSl}
-              onSubmitEditing={() => sendLevel(sl, 'sl')}
-              returnKeyType="done"
-              style={styles.level}
+            <LevelField
+              label="حد ضرر"
+              level={position.price_sl}
+              stopType="sl"
+              positionId={position.id}
               testID={`trade-position-sl-${position.id}`}
-              value={sl}
             />
           </ValueCol>
         </RowCols>
@@ -183,6 +226,8 @@ export const OpenPositionRow = memo(function OpenPositionRow({
 
 const styles = StyleSheet.create({
   level: { width: 110, height: 34, paddingVertical: 2, paddingHorizontal: 6 },
+  levelUnsent: { borderColor: palette.loss },
+  unsent: { color: palette.loss, fontFamily: fontFamily.normal, fontSize: 12 },
   switchBox: { flexDirection: 'row' },
   close: { alignItems: 'center', paddingTop: 8 },
   closeText: { color: colors.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },

@@ -6,6 +6,7 @@ import { useMarketStore } from '../../stores/marketStore';
 import { orderFormInitialState, useOrderFormStore } from '../../stores/orderFormStore';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
+import { toFaDigit } from '../../ui/format';
 import {
   TOKEN,
   order,
@@ -68,8 +69,8 @@ describe('order form', () => {
     await act(async () => useLinkStore.setState({ status: 'down', downSince: 0, banner: true }));
     await screen.rerender(tradeTab(true));
     await act(async () => useLinkStore.getState().set_link_up());
-    expect(field('trade-amount')).toBe('3');
-    expect(field('trade-price')).toBe('4985');
+    expect(field('trade-amount')).toBe('۳');
+    expect(field('trade-price')).toBe('۴۹۸۵');
   });
 
   it.each([
@@ -137,7 +138,7 @@ describe('order form', () => {
         takeprofit: 0,
         stoploss: '',
       });
-      expect(field('trade-amount')).toBe('1');
+      expect(field('trade-amount')).toBe('۱');
       expect(field('trade-price')).toBe('');
       expect(textOf(screen.getByTestId('trade-submit'))).toContain('ثبت فروش');
       // The answer changes no list; the server's event does.
@@ -186,17 +187,17 @@ describe('order form', () => {
     await page();
     await press(`trade-amount-${button}`);
     expect(useOrderFormStore.getState().amount).toBe(result);
-    expect(field('trade-amount')).toBe(String(result));
+    expect(field('trade-amount')).toBe(toFaDigit(result));
   });
 
   it('fills the form from the header, the book and the allowed units', async () => {
     await page();
     await press('trade-header-gold_price');
-    expect(field('trade-price')).toBe('5000');
+    expect(field('trade-price')).toBe('۵۰۰۰');
     await press('trade-bids-quantity-4980');
-    expect(field('trade-amount')).toBe('12');
+    expect(field('trade-amount')).toBe('۱۲');
     await press('trade-allowed-buy');
-    expect(field('trade-amount')).toBe('8');
+    expect(field('trade-amount')).toBe('۸');
     // Allowed sell is 0: the amount becomes 0 and shows as an empty field.
     await press('trade-allowed-sell');
     expect(useOrderFormStore.getState().amount).toBe(0);

@@ -114,38 +114,55 @@ describe('open positions', () => {
       Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numeric',
     );
     expect(screen.getByTestId('trade-position-tp-11').props.value).toBe('');
-    expect(screen.getByTestId('trade-position-sl-11').props.value).toBe('4950.00');
+    expect(screen.getByTestId('trade-position-sl-11').props.value).toBe('۴۹۵۰.۰۰');
   });
 
+  // Leaving a field sends it, however it is left, and only once.
   it.each([
-    ['take-profit', 'tp', '465'],
-    ['stop-loss', 'sl', '4940'],
-    ['an emptied stop-loss', 'sl', ''],
-  ])('sends %s as typed on the done key only', async (_, kind, text) => {
+    ['take-profit', 'tp', '465', ['submitEditing']],
+    ['stop-loss', 'sl', '4940', ['submitEditing', 'blur']],
+    ['a stop-loss left by a tap elsewhere', 'sl', '4940', ['blur']],
+    ['an emptied stop-loss', 'sl', '', ['blur', 'blur']],
+    ['a stop-loss typed in Persian digits', 'sl', '۴۹۴۰', ['endEditing', 'blur']],
+  ])('sends %s as typed when the field is left', async (_, kind, typed, leaving) => {
     server.answer('PUT /api/position/11', 200, { result: true, msg: 'ثبت شد' });
     await page('open_positions');
     const before = held();
     const input = screen.getByTestId(`trade-position-${kind}-11`);
-    await fireEvent.changeText(input, text);
-    await fireEvent(input, 'blur');
-    await fireEvent(input, 'endEditing');
+    await fireEvent.changeText(input, typed);
     expect(requests()).toEqual([]);
 
-    await fireEvent(input, 'submitEditing');
+    for (const event of leaving) await fireEvent(input, event);
     await outcome(() => expect(toast()?.message).toBe('ثبت شد'));
+    await fireEvent(input, 'blur');
+    const sent = typed.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
     expect(requests()).toEqual([
-      { method: 'PUT', url: '/api/position/11', body: { stop_price: text, stop_type: kind } },
+      { method: 'PUT', url: '/api/position/11', body: { stop_price: sent, stop_type: kind } },
     ]);
     expect(held()).toBe(before);
+    expect(screen.queryByTestId(`trade-position-${kind}-11-unsent`)).toBeNull();
   });
 
-  it('keeps the typed text when refused, and takes the server’s new level over it', async () => {
+  it('sends nothing for a field left as the server holds it', async () => {
+    await page('open_positions');
+    for (const kind of ['tp', 'sl']) {
+      const input = screen.getByTestId(`trade-position-${kind}-11`);
+      await fireEvent(input, 'focus');
+      await fireEvent(input, 'blur');
+      await fireEvent(input, 'submitEditing');
+    }
+    expect(requests()).toEqual([]);
+  });
+
+  it('marks a refused level as not set, and takes the server’s new level over it', async () => {
     server.answer('PUT /api/position/11', 422, { errors: { stop_price: ['حد سود نامعتبر است'] } });
     await page('open_positions');
     await fireEvent.changeText(screen.getByTestId('trade-position-tp-11'), '4000');
-    await fireEvent(screen.getByTestId('trade-position-tp-11'), 'submitEditing');
+    await fireEvent(screen.getByTestId('trade-position-tp-11'), 'blur');
     await outcome(() => expect(toast()?.message).toBe('حد سود نامعتبر است'));
-    expect(screen.getByTestId('trade-position-tp-11').props.value).toBe('4000');
+    // The typed text stays to be put right, marked as not set.
+    expect(screen.getByTestId('trade-position-tp-11').props.value).toBe('۴۰۰۰');
+    expect(screen.getByTestId('trade-position-tp-11-unsent')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByTestId('trade-position-sl-11'), '4800');
     await act(() =>
@@ -153,29 +170,40 @@ describe('open positions', () => {
         data: { portfo_id: 7, data: { id: 11, price_tp: 5200 } },
       }),
     );
-    expect(screen.getByTestId('trade-position-tp-11').props.value).toBe('5200');
+    expect(screen.getByTestId('trade-position-tp-11').props.value).toBe('۵۲۰۰');
+    expect(screen.queryByTestId('trade-position-tp-11-unsent')).toBeNull();
     // Only what the server changed is replaced.
-    expect(screen.getByTestId('trade-position-sl-11').props.value).toBe('4800');
+    expect(screen.getByTestId('trade-position-sl-11').props.value).toBe('۴۸۰۰');
   });
 
   it.each([
-    ['accepted', 200, { result: true, msg: 'فعال شد' }, true],
-    ['refused', 500, { message: 'خطای سرور' }, false],
-  ])('trailing stop-loss switched on and %s', async (_, status, body, endsOn) => {
+    ['on and accepted', false, 200, { result: true, msg: 'فعال شد' }, true],
+    ['on and refused', false, 500, { message: 'خطای سرور' }, false],
+    // What the server did not take shows the state in force again, not "off".
+    ['off and refused', true, 500, { message: 'خطای سرور' }, true],
+  ])('trailing stop-loss switched %s', async (_, wasOn, status, body, endsOn) => {
     server.answer('PUT /api/position/trailing-stoploss/11', status, body);
     await page('open_positions');
+    if (wasOn) {
+      await act(() =>
+        privateEvents.update_trailing_stoploss_my_open_position({
+          data: { portfo_id: 7, data: { id: 11, trailing_stoploss: true } },
+        }),
+      );
+    }
+    expect(switchOn('trade-position-trailing-11')).toBe(wasOn);
     const shown: unknown[] = [];
     const unsubscribe = useToastStore.subscribe((s) => shown.push(s.toast));
     const before = held();
-    await fireEvent(screen.getByTestId('trade-position-trailing-11'), 'valueChange', true);
-    expect(switchOn('trade-position-trailing-11')).toBe(true);
+    await fireEvent(screen.getByTestId('trade-position-trailing-11'), 'valueChange', !wasOn);
+    expect(switchOn('trade-position-trailing-11')).toBe(!wasOn);
     await outcome(() => expect(shown).toHaveLength(1));
     unsubscribe();
 
     expect(requests()).toEqual([
-      { method: 'PUT', url: '/api/position/trailing-stoploss/11', body: { enabled: true } },
+      { method: 'PUT', url: '/api/position/trailing-stoploss/11', body: { enabled: !wasOn } },
     ]);
-    expect(shown[0]).toMatchObject({ type: endsOn ? 'success' : 'error' });
+    expect(shown[0]).toMatchObject({ type: status === 200 ? 'success' : 'error' });
     expect(switchOn('trade-position-trailing-11')).toBe(endsOn);
     expect(held()).toBe(before);
   });
@@ -210,11 +238,32 @@ describe('open positions', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('asks for the open portfolios again, once while on its way, and shows their lists', async () => {
+    await page('open_positions');
+    const fresh = portfo(7, {
+      open_positions: [position(11, { price_tp: 0, price_sl: '4950.00' }), position(13)],
+    });
+    server.answer('GET /api/portfos/open', 200, { data: [fresh] });
+    const release = server.hold();
+    const control = () =>
+      screen.getByTestId('trade-page').props as { refreshing?: boolean; onRefresh?: () => void };
+    await act(async () => control().onRefresh?.());
+    await act(async () => control().onRefresh?.());
+    expect(control().refreshing).toBe(true);
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    release();
+    expect(await screen.findByTestId('trade-position-13')).toBeTruthy();
+    await waitFor(() => expect(control().refreshing).toBe(false));
+    expect(requests()).toEqual([{ method: 'GET', url: '/api/portfos/open', body: undefined }]);
+  });
+});
+
 describe('closed positions and stop orders', () => {
   it.each([
-    [21, '۲۵۰', palette.loss],
+    [21, '\u200e\u2212۲۵۰', palette.loss],
     [22, '۰', palette.loss],
-    [23, '۱,۲۰۰', palette.gain],
+    [23, '\u200e+۱,۲۰۰', palette.gain],
   ])('closed position %s shows its profit as %s', async (id, text, color) => {
     await page('closed_positions');
     const profitLine = within(screen.getByTestId(`closed-position-${id}`)).getByText(

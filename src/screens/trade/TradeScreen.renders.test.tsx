@@ -19,7 +19,7 @@ import {
   type TradeServer,
 } from '../../../test/tradeHarness';
 import { usePortfoStore } from '../../stores/portfoStore';
-import { numberFormat, toFaDigit } from '../../ui/format';
+import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
 
 let server: TradeServer;
 beforeAll(async () => {
@@ -101,7 +101,7 @@ describe('a gold-price tick on the trade page', () => {
     await fireEvent.press(screen.getByTestId('tab-portfoStack'));
     const { profit } = usePortfoStore.getState().open_portfos[0];
     expect(textOf(screen.getByTestId('portfo-open-7'))).toContain(
-      ` سود : ${toFaDigit(numberFormat(Math.abs(profit)))}`,
+      ` سود : ${signedFigure(profit, { plus: true })}`,
     );
   });
 });

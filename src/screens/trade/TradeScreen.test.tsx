@@ -121,9 +121,9 @@ describe('trade screen', () => {
   });
 
   it.each([
-    ['a loss', { profit: -1500 }, 'profit', '۱,۵۰۰', palette.loss],
+    ['a loss', { profit: -1500 }, 'profit', '\u200e\u2212۱,۵۰۰', palette.loss],
     ['no profit', { profit: 0 }, 'profit', '۰', palette.text],
-    ['a gain', { profit: 2500.5 }, 'profit', '۲,۵۰۰.۵', palette.gain],
+    ['a gain', { profit: 2500.5 }, 'profit', '\u200e+۲,۵۰۰.۵', palette.gain],
     ['no margin call', { price_call_margin: 0 }, 'price_call_margin', '', palette.text],
     ['a margin call', { price_call_margin: 1234567 }, 'price_call_margin', '۱۲۳۴۵۶۷', palette.text],
     ['a reserve', { balance: '5000000.00' }, 'balance', '۵,۰۰۰,۰۰۰.۰۰', palette.text],

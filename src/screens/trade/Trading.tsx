@@ -1,8 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useToken } from '../../ui/contexts/AuthContext';
+import { loadOpenPortfos } from '../../ui/loadOpenPortfos';
 import { colors, fontFamily, palette } from '../../ui/theme';
 import { BoxOrderBooks } from './BoxOrderBooks';
 import { ButtonDeleteAllOrders } from './ButtonDeleteAllOrders';
@@ -40,6 +43,7 @@ const noRow = () => null;
 export function Trading() {
   // The stack shows no header here, so the page keeps clear of the status bar itself.
   const { top } = useSafeAreaInsets();
+  const pull = usePullOpenPortfos();
   return (
     <FlatList
       contentContainerStyle={[styles.page, { paddingTop: 10 + top }]}
@@ -47,8 +51,36 @@ export function Trading() {
       ListHeaderComponent={TradingPage}
       renderItem={noRow}
       testID="trade-page"
+      {...pull}
     />
   );
+}
+
+/**
+ * A pull asks for the open portfolios again, with the active one's orders, positions and stop
+ * orders; a pull while that request is on its way sends nothing more. The web has no pull.
+ */
+function usePullOpenPortfos() {
+  const token = useToken();
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  const loading = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const onRefresh = useCallback(() => {
+    if (!token || loading.current) return;
+    loading.current = true;
+    setRefreshing(true);
+    void loadOpenPortfos(token, () => alive.current).finally(() => {
+      loading.current = false;
+      if (alive.current) setRefreshing(false);
+    });
+  }, [token]);
+  return Platform.OS === 'web' ? null : { refreshing, onRefresh };
 }
 
 function TradingPage() {

@@ -5,12 +5,13 @@ import { memo } from 'react';
 
 import type { Transaction } from '../../api/types';
 import { readNumber } from '../../lib/numbers';
+import { signedFigure } from '../../ui/format';
 import { palette } from '../../ui/theme';
-import { Line, RowBox, fa, grouped } from './rowParts';
+import { Line, RowBox, fa } from './rowParts';
 
 type Props = { transaction: Transaction; full?: boolean };
 
-/** Money in is green; nothing or money out is red. Only the size is written. */
+/** Money in is green; nothing or money out is red. The sign is written too. */
 export const amountColor = (amount: unknown) =>
   readNumber(amount) > 0 ? palette.gain : palette.loss;
 
@@ -20,7 +21,7 @@ export const TransactionRow = memo(function TransactionRow({ transaction, full =
       <Line label="زمان" text={fa(full ? transaction.created_at : transaction.time)} />
       <Line
         label="مبلغ"
-        text={grouped(Math.abs(readNumber(transaction.amount)))}
+        text={signedFigure(transaction.amount, { plus: true })}
         style={{ color: amountColor(transaction.amount) }}
         testID={`transaction-${transaction.id}-amount`}
       />

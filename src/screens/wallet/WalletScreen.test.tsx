@@ -146,9 +146,9 @@ describe('the two buttons', () => {
 
 describe('the transactions', () => {
   it.each([
-    [-250, '۲۵۰', palette.loss],
+    [-250, '\u200e\u2212۲۵۰', palette.loss],
     [0, '۰', palette.loss],
-    ['12', '۱۲', palette.gain],
+    ['12', '\u200e+۱۲', palette.gain],
   ])(
     'amount %j is shown as %s in its colour, with the full date and time',
     async (amount, shown, color) => {

@@ -9,6 +9,7 @@ import { BankCardsApi } from '../../api/BankCardsApi';
 import type { BankCard } from '../../api/types';
 import { WithdrawApi } from '../../api/WithdrawApi';
 import { FormLabel } from '../../ui/controls/FormLabel';
+import { toFaDigit } from '../../ui/format';
 import { SearchDropdown, type PickerItem } from '../../ui/controls/SearchDropdown';
 import { FormStartupView } from '../../ui/FormStartupView';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
@@ -34,7 +35,7 @@ export function WithdrawCreateScreen() {
   const [card, setCard] = useState<PickerItem | null>(null);
   const { busy, waiting, submit } = useFormSubmit();
   const choices = useMemo<PickerItem[]>(
-    () => (startup.extra ?? []).map((c) => ({ id: c.id, title: c.card_number })),
+    () => (startup.extra ?? []).map((c) => ({ id: c.id, title: toFaDigit(c.card_number) })),
     [startup.extra],
   );
 

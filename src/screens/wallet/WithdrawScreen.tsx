@@ -21,9 +21,9 @@ export const WithdrawRow = memo(function WithdrawRow({ withdraw }: { withdraw: W
         <Line label="مبلغ تکمیل شده" text={grouped(withdraw.executed_amount)} />
       ) : null}
       {present(withdraw.card_number) ? (
-        <Line label="شماره کارت" text={String(withdraw.card_number)} />
+        <Line label="شماره کارت" text={fa(withdraw.card_number)} />
       ) : null}
-      <Line label="شماره شباء" text={iban(withdraw.sheba_number)} />
+      <Line label="شماره شباء" text={fa(iban(withdraw.sheba_number))} />
       <StatusLine record={withdraw} testID={`withdraw-${withdraw.id}-status`} />
       <ReasonLine record={withdraw} />
       {done && present(withdraw.paid_at) ? (

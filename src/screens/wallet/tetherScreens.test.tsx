@@ -166,7 +166,7 @@ describe('the Tether withdrawal quote sheet', () => {
     });
     expect(screen.queryByTestId('tether-quote')).toBeNull();
     // The fields kept their values; the next press asks for a fresh quote from 02:00.
-    expect(screen.getByTestId('withdraw-tether-amount').props.value).toBe('2000000');
+    expect(screen.getByTestId('withdraw-tether-amount').props.value).toBe('۲۰۰۰۰۰۰');
     await press('withdraw-tether-submit');
     await screen.findByTestId('tether-quote');
     expect(screen.getByText('۰۲:۰۰')).toBeTruthy();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import type { SettingsMap } from '../../api/types';
+import { privateEvents } from '../../realtime/privateEvents';
 import {
   TOKEN,
   answer,
@@ -141,6 +142,50 @@ describe('form start-up', () => {
   });
 
   it.each(NAMES)(
+    '%s: barred until the identity is verified, opens by itself when a review verifies it',
+    async (name) => {
+      const form = FORMS[name];
+      const userSettings = `GET /api/user-settings?name=${form.userKeys}`;
+      serve(form, { user_verified: 0, enabled_withdraw: 1 });
+      await openWallet(form.routes);
+      await screen.findByTestId('form-barred');
+
+      // The review's verdict arrives as a notification; the form asks again, once.
+      answer(userSettings, 200, { data: ALLOWED });
+      await act(() =>
+        privateEvents.notification_created({
+          data: { id: 41, message: 'اطلاعات هویتی شما تایید شد', human_created_at: 'اکنون' },
+        }),
+      );
+      expect(await screen.findByTestId(form.field)).toBeTruthy();
+      expect(screen.queryByTestId('form-barred')).toBeNull();
+      expect(requests(userSettings)).toHaveLength(2);
+      expect(requests(`GET /api/settings?name=${form.publicKeys}`)).toHaveLength(1);
+    },
+  );
+
+  it('the bank withdrawal form offers a card its review confirmed meanwhile', async () => {
+    const form = FORMS['bank withdrawal'];
+    serve(form, ALLOWED);
+    await openWallet(form.routes);
+    await screen.findByTestId(form.field);
+    const card = {
+      id: 3,
+      bank: { id: 1, title: 'ملی' },
+      card_number: '6037-9912-3456-7893',
+      sheba_number: '160000000123456789012345',
+      status: 'confirmed',
+      status_title: 'تایید شده',
+      status_description: null,
+    };
+    answer('GET /api/bankcards/confirmed', 200, { data: [card] });
+    await act(() => privateEvents.bankcard_updated({ data: { id: 3, status: 'confirmed' } }));
+    await waitFor(() => expect(requests('GET /api/bankcards/confirmed')).toHaveLength(2));
+    await fireEvent.press(screen.getByText('انتخاب'));
+    expect(await screen.findByText('۶۰۳۷-۹۹۱۲-۳۴۵۶-۷۸۹۳')).toBeTruthy();
+  });
+
+  it.each(NAMES)(
     '%s: a failed start-up shows its own message once and keeps the spinner',
     async (name) => {
       const form = FORMS[name];
@@ -168,7 +213,7 @@ describe('form start-up', () => {
     await fireEvent.changeText(await screen.findByTestId(form.field), '7000');
     await setOnline(false);
     await setOnline(true);
-    expect(screen.getByTestId(form.field).props.value).toBe('7000');
+    expect(screen.getByTestId(form.field).props.value).toBe('۷۰۰۰');
     expect(requests(`GET /api/settings?name=${form.publicKeys}`)).toHaveLength(1);
   });
 
@@ -181,7 +226,7 @@ describe('form start-up', () => {
     expect(screen.getByText('ارتباط برقرار نشد')).toBeTruthy();
     expect(screen.queryByTestId(form.field)).toBeNull();
     await setOnline(true);
-    expect((await screen.findByTestId(form.field)).props.value).toBe('900000');
+    expect((await screen.findByTestId(form.field)).props.value).toBe('۹۰۰۰۰۰');
   });
 
   it('shows the minimum from the settings, in Persian digits, under the amount', async () => {

@@ -2,21 +2,47 @@ import {
   Platform,
   TextInput as NativeTextInput,
   StyleSheet,
+  type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
 
+import { latinDigits } from '../../lib/typedDigits';
+import { toFaDigit } from '../format';
 import { fontFamily, palette } from '../theme';
 
+const NUMBER_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set([
+  'numeric',
+  'number-pad',
+  'decimal-pad',
+  'phone-pad',
+  'numbers-and-punctuation',
+]);
+
+type Props = TextInputProps & {
+  /**
+   * A field for a number: it shows Persian digits, and hands on what was typed with Latin digits,
+   * whichever digits the keyboard gave. On by default for a number keyboard.
+   */
+  digits?: boolean;
+};
+
 /** The app's text field: every setting of the platform field, the caller's style last. */
-export function TextInput({
-  style,
-  placeholderTextColor = palette.muted,
-  ...rest
-}: TextInputProps) {
+export function TextInput({ style, placeholderTextColor = palette.muted, digits, ...rest }: Props) {
+  const number =
+    digits ?? (rest.keyboardType !== undefined && NUMBER_KEYBOARDS.has(rest.keyboardType));
+  const { value, defaultValue, onChangeText } = rest;
+  const numberProps = number
+    ? {
+        value: value === undefined ? undefined : toFaDigit(value),
+        defaultValue: defaultValue === undefined ? undefined : toFaDigit(defaultValue),
+        onChangeText: onChangeText && ((text: string) => onChangeText(latinDigits(text))),
+      }
+    : null;
   return (
     <NativeTextInput
       placeholderTextColor={placeholderTextColor}
       {...rest}
+      {...numberProps}
       style={[styles.input, rest.multiline ? styles.multiline : null, style]}
     />
   );
