@@ -202,7 +202,7 @@ describe('new portfolio form', () => {
       // A catch-up has shown whether it went through: the form, as typed, may send again.
       await act(async () => resolveOutcomesBefore(outcomeMark()));
       expect(screen.queryByText(WAITING_FOR_OUTCOME)).toBeNull();
-      expect(screen.getByTestId('portfo-amount').props.value).toBe('1000');
+      expect(screen.getByTestId('portfo-amount').props.value).toBe('۱۰۰۰');
     } finally {
       DEADLINES.sendMs = kept;
       clearPendingOutcomes();
