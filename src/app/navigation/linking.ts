@@ -152,6 +152,11 @@ function tabScreens(tabs: readonly Tab[], environment: string): PathConfigMap<Ta
 
 const withoutQuery = (path: string) => path.replace(/[?#][\s\S]*$/, '');
 
+// A path that begins with two slashes (or a slash and a backslash, which browsers read as one)
+// names another host: written into the history it would be refused, or lead away. It is read
+// as the one path it looks like inside the app, and an address is never written so.
+const oneLeadingSlash = (path: string) => path.replace(/^[/\\]+/, '/');
+
 /** The phones' prefix: the scheme named in the app config. */
 function prefixes(): string[] {
   const scheme = Constants.expoConfig?.scheme;
@@ -172,8 +177,10 @@ export function linkingFor(environment: string): LinkingOptions<RootStackParamLi
         notFound: '*',
       },
     },
-    getStateFromPath: (path, options) => stateFromPath(withoutQuery(path), options),
-    getPathFromState: (state, options) => withoutQuery(pathFromState(state, options)),
+    getStateFromPath: (path, options) =>
+      stateFromPath(oneLeadingSlash(withoutQuery(path)), options),
+    getPathFromState: (state, options) =>
+      oneLeadingSlash(withoutQuery(pathFromState(state, options))),
   };
 }
 
