@@ -16,12 +16,14 @@ import { LIST_ERROR_TITLE } from './usePagedList';
 export const OPEN_PORTFOS_FAILED = 'خطا در دریافت اطلاعات پرتفوی های باز از سرور.';
 
 export type OpenPortfoLookup =
+  | { state: 'none' }
   | { state: 'held'; portfo: Portfo }
   | { state: 'loading' }
   | { state: 'notOpen' }
   | { state: 'failed'; retry: () => void };
 
-export function useOpenPortfo(id: Id): OpenPortfoLookup {
+/** `id` null: no portfolio is asked for, and nothing is fetched. */
+export function useOpenPortfo(id: Id | null): OpenPortfoLookup {
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
   // The held record itself, so a live change of another portfolio redraws nothing.
@@ -39,7 +41,7 @@ export function useOpenPortfo(id: Id): OpenPortfoLookup {
   }, []);
 
   useEffect(() => {
-    if (held || isConnected !== true || askedFor.current === id) return;
+    if (id === null || held || isConnected !== true || askedFor.current === id) return;
     askedFor.current = id;
     let alive = true;
     let answer = false;
@@ -81,6 +83,7 @@ export function useOpenPortfo(id: Id): OpenPortfoLookup {
     setRound((n) => n + 1);
   }, []);
 
+  if (id === null) return { state: 'none' };
   if (held) return { state: 'held', portfo: held };
   if (answered?.id !== id) return { state: 'loading' };
   return answered.ok ? { state: 'notOpen' } : { state: 'failed', retry };
