@@ -91,8 +91,10 @@ export function TradeScreen({ navigation, route }: Props) {
   }
   if (!hasActive) {
     return (
-      <View style={styles.empty} testID="trade-no-portfo">
-        <Text style={styles.message}>{NO_ACTIVE_PORTFO}</Text>
+      <View style={styles.empty}>
+        <Text style={styles.message} testID="trade-no-portfo">
+          {NO_ACTIVE_PORTFO}
+        </Text>
         <Button
           labelStyle={styles.label}
           mode="outlined"
