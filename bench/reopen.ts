@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
+import { waitForExpression } from '../e2e/page';
 import { jsonCall } from '../sandbox/jsonCall';
 import { startBenchStack } from './benchStack';
 import { buildCurrent, buildRef, commitOf } from './webBuilds';
@@ -36,9 +37,9 @@ async function silence(page: Page): Promise<void> {
 /** Milliseconds from the reopening until the balance reads `text`, or Infinity. */
 async function timeToBalance(page: Page, text: string, started: number): Promise<number> {
   try {
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `document.querySelector('[data-testid="dashboard-balance-value"]')?.textContent === ${JSON.stringify(text)}`,
-      undefined,
       { timeout: GIVE_UP_MS, polling: 20 },
     );
     return Date.now() - started;

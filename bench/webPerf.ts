@@ -19,7 +19,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
-import { byTestId, signIn } from '../e2e/page';
+import { byTestId, signIn, waitForExpression } from '../e2e/page';
 import { jsonCall } from '../sandbox/jsonCall';
 import type { Stack } from '../sandbox/stack';
 import { PAGE_PROBE, shownProbe } from './pageProbe';
@@ -423,11 +423,11 @@ async function startOnce(browser: Browser, { url, testId }: Target) {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
-    await page
-      .waitForFunction('window.__shownAt !== undefined', null, { timeout: 30_000 })
-      .catch((error: unknown) => {
+    await waitForExpression(page, 'window.__shownAt !== undefined', { timeout: 30_000 }).catch(
+      (error: unknown) => {
         throw new Error(`${url} never showed ${testId}: ${errors.join('; ') || String(error)}`);
-      });
+      },
+    );
     const shownAt = (await page.evaluate('window.__shownAt')) as number;
     // What the page fetched by a second after it was shown.
     await pause(1000);

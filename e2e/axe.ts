@@ -1,4 +1,5 @@
 // axe-core in a test's page: its critical and serious findings on the page as it stands.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -14,7 +15,9 @@ export type Finding = {
 
 export async function injectAxe(p: Page): Promise<void> {
   if (await p.evaluate('typeof window.axe !== "undefined"')) return;
-  await p.addScriptTag({ path: AXE });
+  // Evaluated through the browser's protocol: a script element added to the page would be
+  // refused by the page's Content-Security-Policy, as any script it does not name is.
+  await p.evaluate(readFileSync(AXE, 'utf8'));
   // axe-core takes a text for an icon font's ligature when its first letter drawn alone differs
   // from the start of the whole text, which every joined Persian letter does, and then leaves
   // the text out of the contrast check (and, after a few, every text in that face). No face here

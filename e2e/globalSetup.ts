@@ -55,7 +55,10 @@ export default async function globalSetup(): Promise<void> {
   execFileSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', WEB], build);
   // As `npm run build:web` does: the page arrives with its first screen drawn.
   execFileSync(bin('tsx'), [join(ROOT, 'scripts', 'prerender', 'prerender.ts'), WEB], build);
-  const server = await serveStatic(WEB, 0);
+  // The page's policy names exactly the servers this build talks to, as a deployment's would.
+  const server = await serveStatic(WEB, 0, '127.0.0.1', {
+    origins: [stack.urls.realApi, realWs.url, stack.urls.demoApi, demoWs.url, stack.urls.cdn],
+  });
   (globalThis as { __E2E_SERVER__?: unknown }).__E2E_SERVER__ = server;
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

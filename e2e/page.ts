@@ -33,11 +33,57 @@ const RECORD_ANNOUNCEMENTS = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+type Polling = { timeout?: number; polling?: number | 'raf' };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until a page expression is true. The page runs under the app's Content-Security-Policy,
+ * which refuses `eval`, and Playwright's waitForFunction evaluates a string with it: here the
+ * expression goes through the browser's protocol instead, which no page policy governs, once a
+ * frame (or every `polling` ms). It survives navigations, as waitForFunction does.
+ */
+export async function waitForExpression(
+  page: Page,
+  expression: string,
+  { timeout = 30_000, polling = 'raf' }: Polling = {},
+): Promise<void> {
+  const deadline = timeout > 0 ? Date.now() + timeout : Infinity;
+  const once =
+    polling === 'raf'
+      ? `new Promise((resolve, reject) => requestAnimationFrame(() => {
+          try { resolve(!!(${expression})); } catch (error) { reject(error); }
+        }))`
+      : `!!(${expression})`;
+  for (;;) {
+    const done = await page.evaluate(once).catch((error: Error) => {
+      // A navigation took the document away: ask the next one.
+      if (/context was destroyed|navigation|Target closed/i.test(error.message)) return false;
+      throw error;
+    });
+    if (done === true) return;
+    if (Date.now() > deadline) throw new Error(`Timeout ${timeout}ms waiting for ${expression}`);
+    if (polling !== 'raf') await pause(polling);
+  }
+}
+
+/** The page's waitForFunction, for an expression given as text, made to work under the policy. */
+function waitUnderPolicy(page: Page): void {
+  const original = page.waitForFunction.bind(page);
+  page.waitForFunction = (async (fn: unknown, arg?: unknown, options?: Polling) => {
+    if (typeof fn !== 'string') return original(fn as never, arg, options);
+    await waitForExpression(page, fn, options);
+    return page.evaluateHandle('true');
+  }) as Page['waitForFunction'];
+}
+
 export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
   let browser: Browser;
   let page: Page;
   let userAgent = '';
   let leavePublicChannel = () => {};
+  // What the page's Content-Security-Policy refused: any refusal fails the test it came in.
+  let refused: string[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
     const probe = await browser.newPage();
@@ -55,6 +101,12 @@ export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
       userAgent: `${userAgent} ${tag}`,
     });
     tags.set(page, tag);
+    waitUnderPolicy(page);
+    refused = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+        refused.push(message.text());
+    });
     await page.addInitScript(RECORD_ANNOUNCEMENTS);
     await page.goto(harness().webUrl);
     // The wait for the public channel lasts as long as the test that broadcasts on it.
@@ -62,6 +114,7 @@ export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
   afterEach(async () => {
     await page?.close();
     leavePublicChannel();
+    if (refused.length > 0) throw new Error(`the page's policy refused:\n${refused.join('\n')}`);
   });
   return () => page;
 }

@@ -47,7 +47,10 @@ async function main(): Promise<void> {
     reset: process.argv.includes('--reset'),
     simulator: true,
   });
-  const web = await serveStatic(path.join(ROOT, 'dist'), webPort, loop).catch(
+  const origins = ['REAL_API', 'REAL_WS', 'DEMO_API', 'DEMO_WS', 'CDN'].map(
+    (name) => env[`KELVARUNE_${name}_URL`] ?? '',
+  );
+  const web = await serveStatic(path.join(ROOT, 'dist'), webPort, loop, { origins }).catch(
     async (err: unknown) => {
       await stack.stop();
       throw err;

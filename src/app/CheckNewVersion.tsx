@@ -25,7 +25,7 @@ export function isNewerVersion(latest: unknown, installed: string): boolean {
 // A client of its own, not the shared one: no base URL, no environment, no token.
 const manifestClient = create();
 
-async function fetchManifest(): Promise<VersionManifest | null> {
+export async function fetchManifest(): Promise<VersionManifest | null> {
   const [{ data }, schemas] = await Promise.all([
     manifestClient.get<unknown>(VERSION_MANIFEST_URL),
     loadCatalog(),

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { NotificationsScreen } from '../../screens/support/NotificationsScreen';
 import { UpdateVersionScreen } from '../../screens/UpdateVersionScreen';
-import { CheckNewVersion } from '../CheckNewVersion';
+import { CheckNewVersion, fetchManifest } from '../CheckNewVersion';
 import { IconNotifications } from './IconNotifications';
 import { stackScreenOptions } from './stackOptions';
 import { routeTitles } from '../../screens/routeTitles';
@@ -22,6 +22,11 @@ export function DashboardHeaderRight() {
       <IconNotifications />
     </View>
   );
+}
+
+/** The update screen, able to fetch the manifest when it is opened by its address. */
+function UpdateVersionRoute() {
+  return <UpdateVersionScreen loadManifest={fetchManifest} />;
 }
 
 export function DashboardStackNavigator() {
@@ -43,7 +48,7 @@ export function DashboardStackNavigator() {
       />
       <Stack.Screen
         name="update_version"
-        component={UpdateVersionScreen}
+        component={UpdateVersionRoute}
         options={{ title: routeTitles.update_version }}
       />
     </Stack.Navigator>

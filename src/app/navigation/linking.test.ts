@@ -89,6 +89,32 @@ describe('the addresses', () => {
     expect(focused(demo, path)?.name).toBe(screen);
   });
 
+  it.each([
+    ['/tradeStack/tarde', 'tarde', undefined],
+    ['/tradeStack/tarde/12', 'tarde', 12],
+    ['/tradeStack/tarde/abc', 'notFound', undefined],
+  ])('%s opens %s for the portfolio %s', (path, screen, portfo) => {
+    const route = focused(real, path);
+    expect([route?.name, (route?.params as { portfo?: number } | undefined)?.portfo]).toEqual([
+      screen,
+      portfo,
+    ]);
+  });
+
+  // Read as the path they look like: what is written back never names another host.
+  it.each([
+    ['//evil.example/', 'notFound', '/evil.example'],
+    ['/\\evil.example', 'notFound', '/evil.example'],
+    ['///\\//walletStack/deposit_online', 'deposit_online', '/walletStack/deposit_online'],
+    ['/%E0%A4%A', 'notFound', '/%E0%A4%A'],
+    ['a long one', 'notFound', `/${'ا'.repeat(5000)}`],
+  ])('%s opens %s under its own path', (given, screen, path) => {
+    const route = focused(real, given === 'a long one' ? path : given);
+    expect([route?.name, route?.path]).toEqual([screen, path]);
+    const written = pathOf(real, given === 'a long one' ? path : given);
+    expect(new URL(written, 'https://app.example').origin).toBe('https://app.example');
+  });
+
   it('take nothing from a query', () => {
     const pasted = focused(real, '/myaccountStack/ticket_details/7?id=8&token=abc#top');
     expect(pasted?.params).toEqual({ id: 7 });
@@ -97,7 +123,8 @@ describe('the addresses', () => {
 
   it.each([
     ['tabs', 'myaccountStack', 'profile', { updatelist: true }, '/myaccountStack/profile'],
-    ['tabs', 'tradeStack', 'tarde', { portfo: 5 }, '/tradeStack/tarde'],
+    ['tabs', 'tradeStack', 'tarde', { portfo: 5 }, '/tradeStack/tarde/5'],
+    ['tabs', 'tradeStack', 'tarde', { portfo: null }, '/tradeStack/tarde'],
     ['tabs', 'portfoStack', 'portfos_edit', { id: 5, amount: 1000 }, '/portfoStack/portfos_edit/5'],
     [
       'guestTabs',

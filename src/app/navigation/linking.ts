@@ -46,11 +46,15 @@ const TAB_HOME: Record<Tab, Titled> = {
 
 /**
  * A stack's routes, each once: `true`, or for a screen that shows one record the parameter that
- * carries its id. A route added to routes.ts and missing here does not compile.
+ * carries its id (`{ optional }` for a screen that may show none). A route added to routes.ts
+ * and missing here does not compile.
  */
+type IdParam<Params> = keyof NonNullable<Params> & string;
 type Every<ParamList> = {
-  [Route in keyof ParamList]-?: true | (keyof NonNullable<ParamList[Route]> & string);
+  [Route in keyof ParamList]-?:
+    true | IdParam<ParamList[Route]> | { optional: IdParam<ParamList[Route]> };
 };
+type RouteParam = true | string | { optional: string };
 
 const STACK_ROUTES: {
   loginStack: Every<LoginStackParamList>;
@@ -86,7 +90,8 @@ const STACK_ROUTES: {
     portfos_create: true,
     portfos_edit: 'id',
   },
-  tradeStack: { tarde: true },
+  // The trade tab names its portfolio, so a reload keeps the user's choice.
+  tradeStack: { tarde: { optional: 'portfo' } },
   myaccountStack: {
     account_menus: true,
     change_password: true,
@@ -118,9 +123,18 @@ const REAL_ONLY: { tabs: readonly Tab[]; routes: readonly Titled[] } = {
 };
 
 // Ids are whole numbers: the stores hold them as numbers, and anything else names no record.
-function routePath(route: string, param: true | string) {
+function routePath(route: string, param: RouteParam) {
   if (param === true) return route;
-  return { path: `${route}/:${param}(\\d+)`, parse: { [param]: Number } };
+  if (typeof param === 'string') {
+    return { path: `${route}/:${param}(\\d+)`, parse: { [param]: Number } };
+  }
+  const name = param.optional;
+  return {
+    path: `${route}/:${name}(\\d+)?`,
+    parse: { [name]: Number },
+    // No record (null) leaves the segment out.
+    stringify: { [name]: (value: unknown) => (value == null ? undefined : String(value)) },
+  };
 }
 
 const GUEST_TABS: readonly Tab[] = ['loginStack', 'registerStack'];
@@ -131,7 +145,7 @@ function tabScreens(tabs: readonly Tab[], environment: string): PathConfigMap<Ta
   const screens: Record<string, unknown> = {};
   for (const tab of tabs) {
     if (!real && REAL_ONLY.tabs.includes(tab)) continue;
-    const stack: Record<string, true | string> | undefined =
+    const stack: Record<string, RouteParam> | undefined =
       STACK_ROUTES[tab as keyof typeof STACK_ROUTES];
     if (!stack) {
       screens[tab] = tab;
@@ -151,6 +165,11 @@ function tabScreens(tabs: readonly Tab[], environment: string): PathConfigMap<Ta
 }
 
 const withoutQuery = (path: string) => path.replace(/[?#][\s\S]*$/, '');
+
+// A path that begins with two slashes (or a slash and a backslash, which browsers read as one)
+// names another host: written into the history it would be refused, or lead away. It is read
+// as the one path it looks like inside the app, and an address is never written so.
+const oneLeadingSlash = (path: string) => path.replace(/^[/\\]+/, '/');
 
 /** The phones' prefix: the scheme named in the app config. */
 function prefixes(): string[] {
@@ -172,8 +191,10 @@ export function linkingFor(environment: string): LinkingOptions<RootStackParamLi
         notFound: '*',
       },
     },
-    getStateFromPath: (path, options) => stateFromPath(withoutQuery(path), options),
-    getPathFromState: (state, options) => withoutQuery(pathFromState(state, options)),
+    getStateFromPath: (path, options) =>
+      stateFromPath(oneLeadingSlash(withoutQuery(path)), options),
+    getPathFromState: (state, options) =>
+      oneLeadingSlash(withoutQuery(pathFromState(state, options))),
   };
 }
 

@@ -302,4 +302,26 @@ describe('editing a card', () => {
     );
     expect(screen.queryByTestId('bankcard-form')).toBeNull();
   });
+
+  // The list was never shown: the card is looked up in the user's pages.
+  it.each([
+    ['an unconfirmed card on page 2', 2, null],
+    ['a card the user has not', 9, 'کارت بانکی یافت نشد'],
+    ['a confirmed card', 1, 'کارت تایید شده قابل ویرایش نیست'],
+  ])('opened by its address for %s, fills the form or says why not', async (_, id, refusal) => {
+    answer(SETTINGS_EDIT, 200, { data: { fullname: 'مریم احمدی' } });
+    answer(LIST, 200, { data: [CONFIRMED], meta: { last_page: 2 } });
+    answer('GET /api/bankcards?page=2', 200, { data: [REJECTED], meta: { last_page: 2 } });
+    await open({ screen: 'bankcard_edit', params: { id } });
+    if (refusal === null) {
+      await screen.findByTestId('bankcard-form');
+      expect(screen.getByTestId('bankcard-card-number').props.value).toBe('6104337711223345');
+      expect(screen.getByText('ملت')).toBeTruthy();
+      return;
+    }
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.queryByTestId('bankcard-form')).toBeNull();
+    await press('record-back');
+    await waitFor(() => expect(currentRoute().name).toBe('bankcards'));
+  });
 });

@@ -5,6 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AuthApi } from '../../api/AuthApi';
 import type { LoginStackParamList } from '../routes';
+import { routeTitles } from '../routeTitles';
+import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
@@ -16,6 +18,8 @@ import { CODE_EMPTY, PASSWORDS_DIFFER, PASSWORD_EMPTY, REPEAT_EMPTY } from './te
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { useBusy } from '../../ui/useBusy';
 import { autofill } from '../../ui/autofill';
+
+export const NO_EMAIL = 'برای تنظیم رمز جدید، ابتدا ایمیل خود را در بازیابی رمز عبور وارد نمایید';
 
 export function ResetPasswordScreen() {
   const navigation = useNavigation();
@@ -49,6 +53,19 @@ export function ResetPasswordScreen() {
       notifyErrors(error);
     }
   };
+
+  // The address alone (a reload, a pasted link) does not carry the e-mail the code was sent to:
+  // the code cannot be used without it, so the way back to ask for one is offered instead.
+  if (!params?.email) {
+    return (
+      <RecordUnavailable
+        message={NO_EMAIL}
+        onBack={() => navigation.navigate('loginStack', { screen: 'forgot-passsword' })}
+        backTitle={routeTitles['forgot-passsword']}
+        testID="reset-without-email"
+      />
+    );
+  }
 
   return (
     <AuthFrame testID="reset-password-screen">

@@ -254,6 +254,28 @@ describe('opened offline', () => {
   );
 });
 
+describe('reserve increase opened by its address', () => {
+  it.each([
+    ['an open portfolio of the user', 5, true],
+    ['one that is not open', 8, false],
+  ])('for %s loads the open portfolios and shows its form or says so', async (_, id, open) => {
+    serve({ market_opened: 1 });
+    await start('dashboardStack');
+    await act(async () =>
+      navigationRef.navigate('portfoStack', { screen: 'portfos_edit', params: { id } }),
+    );
+    if (open) {
+      await screen.findByTestId('portfo-form');
+      expect(screen.getByText('۱۰۰ خط')).toBeTruthy();
+      return;
+    }
+    expect(await screen.findByText('این پرتفو باز نیست یا یافت نشد.')).toBeTruthy();
+    expect(screen.queryByTestId('portfo-form')).toBeNull();
+    await fireEvent.press(screen.getByTestId('record-back'));
+    await waitFor(() => expect(currentRoute().name).toBe('portfos_index'));
+  });
+});
+
 describe('reserve increase', () => {
   async function openIncrease(settings: SettingsMap) {
     serve(settings);

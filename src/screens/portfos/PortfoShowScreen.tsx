@@ -20,6 +20,8 @@ import { emptyPagedList } from '../../stores/pagedList';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { Block } from '../../ui/controls/Block';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
+import { goneMessage } from '../../ui/recordGone';
 import { TabStrip } from '../../ui/controls/TabStrip';
 import type { HasId } from '../../lib/listIdentity';
 import { useLocalPagedList, usePagedList, type PageAnswer } from '../../ui/usePagedList';
@@ -29,6 +31,8 @@ import { OrderHistoryRow } from './historyRows';
 import { GAIN, LOSS, fa, grouped, profitText } from './rowParts';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_show'>;
+
+const LOAD_FAILED = 'خطا در دریافت اطلاعات پرتفو از سرور.';
 type TabKey = 'positions' | 'orders' | 'transactions';
 
 type Tab = {
@@ -123,12 +127,16 @@ function History(props: { tab: TabKey; id: Id; token: string; header: ReactEleme
   );
 }
 
-export function PortfoShowScreen({ route }: Props) {
+export function PortfoShowScreen({ navigation, route }: Props) {
   const { portfo: id } = route.params;
   const isConnected = useContext(NetworkContext);
   const { userdata } = useContext(AuthContext);
   const token = userdata?.token ?? '';
   const [details, setDetails] = useState<PortfoDetails | null>(null);
+  // Why there is nothing to show: the server's refusal (missing, another user's), or a failure
+  // that may pass.
+  const [unavailable, setUnavailable] = useState<{ gone: string | null } | null>(null);
+  const [round, setRound] = useState(0);
   const [tab, setTab] = useState<TabKey>('positions');
   const online = isConnected === true;
   const firstRun = useRef(true);
@@ -145,16 +153,29 @@ export function PortfoShowScreen({ route }: Props) {
       ({ data }) => {
         if (!alive) return;
         loaded.current = true;
+        setUnavailable(null);
         setDetails(data.data);
       },
-      () => {},
+      (error: unknown) => {
+        if (alive) setUnavailable({ gone: goneMessage(error) });
+      },
     );
     return () => {
       alive = false;
     };
-  }, [id, token, online]);
+  }, [id, token, online, round]);
+
+  const toList = () => navigation.popTo('portfos_index');
+  const retry = () => {
+    setUnavailable(null);
+    setRound((n) => n + 1);
+  };
 
   if (!online) return <NoConnectionAlert />;
+  if (unavailable?.gone) return <RecordUnavailable message={unavailable.gone} onBack={toList} />;
+  if (unavailable) {
+    return <RecordUnavailable message={LOAD_FAILED} onBack={toList} onRetry={retry} />;
+  }
   if (!details) return <ActivityIndicator />;
   const header = (
     <>

@@ -3,14 +3,14 @@
 // copy, not this view.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { TicketMessage } from '../../api/types';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
+import { palette } from '../../ui/theme';
 import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { ChatRow } from './ChatRow';
@@ -22,25 +22,6 @@ type Props = NativeStackScreenProps<MyAccountStackParamList, 'ticket_details'>;
 
 const renderChat = ({ item }: { item: TicketMessage }) => <ChatRow message={item} />;
 const keyOf = (item: TicketMessage) => String(item.id);
-
-/** After a failed load there is no ticket to show or act on: say so, and offer to ask again. */
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="ticket-load-failed">
-      <Text style={styles.failedText}>{TICKET_LOAD_FAILED}</Text>
-      <Button
-        labelStyle={styles.retryLabel}
-        mode="outlined"
-        onPress={onRetry}
-        style={styles.retry}
-        testID="ticket-retry"
-        textColor={colors.primaryText}
-      >
-        تلاش مجدد
-      </Button>
-    </View>
-  );
-}
 
 export function TicketDetailsScreen({ route, navigation }: Props) {
   const { id } = route.params;
@@ -58,7 +39,21 @@ export function TicketDetailsScreen({ route, navigation }: Props) {
 
   if (isConnected !== true) return <NoConnectionAlert />;
   if (view.state === 'loading') return <ActivityIndicator />;
-  if (view.state === 'failed') return <LoadFailed onRetry={retry} />;
+  // No ticket to show or act on: say why, with the way to the list, and a second try when the
+  // failure may pass.
+  if (view.state === 'failed') {
+    const toList = () => navigation.popTo('tickets');
+    if (view.gone) return <RecordUnavailable message={view.gone} onBack={toList} />;
+    return (
+      <RecordUnavailable
+        message={TICKET_LOAD_FAILED}
+        onBack={toList}
+        onRetry={retry}
+        testID="ticket-load-failed"
+        retryTestID="ticket-retry"
+      />
+    );
+  }
 
   const { ticket, chats } = view;
   return (
@@ -87,8 +82,4 @@ export function TicketDetailsScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 15 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  failedText: { color: palette.text, fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 26 },
-  retry: { marginTop: 20, borderColor: colors.primary },
-  retryLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
 });

@@ -15,12 +15,14 @@ import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import { showFailure } from '../../ui/notifyErrors';
+import { goneMessage } from '../../ui/recordGone';
 
 export const TICKET_LOAD_FAILED = 'خطا در دریافت اطلاعات تیکت از سرور.';
 
 export type TicketView =
   | { state: 'loading' }
-  | { state: 'failed' }
+  /** `gone`: the server's refusal of the ticket (missing, another user's), as text to show. */
+  | { state: 'failed'; gone: string | null }
   | { state: 'loaded'; ticket: Ticket; chats: TicketMessage[] };
 
 function withMessage(chats: TicketMessage[], message: TicketMessage): TicketMessage[] {
@@ -74,7 +76,9 @@ export function useTicketView(id: Id) {
       },
       (error: unknown) => {
         if (!mounted.current) return;
-        setView({ state: 'failed' });
+        const gone = goneMessage(error);
+        setView({ state: 'failed', gone });
+        if (gone !== null) return;
         showFailure(error, {
           position: 'bottom',
           title: LIST_ERROR_TITLE,

@@ -16,6 +16,7 @@ import { AntIcon } from '../../ui/controls/AntIcon';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { FormImage } from '../../ui/controls/FormImage';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
+import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
 import { useRecordWhenOnline } from '../../ui/useRecordWhenOnline';
 import { systemAlert } from '../../ui/systemAlert';
@@ -30,6 +31,9 @@ import { forUpload } from './uploadImage';
 type Props = NativeStackScreenProps<WalletStackParamList, 'card_to_catd_upload_docs'>;
 
 export const CARD_COPIED = 'شماره کارت کپی شد';
+const LOAD_FAILED = 'خطا در دریافت اطلاعات کارت به کارت از سرور.';
+export const NO_DOCUMENTS = 'برای این درخواست امکان ارسال مدارک وجود ندارد';
+const TAKES_DOCUMENTS: readonly string[] = ['new', 'rejected'];
 
 /**
  * The service's note for these documents. It comes with the user's own settings: the request
@@ -57,19 +61,33 @@ export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
   const { id } = route.params;
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
-  const { record: request, failed } = useRecordWhenOnline(
-    () => DepositApi.getCardToCardDeposit(token, id),
-    [id, token],
-    { title: LIST_ERROR_TITLE, message: 'خطا در دریافت اطلاعات کارت به کارت از سرور.' },
-  );
+  const {
+    record: request,
+    failed,
+    gone,
+    retry,
+  } = useRecordWhenOnline(() => DepositApi.getCardToCardDeposit(token, id), [id, token], {
+    title: LIST_ERROR_TITLE,
+    message: LOAD_FAILED,
+  });
   const [refid, setRefid] = useState('');
   const [receipt, setReceipt] = useState<PickedImage | null>(null);
   const [statement, setStatement] = useState<PickedImage | null>(null);
   const { busy, waiting, submit } = useFormSubmit();
 
+  const toList = () => navigation.popTo('card_to_catd_index');
+
   if (isConnected !== true) return <NoConnectionAlert />;
-  if (!request && !failed) return <ActivityIndicator />;
-  if (!request) return null;
+  if (gone) return <RecordUnavailable message={gone} onBack={toList} />;
+  if (failed) {
+    return <RecordUnavailable message={LOAD_FAILED} onBack={toList} onRetry={retry} />;
+  }
+  if (!request) return <ActivityIndicator />;
+  // Documents go only with a request waiting for them, or one sent back: not with one under
+  // review, paid or cancelled (an old address, or another tab).
+  if (!TAKES_DOCUMENTS.includes(request.status)) {
+    return <RecordUnavailable message={NO_DOCUMENTS} onBack={toList} />;
+  }
 
   const copy = async () => {
     await Clipboard.setStringAsync(request.dest_cart_number);
@@ -88,7 +106,7 @@ export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
           filename: forUpload(receipt as PickedImage),
           filename2: forUpload(statement as PickedImage),
         }),
-      onDone: toastAndReturn(() => navigation.popTo('card_to_catd_index')),
+      onDone: toastAndReturn(toList),
     });
 
   return (

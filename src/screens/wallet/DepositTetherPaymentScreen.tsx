@@ -13,6 +13,7 @@ import { useToken } from '../../ui/contexts/AuthContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { BoxContent } from '../../ui/controls/BoxContent';
+import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
 import { Timer } from '../../ui/controls/Timer';
 import { ERROR_TITLE } from '../../ui/notifyErrors';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
@@ -27,19 +28,32 @@ import { fa, grouped } from './rowParts';
 type Props = NativeStackScreenProps<WalletStackParamList, 'deposit_tether_payment'>;
 
 export const ADDRESS_COPIED = 'آدرس کیف پول کپی شد';
+const LOAD_FAILED = 'خطا در دریافت اطلاعات واریز تتر';
 
 export function DepositTetherPaymentScreen({ navigation, route }: Props) {
   const { id } = route.params;
   const token = useToken() ?? '';
-  const { record: details } = useRecordWhenOnline(
-    () => DepositApi.getTetherDepositRequest(token, id),
-    [id, token],
-    { title: ERROR_TITLE, message: 'خطا در دریافت اطلاعات واریز تتر' },
-  );
+  const {
+    record: details,
+    gone,
+    failed,
+    retry,
+  } = useRecordWhenOnline(() => DepositApi.getTetherDepositRequest(token, id), [id, token], {
+    title: ERROR_TITLE,
+    message: LOAD_FAILED,
+  });
   const [refid, setRefid] = useState('');
   const [description, setDescription] = useState('');
   const { busy, waiting, submit } = useFormSubmit();
 
+  const toList = () => navigation.popTo('deposit_tether_index');
+
+  // Opened by its address for a request that is not this user's open one (paid, expired, never
+  // made): the server's word and the way to the list, never a form to pay it.
+  if (gone) return <RecordUnavailable message={gone} onBack={toList} />;
+  if (failed) {
+    return <RecordUnavailable message={LOAD_FAILED} onBack={toList} onRetry={retry} />;
+  }
   if (!details) return <ActivityIndicator />;
 
   const copy = async () => {
@@ -50,7 +64,7 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
     submit({
       checks: [[refid, 'فیلد کد پیگیری را تکمیل نمایید']],
       send: () => DepositApi.storeTetherDeposit(token, id, { refid, description }),
-      onDone: toastAndReturn(() => navigation.popTo('deposit_tether_index')),
+      onDone: toastAndReturn(toList),
     });
 
   return (
@@ -68,11 +82,7 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
           </Tile>
           <Tile title="مدت زمان باقیمانده">
             <View testID="tether-payment-timer">
-              <Timer
-                initialSeconds={details.seconds_left}
-                callback={() => navigation.pop(2)}
-                style={styles.timer}
-              />
+              <Timer initialSeconds={details.seconds_left} callback={toList} style={styles.timer} />
             </View>
           </Tile>
         </Tiles>

@@ -113,6 +113,26 @@ describe('the card-to-card upload screen', () => {
     expect(toasts.map((t) => t.message)).toEqual([message]);
     expect(requests(UPLOAD)).toEqual([]);
   });
+  it.each([
+    ['new', true],
+    ['rejected', true],
+    ['pending', false],
+    ['confirmed', false],
+    ['canceled', false],
+  ])('for a request %s, opened by its address, takes documents: %s', async (status, takes) => {
+    serve({ ...REQUEST, status });
+    await openWallet([['card_to_catd_upload_docs', { id: 5 }]]);
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('card-to-card-upload') ?? screen.queryByTestId('record-unavailable'),
+      ).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('card-to-card-upload-submit') !== null).toBe(takes);
+    if (takes) return;
+    expect(screen.getByText('برای این درخواست امکان ارسال مدارک وجود ندارد')).toBeTruthy();
+    await press('record-back');
+    await waitFor(() => expect(currentRoute()).toBe('card_to_catd_index'));
+  });
 });
 
 describe('a card-to-card row', () => {

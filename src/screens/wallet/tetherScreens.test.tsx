@@ -91,9 +91,21 @@ describe('the Tether deposit payment screen', () => {
     expect(toasts.at(-1)).toEqual({ type: 'success', message: 'ثبت شد', position: 'bottom' });
   });
 
-  it('keeps the spinner and says so when the details cannot be loaded', async () => {
+  it('says the server refused the request, with the way to the list, and offers no form', async () => {
     serveWallet();
-    answer(DETAILS, 404, { message: 'یافت نشد' });
+    answer(DETAILS, 404, { message: 'درخواست واریز یافت نشد' });
+    await openWallet([['deposit_tether_payment', { id: 7 }]]);
+    expect(await screen.findByText('درخواست واریز یافت نشد')).toBeTruthy();
+    expect(toasts).toEqual([]);
+    expect(screen.queryByTestId('tether-payment')).toBeNull();
+    expect(screen.queryByTestId('record-retry')).toBeNull();
+    await press('record-back');
+    await waitFor(() => expect(currentRoute()).toBe('deposit_tether_index'));
+  });
+
+  it('says a failed load in a toast, and asks again when the user retries', async () => {
+    serveWallet();
+    answer(DETAILS, 500, {});
     await openWallet(['deposit_tether_index', ['deposit_tether_payment', { id: 7 }]]);
     await waitFor(() =>
       expect(toasts.map((t) => [t.title, t.message])).toEqual([
@@ -101,6 +113,10 @@ describe('the Tether deposit payment screen', () => {
       ]),
     );
     expect(screen.queryByTestId('tether-payment')).toBeNull();
+    answer(DETAILS, 200, payment(600));
+    await press('record-retry');
+    expect(await screen.findByTestId('tether-payment')).toBeTruthy();
+    expect(requests(DETAILS)).toHaveLength(2);
   });
 });
 
