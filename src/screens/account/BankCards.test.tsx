@@ -315,7 +315,7 @@ describe('editing a card', () => {
     await open({ screen: 'bankcard_edit', params: { id } });
     if (refusal === null) {
       await screen.findByTestId('bankcard-form');
-      expect(screen.getByTestId('bankcard-card-number').props.value).toBe('6104337711223345');
+      expect(screen.getByTestId('bankcard-card-number').props.value).toBe('۶۱۰۴۳۳۷۷۱۱۲۲۳۳۴۵');
       expect(screen.getByText('ملت')).toBeTruthy();
       return;
     }
