@@ -33,6 +33,10 @@ type AppLockState = {
   locked: boolean;
   /** When the app last went to the background, or null while in front. */
   backgroundSince: number | null;
+  /** Whether the app is not in front (iOS's "inactive" too: the app switcher's snapshot). */
+  away: boolean;
+  /** The app's state as the system reports it: away, and a background's time for the relock. */
+  noteAppState: (state: string, at: number) => void;
   /** Reads the stored choice and what the device can do; locks a cold start. */
   loadAppLock: () => Promise<void>;
   /** Turns the lock on or off, each only after the owner is confirmed; true when it changed. */
@@ -66,6 +70,12 @@ export const useAppLockStore = create<AppLockState>()((set, get) => ({
   confirmMoneyOut: false,
   locked: false,
   backgroundSince: null,
+  away: false,
+  noteAppState: (state, at) => {
+    set({ away: state === 'inactive' || state === 'background' });
+    if (state === 'active') get().noteForeground(at);
+    else if (state === 'background') get().noteBackground(at);
+  },
   loadAppLock: async () => {
     const [unavailable, stored, moneyOut] = await Promise.all([
       lockUnavailable(),

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Platform } from 'react-native';
+import { AccessibilityInfo, AppState, Platform, Pressable, Text } from 'react-native';
 
 import { APP_LOCK_KEY, RELOCK_AFTER_MS, useAppLockStore } from '../../stores/appLockStore';
 import { AuthContext, type AuthValue } from '../../ui/contexts/AuthContext';
-import { AppLockGate } from './AppLockGate';
+import { AppLockGate, UnderTheLock } from './AppLockGate';
 
 const mockDevice = { level: 1, answers: [] as boolean[] };
 jest.mock('expo-local-authentication', () => ({
@@ -15,7 +15,13 @@ jest.mock('expo-local-authentication', () => ({
 jest.mock('../../ui/signOut', () => ({ signOut: jest.fn(async () => {}) }));
 
 const lock = () => useAppLockStore.getState();
-const fresh = { unavailable: undefined, enabled: false, locked: false, backgroundSince: null };
+const fresh = {
+  unavailable: undefined,
+  enabled: false,
+  locked: false,
+  backgroundSince: null,
+  away: false,
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -125,5 +131,76 @@ describe('over the app', () => {
     expect(screen.getByTestId('privacy-cover')).toBeTruthy();
     await act(async () => appStateListener('active'));
     expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  });
+
+  describe('hides the app under it', () => {
+    const pressed = jest.fn();
+    const showOverApp = () =>
+      render(
+        <AuthContext.Provider value={auth}>
+          <UnderTheLock>
+            <Pressable accessibilityRole="button" onPress={pressed} testID="balance">
+              <Text>موجودی کیف پول</Text>
+            </Pressable>
+          </UnderTheLock>
+          <AppLockGate />
+        </AuthContext.Provider>,
+      );
+    // What this phone's screen reader reads: VoiceOver one flag, TalkBack the other.
+    const hiddenFlag = (): unknown => {
+      const props = screen.getByTestId('under-the-lock', { includeHiddenElements: true }).props;
+      return Platform.OS === 'ios'
+        ? props.accessibilityElementsHidden
+        : props.importantForAccessibility === 'no-hide-descendants';
+    };
+    beforeEach(() => pressed.mockClear());
+
+    it.each([
+      [
+        'the lock screen',
+        'app-lock',
+        async () => {
+          await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+          mockDevice.answers = [false, true];
+        },
+        () => fireEvent.press(screen.getByTestId('app-lock-retry')),
+      ],
+      [
+        'the privacy cover',
+        'privacy-cover',
+        async () => {},
+        () => act(async () => appStateListener('active')),
+      ],
+    ])('while %s stands, then gives it back', async (_name, over, arrange, remove) => {
+      // React Native's own mock: its calls from the tests before are cleared.
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      focus.mockClear();
+      await arrange();
+      await showOverApp();
+      if (over === 'privacy-cover') {
+        await waitFor(() => expect(screen.queryByTestId('privacy-cover')).toBeNull());
+        await act(async () => appStateListener(away));
+      }
+      await screen.findByTestId(over);
+      await waitFor(() => expect(lock().unavailable).not.toBeUndefined());
+
+      expect(screen.getByTestId(over).props.accessibilityViewIsModal).toBe(true);
+      expect(hiddenFlag()).toBe(true);
+      expect(screen.queryByText('موجودی کیف پول')).toBeNull();
+      await fireEvent.press(screen.getByTestId('balance', { includeHiddenElements: true }));
+      expect(pressed).not.toHaveBeenCalled();
+      if (over === 'app-lock') {
+        await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
+        expect(focus).toHaveBeenCalledTimes(1);
+        expect(focus.mock.calls[0][1]).toBe('focus');
+      }
+
+      await remove();
+      await waitFor(() => expect(screen.queryByTestId(over)).toBeNull());
+      expect(hiddenFlag()).toBe(false);
+      expect(screen.getByText('موجودی کیف پول')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('balance'));
+      expect(pressed).toHaveBeenCalledTimes(1);
+    });
   });
 });

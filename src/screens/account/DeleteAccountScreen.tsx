@@ -3,7 +3,7 @@
 // refuse (money in the wallet, open portfolios, a wrong password); its words are shown as they come.
 // A deletion signs the user out, as sign-out does.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { PublicApi } from '../../api/PublicApi';
@@ -89,12 +89,15 @@ export function DeleteAccountScreen() {
         />
         <View style={styles.confirm}>
           <Text style={styles.confirmText}>{DELETE_CONFIRMATION}</Text>
-          <Switch
-            accessibilityLabel={DELETE_CONFIRMATION}
-            onValueChange={setConfirmed}
-            testID="delete-account-confirm"
-            value={confirmed}
-          />
+          {/* react-native-web slides the thumb out of a right-to-left track. */}
+          <View style={Platform.OS === 'web' ? styles.ltr : undefined}>
+            <Switch
+              accessibilityLabel={DELETE_CONFIRMATION}
+              onValueChange={setConfirmed}
+              testID="delete-account-confirm"
+              value={confirmed}
+            />
+          </View>
         </View>
         <SubmitButton
           gap={10}
@@ -113,6 +116,7 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26, marginBottom: 10 },
+  ltr: { direction: 'ltr' },
   confirm: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   confirmText: {
     flex: 1,
