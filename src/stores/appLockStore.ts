@@ -13,6 +13,7 @@ import {
   type OwnerAnswer,
 } from '../lib/deviceAuth';
 import { logger } from '../lib/logger';
+import { secureSettings } from '../lib/secureSettings';
 import { create } from './create';
 
 export const APP_LOCK_KEY = 'app_lock';
@@ -55,12 +56,30 @@ type AppLockState = {
 
 async function store(key: string, on: boolean): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(key, on ? '1' : '0');
+    await secureSettings.set(key, on ? '1' : '0');
     return true;
   } catch (error) {
     logger.warn(`Failed to save ${key}`, error);
     return false;
   }
+}
+
+/** A stored choice; one an older build left in plain storage is moved over once. */
+async function storedChoice(key: string): Promise<string | null> {
+  const held = await secureSettings.get(key).catch((error: unknown) => {
+    logger.warn(`Failed to read ${key}`, error);
+    return null;
+  });
+  if (held !== null) return held;
+  const left = await AsyncStorage.getItem(key).catch(() => null);
+  if (left === null) return null;
+  try {
+    await secureSettings.set(key, left);
+    await AsyncStorage.removeItem(key);
+  } catch (error) {
+    logger.warn(`Failed to move ${key}`, error);
+  }
+  return left;
 }
 
 export const useAppLockStore = create<AppLockState>()((set, get) => ({
@@ -79,8 +98,8 @@ export const useAppLockStore = create<AppLockState>()((set, get) => ({
   loadAppLock: async () => {
     const [unavailable, stored, moneyOut] = await Promise.all([
       lockUnavailable(),
-      AsyncStorage.getItem(APP_LOCK_KEY).catch(() => null),
-      AsyncStorage.getItem(CONFIRM_MONEY_OUT_KEY).catch(() => null),
+      storedChoice(APP_LOCK_KEY),
+      storedChoice(CONFIRM_MONEY_OUT_KEY),
     ]);
     // A lock turned on where the device has since lost its passcode cannot be opened: drop it.
     const enabled = stored === '1' && unavailable === null;

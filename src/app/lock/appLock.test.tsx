@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, Platform, Pressable, Text } from 'react-native';
 
-import { APP_LOCK_KEY, RELOCK_AFTER_MS, useAppLockStore } from '../../stores/appLockStore';
+import {
+  APP_LOCK_KEY,
+  CONFIRM_MONEY_OUT_KEY,
+  RELOCK_AFTER_MS,
+  useAppLockStore,
+} from '../../stores/appLockStore';
 import { AuthContext, type AuthValue } from '../../ui/contexts/AuthContext';
 import { AppLockGate, UnderTheLock } from './AppLockGate';
 
@@ -11,6 +16,12 @@ jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
   getEnrolledLevelAsync: jest.fn(async () => mockDevice.level),
   authenticateAsync: jest.fn(async () => ({ success: mockDevice.answers.shift() ?? false })),
+}));
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'when-unlocked-this-device-only',
+  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
 }));
 jest.mock('../../ui/signOut', () => ({ signOut: jest.fn(async () => {}) }));
 
@@ -25,6 +36,7 @@ const fresh = {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockSecure.clear();
   mockDevice.level = 1;
   mockDevice.answers = [];
   useAppLockStore.setState(fresh);
@@ -46,10 +58,48 @@ describe('the app lock rules', () => {
     ],
     ['never turned on', null, 3, { unavailable: null, enabled: false, locked: false }],
   ])('a cold start, %s', async (_name, stored, level, expected) => {
-    if (stored) await AsyncStorage.setItem(APP_LOCK_KEY, stored);
+    if (stored) mockSecure.set(APP_LOCK_KEY, stored);
     mockDevice.level = level;
     await lock().loadAppLock();
     expect(lock()).toMatchObject(expected);
+  });
+
+  it('keeps both choices in secure storage, moving those an older build left in plain storage', async () => {
+    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    await AsyncStorage.setItem(CONFIRM_MONEY_OUT_KEY, '1');
+    await lock().loadAppLock();
+    expect(lock()).toMatchObject({ enabled: true, confirmMoneyOut: true, locked: true });
+    expect(Object.fromEntries(mockSecure)).toEqual({
+      [APP_LOCK_KEY]: '1',
+      [CONFIRM_MONEY_OUT_KEY]: '1',
+    });
+    expect(await AsyncStorage.multiGet([APP_LOCK_KEY, CONFIRM_MONEY_OUT_KEY])).toEqual([
+      [APP_LOCK_KEY, null],
+      [CONFIRM_MONEY_OUT_KEY, null],
+    ]);
+    // Turning a choice off is written where it is read; plain storage cannot turn it back on.
+    mockDevice.answers = [true];
+    expect(await lock().setConfirmMoneyOut(false)).toBe(true);
+    await AsyncStorage.setItem(CONFIRM_MONEY_OUT_KEY, '1');
+    await lock().loadAppLock();
+    expect(lock().confirmMoneyOut).toBe(false);
+  });
+
+  it('asks for strong biometrics or the device credential, for the lock and for money out', async () => {
+    const { authenticateAsync } = jest.requireMock('expo-local-authentication') as {
+      authenticateAsync: jest.Mock;
+    };
+    authenticateAsync.mockClear();
+    useAppLockStore.setState({ ...fresh, unavailable: null, confirmMoneyOut: true });
+    mockDevice.answers = [true, true];
+    await lock().unlock();
+    expect(await lock().confirmMoneyOutNow()).toBe('confirmed');
+    expect(authenticateAsync).toHaveBeenCalledTimes(2);
+    for (const [options] of authenticateAsync.mock.calls)
+      expect(options).toMatchObject({
+        biometricsSecurityLevel: 'strong',
+        disableDeviceFallback: false,
+      });
   });
 
   it.each([
@@ -70,7 +120,8 @@ describe('the app lock rules', () => {
     expect(lock().enabled).toBe(false);
     mockDevice.answers = [true];
     expect(await lock().setAppLock(true)).toBe(true);
-    expect(await AsyncStorage.getItem(APP_LOCK_KEY)).toBe('1');
+    expect(mockSecure.get(APP_LOCK_KEY)).toBe('1');
+    expect(await AsyncStorage.getItem(APP_LOCK_KEY)).toBeNull();
 
     useAppLockStore.setState({ ...fresh, unavailable: 'no-device-lock' });
     mockDevice.answers = [true];
@@ -102,7 +153,7 @@ describe('over the app', () => {
     );
 
   it('keeps the lock screen up after a cancelled check, until a retry succeeds', async () => {
-    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    mockSecure.set(APP_LOCK_KEY, '1');
     mockDevice.answers = [false, true];
     await show();
     expect(await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.')).toBeTruthy();
@@ -113,7 +164,7 @@ describe('over the app', () => {
 
   it('offers a way out: sign-out releases the lock', async () => {
     const { signOut } = jest.requireMock('../../ui/signOut') as { signOut: jest.Mock };
-    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    mockSecure.set(APP_LOCK_KEY, '1');
     await show();
     await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
     await fireEvent.press(screen.getByTestId('app-lock-sign-out'));
@@ -160,7 +211,7 @@ describe('over the app', () => {
         'the lock screen',
         'app-lock',
         async () => {
-          await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+          mockSecure.set(APP_LOCK_KEY, '1');
           mockDevice.answers = [false, true];
         },
         () => fireEvent.press(screen.getByTestId('app-lock-retry')),
