@@ -164,5 +164,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-status-bar', STATUS_BAR],
     'expo-system-ui',
   ],
-  extra: { deployment },
+  extra: {
+    deployment,
+    // The app does not use Expo Router. Naming the folder Expo's CLI would take for its routes
+    // (it finds src/app) keeps the CLI from announcing it on every build and start.
+    router: { root: 'src/app' },
+  },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { Announcement } from '../api/types';
 import { BoxContent } from '../ui/controls/BoxContent';
+import { useLocked } from '../ui/contexts/LockedContext';
 import { dialogName } from '../ui/dialogName';
 import { COLUMN_WIDTH } from '../ui/controls/PhoneColumn';
 import { appStyles, colors, fontFamily, palette } from '../ui/theme';
@@ -17,6 +18,7 @@ type Props = {
 };
 
 export function ModalAnnouncements({ announcement, visible, busy = false, onAcknowledge }: Props) {
+  const locked = useLocked();
   return (
     <Modal
       {...dialogName('اطلاعیه')}
@@ -24,7 +26,7 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
       // The system back action does not close it: only the acknowledgement does.
       onRequestClose={() => {}}
       transparent
-      visible={visible && !!announcement}
+      visible={visible && !!announcement && !locked}
     >
       <View style={[appStyles.modalCenteredView, styles.backdrop]} testID="announcement-sheet">
         <View style={styles.sheet}>

@@ -6,6 +6,7 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppLockStore } from '../../stores/appLockStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
+import { LockedContext } from '../../ui/contexts/LockedContext';
 import { LockScreen } from './LockScreen';
 import { PrivacyCover } from './PrivacyCover';
 
@@ -43,10 +44,12 @@ export function AppLockGate() {
 
 /**
  * The app under the lock and the cover. While one stands it is hidden from VoiceOver and TalkBack
- * and takes no touch; on the web the focus it held goes back to it when they go.
+ * and takes no touch; on the web the focus it held goes back to it when they go. Its sheets and
+ * dialogs (windows of their own on the phones) step aside while the lock stands.
  */
 export function UnderTheLock({ children }: { children: ReactNode }) {
-  const hidden = useCovering() !== null;
+  const covering = useCovering();
+  const hidden = covering !== null;
   const focused = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -69,7 +72,7 @@ export function UnderTheLock({ children }: { children: ReactNode }) {
       style={styles.fill}
       testID="under-the-lock"
     >
-      {children}
+      <LockedContext.Provider value={covering === 'lock'}>{children}</LockedContext.Provider>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Image, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { images } from '../../assets/images/images';
@@ -17,7 +17,7 @@ export function LockScreen() {
   // The device is asked once on its own when the screen appears; afterwards only the button asks.
   const [asking, setAsking] = useState(true);
   const [refused, setRefused] = useState(false);
-  const title = useRef<Text>(null);
+  const title = useRef<HostInstance>(null);
 
   // A screen reader's focus moves to the lock as it appears, off whatever it read in the app.
   useEffect(() => {

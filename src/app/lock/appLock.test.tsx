@@ -9,6 +9,7 @@ import {
   useAppLockStore,
 } from '../../stores/appLockStore';
 import { AuthContext, type AuthValue } from '../../ui/contexts/AuthContext';
+import { ModalActions } from '../../ui/controls/ModalActions';
 import { AppLockGate, UnderTheLock } from './AppLockGate';
 
 const mockDevice = { level: 1, answers: [] as boolean[] };
@@ -182,6 +183,24 @@ describe('over the app', () => {
     expect(screen.getByTestId('privacy-cover')).toBeTruthy();
     await act(async () => appStateListener('active'));
     expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  });
+
+  it('a sheet left open steps aside while the lock stands, and comes back after', async () => {
+    mockSecure.set(APP_LOCK_KEY, '1');
+    mockDevice.answers = [false, true];
+    const option = { title: 'برداشت ریالی', callback: () => {} };
+    await render(
+      <AuthContext.Provider value={auth}>
+        <UnderTheLock>
+          <ModalActions isVisible name="برداشت از کیف پول" onClose={() => {}} options={[option]} />
+        </UnderTheLock>
+        <AppLockGate />
+      </AuthContext.Provider>,
+    );
+    await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
+    expect(screen.queryByText('برداشت ریالی', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(screen.getByTestId('app-lock-retry'));
+    expect(await screen.findByText('برداشت ریالی')).toBeTruthy();
   });
 
   describe('hides the app under it', () => {
