@@ -87,7 +87,8 @@ it('draws the system in the same style on both phones', () => {
     expect(androidStyles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
   } else {
     expect(info.UIUserInterfaceStyle).toBe('Automatic');
-    expect(info.UIStatusBarStyle).toBeUndefined();
+    // The template's default bar: dark or light content as the phone's style is.
+    expect([undefined, 'UIStatusBarStyleDefault']).toContain(info.UIStatusBarStyle);
     expect(androidStyles).not.toMatch(/windowLightStatusBar/);
   }
 });
