@@ -39,6 +39,68 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+// The one style setting. The app draws a light theme, so the system's bars, dialogs and pickers are
+// kept light too (Android's DayNight theme held at day by expo-system-ui, iOS's
+// UIUserInterfaceStyle, dark status bar icons). 'automatic' lets both follow the phone's setting.
+const USER_INTERFACE_STYLE: 'light' | 'automatic' = 'light';
+// Fixed at build time only for a fixed style; with 'automatic' the app's <StatusBar> follows it.
+const STATUS_BAR = USER_INTERFACE_STYLE === 'light' ? { style: 'dark' } : {};
+
+// The home-screen name on a Persian phone; every other language shows the Latin name.
+const PERSIAN_NAME = 'کلوارون';
+
+// What the app collects, as the App Store's privacy manifest names it: all of it belongs to the
+// signed-in account (linked), none of it is used to track anyone across apps or sites.
+const collected = (type: string, ...purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // The sign-in, the profile and identity verification.
+    collected('PhoneNumber', 'AppFunctionality'),
+    collected('Name', 'AppFunctionality'),
+    collected('EmailAddress', 'AppFunctionality'),
+    collected('PhysicalAddress', 'AppFunctionality'),
+    // The national code, the birthday and the father's name of identity verification.
+    collected('OtherDataTypes', 'AppFunctionality'),
+    // Identity pictures, the avatar, deposit receipts and ticket attachments.
+    collected('PhotosorVideos', 'AppFunctionality'),
+    // Bank cards and their IBANs.
+    collected('PaymentInfo', 'AppFunctionality'),
+    // The wallet, deposits, withdrawals, portfolios and trades.
+    collected('OtherFinancialInfo', 'AppFunctionality'),
+    collected('CustomerSupport', 'AppFunctionality'),
+    collected('UserID', 'AppFunctionality', 'Analytics'),
+    // The usage events: a random id of this installation, the screens opened, the phone's model
+    // and system version.
+    collected('DeviceID', 'Analytics'),
+    collected('ProductInteraction', 'Analytics'),
+    collected('OtherDiagnosticData', 'Analytics'),
+  ],
+  // Required-reason APIs of the code linked into the app: the app's own settings (the right-to-left
+  // flag, Expo's module settings), the dates of the app's own files (its storage and picked
+  // pictures) and the time since boot (the JavaScript clock).
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kelvarune',
@@ -48,8 +110,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/app/icon.png',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.kelvarune.app', supportsTablet: false },
+  userInterfaceStyle: USER_INTERFACE_STYLE,
+  locales: {
+    fa: { ios: { CFBundleDisplayName: PERSIAN_NAME }, android: { app_name: PERSIAN_NAME } },
+  },
+  ios: {
+    bundleIdentifier: 'com.kelvarune.app',
+    supportsTablet: false,
+    // Only the system's own HTTPS: no encryption of the app's, nothing to declare on upload.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: PRIVACY_MANIFEST,
+  },
   android: {
     package: 'com.kelvarune.app',
     allowBackup: false,
@@ -90,7 +161,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
-    'expo-status-bar',
+    ['expo-status-bar', STATUS_BAR],
+    'expo-system-ui',
   ],
-  extra: { deployment },
+  extra: {
+    deployment,
+    // The app does not use Expo Router. Naming the folder Expo's CLI would take for its routes
+    // (it finds src/app) keeps the CLI from announcing it on every build and start.
+    router: { root: 'src/app' },
+  },
 });

@@ -182,6 +182,44 @@ describe('password change', () => {
   });
 });
 
+describe('account deletion', () => {
+  it('the menu leads to it, one press alone sends nothing, a refusal is shown and a confirmed deletion signs out', async () => {
+    const user = await seedUser('real', { balance: 1_500_000 });
+    await openAccountMenu(page(), 'real', user);
+    await openFromMenu(page(), 'delete_account');
+    await byTestId(page(), 'delete-account-text').waitFor();
+    const sent = recordRequests(page());
+    const deletions = () => sentAfter(sent, 0, 'DELETE', '/api/account/delete');
+
+    await byTestId(page(), 'delete-account-submit').click();
+    expect(await toastAtBottom(page(), 'برای حذف حساب، رمز عبور خود را وارد نمایید')).toBe(true);
+    await byTestId(page(), 'delete-account-password').fill(user.password);
+    await byTestId(page(), 'delete-account-submit').click();
+    expect(await toastAtBottom(page(), 'برای حذف حساب، پاک شدن اطلاعات خود را تایید نمایید')).toBe(
+      true,
+    );
+    expect(deletions()).toHaveLength(0);
+
+    // Money still in the wallet: the server refuses, in its own words, and the user stays.
+    await byTestId(page(), 'delete-account-confirm').click();
+    await settled(page());
+    await snapScreen(page(), 'delete-account-confirmed');
+    await byTestId(page(), 'delete-account-submit').click();
+    expect(
+      await toastAtBottom(page(), 'پیش از حذف حساب کاربری، موجودی کیف پول خود را برداشت نمایید'),
+    ).toBe(true);
+    expect(deletions().map((r) => r.body)).toEqual([{ password: user.password }]);
+    await byTestId(page(), 'delete-account-screen').waitFor();
+
+    await sandbox('real', 'POST', `/_sandbox/users/${user.id}/wallet`, { amount: -1_500_000 });
+    await byTestId(page(), 'delete-account-submit').click();
+    await text('ورود به حساب واقعی').waitFor();
+    expect(deletions()).toHaveLength(2);
+    await signIn(page(), user);
+    expect(await toastAtBottom(page(), 'شماره موبایل یا رمز عبور اشتباه است')).toBe(true);
+  });
+});
+
 describe('in "demo"', () => {
   it('the menu has four entries and the profile shows neither the verification block nor the personal data', async () => {
     const user = await seedUser('demo', { verified: false });

@@ -1,16 +1,16 @@
 // Starts the sandbox in test mode (simulator off) on free loopback ports, builds the web app
 // pointed at it, and serves the build on 127.0.0.1 for the browser tests. The pages reach the
 // broadcast servers through the link proxy, which tests use to cut a page's live channel.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Stack } from '../sandbox/stack';
 import { startStackOnFreePorts } from '../sandbox/testStack';
-import type { Harness } from './harness';
+import { BUILD_LOG, type Harness } from './harness';
 import { LinkCutter, startLinkControl, startLinkProxy } from './linkProxy';
 import { serveStatic } from '../sandbox/staticServer';
+import { buildWeb } from '../scripts/buildWeb';
 
 const ROOT = join(__dirname, '..');
 const OUTPUT = join(ROOT, 'e2e-output');
@@ -38,9 +38,12 @@ export default async function globalSetup(): Promise<void> {
   (globalThis as { __E2E_LINKS__?: typeof links }).__E2E_LINKS__ = links;
   const [realWs, demoWs, linkControl] = links;
 
-  const build = {
-    cwd: ROOT,
-    stdio: 'ignore' as const,
+  // The page of `npm run build:web` and `npm start`, pointed at this run's servers; what the
+  // build prints is kept for webBuild.test.ts.
+  let printed = '';
+  await buildWeb(WEB, {
+    clear: true,
+    output: (chunk) => (printed += chunk),
     env: {
       ...process.env,
       CI: '1',
@@ -50,11 +53,10 @@ export default async function globalSetup(): Promise<void> {
       KELVARUNE_DEMO_WS_URL: demoWs.url,
       KELVARUNE_CDN_URL: stack.urls.cdn,
     },
-  };
-  const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
-  execFileSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', WEB], build);
-  // As `npm run build:web` does: the page arrives with its first screen drawn.
-  execFileSync(bin('tsx'), [join(ROOT, 'scripts', 'prerender', 'prerender.ts'), WEB], build);
+  }).catch((error: unknown) => {
+    throw new Error(`${String(error)}\n${printed}`);
+  });
+  writeFileSync(BUILD_LOG, printed);
   // The page's policy names exactly the servers this build talks to, as a deployment's would.
   const server = await serveStatic(WEB, 0, '127.0.0.1', {
     origins: [stack.urls.realApi, realWs.url, stack.urls.demoApi, demoWs.url, stack.urls.cdn],

@@ -17,6 +17,8 @@ export type Harness = {
 
 export const OUTPUT = join(__dirname, '..', 'e2e-output');
 export const SCREENS = join(OUTPUT, 'screens');
+/** What the run's web build printed (e2e/globalSetup.ts). */
+export const BUILD_LOG = join(OUTPUT, 'web-build.log');
 
 export function harness(): Harness {
   return JSON.parse(readFileSync(join(OUTPUT, 'harness.json'), 'utf8')) as Harness;

@@ -36,7 +36,6 @@ export type Visit = (route: TourRoute, stop: TourStop) => Promise<void>;
  */
 export const UNREACHED_ON_WEB: Partial<Record<TourRoute, string>> = {
   update_version: 'its header button is shown on Android only',
-  delete_account: 'no menu entry leads to it',
 };
 
 export type TourUser = {
@@ -665,6 +664,11 @@ function realSteps(user: TourUser): Step[] {
         await byTestId(p, `ticket-${u.ticketId}-open`).click();
       },
       loaded: (p) => byTestId(p, 'ticket-reply-input'),
+    },
+    {
+      route: 'delete_account',
+      go: menuEntry('delete_account'),
+      loaded: (p) => byTestId(p, 'delete-account-password'),
     },
   ];
 }

@@ -2,6 +2,7 @@
 // e-mail codes, bank cards, referrals and account deletion.
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { DEFAULT_LIMITS } from './limits';
 import { withTestEnvApp, type Json, type SendOptions } from './testEnvApp';
 
 jest.setTimeout(30000);
@@ -24,6 +25,9 @@ async function newUser(body: Json = {}): Promise<User> {
   expect(res.status).toBe(200);
   return res.body as never;
 }
+
+const deleteAccount = (user: Pick<User, 'token' | 'password'>) =>
+  send('DELETE', '/api/account/delete', { token: user.token, json: { password: user.password } });
 
 async function login(mobile: string, password: string): Promise<Answer> {
   return post('/api/login', { mobile, password, device_name: 'ios 18' });
@@ -387,7 +391,7 @@ describe('account deletion', () => {
     const stored = (url: unknown) => path.join(app.env.ctx.uploads, path.basename(String(url)));
     expect(existsSync(stored(identity.selfi_img))).toBe(true);
 
-    const res = await send('DELETE', '/api/account/delete', { token: user.token });
+    const res = await deleteAccount(user);
     expect(res.body).toEqual({ result: true, msg: 'حساب کاربری شما حذف شد' });
     for (const token of [user.token, other])
       expect((await get('/api/account/profile', token)).status).toBe(401);
@@ -448,7 +452,7 @@ describe('account deletion', () => {
     // Two identity pictures, the avatar, the attachment, the second receipt and statement.
     expect(mine).toHaveLength(6);
 
-    expect((await send('DELETE', '/api/account/delete', { token: user.token })).status).toBe(200);
+    expect((await deleteAccount(user)).status).toBe(200);
     expect(uploads()).toEqual(before);
     for (const name of mine) expect((await get(`/storage/${name}`)).status).toBe(404);
     expect(
@@ -466,9 +470,35 @@ describe('account deletion', () => {
     if ('portfo' in seed) {
       await post('/api/portfos', { leverage_id: 1, amount: 2_000_000 }, user.token);
     }
-    const res = await send('DELETE', '/api/account/delete', { token: user.token });
+    const res = await deleteAccount(user);
     expect(res.status).toBe(422);
     expect(String((res.body.errors as { account: string[] }).account[0])).toContain(words);
+    expect((await get('/api/account/profile', user.token)).status).toBe(200);
+  });
+
+  it.each([
+    ['without a password', undefined, 'فیلد رمز عبور الزامی است'],
+    ['with a wrong password', 'Wrong1234', 'رمز عبور اشتباه است'],
+    ['with a password that is not text', 12345678, 'فیلد رمز عبور الزامی است'],
+  ])('is refused %s: the token alone ends nothing', async (_, password, message) => {
+    const user = await newUser({ balance: 2_000_000 });
+    const res = await send('DELETE', '/api/account/delete', {
+      token: user.token,
+      json: { password },
+    });
+    expect(res.status).toBe(422);
+    // The password is checked before anything else is said about the account.
+    expect(res.body.errors).toEqual({ password: [message] });
+    expect((await get('/api/account/profile', user.token)).status).toBe(200);
+  });
+
+  it('stops listening to guesses: after too many wrong passwords even the right one waits', async () => {
+    const user = await newUser();
+    const guesses = [];
+    for (let i = 0; i < DEFAULT_LIMITS.accountFailures; i++)
+      guesses.push((await deleteAccount({ ...user, password: `Wrong${i}abc` })).status);
+    expect(guesses).toEqual(Array(DEFAULT_LIMITS.accountFailures).fill(422));
+    expect((await deleteAccount(user)).status).toBe(429);
     expect((await get('/api/account/profile', user.token)).status).toBe(200);
   });
 });

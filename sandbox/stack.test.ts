@@ -296,7 +296,10 @@ describe('sessions that end', () => {
         });
       },
     ],
-    ['deleting the account', (u: Full) => api('DELETE', real('/api/account/delete'), u.token)],
+    [
+      'deleting the account',
+      (u: Full) => api('DELETE', real('/api/account/delete'), u.token, { password: u.password }),
+    ],
   ])(
     'after %s, a socket subscribed before hears none of the user’s events, and the token opens no channel',
     async (_name, end) => {

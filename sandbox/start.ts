@@ -1,26 +1,10 @@
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { buildWeb } from '../scripts/buildWeb';
 import { defaultPorts, startStack } from './stack';
 import { serveStatic } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..');
-
-/** Exports the web build pointed at this machine's sandbox. */
-function buildWeb(env: NodeJS.ProcessEnv): Promise<void> {
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--clear'], {
-      cwd: ROOT,
-      env,
-      stdio: 'inherit',
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`)),
-    );
-  });
-}
 
 async function main(): Promise<void> {
   const ports = defaultPorts();
@@ -39,7 +23,8 @@ async function main(): Promise<void> {
     console.log('using the existing web build in dist/');
   } else {
     console.log('building the web app ...');
-    await buildWeb(env);
+    // The page of `npm run build:web`, pointed at this machine's sandbox.
+    await buildWeb(path.join(ROOT, 'dist'), { env, clear: true });
   }
 
   const stack = await startStack({

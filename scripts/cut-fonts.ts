@@ -41,6 +41,7 @@ export const GLYPHS = {
   MaterialCommunityIcons: [
     'account',
     'account-group',
+    'account-remove',
     'arrow-left',
     'bank-transfer-out',
     'chat-outline',

@@ -1,6 +1,8 @@
 // Generates the native projects from the app config in a scratch folder, as a phone build would,
 // and checks what they ask of the phone: no backups, no plain-text traffic in release builds, only
-// the permissions the app uses, Persian usage texts on iOS, App Transport Security left on.
+// the permissions the app uses, Persian usage texts on iOS, App Transport Security left on, the
+// privacy manifest and the export-compliance answer, one style for the system and the app, the
+// Persian home-screen name.
 import plist from '@expo/plist';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -17,6 +19,10 @@ let info: Record<string, unknown>;
 let gradleProperties: string;
 let podProperties: Record<string, unknown>;
 let androidStrings: string;
+let persianStrings: string;
+let androidStyles: string;
+let privacy: Record<string, unknown>;
+let persianInfo: string;
 
 beforeAll(() => {
   scratch = mkdtempSync(path.join(tmpdir(), 'kelvarune-native-'));
@@ -33,6 +39,14 @@ beforeAll(() => {
   debugManifest = readFileSync(path.join(android, 'debug', 'AndroidManifest.xml'), 'utf8');
   info = plist.parse(readFileSync(path.join(scratch, 'ios', 'Kelvarune', 'Info.plist'), 'utf8'));
   androidStrings = readFileSync(path.join(android, 'main', 'res', 'values', 'strings.xml'), 'utf8');
+  persianStrings = readFileSync(
+    path.join(android, 'main', 'res', 'values-b+fa', 'strings.xml'),
+    'utf8',
+  );
+  androidStyles = readFileSync(path.join(android, 'main', 'res', 'values', 'styles.xml'), 'utf8');
+  const ios = path.join(scratch, 'ios', 'Kelvarune');
+  privacy = plist.parse(readFileSync(path.join(ios, 'PrivacyInfo.xcprivacy'), 'utf8'));
+  persianInfo = readFileSync(path.join(ios, 'Supporting', 'fa.lproj', 'InfoPlist.strings'), 'utf8');
   gradleProperties = readFileSync(path.join(scratch, 'android', 'gradle.properties'), 'utf8');
   podProperties = JSON.parse(
     readFileSync(path.join(scratch, 'ios', 'Podfile.properties.json'), 'utf8'),
@@ -52,6 +66,31 @@ it('is right to left from the first launch on both phones, whatever their langua
   );
   expect(androidStrings).not.toMatch(/name="ExpoLocalization_supportsRTL"/);
   expect(manifest).toMatch(/<application [^>]*android:supportsRtl="true"/);
+});
+
+it('is named in Persian on a Persian phone and in Latin letters elsewhere', () => {
+  expect(androidStrings).toMatch(/<string name="app_name">Kelvarune<\/string>/);
+  expect(persianStrings).toMatch(/<string name="app_name">کلوارون<\/string>/);
+  expect(info.CFBundleDisplayName).toBe('Kelvarune');
+  expect(persianInfo).toMatch(/"CFBundleDisplayName" = "کلوارون";/);
+});
+
+// The system's bars and dialogs agree with the app: both held light, or both following the phone.
+it('draws the system in the same style on both phones', () => {
+  const style = /name="expo_system_ui_user_interface_style"[^>]*>(\w+)</.exec(androidStrings)?.[1];
+  expect(['light', 'automatic']).toContain(style);
+  // DayNight, held at day by expo-system-ui while the style is light.
+  expect(androidStyles).toMatch(/<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\./);
+  if (style === 'light') {
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+    expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+    expect(androidStyles).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+  } else {
+    expect(info.UIUserInterfaceStyle).toBe('Automatic');
+    // The template's default bar: dark or light content as the phone's style is.
+    expect([undefined, 'UIStatusBarStyleDefault']).toContain(info.UIStatusBarStyle);
+    expect(androidStyles).not.toMatch(/windowLightStatusBar/);
+  }
 });
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -103,6 +142,57 @@ describe('the generated iOS project', () => {
   it("opens the app's own links (kelvarune://…)", () => {
     const types = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
     expect(types.flatMap((t) => t.CFBundleURLSchemes ?? [])).toContain('kelvarune');
+  });
+
+  it("answers the export-compliance question: only the system's own encryption", () => {
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+
+  it('carries a privacy manifest: what it collects, linked to the account, tracking nothing', () => {
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
+    const types = privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(
+      types
+        .map((t) => String(t.NSPrivacyCollectedDataType).replace(/^NSPrivacyCollectedDataType/, ''))
+        .sort(),
+    ).toEqual([
+      'CustomerSupport',
+      'DeviceID',
+      'EmailAddress',
+      'Name',
+      'OtherDataTypes',
+      'OtherDiagnosticData',
+      'OtherFinancialInfo',
+      'PaymentInfo',
+      'PhoneNumber',
+      'PhotosorVideos',
+      'PhysicalAddress',
+      'ProductInteraction',
+      'UserID',
+    ]);
+    for (const t of types) {
+      expect(t).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+      });
+      expect(t.NSPrivacyCollectedDataTypePurposes).not.toHaveLength(0);
+      for (const purpose of t.NSPrivacyCollectedDataTypePurposes as string[])
+        expect([
+          'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+          'NSPrivacyCollectedDataTypePurposeAnalytics',
+        ]).toContain(purpose);
+    }
+    const apis = privacy.NSPrivacyAccessedAPITypes as Record<string, unknown>[];
+    expect(
+      Object.fromEntries(
+        apis.map((a) => [a.NSPrivacyAccessedAPIType, a.NSPrivacyAccessedAPITypeReasons]),
+      ),
+    ).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+    });
   });
 
   it('leaves App Transport Security on', () => {

@@ -6,15 +6,15 @@ import { allowSend, codeRefusal, issueCode, useCode } from '../codes';
 import type { Context } from '../context';
 import { digitsText, faDate, nowIso } from '../format';
 import { requireUser } from '../http/auth';
-import { bodyOf, limitedText, required } from '../http/body';
+import { bodyOf, limitedText, required, secretText } from '../http/body';
 import { Checks, invalid, notFound } from '../http/errors';
 import { contentTypeOf, readUpload, removeStored, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
 import { splitNames, userSettings, type LiveSettings } from '../settings';
 import type { UserRow } from '../users';
 import { TEXT_LIMITS } from '../limits';
-import { hashPassword, randomHex } from '../security';
-import { emailField } from './auth';
+import { hashPassword, randomHex, verifyPassword } from '../security';
+import { emailField, guardedCheck } from './auth';
 import { cardDigits, cardFault, shebaDigits, shebaFault } from './bankcards';
 
 interface IdentityRow {
@@ -336,6 +336,24 @@ export function accountRoutes(
 
   app.delete('/api/account/delete', async (req) => {
     const user = requireUser(ctx, req);
+    // A token alone (a phone left unlocked, a token that leaked) must not end the account: its
+    // owner confirms with the password, under the same guard against guessing as a sign-in.
+    const checks = new Checks();
+    const password = secretText(
+      checks,
+      'password',
+      'رمز عبور',
+      bodyOf(req).password,
+      TEXT_LIMITS.password,
+    );
+    if (!password && !checks.has('password')) checks.add('password', required('رمز عبور'));
+    else if (!checks.has('password')) {
+      const ok = await guardedCheck(ctx, req, `password:${user.id}`, () =>
+        verifyPassword(password, user.password_hash),
+      );
+      if (!ok) checks.add('password', 'رمز عبور اشتباه است');
+    }
+    checks.done();
     // Money still in play or withdrawable would be stranded on an account nobody can open.
     if (deps.openPortfos(user.id) > 0)
       throw invalid('account', 'پیش از حذف حساب کاربری، پرتفوهای باز خود را ببندید');

@@ -48,7 +48,7 @@ export function issueToken(ctx: Context, userId: number, deviceName: string): st
  * check is reserved on both keys before the slow comparison starts, so guesses sent all at once
  * count as they arrive, not when their comparisons end. Gives whether `password` matched.
  */
-async function guardedCheck(
+export async function guardedCheck(
   ctx: Context,
   req: FastifyRequest,
   account: string,

@@ -143,9 +143,11 @@ export const AccountApi = {
     );
   },
 
-  async deleteAccount(token: string) {
+  // The account's password goes with the request: a token alone does not end an account.
+  async deleteAccount(token: string, password: string) {
     return Axios.delete<Partial<ActionResponse>>('/api/account/delete', {
       headers: authHeader(token),
+      data: { password },
     });
   },
 };

@@ -486,7 +486,11 @@ const cases: [string, () => Promise<unknown>, Wire][] = [
     () => AccountApi.getUserSetting(T, ['enabled_withdraw', 'user_verified']),
     get('/api/user-settings?name=enabled_withdraw,user_verified'),
   ],
-  ['AccountApi.deleteAccount', () => AccountApi.deleteAccount(T), del('/api/account/delete')],
+  [
+    'AccountApi.deleteAccount',
+    () => AccountApi.deleteAccount(T, 'Secret123'),
+    { ...del('/api/account/delete'), json: { password: 'Secret123' } },
+  ],
   // TicketApi
   ['TicketApi.getTickets', () => TicketApi.getTickets(T, ['page=1']), get('/api/tickets?page=1')],
   ['TicketApi.getTicket', () => TicketApi.getTicket(T, 31), get('/api/tickets/31')],

@@ -1,5 +1,6 @@
 // The root view: the fixed layers every screen sees, outermost first.
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -22,7 +23,13 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 wireMoneyChecks();
 
 export function App() {
-  return <PhoneColumn>{hostProblems.length > 0 ? <ConfigError /> : <Layers />}</PhoneColumn>;
+  return (
+    <PhoneColumn>
+      {/* Follows the style the system holds the app in (app.config.ts). */}
+      <StatusBar style="auto" />
+      {hostProblems.length > 0 ? <ConfigError /> : <Layers />}
+    </PhoneColumn>
+  );
 }
 
 function ConfigError() {

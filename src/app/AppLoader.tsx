@@ -10,7 +10,7 @@ import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
 import { useAppFonts } from '../ui/fonts';
 import { AnnouncementGate } from './AnnouncementGate';
-import { AppLockGate } from './lock/AppLockGate';
+import { AppLockGate, UnderTheLock } from './lock/AppLockGate';
 import { AuthContext } from '../ui/contexts/AuthContext';
 import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { Navigation } from './navigation/Navigation';
@@ -62,8 +62,10 @@ export function AppLoader() {
     <>
       <PrerenderedScreenGone />
       <ToastListener />
-      <Navigation />
-      <AnnouncementGate />
+      <UnderTheLock>
+        <Navigation />
+        <AnnouncementGate />
+      </UnderTheLock>
       {userdata ? <ResyncTriggers token={userdata.token} /> : null}
       <AppLockGate />
     </>

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { Announcement } from '../api/types';
 import { BoxContent } from '../ui/controls/BoxContent';
+import { useLocked } from '../ui/contexts/LockedContext';
 import { dialogName } from '../ui/dialogName';
 import { toFaDigit } from '../ui/format';
 import { COLUMN_WIDTH } from '../ui/controls/PhoneColumn';
@@ -18,6 +19,7 @@ type Props = {
 };
 
 export function ModalAnnouncements({ announcement, visible, busy = false, onAcknowledge }: Props) {
+  const locked = useLocked();
   return (
     <Modal
       {...dialogName('اطلاعیه')}
@@ -25,7 +27,7 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
       // The system back action does not close it: only the acknowledgement does.
       onRequestClose={() => {}}
       transparent
-      visible={visible && !!announcement}
+      visible={visible && !!announcement && !locked}
     >
       <View style={[appStyles.modalCenteredView, styles.backdrop]} testID="announcement-sheet">
         <View style={styles.sheet}>

@@ -1,4 +1,6 @@
-// The device's own check of its owner (biometrics, or the device passcode), for the app lock.
+// The device's own check of its owner (biometrics, or the device passcode), for the app lock and
+// the confirmation of money out. On Android only class 3 ("strong") biometrics count, beside the
+// device's PIN, pattern or password: a camera face unlock can be fooled by a photo.
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
@@ -30,6 +32,7 @@ export async function askDeviceOwner(prompt: string): Promise<OwnerAnswer> {
       promptMessage: prompt,
       cancelLabel: 'انصراف',
       disableDeviceFallback: false,
+      biometricsSecurityLevel: 'strong',
     });
     if (result.success) return 'confirmed';
     return CANCELS.has(result.error) ? 'cancelled' : 'failed';

@@ -13,6 +13,7 @@ import {
   type OwnerAnswer,
 } from '../lib/deviceAuth';
 import { logger } from '../lib/logger';
+import { secureSettings } from '../lib/secureSettings';
 import { create } from './create';
 
 export const APP_LOCK_KEY = 'app_lock';
@@ -33,6 +34,10 @@ type AppLockState = {
   locked: boolean;
   /** When the app last went to the background, or null while in front. */
   backgroundSince: number | null;
+  /** Whether the app is not in front (iOS's "inactive" too: the app switcher's snapshot). */
+  away: boolean;
+  /** The app's state as the system reports it: away, and a background's time for the relock. */
+  noteAppState: (state: string, at: number) => void;
   /** Reads the stored choice and what the device can do; locks a cold start. */
   loadAppLock: () => Promise<void>;
   /** Turns the lock on or off, each only after the owner is confirmed; true when it changed. */
@@ -51,12 +56,30 @@ type AppLockState = {
 
 async function store(key: string, on: boolean): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(key, on ? '1' : '0');
+    await secureSettings.set(key, on ? '1' : '0');
     return true;
   } catch (error) {
     logger.warn(`Failed to save ${key}`, error);
     return false;
   }
+}
+
+/** A stored choice; one an older build left in plain storage is moved over once. */
+async function storedChoice(key: string): Promise<string | null> {
+  const held = await secureSettings.get(key).catch((error: unknown) => {
+    logger.warn(`Failed to read ${key}`, error);
+    return null;
+  });
+  if (held !== null) return held;
+  const left = await AsyncStorage.getItem(key).catch(() => null);
+  if (left === null) return null;
+  try {
+    await secureSettings.set(key, left);
+    await AsyncStorage.removeItem(key);
+  } catch (error) {
+    logger.warn(`Failed to move ${key}`, error);
+  }
+  return left;
 }
 
 export const useAppLockStore = create<AppLockState>()((set, get) => ({
@@ -66,11 +89,17 @@ export const useAppLockStore = create<AppLockState>()((set, get) => ({
   confirmMoneyOut: false,
   locked: false,
   backgroundSince: null,
+  away: false,
+  noteAppState: (state, at) => {
+    set({ away: state === 'inactive' || state === 'background' });
+    if (state === 'active') get().noteForeground(at);
+    else if (state === 'background') get().noteBackground(at);
+  },
   loadAppLock: async () => {
     const [unavailable, stored, moneyOut] = await Promise.all([
       lockUnavailable(),
-      AsyncStorage.getItem(APP_LOCK_KEY).catch(() => null),
-      AsyncStorage.getItem(CONFIRM_MONEY_OUT_KEY).catch(() => null),
+      storedChoice(APP_LOCK_KEY),
+      storedChoice(CONFIRM_MONEY_OUT_KEY),
     ]);
     // A lock turned on where the device has since lost its passcode cannot be opened: drop it.
     const enabled = stored === '1' && unavailable === null;

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { images } from '../../assets/images/images';
@@ -17,6 +17,12 @@ export function LockScreen() {
   // The device is asked once on its own when the screen appears; afterwards only the button asks.
   const [asking, setAsking] = useState(true);
   const [refused, setRefused] = useState(false);
+  const title = useRef<HostInstance>(null);
+
+  // A screen reader's focus moves to the lock as it appears, off whatever it read in the app.
+  useEffect(() => {
+    if (title.current) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -48,7 +54,7 @@ export function LockScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="app-lock">
+    <View accessibilityViewIsModal aria-modal style={styles.screen} testID="app-lock">
       <Image
         accessibilityLabel="کلوارون"
         accessibilityRole="image"
@@ -56,7 +62,9 @@ export function LockScreen() {
         style={styles.logo}
         resizeMode="contain"
       />
-      <Text style={styles.title}>برنامه قفل است</Text>
+      <Text accessibilityRole="header" ref={title} style={styles.title} testID="app-lock-title">
+        برنامه قفل است
+      </Text>
       {refused && <Text style={styles.hint}>تایید هویت انجام نشد. دوباره تلاش کنید.</Text>}
       <Button
         buttonColor={colors.primary}

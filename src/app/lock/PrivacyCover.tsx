@@ -6,7 +6,7 @@ import { palette } from '../../ui/theme';
 /** A plain screen with the logo over balances and portfolios, for the app switcher's snapshot. */
 export function PrivacyCover() {
   return (
-    <View style={styles.cover} testID="privacy-cover">
+    <View accessibilityViewIsModal aria-modal style={styles.cover} testID="privacy-cover">
       <Image
         accessibilityLabel="کلوارون"
         accessibilityRole="image"

@@ -1,10 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Platform } from 'react-native';
+import { AccessibilityInfo, AppState, Platform, Pressable, Text } from 'react-native';
 
-import { APP_LOCK_KEY, RELOCK_AFTER_MS, useAppLockStore } from '../../stores/appLockStore';
+import {
+  APP_LOCK_KEY,
+  CONFIRM_MONEY_OUT_KEY,
+  RELOCK_AFTER_MS,
+  useAppLockStore,
+} from '../../stores/appLockStore';
 import { AuthContext, type AuthValue } from '../../ui/contexts/AuthContext';
-import { AppLockGate } from './AppLockGate';
+import { ModalActions } from '../../ui/controls/ModalActions';
+import { AppLockGate, UnderTheLock } from './AppLockGate';
 
 const mockDevice = { level: 1, answers: [] as boolean[] };
 jest.mock('expo-local-authentication', () => ({
@@ -12,13 +18,26 @@ jest.mock('expo-local-authentication', () => ({
   getEnrolledLevelAsync: jest.fn(async () => mockDevice.level),
   authenticateAsync: jest.fn(async () => ({ success: mockDevice.answers.shift() ?? false })),
 }));
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'when-unlocked-this-device-only',
+  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
+}));
 jest.mock('../../ui/signOut', () => ({ signOut: jest.fn(async () => {}) }));
 
 const lock = () => useAppLockStore.getState();
-const fresh = { unavailable: undefined, enabled: false, locked: false, backgroundSince: null };
+const fresh = {
+  unavailable: undefined,
+  enabled: false,
+  locked: false,
+  backgroundSince: null,
+  away: false,
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockSecure.clear();
   mockDevice.level = 1;
   mockDevice.answers = [];
   useAppLockStore.setState(fresh);
@@ -40,10 +59,48 @@ describe('the app lock rules', () => {
     ],
     ['never turned on', null, 3, { unavailable: null, enabled: false, locked: false }],
   ])('a cold start, %s', async (_name, stored, level, expected) => {
-    if (stored) await AsyncStorage.setItem(APP_LOCK_KEY, stored);
+    if (stored) mockSecure.set(APP_LOCK_KEY, stored);
     mockDevice.level = level;
     await lock().loadAppLock();
     expect(lock()).toMatchObject(expected);
+  });
+
+  it('keeps both choices in secure storage, moving those an older build left in plain storage', async () => {
+    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    await AsyncStorage.setItem(CONFIRM_MONEY_OUT_KEY, '1');
+    await lock().loadAppLock();
+    expect(lock()).toMatchObject({ enabled: true, confirmMoneyOut: true, locked: true });
+    expect(Object.fromEntries(mockSecure)).toEqual({
+      [APP_LOCK_KEY]: '1',
+      [CONFIRM_MONEY_OUT_KEY]: '1',
+    });
+    expect(await AsyncStorage.multiGet([APP_LOCK_KEY, CONFIRM_MONEY_OUT_KEY])).toEqual([
+      [APP_LOCK_KEY, null],
+      [CONFIRM_MONEY_OUT_KEY, null],
+    ]);
+    // Turning a choice off is written where it is read; plain storage cannot turn it back on.
+    mockDevice.answers = [true];
+    expect(await lock().setConfirmMoneyOut(false)).toBe(true);
+    await AsyncStorage.setItem(CONFIRM_MONEY_OUT_KEY, '1');
+    await lock().loadAppLock();
+    expect(lock().confirmMoneyOut).toBe(false);
+  });
+
+  it('asks for strong biometrics or the device credential, for the lock and for money out', async () => {
+    const { authenticateAsync } = jest.requireMock('expo-local-authentication') as {
+      authenticateAsync: jest.Mock;
+    };
+    authenticateAsync.mockClear();
+    useAppLockStore.setState({ ...fresh, unavailable: null, confirmMoneyOut: true });
+    mockDevice.answers = [true, true];
+    await lock().unlock();
+    expect(await lock().confirmMoneyOutNow()).toBe('confirmed');
+    expect(authenticateAsync).toHaveBeenCalledTimes(2);
+    for (const [options] of authenticateAsync.mock.calls)
+      expect(options).toMatchObject({
+        biometricsSecurityLevel: 'strong',
+        disableDeviceFallback: false,
+      });
   });
 
   it.each([
@@ -64,7 +121,8 @@ describe('the app lock rules', () => {
     expect(lock().enabled).toBe(false);
     mockDevice.answers = [true];
     expect(await lock().setAppLock(true)).toBe(true);
-    expect(await AsyncStorage.getItem(APP_LOCK_KEY)).toBe('1');
+    expect(mockSecure.get(APP_LOCK_KEY)).toBe('1');
+    expect(await AsyncStorage.getItem(APP_LOCK_KEY)).toBeNull();
 
     useAppLockStore.setState({ ...fresh, unavailable: 'no-device-lock' });
     mockDevice.answers = [true];
@@ -96,7 +154,7 @@ describe('over the app', () => {
     );
 
   it('keeps the lock screen up after a cancelled check, until a retry succeeds', async () => {
-    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    mockSecure.set(APP_LOCK_KEY, '1');
     mockDevice.answers = [false, true];
     await show();
     expect(await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.')).toBeTruthy();
@@ -107,7 +165,7 @@ describe('over the app', () => {
 
   it('offers a way out: sign-out releases the lock', async () => {
     const { signOut } = jest.requireMock('../../ui/signOut') as { signOut: jest.Mock };
-    await AsyncStorage.setItem(APP_LOCK_KEY, '1');
+    mockSecure.set(APP_LOCK_KEY, '1');
     await show();
     await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
     await fireEvent.press(screen.getByTestId('app-lock-sign-out'));
@@ -125,5 +183,94 @@ describe('over the app', () => {
     expect(screen.getByTestId('privacy-cover')).toBeTruthy();
     await act(async () => appStateListener('active'));
     expect(screen.queryByTestId('privacy-cover')).toBeNull();
+  });
+
+  it('a sheet left open steps aside while the lock stands, and comes back after', async () => {
+    mockSecure.set(APP_LOCK_KEY, '1');
+    mockDevice.answers = [false, true];
+    const option = { title: 'برداشت ریالی', callback: () => {} };
+    await render(
+      <AuthContext.Provider value={auth}>
+        <UnderTheLock>
+          <ModalActions isVisible name="برداشت از کیف پول" onClose={() => {}} options={[option]} />
+        </UnderTheLock>
+        <AppLockGate />
+      </AuthContext.Provider>,
+    );
+    await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
+    expect(screen.queryByText('برداشت ریالی', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(screen.getByTestId('app-lock-retry'));
+    expect(await screen.findByText('برداشت ریالی')).toBeTruthy();
+  });
+
+  describe('hides the app under it', () => {
+    const pressed = jest.fn();
+    const showOverApp = () =>
+      render(
+        <AuthContext.Provider value={auth}>
+          <UnderTheLock>
+            <Pressable accessibilityRole="button" onPress={pressed} testID="balance">
+              <Text>موجودی کیف پول</Text>
+            </Pressable>
+          </UnderTheLock>
+          <AppLockGate />
+        </AuthContext.Provider>,
+      );
+    // What this phone's screen reader reads: VoiceOver one flag, TalkBack the other.
+    const hiddenFlag = (): unknown => {
+      const props = screen.getByTestId('under-the-lock', { includeHiddenElements: true }).props;
+      return Platform.OS === 'ios'
+        ? props.accessibilityElementsHidden
+        : props.importantForAccessibility === 'no-hide-descendants';
+    };
+    beforeEach(() => pressed.mockClear());
+
+    it.each([
+      [
+        'the lock screen',
+        'app-lock',
+        async () => {
+          mockSecure.set(APP_LOCK_KEY, '1');
+          mockDevice.answers = [false, true];
+        },
+        () => fireEvent.press(screen.getByTestId('app-lock-retry')),
+      ],
+      [
+        'the privacy cover',
+        'privacy-cover',
+        async () => {},
+        () => act(async () => appStateListener('active')),
+      ],
+    ])('while %s stands, then gives it back', async (_name, over, arrange, remove) => {
+      // React Native's own mock: its calls from the tests before are cleared.
+      const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      focus.mockClear();
+      await arrange();
+      await showOverApp();
+      if (over === 'privacy-cover') {
+        await waitFor(() => expect(screen.queryByTestId('privacy-cover')).toBeNull());
+        await act(async () => appStateListener(away));
+      }
+      await screen.findByTestId(over);
+      await waitFor(() => expect(lock().unavailable).not.toBeUndefined());
+
+      expect(screen.getByTestId(over).props.accessibilityViewIsModal).toBe(true);
+      expect(hiddenFlag()).toBe(true);
+      expect(screen.queryByText('موجودی کیف پول')).toBeNull();
+      await fireEvent.press(screen.getByTestId('balance', { includeHiddenElements: true }));
+      expect(pressed).not.toHaveBeenCalled();
+      if (over === 'app-lock') {
+        await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
+        expect(focus).toHaveBeenCalledTimes(1);
+        expect(focus.mock.calls[0][1]).toBe('focus');
+      }
+
+      await remove();
+      await waitFor(() => expect(screen.queryByTestId(over)).toBeNull());
+      expect(hiddenFlag()).toBe(false);
+      expect(screen.getByText('موجودی کیف پول')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('balance'));
+      expect(pressed).toHaveBeenCalledTimes(1);
+    });
   });
 });

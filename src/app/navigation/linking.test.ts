@@ -82,6 +82,7 @@ describe('the addresses', () => {
     ['/myaccountStack/bankcard_edit/7', 'notFound'],
     ['/myaccountStack/tickets', 'notFound'],
     ['/myaccountStack/ticket_details/7', 'notFound'],
+    ['/myaccountStack/delete_account', 'notFound'],
     ['/myaccountStack/referrals', 'referrals'],
     ['/portfoStack/portfos_show/7', 'portfos_show'],
     ['/chart', 'chart'],

@@ -119,6 +119,7 @@ const REAL_ONLY: { tabs: readonly Tab[]; routes: readonly Titled[] } = {
     'tickets',
     'ticket_create',
     'ticket_details',
+    'delete_account',
   ],
 };
 

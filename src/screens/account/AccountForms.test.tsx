@@ -122,10 +122,33 @@ describe('e-mail confirmation', () => {
 
 describe('account deletion', () => {
   const TEXT = 'GET /api/settings?name=delete_account_text';
+  const DELETE = 'DELETE /api/account/delete';
+  const PASSWORD_MISSING = 'برای حذف حساب، رمز عبور خود را وارد نمایید';
+  const NOT_CONFIRMED = 'برای حذف حساب، پاک شدن اطلاعات خود را تایید نمایید';
+  const confirm = (on: boolean) =>
+    fireEvent(screen.getByTestId('delete-account-confirm'), 'valueChange', on);
 
-  it('shows the server text, deletes at once, signs out and empties the stores', async () => {
+  const openDeletion = async () => {
+    await open({ screen: 'delete_account' });
+    await screen.findByTestId('delete-account-text');
+    logoutUser.mockClear();
+  };
+
+  it.each([
+    ['real', true],
+    ['demo', false],
+  ])('the account menu in "%s" offers it: %s', async (environment, offered) => {
+    answer(TEXT, 200, { data: { delete_account_text: 'متن' } });
+    await open({ screen: 'account_menus' }, { environment });
+    if (!offered) return expect(screen.queryByTestId('menu-delete_account')).toBeNull();
+    await press('menu-delete_account');
+    expect(await screen.findByTestId('delete-account-text')).toBeTruthy();
+    expect(currentRoute().name).toBe('delete_account');
+  });
+
+  it('sends nothing until the password is given and the loss confirmed, then deletes and signs out', async () => {
     answer(TEXT, 200, { data: { delete_account_text: 'حذف حساب قابل بازگشت نیست' } });
-    answer('DELETE /api/account/delete', 200, { result: true });
+    answer(DELETE, 200, { result: true, msg: 'حساب کاربری شما حذف شد' });
     useWalletStore.setState({ balance: 5000 });
     useNotificationStore.setState({ countNewNotification: 3 });
     useBankCardStore.getState().set_bankcard_created({
@@ -137,29 +160,83 @@ describe('account deletion', () => {
       status_title: 'در انتظار بررسی',
       status_description: null,
     });
-    await open({ screen: 'delete_account' });
-    expect((await screen.findByTestId('delete-account-text')).props.children).toBe(
+    await openDeletion();
+    expect(screen.getByTestId('delete-account-text').props.children).toBe(
       'حذف حساب قابل بازگشت نیست',
     );
-    logoutUser.mockClear();
+    // The confirmation says what is lost.
+    const confirmation = screen.getByTestId('delete-account-confirm').props.accessibilityLabel;
+    for (const lost of [
+      'اطلاعات کاربری',
+      'مدارک احراز هویت',
+      'کارت‌های بانکی',
+      'تیکت‌های پشتیبانی',
+    ])
+      expect(confirmation).toContain(lost);
+    expectNamedFields({ 'delete-account-password': 'currentPassword' });
+
+    await press('delete-account-submit');
+    expect(toast()).toEqual({ type: 'error', title: 'خطا', message: PASSWORD_MISSING });
+    await type('delete-account-password', 'Secret123');
+    await press('delete-account-submit');
+    expect(toast()?.message).toBe(NOT_CONFIRMED);
+    // Confirmed, then taken back: still nothing goes.
+    await confirm(true);
+    await confirm(false);
+    await press('delete-account-submit');
+    expect(toast()?.message).toBe(NOT_CONFIRMED);
+    expect(requests(DELETE)).toHaveLength(0);
+
+    await confirm(true);
     await press('delete-account-submit');
     await waitFor(() => expect(logoutUser).toHaveBeenCalledTimes(1));
-    expect(requests('DELETE /api/account/delete')).toHaveLength(1);
+    expect(requests(DELETE).map(json)).toEqual([{ password: 'Secret123' }]);
+    expect(toast()).toMatchObject({ type: 'success', message: 'حساب کاربری شما حذف شد' });
     expect(useWalletStore.getState().balance).toBe(0);
     expect(useNotificationStore.getState().countNewNotification).toBe(0);
     expect(useBankCardStore.getState().bankcards.list).toEqual([]);
   });
 
-  it('keeps the user signed in when the server refuses', async () => {
-    answer(TEXT, 200, { data: { delete_account_text: 'متن' } });
-    answer('DELETE /api/account/delete', 422, { errors: { account: ['پرتفوهای باز را ببندید'] } });
-    await open({ screen: 'delete_account' });
-    await screen.findByTestId('delete-account-text');
-    logoutUser.mockClear();
-    await press('delete-account-submit');
-    await waitFor(() => expect(toast()?.message).toBe('پرتفوهای باز را ببندید'));
-    expect(logoutUser).not.toHaveBeenCalled();
-  });
+  it.each([
+    [
+      'money held',
+      422,
+      { errors: { account: ['پیش از حذف حساب کاربری، موجودی کیف پول خود را برداشت نمایید'] } },
+      'پیش از حذف حساب کاربری، موجودی کیف پول خود را برداشت نمایید',
+    ],
+    [
+      'open portfolios',
+      422,
+      { errors: { account: ['پیش از حذف حساب کاربری، پرتفوهای باز خود را ببندید'] } },
+      'پیش از حذف حساب کاربری، پرتفوهای باز خود را ببندید',
+    ],
+    [
+      'a wrong password',
+      422,
+      { errors: { password: ['رمز عبور اشتباه است'] } },
+      'رمز عبور اشتباه است',
+    ],
+    [
+      'too many guesses',
+      429,
+      { message: 'تعداد تلاش های ناموفق بیش از حد مجاز است' },
+      'تعداد تلاش های ناموفق بیش از حد مجاز است',
+    ],
+  ])(
+    'a refusal for %s is shown as it comes, and the user stays signed in',
+    async (_, status, body, message) => {
+      answer(TEXT, 200, { data: { delete_account_text: 'متن' } });
+      answer(DELETE, status, body);
+      await openDeletion();
+      await type('delete-account-password', 'Secret123');
+      await confirm(true);
+      await press('delete-account-submit');
+      await waitFor(() => expect(toast()?.message).toBe(message));
+      expect(logoutUser).not.toHaveBeenCalled();
+      expect(screen.getByTestId('delete-account-password').props.value).toBe('Secret123');
+      expect(screen.getByTestId('delete-account-submit')).not.toBeDisabled();
+    },
+  );
 
   it('offline shows the no-connection panel and asks nothing', async () => {
     await open({ screen: 'delete_account' }, { online: false });

@@ -25,6 +25,8 @@ const ENTRIES: Entry[] = [
   { title: 'لینک دعوت', icon: 'account-group', route: 'referrals' },
   { title: 'کارت های بانکی', icon: 'credit-card', route: 'bankcards', realOnly: true },
   { title: 'پشتیبانی', icon: 'chat-outline', route: 'tickets', realOnly: true },
+  // The stores ask that an account made in the app can be ended in the app.
+  { title: 'حذف حساب کاربری', icon: 'account-remove', route: 'delete_account', realOnly: true },
 ];
 
 function MenuRow(props: {

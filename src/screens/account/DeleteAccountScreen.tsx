@@ -1,7 +1,9 @@
-// Deletes the account at once (no confirmation step) and signs the user out, as sign-out does.
-// Registered in the account stack, but no control of the app opens it.
+// Deletes the account. Nothing is sent on one press: the user gives the account's password and
+// confirms, in words that say what goes, that the deletion is meant. The server decides, and may
+// refuse (money in the wallet, open portfolios, a wrong password); its words are shown as they come.
+// A deletion signs the user out, as sign-out does.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { PublicApi } from '../../api/PublicApi';
@@ -10,21 +12,30 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { refuseOffline } from '../../ui/actionOutcome';
+import { refuseOffline, showSuccess } from '../../ui/actionOutcome';
+import { autofill } from '../../ui/autofill';
 import { ERROR_TITLE, notifyErrors, showFailure } from '../../ui/notifyErrors';
 import { fontFamily, palette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { serverMessage } from './serverMessage';
 import { signOutLocally } from '../../ui/signOut';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
+import { FormField } from './FormField';
 
 const DELETE_COLOR = '#C2185B';
+
+export const DELETE_CONFIRMATION =
+  'می‌دانم که با حذف حساب، اطلاعات کاربری، مدارک احراز هویت، کارت‌های بانکی، تیکت‌های پشتیبانی و اعلان‌هایم برای همیشه پاک می‌شوند و دیگر نمی‌توانم با این حساب وارد شوم.';
+export const PASSWORD_MISSING = 'برای حذف حساب، رمز عبور خود را وارد نمایید';
+export const NOT_CONFIRMED = 'برای حذف حساب، پاک شدن اطلاعات خود را تایید نمایید';
 
 export function DeleteAccountScreen() {
   const isConnected = useContext(NetworkContext);
   const { userdata, logoutUser } = useContext(AuthContext);
   const token = userdata?.token;
   const [text, setText] = useState<string | null>(null);
+  const [password, setPassword] = useState('');
+  const [confirmed, setConfirmed] = useState(false);
   const { busy, setBusy, isBusy } = useBusy();
   const asked = useRef(false);
 
@@ -42,10 +53,13 @@ export function DeleteAccountScreen() {
   const remove = async () => {
     if (isBusy() || !token) return;
     if (refuseOffline(isConnected)) return;
+    if (!password) return notifyErrors(PASSWORD_MISSING);
+    if (!confirmed) return notifyErrors(NOT_CONFIRMED);
     setBusy(true);
     try {
-      await AccountApi.deleteAccount(token);
+      const { data } = await AccountApi.deleteAccount(token, password);
       setBusy(false);
+      showSuccess(data);
       await signOutLocally(logoutUser);
     } catch (error) {
       setBusy(false);
@@ -56,11 +70,35 @@ export function DeleteAccountScreen() {
   if (isConnected !== true) return <NoConnectionAlert />;
   if (text === null) return <ActivityIndicator />;
   return (
-    <ScrollView contentContainerStyle={styles.screen} testID="delete-account-screen">
+    <ScrollView
+      contentContainerStyle={styles.screen}
+      keyboardShouldPersistTaps="handled"
+      testID="delete-account-screen"
+    >
       <BoxContent>
         <Text style={styles.text} testID="delete-account-text">
           {text}
         </Text>
+        <FormField
+          label="رمز عبور"
+          secureTextEntry
+          value={password}
+          onChangeText={setPassword}
+          testID="delete-account-password"
+          {...autofill('currentPassword')}
+        />
+        <View style={styles.confirm}>
+          <Text style={styles.confirmText}>{DELETE_CONFIRMATION}</Text>
+          {/* react-native-web slides the thumb out of a right-to-left track. */}
+          <View style={Platform.OS === 'web' ? styles.ltr : undefined}>
+            <Switch
+              accessibilityLabel={DELETE_CONFIRMATION}
+              onValueChange={setConfirmed}
+              testID="delete-account-confirm"
+              value={confirmed}
+            />
+          </View>
+        </View>
         <SubmitButton
           gap={10}
           lockWhileBusy
@@ -78,4 +116,13 @@ export function DeleteAccountScreen() {
 const styles = StyleSheet.create({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26, marginBottom: 10 },
+  ltr: { direction: 'ltr' },
+  confirm: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  confirmText: {
+    flex: 1,
+    color: palette.text,
+    fontFamily: fontFamily.normal,
+    fontSize: 14,
+    lineHeight: 24,
+  },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { BoxContent } from '../../ui/controls/BoxContent';
+import { useLocked } from '../../ui/contexts/LockedContext';
 import { dialogName } from '../../ui/dialogName';
 import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { PhoneColumn } from '../../ui/controls/PhoneColumn';
@@ -35,9 +36,10 @@ type Props = {
 
 /** Mounted only while open, so every opening counts down from the start. */
 export function ConfirmModal({ quote, onClose, busy, onConfirm }: Props) {
+  const locked = useLocked();
   return (
     <Modal
-      visible
+      visible={!locked}
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}

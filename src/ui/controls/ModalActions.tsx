@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { useColumnBox } from './PhoneColumn';
 import { toastConfig } from './toastConfig';
 
+import { useLocked } from '../contexts/LockedContext';
 import { dialogName } from '../dialogName';
 import { appStyles } from '../theme';
 
@@ -36,6 +37,7 @@ export function ModalActions<V>({
 }: Props<V>) {
   const insets = useSafeAreaInsets();
   const column = useColumnBox();
+  const locked = useLocked();
   if (!isVisible) return null;
 
   const press = (option: ActionOption<V>) => {
@@ -48,7 +50,13 @@ export function ModalActions<V>({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName(name)}>
+    <Modal
+      visible={!locked}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogName(name)}
+    >
       <View style={appStyles.modalCenteredView}>
         <View style={[styles.sheet, column, { paddingBottom: insets.bottom }]}>
           <View style={appStyles.modalActionOptionsView}>

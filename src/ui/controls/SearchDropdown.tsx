@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useLocked } from '../contexts/LockedContext';
 import { dialogName } from '../dialogName';
 import AntDesign from '../icons/AntDesign';
 import { fontFamily, palette } from '../theme';
@@ -42,6 +43,7 @@ export function SearchDropdown<T extends PickerItem>({
   label,
 }: Props<T>) {
   const [open, setOpen] = useState(false);
+  const locked = useLocked();
   // Kept across openings and selections while the holding screen lives.
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterItems(items, search), [items, search]);
@@ -75,7 +77,7 @@ export function SearchDropdown<T extends PickerItem>({
       ) : null}
 
       <Modal
-        visible={open}
+        visible={open && !locked}
         animationType="slide"
         onRequestClose={close}
         {...dialogName(label ?? 'انتخاب')}
