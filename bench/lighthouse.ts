@@ -1,6 +1,9 @@
 // Lighthouse 12 with its mobile preset on the web build, beside a bare Expo app of the same SDK:
 // the sign-in page as a navigation (simulated slow 4G, 4× CPU), and a sign-in as a timespan
-// (mobile and password typed, the button pressed, until the dashboard shows).
+// (mobile and password typed, the button pressed, until the dashboard shows). Then the returning
+// user: the dashboard opened by its address in a new tab with the sign-in kept, its files in the
+// browser's cache (warm) and not (cold); and a table of presses on the signed-in screens, each
+// from the input to the next paint (the browser's event timing) at 4× CPU slowdown.
 //
 // A timespan cannot be simulated, so it runs under DevTools throttling with the preset's own
 // figures (4× CPU, slow 4G). The bare app has no form: its timespan is a press on its text, the
@@ -12,7 +15,8 @@
 //
 // Run: npx tsx bench/lighthouse.ts
 //   RUNS=3           runs of each kind per build
-//   ONLY=navigation  the sign-in page alone (ONLY=timespan: the sign-in alone)
+//   ONLY=navigation  the sign-in page alone (ONLY=timespan: the sign-in alone; ONLY=returning:
+//                    the returning user alone; ONLY=presses: the presses alone)
 //   REPORTS=<dir>    also writes every run's report there as JSON
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -208,6 +212,145 @@ const pressBare: Interaction = async (page) => {
   await pause(AFTER_SHOWN_MS);
 };
 
+// ---------- the returning user ----------
+
+const DASHBOARD_PATH = '/dashboardStack/dashboard';
+
+/**
+ * The dashboard opened by its address in a new tab of a browser that keeps `user`'s sign-in: with
+ * its files cached by an earlier visit (warm), or with the cache emptied (cold). A new tab holds
+ * no display state kept by an earlier one.
+ */
+async function returningRun(browser: Browser, url: string, user: User, warm: boolean) {
+  const { navigation } = await import('lighthouse');
+  const context = await browser.createBrowserContext();
+  try {
+    const first = await context.newPage();
+    await first.setViewport(MOBILE);
+    await first.goto(url);
+    await first.waitForSelector('[data-testid="login-submit"]', { visible: true });
+    await first.evaluate(
+      (record) => window.localStorage.setItem('userdata', record),
+      JSON.stringify({ token: user.token, userId: user.id }),
+    );
+    if (warm) {
+      await first.goto(url + DASHBOARD_PATH);
+      await first.waitForSelector('[data-testid="dashboard"]', { visible: true, timeout: 60_000 });
+      // What the page fetches once idle (the signed-in tabs, the schemas) is cached too.
+      await pause(3000);
+    }
+    await first.close();
+    const page = await context.newPage();
+    if (!warm) {
+      const session = await page.createCDPSession();
+      await session.send('Network.clearBrowserCache');
+      await session.detach();
+    }
+    const result = await navigation(page, url + DASHBOARD_PATH, {
+      flags: { ...BASE_FLAGS, disableStorageReset: true },
+    });
+    if (!result) throw new Error('Lighthouse gave no result for the dashboard');
+    return result.lhr;
+  } finally {
+    await context.close();
+  }
+}
+
+function returningFigures(lhr: Result, kind: string): Figures {
+  const tasks = longTasks(lhr);
+  return {
+    [`${kind} performance`]: category(lhr, 'performance'),
+    [`${kind} FCP (ms)`]: audit(lhr, 'first-contentful-paint'),
+    [`${kind} LCP (ms)`]: audit(lhr, 'largest-contentful-paint'),
+    [`${kind} TBT (ms)`]: audit(lhr, 'total-blocking-time'),
+    [`${kind} CLS`]: audit(lhr, 'cumulative-layout-shift'),
+    [`${kind} speed index (ms)`]: audit(lhr, 'speed-index'),
+    [`${kind} longest task (ms)`]: tasks[0] ?? 0,
+    [`${kind} bytes fetched`]: audit(lhr, 'total-byte-weight'),
+  };
+}
+
+// ---------- presses ----------
+
+/** A signed-in user with one open portfolio. */
+async function seedTrader(stack: Stack): Promise<{ user: User; portfoId: number }> {
+  const user = await seedUser(stack);
+  await call(stack, 'POST', '/api/portfos', { leverage_id: 1, amount: 20_000_000 }, user.token);
+  const open = await call<{ data: { id: number }[] }>(
+    stack,
+    'GET',
+    '/api/portfos/open',
+    undefined,
+    user.token,
+  );
+  return { user, portfoId: open.data[0].id };
+}
+
+type Press = { name: string; press: string; shows: string };
+
+/** In the order pressed; the first visit of a tab draws its screen, a later one only shows it. */
+function pressesOf(portfoId: number): Press[] {
+  const id = (testId: string) => `[data-testid="${testId}"]`;
+  const sheetOption = '::-p-text(شروع معامله)';
+  return [
+    { name: 'portfolios tab', press: id('tab-portfoStack'), shows: id(`portfo-open-${portfoId}`) },
+    { name: 'portfolio sheet', press: id(`portfo-open-${portfoId}-action`), shows: sheetOption },
+    { name: 'order form (شروع معامله)', press: sheetOption, shows: id('trade-page') },
+    { name: 'dashboard tab', press: id('tab-dashboardStack'), shows: id('dashboard') },
+    { name: 'trade tab', press: id('tab-tradeStack'), shows: id('trade-page') },
+    { name: 'wallet tab', press: id('tab-walletStack'), shows: id('wallet-screen') },
+    { name: 'account tab', press: id('tab-myaccountStack'), shows: id('account-menus') },
+    {
+      name: 'portfolios tab again',
+      press: id('tab-portfoStack'),
+      shows: id(`portfo-open-${portfoId}`),
+    },
+  ];
+}
+
+// Every interaction the page sees, as the browser's event timing reports it (input to next paint).
+const RECORD_INTERACTIONS = () => {
+  const seen: { id: number; duration: number }[] = [];
+  (window as unknown as { __interactions: typeof seen }).__interactions = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (entry.interactionId) seen.push({ id: entry.interactionId, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+};
+
+const INTERACTIONS = '(window.__interactions || [])';
+
+/** Each press's input to next paint (ms) at 4× CPU; below 16 ms the browser reports none: 16. */
+async function pressRun(browser: Browser, url: string, user: User, portfoId: number) {
+  return inFreshContext(browser, async (page) => {
+    await page.setViewport(MOBILE);
+    await page.evaluateOnNewDocument(RECORD_INTERACTIONS);
+    await page.goto(url);
+    await page.waitForSelector('[data-testid="login-submit"]', { visible: true });
+    await signIn(user)(page);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const figures: Figures = {};
+    for (const { name, press, shows } of pressesOf(portfoId)) {
+      await pause(1500);
+      const before = (await page.evaluate(`${INTERACTIONS}.length`)) as number;
+      await page.click(press);
+      await page.waitForSelector(shows, { visible: true, timeout: 30_000 });
+      // The entry comes after the paint; a press under the threshold gives none.
+      await page
+        .waitForFunction(`${INTERACTIONS}.length > ${before}`, { timeout: 3000 })
+        .catch(() => {});
+      const durations = (await page.evaluate(
+        `${INTERACTIONS}.slice(${before}).map((e) => e.duration)`,
+      )) as number[];
+      figures[`${name} (ms)`] = Math.max(16, ...durations);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return figures;
+  });
+}
+
 // ---------- printing ----------
 
 const lighthouseVersion = () =>
@@ -259,16 +402,17 @@ async function main(): Promise<void> {
   try {
     const current = path.join(workDir, 'web-current');
     buildCurrent(current, origins);
+    const withBare = ONLY === '' || ONLY === 'navigation' || ONLY === 'timespan';
     const bareDir = path.join(workDir, 'web-bare');
-    buildBare(workDir, bareDir);
+    if (withBare) buildBare(workDir, bareDir);
     const appUrl = await serve(current);
-    const bareUrl = await serve(bareDir);
+    const bareUrl = withBare ? await serve(bareDir) : '';
     browser = await launch();
 
     const app: Figures[] = [];
     const bare: Figures[] = [];
     let lastFetched = '';
-    if (ONLY !== 'timespan') {
+    if (ONLY === '' || ONLY === 'navigation') {
       for (let run = 0; run < RUNS; run++) {
         const lhr = keep(`signin-page-${run + 1}`, await navigationRun(browser, appUrl));
         lastFetched = fetched(lhr);
@@ -279,13 +423,36 @@ async function main(): Promise<void> {
     }
     const appSpans: Figures[] = [];
     const bareSpans: Figures[] = [];
-    if (ONLY !== 'navigation') {
+    if (ONLY === '' || ONLY === 'timespan') {
       for (let run = 0; run < RUNS; run++) {
         const user = await seedUser(stack);
         const lhr = await timespanRun(browser, appUrl, 'login-submit', signIn(user));
         appSpans.push(timespanFigures(keep(`signin-timespan-${run + 1}`, lhr)));
         const bareLhr = await timespanRun(browser, bareUrl, 'bare-ready', pressBare);
         bareSpans.push(timespanFigures(keep(`bare-timespan-${run + 1}`, bareLhr)));
+      }
+    }
+
+    const returning: Figures[] = [];
+    const presses: Figures[] = [];
+    if (ONLY === '' || ONLY === 'returning') {
+      for (let run = 0; run < RUNS; run++) {
+        const user = await seedUser(stack);
+        const warm = keep(
+          `returning-warm-${run + 1}`,
+          await returningRun(browser, appUrl, user, true),
+        );
+        const cold = keep(
+          `returning-cold-${run + 1}`,
+          await returningRun(browser, appUrl, user, false),
+        );
+        returning.push({ ...returningFigures(warm, 'warm'), ...returningFigures(cold, 'cold') });
+      }
+    }
+    if (ONLY === '' || ONLY === 'presses') {
+      for (let run = 0; run < RUNS; run++) {
+        const { user, portfoId } = await seedTrader(stack);
+        presses.push(await pressRun(browser, appUrl, user, portfoId));
       }
     }
 
@@ -299,7 +466,26 @@ async function main(): Promise<void> {
     console.log(
       `\nLighthouse ${lighthouseVersion()}, mobile preset; medians of ${RUNS} runs of each kind`,
     );
-    printTable([`now ${commitOf('HEAD')}`, 'bare Expo app'], rows);
+    if (rows.size > 0) printTable([`now ${commitOf('HEAD')}`, 'bare Expo app'], rows);
+    for (const [title, runs] of [
+      ['the dashboard by its address, sign-in kept, new tab (mobile preset)', returning],
+      ['presses, input to next paint at 4× CPU (event timing)', presses],
+    ] as const) {
+      if (runs.length === 0) continue;
+      const figures = medians(runs);
+      const spread = (name: string) => {
+        const values = runs.map((run) => run[name]);
+        return `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+      };
+      console.log(`\n${title}; medians of ${runs.length} runs`);
+      const table = new Map(Object.keys(figures).map((name) => [name, [figures[name]]]));
+      printTable([`now ${commitOf('HEAD')}`], table);
+      console.log(
+        Object.keys(figures)
+          .map((name) => `  ${name}: ${spread(name)}`)
+          .join('\n'),
+      );
+    }
     if (lastFetched) console.log(`\nthe sign-in page fetched (bytes): ${lastFetched}`);
   } finally {
     await browser?.close();
