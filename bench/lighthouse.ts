@@ -272,39 +272,49 @@ function returningFigures(lhr: Result, kind: string): Figures {
 
 // ---------- presses ----------
 
-/** A signed-in user with one open portfolio. */
-async function seedTrader(stack: Stack): Promise<{ user: User; portfoId: number }> {
+/** A signed-in user with two open portfolios. */
+type Held = { id: number; balance: string };
+
+async function seedTrader(stack: Stack): Promise<{ user: User; portfos: Held[] }> {
   const user = await seedUser(stack);
-  await call(stack, 'POST', '/api/portfos', { leverage_id: 1, amount: 20_000_000 }, user.token);
-  const open = await call<{ data: { id: number }[] }>(
+  for (const amount of [20_000_000, 30_000_000]) {
+    await call(stack, 'POST', '/api/portfos', { leverage_id: 1, amount }, user.token);
+  }
+  const open = await call<{ data: Held[] }>(
     stack,
     'GET',
     '/api/portfos/open',
     undefined,
     user.token,
   );
-  return { user, portfoId: open.data[0].id };
+  return { user, portfos: open.data };
 }
 
 type Press = { name: string; press: string; shows: string };
 
-/** In the order pressed; the first visit of a tab draws its screen, a later one only shows it. */
-function pressesOf(portfoId: number): Press[] {
+/**
+ * In the order pressed. The first visit of a tab draws its screen, a later one only shows it;
+ * the order form is opened on a trade tab already drawn without a portfolio, then for another.
+ */
+function pressesOf([{ id: one }, { id: two, balance }]: Held[]): Press[] {
   const id = (testId: string) => `[data-testid="${testId}"]`;
   const sheetOption = '::-p-text(شروع معامله)';
+  const digits = Number(balance)
+    .toLocaleString('en-US')
+    .replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+  const trading = () => `${id('trade-figure-balance')} ::-p-text(${digits})`;
   return [
-    { name: 'portfolios tab', press: id('tab-portfoStack'), shows: id(`portfo-open-${portfoId}`) },
-    { name: 'portfolio sheet', press: id(`portfo-open-${portfoId}-action`), shows: sheetOption },
+    { name: 'trade tab', press: id('tab-tradeStack'), shows: id('tab-tradeStack') },
+    { name: 'portfolios tab', press: id('tab-portfoStack'), shows: id(`portfo-open-${one}`) },
+    { name: 'portfolio sheet', press: id(`portfo-open-${one}-action`), shows: sheetOption },
     { name: 'order form (شروع معامله)', press: sheetOption, shows: id('trade-page') },
     { name: 'dashboard tab', press: id('tab-dashboardStack'), shows: id('dashboard') },
-    { name: 'trade tab', press: id('tab-tradeStack'), shows: id('trade-page') },
     { name: 'wallet tab', press: id('tab-walletStack'), shows: id('wallet-screen') },
     { name: 'account tab', press: id('tab-myaccountStack'), shows: id('account-menus') },
-    {
-      name: 'portfolios tab again',
-      press: id('tab-portfoStack'),
-      shows: id(`portfo-open-${portfoId}`),
-    },
+    { name: 'portfolios tab again', press: id('tab-portfoStack'), shows: id(`portfo-open-${two}`) },
+    { name: 'another sheet', press: id(`portfo-open-${two}-action`), shows: sheetOption },
+    { name: 'order form, another portfolio', press: sheetOption, shows: trading() },
+    { name: 'trade tab again', press: id('tab-tradeStack'), shows: id('trade-page') },
   ];
 }
 
@@ -322,7 +332,7 @@ const RECORD_INTERACTIONS = () => {
 const INTERACTIONS = '(window.__interactions || [])';
 
 /** Each press's input to next paint (ms) at 4× CPU; below 16 ms the browser reports none: 16. */
-async function pressRun(browser: Browser, url: string, user: User, portfoId: number) {
+async function pressRun(browser: Browser, url: string, user: User, portfos: Held[]) {
   return inFreshContext(browser, async (page) => {
     await page.setViewport(MOBILE);
     await page.evaluateOnNewDocument(RECORD_INTERACTIONS);
@@ -332,7 +342,7 @@ async function pressRun(browser: Browser, url: string, user: User, portfoId: num
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const figures: Figures = {};
-    for (const { name, press, shows } of pressesOf(portfoId)) {
+    for (const { name, press, shows } of pressesOf(portfos)) {
       await pause(1500);
       const before = (await page.evaluate(`${INTERACTIONS}.length`)) as number;
       await page.click(press);
@@ -451,8 +461,8 @@ async function main(): Promise<void> {
     }
     if (ONLY === '' || ONLY === 'presses') {
       for (let run = 0; run < RUNS; run++) {
-        const { user, portfoId } = await seedTrader(stack);
-        presses.push(await pressRun(browser, appUrl, user, portfoId));
+        const { user, portfos } = await seedTrader(stack);
+        presses.push(await pressRun(browser, appUrl, user, portfos));
       }
     }
 
