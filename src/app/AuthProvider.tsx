@@ -25,7 +25,7 @@ import { EnvironmentContext } from '../ui/contexts/EnvironmentContext';
 import { endSession } from './endSession';
 import { DEFAULT_ENVIRONMENT, ENVIRONMENT_KEY } from './EnvironmentProvider';
 import { beginKeeping, forgetLastKnown, ownerOf, showLastKnown } from './lastKnown/keepLastKnown';
-import { RENDERING_ON_SERVER } from './serverRender';
+import { RENDERING_ON_SERVER, serverStart } from './serverRender';
 import {
   readSignInRecord,
   removeSignInRecordOf,
@@ -44,7 +44,9 @@ async function storedEnvironment(): Promise<string | null> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [isLoading, setLoading] = useState(!RENDERING_ON_SERVER);
-  const [userdata, setUserdata] = useState<SignInRecord | null>(null);
+  const [userdata, setUserdata] = useState<SignInRecord | null>(
+    RENDERING_ON_SERVER ? serverStart.record : null,
+  );
   const current = useRef<SignInRecord | null>(null);
   const environment = useContext(EnvironmentContext)?.environment ?? 'real';
   const environmentNow = useRef(environment);

@@ -12,5 +12,7 @@ export const secureStorage = {
     SecureStore.setItemAsync(key, value, options),
   removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key, options),
   /** One app on the device writes its values: there is nobody else to hear. */
-  watch: (_key: string, _listener: () => void): (() => void) => () => {},
+  watch:
+    (_key: string, _listener: () => void): (() => void) =>
+    () => {},
 };

@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { useAppLockStore } from '../../stores/appLockStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
+import { RENDERING_ON_SERVER } from '../serverRender';
 import { LockScreen } from './LockScreen';
 import { PrivacyCover } from './PrivacyCover';
 
@@ -28,7 +29,8 @@ export function AppLockGate() {
     return () => subscription.remove();
   }, []);
 
-  if (!userdata) return null;
+  // The build-time frame is of the screen under it.
+  if (!userdata || RENDERING_ON_SERVER) return null;
   if (locked) return <LockScreen />;
   // Until the stored choice is read, nothing of the account shows.
   const away = appState === 'inactive' || appState === 'background';

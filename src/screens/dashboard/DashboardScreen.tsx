@@ -1,7 +1,7 @@
 // The signed-in home: market status and price, wallet balance, portfolio and referral counts, the
 // week's result and its chart. Each block shows its store's value, so a live event redraws only
 // the block it touches.
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../ui/contexts/AuthContext';
@@ -108,10 +108,17 @@ function DashboardBlocks() {
   const referrals = useStoredViewStore((s) => s.referralCount) ?? 0;
   // The chart sits below the fold and is the costliest block to draw: it follows the first frame.
   const drawn = useFirstFrameDrawn();
+  // Until the week's results have come, the chart's place is kept under its headline.
+  const [chartPending, setChartPending] = useState(true);
 
   useEffect(() => {
     let alive = true;
-    loadDashboard(token, () => alive, useStoredViewStore.getState().setReferralCount);
+    loadDashboard(
+      token,
+      () => alive,
+      useStoredViewStore.getState().setReferralCount,
+      () => setChartPending(false),
+    );
     return () => {
       alive = false;
     };
@@ -145,7 +152,7 @@ function DashboardBlocks() {
       <FigureBlock title="سود و زیان هفته" testID="dashboard-weekly-profit">
         <WeeklyProfit />
       </FigureBlock>
-      {drawn ? <WeeklyChart /> : null}
+      <WeeklyChart pending={chartPending} drawn={drawn} />
     </ScrollView>
   );
 }

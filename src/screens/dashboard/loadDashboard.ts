@@ -28,6 +28,7 @@ export function loadDashboard(
   token: string | null,
   alive: () => boolean,
   setReferrals: (count: number) => void,
+  chartSettled: () => void = ignore,
 ): void {
   const statusSince = changeStamp();
   PublicApi.getSetting('market_opened').then(({ data }) => {
@@ -44,7 +45,10 @@ export function loadDashboard(
     }
   }, ignore);
 
-  if (!token) return;
+  if (!token) {
+    chartSettled();
+    return;
+  }
 
   // Figures that live events move by a difference: an overtaken answer is asked for again.
   const figure = <A>(
@@ -82,8 +86,8 @@ export function loadDashboard(
     },
   );
 
-  figure(
+  void figure(
     () => PortfoApi.getProfitStatisticsChart(token, WEEK),
     ({ data }, since, last) => portfo().applyAnswer(since, { lineChartItems: data }, last),
-  );
+  ).finally(() => alive() && chartSettled());
 }
