@@ -18,6 +18,8 @@
 //   ONLY=navigation  the sign-in page alone (ONLY=timespan: the sign-in alone; ONLY=returning:
 //                    the returning user alone; ONLY=presses: the presses alone)
 //   REPORTS=<dir>    also writes every run's report there as JSON
+//   BASELINE=<ref>   also builds that git ref and measures its returning user and presses, in
+//                    turns with this build's, so the machine's drift falls on both
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Flags, Result } from 'lighthouse';
@@ -27,11 +29,12 @@ import { chromiumPath } from '../e2e/browser';
 import { jsonCall } from '../sandbox/jsonCall';
 import type { Stack } from '../sandbox/stack';
 import { startBenchStack } from './benchStack';
-import { buildBare, buildCurrent, commitOf } from './webBuilds';
+import { buildBare, buildCurrent, buildRef, commitOf } from './webBuilds';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const REPORTS = process.env.REPORTS ? path.resolve(process.env.REPORTS) : null;
 const ONLY = process.env.ONLY ?? '';
+const BASELINE = process.env.BASELINE ?? '';
 // After the dashboard shows, the timespan runs on this long, so the work its first frames start
 // (the requests' answers, what mounts after them) falls inside it.
 const AFTER_SHOWN_MS = 2000;
@@ -419,8 +422,16 @@ async function main(): Promise<void> {
     const bareUrl = withBare ? await serve(bareDir) : '';
     browser = await launch();
 
+    // This build and the baseline's, measured in turns.
+    const builds = [{ name: `now ${commitOf('HEAD')}`, url: appUrl }];
+    if (BASELINE) {
+      const dir = path.join(workDir, 'web-baseline');
+      buildRef(BASELINE, workDir, dir, origins);
+      builds.push({ name: `baseline ${commitOf(BASELINE)}`, url: await serve(dir) });
+    }
     const app: Figures[] = [];
     const bare: Figures[] = [];
+    const baseline: Figures[] = [];
     let lastFetched = '';
     if (ONLY === '' || ONLY === 'navigation') {
       for (let run = 0; run < RUNS; run++) {
@@ -429,6 +440,10 @@ async function main(): Promise<void> {
         app.push(navigationFigures(lhr));
         const bareLhr = keep(`bare-page-${run + 1}`, await navigationRun(browser, bareUrl));
         bare.push(navigationFigures(bareLhr));
+        if (builds[1]) {
+          const lhr = await navigationRun(browser, builds[1].url);
+          baseline.push(navigationFigures(keep(`baseline-signin-page-${run + 1}`, lhr)));
+        }
       }
     }
     const appSpans: Figures[] = [];
@@ -443,26 +458,28 @@ async function main(): Promise<void> {
       }
     }
 
-    const returning: Figures[] = [];
-    const presses: Figures[] = [];
+    const returning: Figures[][] = builds.map(() => []);
+    const presses: Figures[][] = builds.map(() => []);
     if (ONLY === '' || ONLY === 'returning') {
       for (let run = 0; run < RUNS; run++) {
-        const user = await seedUser(stack);
-        const warm = keep(
-          `returning-warm-${run + 1}`,
-          await returningRun(browser, appUrl, user, true),
-        );
-        const cold = keep(
-          `returning-cold-${run + 1}`,
-          await returningRun(browser, appUrl, user, false),
-        );
-        returning.push({ ...returningFigures(warm, 'warm'), ...returningFigures(cold, 'cold') });
+        for (const [i, { url }] of builds.entries()) {
+          const user = await seedUser(stack);
+          const tag = `${i === 0 ? '' : 'baseline-'}${run + 1}`;
+          const warm = keep(`returning-warm-${tag}`, await returningRun(browser, url, user, true));
+          const cold = keep(`returning-cold-${tag}`, await returningRun(browser, url, user, false));
+          returning[i].push({
+            ...returningFigures(warm, 'warm'),
+            ...returningFigures(cold, 'cold'),
+          });
+        }
       }
     }
     if (ONLY === '' || ONLY === 'presses') {
       for (let run = 0; run < RUNS; run++) {
-        const { user, portfos } = await seedTrader(stack);
-        presses.push(await pressRun(browser, appUrl, user, portfos));
+        for (const [i, { url }] of builds.entries()) {
+          const { user, portfos } = await seedTrader(stack);
+          presses[i].push(await pressRun(browser, url, user, portfos));
+        }
       }
     }
 
@@ -477,21 +494,37 @@ async function main(): Promise<void> {
       `\nLighthouse ${lighthouseVersion()}, mobile preset; medians of ${RUNS} runs of each kind`,
     );
     if (rows.size > 0) printTable([`now ${commitOf('HEAD')}`, 'bare Expo app'], rows);
+    if (baseline.length > 0) {
+      const [now, then] = [medians(app), medians(baseline)];
+      console.log('\nthe sign-in page beside the baseline');
+      printTable(
+        builds.map((build) => build.name),
+        new Map(Object.keys(now).map((name) => [name, [now[name], then[name]]])),
+      );
+    }
     for (const [title, runs] of [
       ['the dashboard by its address, sign-in kept, new tab (mobile preset)', returning],
       ['presses, input to next paint at 4× CPU (event timing)', presses],
     ] as const) {
-      if (runs.length === 0) continue;
-      const figures = medians(runs);
-      const spread = (name: string) => {
-        const values = runs.map((run) => run[name]);
-        return `${format(Math.min(...values))}–${format(Math.max(...values))}`;
-      };
-      console.log(`\n${title}; medians of ${runs.length} runs`);
-      const table = new Map(Object.keys(figures).map((name) => [name, [figures[name]]]));
-      printTable([`now ${commitOf('HEAD')}`], table);
+      if (runs[0].length === 0) continue;
+      const figures = runs.map(medians);
+      const spread = (name: string) =>
+        runs
+          .map((build) => {
+            const values = build.map((run) => run[name]);
+            return `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+          })
+          .join(' | ');
+      console.log(`\n${title}; medians of ${RUNS} runs`);
+      const table = new Map(
+        Object.keys(figures[0]).map((name) => [name, figures.map((build) => build[name])]),
+      );
+      printTable(
+        builds.map((build) => build.name),
+        table,
+      );
       console.log(
-        Object.keys(figures)
+        Object.keys(figures[0])
           .map((name) => `  ${name}: ${spread(name)}`)
           .join('\n'),
       );
