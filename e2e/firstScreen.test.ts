@@ -219,7 +219,8 @@ describe("the first tab's frame drawn at build time", () => {
     ['the window is wide', record('t', 1), '/', 1280],
   ])('is never shown when %s', async (_, stored, path, width) => {
     const page = await open({ appScripts: false, stored, path, width });
-    await expect(frame(page).count()).resolves.toBe(1);
-    await expect(frame(page).isVisible()).resolves.toBe(false);
+    // Not even laid out: it stays in its template, which goes.
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(page.locator('template').count()).resolves.toBe(0);
   });
 });

@@ -105,7 +105,10 @@ describe('the first screen in the exported page', () => {
 
   it('carries the signed-in frame beside the sign-in, without test hooks, hidden unless chosen', () => {
     const markup = firstScreenMarkup({ ...screen, signedIn }, outDir, LATER);
-    expect(markup.body).toContain('<div id="first-screen-signed-in" inert>');
+    // In a template: a start that does not show it neither lays it out nor styles it.
+    expect(markup.body).toContain(
+      '<template id="first-screen-signed-in-copy"><div id="first-screen-signed-in" inert>',
+    );
     expect(markup.body).toContain('داشبورد');
     expect(markup.body).not.toContain('data-testid');
     expect(markup.head).toContain('#first-screen-signed-in{position:fixed;inset:0;display:none}');

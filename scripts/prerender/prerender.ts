@@ -190,9 +190,15 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string, later: st
       `</style>`,
     `<script>${decide}</script>`,
   ].join('\n');
+  // The signed-in frame waits in a template, which a signed-out start neither lays out nor
+  // styles; a start that shows it puts it in place as the page is read.
+  const take = `var t=document.getElementById("${inId}-copy");if(d.getAttribute("data-${inId}")==="shown")t.replaceWith(t.content);else t.remove()`;
   const body =
     `<div id="${id}" inert>${html}</div>` +
-    (signedIn ? `<div id="${inId}" inert>${copyOf(signedIn.html, outDir)}</div>` : '');
+    (signedIn
+      ? `<template id="${inId}-copy"><div id="${inId}" inert>${copyOf(signedIn.html, outDir)}</div></template>` +
+        `<script>try{var d=document.documentElement;${take}}catch(_){}</script>`
+      : '');
   return { head, body, pictures, fonts: usedFonts };
 }
 
