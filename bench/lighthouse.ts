@@ -16,7 +16,8 @@
 // Run: npx tsx bench/lighthouse.ts
 //   RUNS=3           runs of each kind per build
 //   ONLY=navigation  the sign-in page alone (ONLY=timespan: the sign-in alone; ONLY=returning:
-//                    the returning user alone; ONLY=presses: the presses alone)
+//                    the returning user alone; ONLY=presses: the presses alone; several, with
+//                    commas between)
 //   REPORTS=<dir>    also writes every run's report there as JSON
 //   BASELINE=<ref>   also builds that git ref and measures its returning user and presses, in
 //                    turns with this build's, so the machine's drift falls on both
@@ -35,6 +36,8 @@ const RUNS = Number(process.env.RUNS ?? 3);
 const REPORTS = process.env.REPORTS ? path.resolve(process.env.REPORTS) : null;
 const ONLY = process.env.ONLY ?? '';
 const BASELINE = process.env.BASELINE ?? '';
+/** Whether this kind of run is asked for (ONLY may name several, comma-separated). */
+const only = (kind: string) => ONLY === '' || ONLY.split(',').includes(kind);
 // After the dashboard shows, the timespan runs on this long, so the work its first frames start
 // (the requests' answers, what mounts after them) falls inside it.
 const AFTER_SHOWN_MS = 2000;
@@ -415,7 +418,7 @@ async function main(): Promise<void> {
   try {
     const current = path.join(workDir, 'web-current');
     buildCurrent(current, origins);
-    const withBare = ONLY === '' || ONLY === 'navigation' || ONLY === 'timespan';
+    const withBare = only('navigation') || only('timespan');
     const bareDir = path.join(workDir, 'web-bare');
     if (withBare) buildBare(workDir, bareDir);
     const appUrl = await serve(current);
@@ -433,7 +436,7 @@ async function main(): Promise<void> {
     const bare: Figures[] = [];
     const baseline: Figures[] = [];
     let lastFetched = '';
-    if (ONLY === '' || ONLY === 'navigation') {
+    if (only('navigation')) {
       for (let run = 0; run < RUNS; run++) {
         const lhr = keep(`signin-page-${run + 1}`, await navigationRun(browser, appUrl));
         lastFetched = fetched(lhr);
@@ -448,7 +451,7 @@ async function main(): Promise<void> {
     }
     const appSpans: Figures[] = [];
     const bareSpans: Figures[] = [];
-    if (ONLY === '' || ONLY === 'timespan') {
+    if (only('timespan')) {
       for (let run = 0; run < RUNS; run++) {
         const user = await seedUser(stack);
         const lhr = await timespanRun(browser, appUrl, 'login-submit', signIn(user));
@@ -460,7 +463,7 @@ async function main(): Promise<void> {
 
     const returning: Figures[][] = builds.map(() => []);
     const presses: Figures[][] = builds.map(() => []);
-    if (ONLY === '' || ONLY === 'returning') {
+    if (only('returning')) {
       for (let run = 0; run < RUNS; run++) {
         for (const [i, { url }] of builds.entries()) {
           const user = await seedUser(stack);
@@ -474,7 +477,7 @@ async function main(): Promise<void> {
         }
       }
     }
-    if (ONLY === '' || ONLY === 'presses') {
+    if (only('presses')) {
       for (let run = 0; run < RUNS; run++) {
         for (const [i, { url }] of builds.entries()) {
           const { user, portfos } = await seedTrader(stack);
