@@ -1,9 +1,10 @@
 // The page arrives with the sign-in screen already drawn (at build time, from the app's own
-// components); the app takes it over in place, and a start that would open elsewhere never shows it.
+// components), or for a start signed in on the first tab that tab's frame; the app takes it over
+// in place, and a start that would open elsewhere never shows it.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { harness } from './harness';
+import { acknowledgeAnnouncements, harness, sandbox, type SeededUser } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -31,6 +32,8 @@ async function open(
     stored?: Record<string, string>;
     path?: string;
     width?: number;
+    /** Notes whether the app's dashboard was on the page when the first tab's frame went. */
+    watchFrame?: boolean;
   } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
@@ -46,12 +49,25 @@ async function open(
       `for (const [key, value] of Object.entries(${items})) localStorage.setItem(key, value);`,
     );
   }
+  if (options.watchFrame) await context.addInitScript(WATCH_FRAME);
   const page = await context.newPage();
   await page.goto(harness().webUrl + (options.path ?? '/'));
   return page;
 }
 
 const copy = (page: Page) => page.locator('#first-screen');
+
+const WATCH_FRAME = `
+  new MutationObserver((changes, observer) => {
+    for (const change of changes)
+      for (const node of change.removedNodes)
+        if (node.id === 'first-screen-signed-in') {
+          window.__frameGone = document.querySelector('#root [data-testid="dashboard"]')
+            ? 'with the dashboard drawn' : 'before the dashboard was drawn';
+          observer.disconnect();
+        }
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 /** Where each of the screen's texts and its logo are drawn, once the faces are in. */
 async function layout(page: Page, logo: string) {
@@ -60,6 +76,18 @@ async function layout(page: Page, logo: string) {
   for (const text of TEXTS) boxes.push(await page.getByText(text, { exact: true }).boundingBox());
   boxes.push(await page.locator(logo).boundingBox());
   return boxes;
+}
+
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+function expectSamePlaces(app: Box[], drawn: Box[]): void {
+  expect(app).toHaveLength(drawn.length);
+  app.forEach((box, i) => {
+    expect(box).not.toBeNull();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs((box?.[side] ?? NaN) - (drawn[i]?.[side] ?? NaN))).toBeLessThan(1);
+    }
+  });
 }
 
 describe('the first screen drawn at build time', () => {
@@ -85,13 +113,7 @@ describe('the first screen drawn at build time', () => {
     await page.locator('[data-testid="login-screen"]').waitFor();
     await expect(copy(page).count()).resolves.toBe(0);
     const app = await layout(page, '[data-testid="logobox"]');
-    expect(app).toHaveLength(drawn.length);
-    app.forEach((box, i) => {
-      expect(box).not.toBeNull();
-      for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs((box?.[side] ?? NaN) - (drawn[i]?.[side] ?? NaN))).toBeLessThan(1);
-      }
-    });
+    expectSamePlaces(app, drawn);
   });
 
   it.each([
@@ -124,5 +146,81 @@ describe('the first screen drawn at build time', () => {
   ])('is shown to a start at %s', async (_, options) => {
     const page = await open({ appScripts: false, ...options });
     await expect(copy(page).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe("the first tab's frame drawn at build time", () => {
+  const frame = (page: Page) => page.locator('#first-screen-signed-in');
+  // The tab bar, the header and the blocks' titles: what the frame draws before anything loads.
+  const FRAME_TEXTS = [
+    'داشبورد',
+    'کیف پول',
+    'حساب من',
+    'وضعیت بازار',
+    'موجودی کیف پول',
+    'سود و زیان هفته',
+  ];
+  // The week's chart keeps its place under its headline until its answer comes.
+  const CHART_HEADLINE = 'برآیند معاملات هفته اخیر';
+  const record = (token: string, userId: number) => ({
+    userdata: JSON.stringify({ token, userId }),
+  });
+
+  /** Where each of the frame's texts is drawn in `scope`, once the faces are in. */
+  async function places(page: Page, scope: string) {
+    await page.evaluate('document.fonts.ready');
+    const boxes: Box[] = [];
+    for (const text of FRAME_TEXTS) {
+      boxes.push(await page.locator(scope).getByText(text, { exact: true }).first().boundingBox());
+    }
+    return boxes;
+  }
+
+  it.each([
+    ['the site root', '/'],
+    ["the first tab's address", '/dashboardStack/dashboard'],
+  ])(
+    'is shown, inert, to a signed-in start at %s before any script of the app runs',
+    async (_, path) => {
+      const page = await open({ appScripts: false, stored: record('t', 1), path });
+      await expect(frame(page).isVisible()).resolves.toBe(true);
+      await expect(frame(page).getAttribute('inert')).resolves.toBe('');
+      await expect(copy(page).isVisible()).resolves.toBe(false);
+      for (const text of [...FRAME_TEXTS, CHART_HEADLINE]) {
+        await expect(
+          frame(page).getByText(text, { exact: true }).first().isVisible(),
+        ).resolves.toBe(true);
+      }
+    },
+  );
+
+  it('gives way to the signed-in app, which draws the same texts in the same places', async () => {
+    const user = await sandbox<SeededUser & { token: string }>('real', 'POST', '/_sandbox/users', {
+      balance: 4_200_000,
+    });
+    await acknowledgeAnnouncements('real', user.token);
+    const stored = record(user.token, user.id);
+    const before = await open({ appScripts: false, stored, path: '/dashboardStack/dashboard' });
+    const drawn = await places(before, '#first-screen-signed-in');
+
+    const page = await open({ stored, path: '/dashboardStack/dashboard', watchFrame: true });
+    await page.locator('[data-testid="dashboard-balance-value"]').getByText('۴,۲۰۰,۰۰۰').waitFor();
+    await expect(frame(page).count()).resolves.toBe(0);
+    // It went in the frame in which the app drew the tab's screen: never a blank page between.
+    await expect(page.evaluate('window.__frameGone')).resolves.toBe('with the dashboard drawn');
+    await expect(copy(page).count()).resolves.toBe(0);
+    expectSamePlaces(await places(page, '#root'), drawn);
+  });
+
+  it.each([
+    ['nobody is signed in', {}, '/dashboardStack/dashboard', 390],
+    ["the address is another screen's", record('t', 1), '/walletStack/wallet', 390],
+    ['the other environment is stored', { ...record('t', 1), APP_ENVIRONMENT: 'demo' }, '/', 390],
+    ['the window is wide', record('t', 1), '/', 1280],
+  ])('is never shown when %s', async (_, stored, path, width) => {
+    const page = await open({ appScripts: false, stored, path, width });
+    // Not even laid out: it stays in its template, which goes.
+    await expect(frame(page).count()).resolves.toBe(0);
+    await expect(page.locator('template').count()).resolves.toBe(0);
   });
 });

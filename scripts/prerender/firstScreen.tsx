@@ -11,7 +11,10 @@ import { AppRegistry } from 'react-native';
 import { DEFAULT_ENVIRONMENT, ENVIRONMENT_KEY } from '../../src/app/EnvironmentProvider';
 import { linkingFor } from '../../src/app/navigation/linking';
 import { WIDE_WINDOW } from '../../src/ui/controls/PhoneColumn';
-import { PRERENDERED_SCREEN_ID } from '../../src/app/prerenderedScreen';
+import { provideSignedInTabs } from '../../src/app/navigation/lazyTabs';
+import * as signedInTabs from '../../src/app/navigation/signedInTabs';
+import { PRERENDERED_SCREEN_ID, PRERENDERED_SIGNED_IN_ID } from '../../src/app/prerenderedScreen';
+import { serverStart } from '../../src/app/serverRender';
 import { LEGACY_RECORD_KEY, RECORD_KEY } from '../../src/app/signInRecord';
 import { FALLBACK_RULE, FALLBACK_STYLE_ID, WEIGHTS } from '../../src/ui/fonts.web';
 import AntDesign from '../../src/ui/icons/AntDesign';
@@ -45,6 +48,11 @@ export type FirstScreen = {
   paths: string[];
   /** The widest window drawn as this screen is; a wider one gets the centred column. */
   widestWindow: number;
+  /**
+   * The frame of the first tab for a page that opens signed in there (the tabs, the header, the
+   * blocks with nothing loaded yet), shown instead when a sign-in record is stored.
+   */
+  signedIn?: { html: string; elementId: string; paths: string[] };
 };
 
 /**
@@ -67,6 +75,25 @@ function signInPaths(): string[] {
   return [...new Set(paths.map((p) => p.replace(/\/+$/, '') || '/'))];
 }
 
+/** The site's root, the first tab's address and its first screen's, as the linking writes them. */
+function firstTabPaths(): string[] {
+  const linking = linkingFor(DEFAULT_ENVIRONMENT);
+  const path = (tab: { name: string; state?: { routes: { name: string }[] } }) =>
+    linking.getPathFromState?.(
+      { routes: [{ name: 'tabs', state: { routes: [tab] } }] },
+      linking.config,
+    ) ?? '';
+  const paths = [
+    '/',
+    path({ name: 'dashboardStack' }),
+    path({ name: 'dashboardStack', state: { routes: [{ name: 'dashboard' }] } }),
+  ];
+  return [...new Set(paths.map((p) => p.replace(/\/+$/, '') || '/'))];
+}
+
+/** A record that is nobody's: the frame shows no user's data, only where it will stand. */
+const FRAME_RECORD = { token: '', userId: 0 };
+
 /** react-native-web's side of AppRegistry, which React Native's types do not describe. */
 type WebAppRegistry = {
   getApplication(
@@ -83,8 +110,12 @@ export function renderFirstScreen(): FirstScreen {
     const { APP_KEY } = require('../../index') as { APP_KEY: string };
     void loadAsync(ICON_FACES);
     const registry = AppRegistry as unknown as WebAppRegistry;
+    const html = renderToString(registry.getApplication(APP_KEY, {}).element);
+    serverStart.record = FRAME_RECORD;
+    serverStart.online = true;
+    provideSignedInTabs(signedInTabs);
     const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
-    const html = renderToString(element);
+    const signedInHtml = renderToString(element);
     return {
       html,
       styleSheet: renderToStaticMarkup(getStyleElement()),
@@ -97,6 +128,7 @@ export function renderFirstScreen(): FirstScreen {
       environment: DEFAULT_ENVIRONMENT,
       paths: signInPaths(),
       widestWindow: WIDE_WINDOW,
+      signedIn: { html: signedInHtml, elementId: PRERENDERED_SIGNED_IN_ID, paths: firstTabPaths() },
     };
   });
 }

@@ -95,31 +95,84 @@ describe('the first screen in the exported page', () => {
     expect(() => firstScreenMarkup(missing, outDir)).toThrow(/is not in/);
   });
 
+  const signedIn = {
+    html: '<div class="css-text r-face" data-testid="dashboard">داشبورد</div>',
+    elementId: 'first-screen-signed-in',
+    paths: ['/', '/dashboardStack/dashboard'],
+  };
+  const LATER = ['/_expo/static/js/web/signedInTabs-cc.js'];
+  const record = { userdata: '{}' };
+
+  it('carries the signed-in frame beside the sign-in, without test hooks, hidden unless chosen', () => {
+    const markup = firstScreenMarkup({ ...screen, signedIn }, outDir, LATER);
+    // In a template: a start that does not show it neither lays it out nor styles it.
+    expect(markup.body).toContain(
+      '<template id="first-screen-signed-in-copy"><div id="first-screen-signed-in" inert>',
+    );
+    expect(markup.body).toContain('داشبورد');
+    expect(markup.body).not.toContain('data-testid');
+    expect(markup.head).toContain('#first-screen-signed-in{position:fixed;inset:0;display:none}');
+  });
+
+  // [case, path, window width, stored, sign-in shown, signed-in frame shown]
   it.each([
-    ['nothing is stored', '/', 390, {}, false],
-    ["the sign-in's own address", '/loginStack/login/', 390, {}, false],
-    ['the widest phone window', '/', 768, {}, false],
-    ['the stored environment is the one drawn', '/', 390, { APP_ENVIRONMENT: 'real' }, false],
-    ['a sign-in record is stored', '/', 390, { userdata: '{}' }, true],
-    ['an older build left its record', '/', 390, { '@userdata': '{}' }, true],
-    ['another environment is stored', '/', 390, { APP_ENVIRONMENT: 'demo' }, true],
-    ["another screen's address", '/registerStack/register', 390, {}, true],
-    ['a wide window', '/', 1280, {}, true],
+    ['nothing is stored', '/', 390, {}, true, false],
+    ["the sign-in's own address", '/loginStack/login/', 390, {}, true, false],
+    ['the widest phone window', '/', 768, {}, true, false],
+    ['the stored environment is the one drawn', '/', 390, { APP_ENVIRONMENT: 'real' }, true, false],
+    ['a sign-in record is stored', '/', 390, record, false, true],
+    [
+      "a record, at the first tab's address",
+      '/dashboardStack/dashboard/',
+      390,
+      record,
+      false,
+      true,
+    ],
+    [
+      'a record and the environment drawn',
+      '/',
+      390,
+      { ...record, APP_ENVIRONMENT: 'real' },
+      false,
+      true,
+    ],
+    ['an older build left its record', '/', 390, { '@userdata': '{}' }, false, true],
+    ["a record, at another screen's address", '/walletStack/wallet', 390, record, false, false],
+    [
+      'a record and another environment',
+      '/',
+      390,
+      { ...record, APP_ENVIRONMENT: 'demo' },
+      false,
+      false,
+    ],
+    ['a record and a wide window', '/', 1280, record, false, false],
+    ['another environment is stored', '/', 390, { APP_ENVIRONMENT: 'demo' }, false, false],
+    ["another screen's address", '/registerStack/register', 390, {}, false, false],
+    ['a wide window', '/', 1280, {}, false, false],
   ])(
-    'decides before the first frame whether it shows: %s',
-    (_, pathname, width, stored, hidden) => {
-      const script = /<script>(.*?)<\/script>/.exec(firstScreenMarkup(screen, outDir).head)?.[1];
+    'decides before the first frame which copy shows: %s',
+    (_, pathname, width, stored, signInShown, frameShown) => {
+      const { head } = firstScreenMarkup({ ...screen, signedIn }, outDir, LATER);
+      const script = /<script>(.*?)<\/script>/.exec(head)?.[1];
       const attributes = new Map<string, string>();
       const items = new Map<string, string>(Object.entries(stored));
+      const preloaded: string[] = [];
       runInNewContext(script ?? '', {
         location: { pathname },
         innerWidth: width,
         localStorage: { getItem: (key: string) => items.get(key) ?? null },
         document: {
           documentElement: { setAttribute: (name: string, v: string) => attributes.set(name, v) },
+          createElement: () => ({}),
+          head: { appendChild: (link: { rel: string; href: string }) => preloaded.push(link.href) },
         },
       });
-      expect(attributes.get('data-first-screen') === 'none').toBe(hidden);
+      expect(attributes.get('data-first-screen') !== 'none').toBe(signInShown);
+      expect(attributes.get('data-first-screen-signed-in') === 'shown').toBe(frameShown);
+      // The start the frame is for needs the signed-in tabs at once.
+      expect(preloaded).toEqual(frameShown ? LATER : []);
     },
   );
 });

@@ -1,5 +1,6 @@
 // Draws the web build's first screen into its index.html, so the page shows the sign-in screen
-// before its JavaScript has arrived: the real components, rendered at build time by
+// (or, for a page that opens signed in on the first tab, that tab's frame with nothing loaded
+// yet) before its JavaScript has arrived: the real components, rendered at build time by
 // firstScreen.tsx, as an inert copy over the app that the app takes away in the frame in which
 // it draws its own (src/app/prerenderedScreen.web.ts). The fonts and pictures that screen shows are
 // preloaded, the pictures with a high fetch priority.
@@ -128,10 +129,16 @@ function familiesUsed(html: string, styleSheet: string): Set<string> {
   return families;
 }
 
-/** What goes into the page for the first screen drawn by `renderFirstScreen`. */
-export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
-  // Test hooks name the app's own elements, never the copy's.
-  const html = exportedUrls(screen.html, outDir).replace(/ data-testid="[^"]*"/g, '');
+// Test hooks name the app's own elements, never the copy's.
+const copyOf = (html: string, outDir: string) =>
+  exportedUrls(html, outDir).replace(/ data-testid="[^"]*"/g, '');
+
+/**
+ * What goes into the page for the first screens drawn by `renderFirstScreen`. `later` are the
+ * bundles a signed-in start needs at once (the signed-in tabs): fetched from the start then.
+ */
+export function firstScreenMarkup(screen: FirstScreen, outDir: string, later: string[] = []) {
+  const html = copyOf(screen.html, outDir);
   const styleSheet = exportedUrls(screen.styleSheet, outDir);
   const fontCss = exportedUrls(
     screen.fonts
@@ -158,7 +165,14 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
   // The copy is of a signed-out start at the sign-in's address in the default environment, in a
   // phone-wide window: a page that will open signed in, in another environment, at another
   // address or in a wide window hides it before its first frame.
-  const decide = `try{var s=localStorage,e=s.getItem(${JSON.stringify(screen.environmentKey)}),p=location.pathname.replace(/\\/+$/,"")||"/";if(innerWidth>${screen.widestWindow}||${JSON.stringify(screen.paths)}.indexOf(p)<0||${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null})||(e&&e!==${JSON.stringify(screen.environment)}))document.documentElement.setAttribute("data-${id}","none")}catch(_){}`;
+  // The signed-in frame is of the same window, environment and a stored record, at its own
+  // addresses; it also starts fetching the bundles that start needs.
+  const signedIn = screen.signedIn;
+  const inId = signedIn?.elementId ?? '';
+  const showSignedIn = signedIn
+    ? `if(w&&r&&!o&&${JSON.stringify(signedIn.paths)}.indexOf(p)>=0){d.setAttribute("data-${inId}","shown");${JSON.stringify(later)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)})}`
+    : '';
+  const decide = `try{var s=localStorage,d=document.documentElement,e=s.getItem(${JSON.stringify(screen.environmentKey)}),p=location.pathname.replace(/\\/+$/,"")||"/",w=innerWidth<=${screen.widestWindow},r=${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null}),o=!!e&&e!==${JSON.stringify(screen.environment)};if(!w||${JSON.stringify(screen.paths)}.indexOf(p)<0||r||o)d.setAttribute("data-${id}","none");${showSignedIn}}catch(_){}`;
   const head = [
     ...pictures.map(
       (url) => `<link rel="preload" as="image" href="${attribute(url)}" fetchpriority="high">`,
@@ -169,10 +183,22 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
     screen.standIn,
     `<style id="expo-generated-fonts">${fontCss}</style>`,
     styleSheet,
-    `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}</style>`,
+    `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}` +
+      (signedIn
+        ? `#${inId}{position:fixed;inset:0;display:none}[data-${inId}=shown] #${inId}{display:flex}`
+        : '') +
+      `</style>`,
     `<script>${decide}</script>`,
   ].join('\n');
-  const body = `<div id="${id}" inert>${html}</div>`;
+  // The signed-in frame waits in a template, which a signed-out start neither lays out nor
+  // styles; a start that shows it puts it in place as the page is read.
+  const take = `var t=document.getElementById("${inId}-copy");if(d.getAttribute("data-${inId}")==="shown")t.replaceWith(t.content);else t.remove()`;
+  const body =
+    `<div id="${id}" inert>${html}</div>` +
+    (signedIn
+      ? `<template id="${inId}-copy"><div id="${inId}" inert>${copyOf(signedIn.html, outDir)}</div></template>` +
+        `<script>try{var d=document.documentElement;${take}}catch(_){}</script>`
+      : '');
   return { head, body, pictures, fonts: usedFonts };
 }
 
@@ -207,10 +233,11 @@ export function withFirstScreen(
 
 export async function prerenderFirstScreen(outDir: string): Promise<void> {
   const screen = run(await bundleFirstScreen());
-  const markup = firstScreenMarkup(screen, outDir);
   const index = path.join(outDir, 'index.html');
   const page = readFileSync(index, 'utf8');
-  writeFileSync(index, withFirstScreen(page, markup, laterBundles(page, outDir)));
+  const later = laterBundles(page, outDir);
+  const markup = firstScreenMarkup(screen, outDir, later);
+  writeFileSync(index, withFirstScreen(page, markup, later));
 }
 
 if (require.main === module) {

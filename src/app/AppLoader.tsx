@@ -60,7 +60,8 @@ export function AppLoader() {
   if (!ready) return null;
   return (
     <>
-      <PrerenderedScreenGone />
+      {/* Signed in, the copy goes once a tab has drawn its screen (screenLayout.tsx). */}
+      {userdata ? null : <PrerenderedScreenGone />}
       <ToastListener />
       <UnderTheLock>
         <Navigation />

@@ -5,9 +5,13 @@
 // client still points at the old server) no sign-in can start. Refusing is simpler and safer than
 // letting an answer arrive for an environment the user has left: its token would have to be
 // revoked over a network that may be failing.
+//
+// Tabs of the web build share the stored environment: a switch in one is followed by the others,
+// so a sign-in stored by one is read against the server it belongs to.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { endSessionRequests } from '../api/session';
 import { forgetLastKnown } from './lastKnown/keepLastKnown';
@@ -82,6 +86,22 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
   // The new environment is drawn, and with it the shared client points at its server.
   useEffect(() => {
     guard.endSwitch();
+  }, [guard, environment]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || RENDERING_ON_SERVER) return;
+    const heard = (event: StorageEvent) => {
+      if (event.key !== ENVIRONMENT_KEY && event.key !== null) return;
+      const next = event.key === null ? null : event.newValue;
+      const value = next ? next : DEFAULT_ENVIRONMENT;
+      if (environment === null || value === environment) return;
+      if (!guard.beginSwitch()) return;
+      endSessionRequests();
+      void forgetLastKnown();
+      setCurrent(value);
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
   }, [guard, environment]);
 
   const setEnvironment = useCallback(

@@ -11,4 +11,8 @@ export const secureStorage = {
   setItem: (key: string, value: string): Promise<void> =>
     SecureStore.setItemAsync(key, value, options),
   removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key, options),
+  /** One app on the device writes its values: there is nobody else to hear. */
+  watch:
+    (_key: string, _listener: () => void): (() => void) =>
+    () => {},
 };

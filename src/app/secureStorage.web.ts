@@ -1,5 +1,5 @@
 // The web build is for development and tests only: browsers have no keychain, so the record
-// falls back to localStorage there.
+// falls back to localStorage there. Tabs of one browser share it: each hears the others' writes.
 export const secureStorage = {
   async getItem(key: string): Promise<string | null> {
     return window.localStorage.getItem(key);
@@ -9,5 +9,15 @@ export const secureStorage = {
   },
   async removeItem(key: string): Promise<void> {
     window.localStorage.removeItem(key);
+  },
+  /** Calls `listener` when another tab changes or removes `key` (or clears the storage). */
+  watch(key: string, listener: () => void): () => void {
+    const heard = (event: StorageEvent) => {
+      if (event.storageArea === window.localStorage && (event.key === key || event.key === null)) {
+        listener();
+      }
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
   },
 };

@@ -13,3 +13,12 @@ export const SERVER_WINDOW_METRICS = {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
   frame: { x: 0, y: 0, width: 0, height: 0 },
 };
+
+/**
+ * The start the build-time render draws: signed out (the sign-in screen), or signed in and online
+ * with nothing loaded yet (the first tab's frame), for a page that opens signed in.
+ */
+export const serverStart: { record: { token: string; userId: number } | null; online: boolean } = {
+  record: null,
+  online: false,
+};

@@ -52,6 +52,25 @@ export function writeSignInRecord(record: SignInRecord): Promise<void> {
   );
 }
 
-export function removeSignInRecord(): Promise<void> {
-  return secureStorage.removeItem(RECORD_KEY);
+/**
+ * Removes the stored record only while it still holds the session of `token`: a session that
+ * ends late (a refused request of an older tab) must not sign out whoever signed in since.
+ */
+export async function removeSignInRecordOf(token: string): Promise<void> {
+  const stored = await secureStorage.getItem(RECORD_KEY);
+  if (stored === null || tokenIn(stored) !== token) return;
+  await secureStorage.removeItem(RECORD_KEY);
+}
+
+function tokenIn(text: string): unknown {
+  try {
+    return (JSON.parse(text) as { token?: unknown } | null)?.token;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Calls `listener` when the stored record changes elsewhere (another tab of the web build). */
+export function watchSignInRecord(listener: () => void): () => void {
+  return secureStorage.watch(RECORD_KEY, listener);
 }

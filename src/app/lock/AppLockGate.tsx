@@ -7,6 +7,7 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { useAppLockStore } from '../../stores/appLockStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { LockedContext } from '../../ui/contexts/LockedContext';
+import { RENDERING_ON_SERVER } from '../serverRender';
 import { LockScreen } from './LockScreen';
 import { PrivacyCover } from './PrivacyCover';
 
@@ -19,7 +20,8 @@ export function useCovering(): 'lock' | 'cover' | null {
   const locked = useAppLockStore((s) => s.locked);
   const known = useAppLockStore((s) => s.unavailable !== undefined);
   const away = useAppLockStore((s) => s.away);
-  if (!userdata) return null;
+  // The build-time frame is of the screen under it.
+  if (!userdata || RENDERING_ON_SERVER) return null;
   if (locked) return 'lock';
   // Until the stored choice is read, nothing of the account shows.
   if (!known || (COVERS && away)) return 'cover';

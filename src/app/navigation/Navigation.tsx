@@ -20,7 +20,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -88,8 +88,24 @@ function tab(label: string, glyph: AntIconName, testID: string) {
 // A sign-in or sign-out swaps the tab sets at once, as a tab bar changes, without a stack's slide.
 const TAB_SET = { headerShown: false, animation: 'none' } as const;
 
+/**
+ * A number that changes with every new sign-in record: one user's screens, and what they hold,
+ * never stay up for the next, even when a record replaces another without a signed-out frame
+ * between them (another tab signed someone else in).
+ */
+function useSessionNumber(record: object | null): number {
+  const [seen, setSeen] = useState({ record, number: 0 });
+  if (seen.record !== record) {
+    const next = { record, number: seen.number + 1 };
+    setSeen(next);
+    return next.number;
+  }
+  return seen.number;
+}
+
 export function Navigation() {
   const { userdata } = useContext(AuthContext);
+  const session = useSessionNumber(userdata);
   const { environment } = useEnvironment();
   const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
   const linking = useMemo(() => linkingFor(environment), [environment]);
@@ -111,7 +127,12 @@ export function Navigation() {
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
       >
         {userdata ? (
-          <Root.Screen name="tabs" component={SignedInTabs} options={TAB_SET} />
+          <Root.Screen
+            name="tabs"
+            navigationKey={`session-${session}`}
+            component={SignedInTabs}
+            options={TAB_SET}
+          />
         ) : (
           <Root.Screen name="guestTabs" component={SignedOutTabs} options={TAB_SET} />
         )}

@@ -16,6 +16,9 @@ export const TradeTab = TradeStackNavigator;
 export const ChartTab = TradingviewChart;
 export const MyAccountTab = MyAccountStackNavigator;
 
+/** Nothing to hand over here: the tabs are in the bundle. */
+export function provideSignedInTabs(_tabs: object): void {}
+
 /** Nothing to load here. */
 export function loadSignedInTabs(): Promise<void> {
   return Promise.resolve();

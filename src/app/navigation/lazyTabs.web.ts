@@ -1,10 +1,16 @@
 // The signed-in tabs, loaded when first drawn: on the web their code is a bundle of its own, so
 // the first screen of a signed-out start (sign-in) comes without it.
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 
 type SignedInTabs = typeof import('./signedInTabs');
 
 let loading: Promise<SignedInTabs> | null = null;
+let provided: SignedInTabs | null = null;
+
+/** The build-time render has no bundles to load: it hands the tabs over itself. */
+export function provideSignedInTabs(tabs: SignedInTabs): void {
+  provided = tabs;
+}
 
 /** Starts loading the signed-in tabs (once; a failed load is tried again on the next call). */
 export function loadSignedInTabs(): Promise<SignedInTabs> {
@@ -16,7 +22,10 @@ export function loadSignedInTabs(): Promise<SignedInTabs> {
 }
 
 function tab(pick: (tabs: SignedInTabs) => ComponentType) {
-  return lazy(async () => ({ default: pick(await loadSignedInTabs()) }));
+  const Lazy = lazy(async () => ({ default: pick(await loadSignedInTabs()) }));
+  return function Tab(props: object) {
+    return createElement(provided ? pick(provided) : Lazy, props);
+  };
 }
 
 export const DashboardTab = tab((tabs) => tabs.DashboardStackNavigator);

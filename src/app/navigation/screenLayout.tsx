@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createNotifyGate, NotifyGateContext } from '../../stores/notifyGate';
 import { LinkBanner } from '../../ui/controls/LinkBanner';
 import { StoredStamp } from '../../ui/controls/StoredStamp';
+import { PrerenderedScreenGone } from '../prerenderedScreen';
 import { resyncNow } from '../resync';
 import { ScreenBoundary } from '../ScreenBoundary';
 import { useInertWhileHidden } from './InertWhileHidden';
@@ -87,13 +88,17 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 /**
  * The `screenLayout` of the tab bar: a tab's stack inside its own boundary, without a banner.
  * A signed-in tab whose code is still loading shows nothing under the tab bar meanwhile (as does
- * the chart tab, which shows its screen in the frame above).
+ * the chart tab, which shows its screen in the frame above); in a signed-in start the page's
+ * build-time frame stays over it until then.
  */
 export function tabLayout({ children }: { children: ReactElement }): ReactElement {
   return (
     <FrozenWhileHidden>
       <ScreenBoundary reload={resyncNow}>
-        <Suspense fallback={null}>{children}</Suspense>
+        <Suspense fallback={null}>
+          <PrerenderedScreenGone />
+          {children}
+        </Suspense>
       </ScreenBoundary>
     </FrozenWhileHidden>
   );

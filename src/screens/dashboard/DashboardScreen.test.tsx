@@ -127,13 +127,15 @@ describe('dashboard', () => {
     expect(seen().length).toBe(before);
   });
 
+  // The headline keeps the chart's place only while the week's results are on their way.
   it.each([
-    ['no labels', { data: { name: [], value: [] } }],
-    ['no lists at all', { data: { value: [1] } }],
-  ])('shows neither headline nor chart for %s', async (_, body) => {
-    answer(CHART, 200, body);
+    ['no labels', 200, { data: { name: [], value: [] } }],
+    ['no lists at all', 200, { data: { value: [1] } }],
+    ['a failed request', 500, { message: 'x' }],
+  ])('shows neither headline nor chart for %s', async (_, status, body) => {
+    answer(CHART, status, body);
     await showDashboard();
-    expect(screen.queryByText('برآیند معاملات هفته اخیر')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('برآیند معاملات هفته اخیر')).toBeNull());
     expect(screen.queryByTestId('dashboard-chart')).toBeNull();
   });
 

@@ -127,6 +127,8 @@ function DashboardBlocks() {
   const referrals = useStoredViewStore((s) => s.referralCount) ?? 0;
   // The chart sits below the fold and is the costliest block to draw: it follows the first frame.
   const drawn = useFirstFrameDrawn();
+  // Until the week's results have come, the chart's place is kept under its headline.
+  const [chartPending, setChartPending] = useState(true);
 
   // One load at a time: a pull while one is on its way waits for it and sends nothing more.
   const alive = useRef(true);
@@ -137,6 +139,7 @@ function DashboardBlocks() {
       token,
       () => alive.current,
       useStoredViewStore.getState().setReferralCount,
+      () => setChartPending(false),
     ).finally(() => {
       loading.current = null;
     });
@@ -192,7 +195,7 @@ function DashboardBlocks() {
       <FigureBlock title="سود و زیان هفته" testID="dashboard-weekly-profit">
         <WeeklyProfit />
       </FigureBlock>
-      {drawn ? <WeeklyChart /> : null}
+      <WeeklyChart pending={chartPending} drawn={drawn} />
     </ScrollView>
   );
 }

@@ -25,15 +25,32 @@ function describe(names: readonly unknown[], values: readonly unknown[]): string
   return 'نمودار برآیند معاملات هفته اخیر، ' + days.join('، ');
 }
 
-/** The last week's results; without labels neither the headline nor the chart is drawn. */
-export function WeeklyChart() {
+const HEADLINE = 'برآیند معاملات هفته اخیر';
+const CHART_HEIGHT = 300;
+
+/**
+ * The last week's results; without labels neither the headline nor the chart is drawn. While
+ * they are `pending`, and until the first frame is `drawn`, the headline stands over the chart's
+ * empty place, so the chart comes without moving anything.
+ */
+export function WeeklyChart({ pending, drawn }: { pending: boolean; drawn: boolean }) {
   const items = usePortfoStore((s) => s.lineChartItems);
   const width = useContentWidth();
   // A line needs at least one point as well as a label.
-  if (items.name.length < 1 || items.value.length < 1) return null;
+  const hasLine = items.name.length >= 1 && items.value.length >= 1;
+  if (!hasLine && !pending) return null;
+  if (!hasLine || !drawn) {
+    return (
+      <View style={styles.box} aria-busy={pending}>
+        <Headline text={HEADLINE}>
+          <View style={[styles.chart, styles.place]} />
+        </Headline>
+      </View>
+    );
+  }
   return (
     <View testID="dashboard-chart" style={styles.box}>
-      <Headline text="برآیند معاملات هفته اخیر">
+      <Headline text={HEADLINE}>
         <View
           accessible
           accessibilityLabel={describe(items.name, items.value)}
@@ -45,7 +62,7 @@ export function WeeklyChart() {
               datasets: [{ data: items.value, color: chartConfig.color, strokeWidth: 2 }],
             }}
             width={width - 10}
-            height={300}
+            height={CHART_HEIGHT}
             bezier
             chartConfig={chartConfig}
             horizontalLabelRotation={-20}
@@ -63,4 +80,5 @@ export function WeeklyChart() {
 const styles = StyleSheet.create({
   box: { marginTop: 5 },
   chart: { marginTop: 10 },
+  place: { height: CHART_HEIGHT },
 });

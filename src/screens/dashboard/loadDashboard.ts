@@ -23,6 +23,7 @@ export function loadDashboard(
   token: string | null,
   alive: () => boolean,
   setReferrals: (count: number) => void,
+  chartSettled: () => void = ignore,
 ): Promise<void> {
   const sent: Promise<unknown>[] = [];
   const statusSince = changeStamp();
@@ -45,13 +46,21 @@ export function loadDashboard(
     }, ignore),
   );
 
-  if (!token) return settled();
+  if (!token) {
+    chartSettled();
+    return settled();
+  }
 
   // Figures that live events move by a difference: one crossed by a move is asked for again
   // until it settles (stores/figureRefresh.ts).
-  for (const figure of ['balance', 'closedCount', 'weeklyProfit', 'weeklyChart'] as const) {
+  for (const figure of ['balance', 'closedCount', 'weeklyProfit'] as const) {
     sent.push(readFigure(figure, token, alive).catch(ignore));
   }
+  sent.push(
+    readFigure('weeklyChart', token, alive)
+      .catch(ignore)
+      .finally(() => alive() && chartSettled()),
+  );
 
   sent.push(
     AccountApi.getCountReferrals(token).then(({ data: { count } }) => {

@@ -154,12 +154,12 @@ describe("an open portfolio's action sheet", () => {
     expect(sheetTitles()).toEqual(['شروع معامله', 'افزایش وجه رزرو', 'بستن پرتفو', 'بستن']);
   }
 
-  it('starts trading in the portfolio: it becomes active and the trade tab opens', async () => {
+  it('starts trading in the portfolio: the sheet goes at once, it becomes active and the trade tab opens', async () => {
     await openSheet();
     await fireEvent.press(screen.getByText('شروع معامله'));
-    expect(usePortfoStore.getState().active_portfo).toBe(5);
-    await waitFor(() => expect(currentRoute()).toEqual({ name: 'tarde', params: { portfo: 5 } }));
     expect(sheetTitles()).toEqual([]);
+    await waitFor(() => expect(currentRoute()).toEqual({ name: 'tarde', params: { portfo: 5 } }));
+    expect(usePortfoStore.getState().active_portfo).toBe(5);
   });
 
   it('opens the reserve increase for the portfolio', async () => {

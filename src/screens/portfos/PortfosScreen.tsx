@@ -21,6 +21,7 @@ import { loadOpenPortfos } from '../../ui/loadOpenPortfos';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { toFaDigit } from '../../ui/format';
+import { afterPaint } from '../../lib/afterPaint';
 import { DetailsRow } from './DetailsRow';
 
 type RowProps = { id: Id; token: string };
@@ -46,10 +47,14 @@ function OpenPortfoView({ portfo, token }: { portfo: Portfo; token: string }) {
       title: 'شروع معامله',
       callback: () => {
         close();
-        usePortfoStore.getState().set_active_portfo(portfo.id);
-        navigation.navigate('tradeStack', {
-          screen: 'tarde',
-          params: { portfo: portfo.id },
+        // The press paints the sheet away at once; the trade screen, the costliest to draw,
+        // follows in a task of its own.
+        afterPaint(() => {
+          usePortfoStore.getState().set_active_portfo(portfo.id);
+          navigation.navigate('tradeStack', {
+            screen: 'tarde',
+            params: { portfo: portfo.id },
+          });
         });
       },
     },
