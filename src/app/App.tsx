@@ -1,6 +1,5 @@
 // The root view: the fixed layers every screen sees, outermost first.
 import * as SplashScreen from 'expo-splash-screen';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppLoader } from './AppLoader';
@@ -8,21 +7,23 @@ import { AuthProvider } from './AuthProvider';
 import { hostProblems } from './config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { LiveAnnouncer } from '../ui/controls/LiveAnnouncer';
-import { PaperIcon } from '../ui/controls/PaperIcon';
 import { PhoneColumn } from '../ui/controls/PhoneColumn';
 import { EnvironmentProvider } from './EnvironmentProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
 import { RENDERING_ON_SERVER, SERVER_WINDOW_METRICS } from './serverRender';
+import { ThemeProvider, ThemedPaper } from './ThemeProvider';
 import { ToastHost } from './ToastHost';
 import { wireMoneyChecks } from './moneyChecks';
-
-const PAPER_SETTINGS = { icon: PaperIcon };
 
 wireMoneyChecks();
 
 export function App() {
-  return <PhoneColumn>{hostProblems.length > 0 ? <ConfigError /> : <Layers />}</PhoneColumn>;
+  return (
+    <ThemeProvider>
+      <PhoneColumn>{hostProblems.length > 0 ? <ConfigError /> : <Layers />}</PhoneColumn>
+    </ThemeProvider>
+  );
 }
 
 function ConfigError() {
@@ -36,7 +37,7 @@ function Layers() {
       <SafeAreaProvider
         initialMetrics={RENDERING_ON_SERVER ? SERVER_WINDOW_METRICS : initialWindowMetrics}
       >
-        <PaperProvider settings={PAPER_SETTINGS}>
+        <ThemedPaper>
           <NetworkProvider>
             <EnvironmentProvider>
               <AuthProvider>
@@ -47,7 +48,7 @@ function Layers() {
               </AuthProvider>
             </EnvironmentProvider>
           </NetworkProvider>
-        </PaperProvider>
+        </ThemedPaper>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

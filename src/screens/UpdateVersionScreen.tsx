@@ -1,14 +1,17 @@
 // What the newest published version changes, and the way to its download page.
-import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
+import { Linking, ScrollView, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useEnvironment } from '../ui/contexts/EnvironmentContext';
 import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { BoxContent } from '../ui/controls/BoxContent';
-import { appStyles, colors, fontFamily, palette } from '../ui/theme';
+import { fontFamily, themedStyles, useAppStyles, usePalette } from '../ui/theme';
 
 export function UpdateVersionScreen() {
+  const appStyles = useAppStyles();
+  const palette = usePalette();
+  const styles = useStyles();
   const { API_URL } = useEnvironment();
   const manifest = useUpdateVersionStore((s) => s.data);
   const latest = typeof manifest?.latest_version === 'string' ? manifest.latest_version : '';
@@ -19,12 +22,12 @@ export function UpdateVersionScreen() {
       <ScrollView testID="update-version-screen">
         <BoxContent>
           <Button
-            buttonColor={colors.primary}
+            buttonColor={palette.primary}
             labelStyle={styles.buttonLabel}
             mode="contained"
             onPress={() => void Linking.openURL(API_URL + '/app').catch(() => {})}
             testID="update-download"
-            rippleColor={colors.fillRipple}
+            rippleColor={palette.fillRipple}
           >
             {'  دریافت نسخه جدید ' + latest}
           </Button>
@@ -40,7 +43,7 @@ export function UpdateVersionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { backgroundColor: palette.page },
   buttonLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
   caption: {
@@ -58,4 +61,4 @@ const styles = StyleSheet.create({
     color: palette.text,
     marginBottom: 5,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images/images';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 
 /** A plain screen with the logo over balances and portfolios, for the app switcher's snapshot. */
 export function PrivacyCover() {
+  const styles = useStyles();
   return (
     <View style={styles.cover} testID="privacy-cover">
       <Image
@@ -18,7 +19,7 @@ export function PrivacyCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: palette.page,
@@ -26,4 +27,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 140, height: 140 },
-});
+}));

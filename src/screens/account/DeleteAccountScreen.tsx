@@ -1,7 +1,7 @@
 // Deletes the account at once (no confirmation step) and signs the user out, as sign-out does.
 // Registered in the account stack, but no control of the app opens it.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { PublicApi } from '../../api/PublicApi';
@@ -12,15 +12,15 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { ERROR_TITLE, notifyErrors, showFailure } from '../../ui/notifyErrors';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { serverMessage } from './serverMessage';
 import { signOutLocally } from '../../ui/signOut';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 
-const DELETE_COLOR = '#C2185B';
-
 export function DeleteAccountScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const { userdata, logoutUser } = useContext(AuthContext);
   const token = userdata?.token;
@@ -66,7 +66,7 @@ export function DeleteAccountScreen() {
           lockWhileBusy
           title="حذف حساب کاربری"
           busy={busy}
-          color={DELETE_COLOR}
+          color={palette.moneyOut}
           onPress={remove}
           testID="delete-account-submit"
         />
@@ -75,7 +75,7 @@ export function DeleteAccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26, marginBottom: 10 },
-});
+}));

@@ -2,7 +2,7 @@
 // week's result and its chart. Each block shows its store's value, so a live event redraws only
 // the block it touches.
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
@@ -13,7 +13,7 @@ import { useWalletStore } from '../../stores/walletStore';
 import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { numberFormat, toFaDigit } from '../../ui/format';
-import { bold15Face, fontFamily, palette } from '../../ui/theme';
+import { bold15Face, fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { useShownMarket } from '../../ui/useShownMarket';
 import { loadDashboard } from './loadDashboard';
@@ -29,6 +29,7 @@ function FigureBlock(props: {
   /** Readers say the whole block again when it changes. */
   live?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.block}
@@ -45,6 +46,7 @@ function FigureBlock(props: {
 }
 
 function Value({ text, color, testID }: { text: string; color?: string; testID: string }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.value, color ? { color } : null]} testID={testID}>
       {text}
@@ -53,6 +55,7 @@ function Value({ text, color, testID }: { text: string; color?: string; testID: 
 }
 
 function MarketStatus() {
+  const styles = useStyles();
   const market = useShownMarket('market');
   const open = market === 'open';
   // Its block is a live region; where there are none, a change is said outright. The first
@@ -89,6 +92,7 @@ function PortfoCount() {
 }
 
 function WeeklyProfit() {
+  const palette = usePalette();
   const profit = readNumber(usePortfoStore((s) => s.weeklyProfit));
   return profit < 0 ? (
     <Value
@@ -103,6 +107,7 @@ function WeeklyProfit() {
 
 /** Mounted only while online, so coming back online shows, and loads, the blocks anew. */
 function DashboardBlocks() {
+  const styles = useStyles();
   const { userdata } = useContext(AuthContext);
   const token = userdata?.token ?? null;
   const referrals = useStoredViewStore((s) => s.referralCount) ?? 0;
@@ -156,8 +161,8 @@ export function DashboardScreen() {
   return <DashboardBlocks />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.card },
   content: { paddingVertical: 10, paddingHorizontal: 5 },
   block: {
     flexDirection: 'row',
@@ -175,4 +180,4 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: palette.text, fontFamily: fontFamily.normal },
   value: { ...bold15Face, color: palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
+}));

@@ -1,7 +1,7 @@
 // The form shared by the new-portfolio and reserve-increase screens: leverage, amount, the
 // wallet balance (a tap puts it in), the units the amount allows and the server's description.
 // The typed values are the screen's (a draft), so they outlast the form's own showing.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Leverage, Numeric, SettingsMap } from '../../api/types';
@@ -10,7 +10,7 @@ import { useWalletStore } from '../../stores/walletStore';
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { TextInput } from '../../ui/controls/TextInput';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import type { DraftChange } from '../../ui/useFormDraft';
 import { allowedUnits, withoutToman, type AmountValue } from './portfoRules';
 import { fa, grouped } from './rowParts';
@@ -36,6 +36,7 @@ type Props = {
 };
 
 function WalletBalance({ onPress }: { onPress: (balance: Numeric) => void }) {
+  const styles = useStyles();
   const balance = useWalletStore((s) => s.balance);
   const usable = readNumber(balance) < 0 ? 0 : balance;
   return (
@@ -49,6 +50,8 @@ function WalletBalance({ onPress }: { onPress: (balance: Numeric) => void }) {
 }
 
 export function PortfoForm(props: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { leverages, chosen, settings, draft, onDraft } = props;
   const { amount, units } = draft;
 
@@ -102,7 +105,7 @@ export function PortfoForm(props: Props) {
       </Text>
 
       <Button
-        buttonColor={colors.primary}
+        buttonColor={palette.primary}
         icon="check"
         labelStyle={styles.buttonLabel}
         loading={props.busy}
@@ -110,7 +113,7 @@ export function PortfoForm(props: Props) {
         onPress={() => props.onSubmit(amount)}
         style={styles.button}
         testID="portfo-submit"
-        rippleColor={colors.fillRipple}
+        rippleColor={palette.fillRipple}
       >
         ثبت
       </Button>
@@ -118,8 +121,8 @@ export function PortfoForm(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.card },
   content: { padding: 15 },
   field: { marginTop: 15 },
   line: { marginTop: 10 },
@@ -127,4 +130,4 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 15 },
   button: { marginTop: 20, borderRadius: 8 },
   buttonLabel: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
-});
+}));

@@ -15,7 +15,9 @@ import {
   withLoopbackServer,
 } from '../../../test/supportHarness';
 import { ticket, ticketMessage } from '../../../test/wireRecords';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
+
+const palette = palettes.light;
 
 withLoopbackServer();
 const toasts = toastLog();

@@ -3,14 +3,14 @@
 // copy, not this view.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { TicketMessage } from '../../api/types';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { ChatRow } from './ChatRow';
@@ -25,6 +25,8 @@ const keyOf = (item: TicketMessage) => String(item.id);
 
 /** After a failed load there is no ticket to show or act on: say so, and offer to ask again. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.failed} testID="ticket-load-failed">
       <Text style={styles.failedText}>{TICKET_LOAD_FAILED}</Text>
@@ -34,7 +36,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={styles.retry}
         testID="ticket-retry"
-        textColor={colors.primaryText}
+        textColor={palette.primaryText}
       >
         تلاش مجدد
       </Button>
@@ -43,6 +45,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 export function TicketDetailsScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const { id } = route.params;
   const { view, retry, isConnected, token } = useTicketView(id);
   // The reply typed so far: kept here, since the form itself goes while the device is offline.
@@ -84,11 +87,11 @@ export function TicketDetailsScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 15 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failedText: { color: palette.text, fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 26 },
-  retry: { marginTop: 20, borderColor: colors.primary },
+  retry: { marginTop: 20, borderColor: palette.primary },
   retryLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
-});
+}));

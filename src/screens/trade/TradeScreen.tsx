@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { usePortfoStore } from '../../stores/portfoStore';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
 import { selectHasActive } from './active';
 import { Trading } from './Trading';
@@ -14,6 +14,7 @@ export const NO_ACTIVE_PORTFO = 'ابتدا یک پرتفوی باز انتخا�
  * portfolio meanwhile leaves it standing.
  */
 export function TradeScreen() {
+  const styles = useStyles();
   const hasActive = usePortfoStore(selectHasActive);
   useScreenshotGuard('trade');
   if (!hasActive) {
@@ -26,7 +27,7 @@ export function TradeScreen() {
   return <Trading />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: {
     fontFamily: fontFamily.normal,
@@ -34,4 +35,4 @@ const styles = StyleSheet.create({
     color: palette.text,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { BoxOrderBooks } from './BoxOrderBooks';
 import { ButtonDeleteAllOrders } from './ButtonDeleteAllOrders';
 import { DetailsBlock } from './DetailsBlock';
@@ -12,6 +12,8 @@ import { OrderForm } from './OrderForm';
 import { Tabs } from './Tabs';
 
 function ChartButton() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <Button
@@ -19,7 +21,7 @@ function ChartButton() {
       mode="text"
       onPress={() => navigation.navigate('chart')}
       testID="trade-show-chart"
-      textColor={colors.primaryText}
+      textColor={palette.primaryText}
     >
       نمایش چارت
     </Button>
@@ -38,6 +40,7 @@ const noRow = () => null;
  * row, and a portfolio's closed positions grow without end).
  */
 export function Trading() {
+  const styles = useStyles();
   // The stack shows no header here, so the page keeps clear of the status bar itself.
   const { top } = useSafeAreaInsets();
   return (
@@ -52,6 +55,7 @@ export function Trading() {
 }
 
 function TradingPage() {
+  const styles = useStyles();
   return (
     <>
       <Header />
@@ -73,16 +77,16 @@ function TradingPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { padding: 10, backgroundColor: palette.page },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   columns: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 15,
     padding: 8,
     marginBottom: 15,
   },
   column: { flex: 1, paddingHorizontal: 4 },
   label: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
-});
+}));

@@ -5,23 +5,24 @@ import { memo } from 'react';
 
 import type { Transaction } from '../../api/types';
 import { readNumber } from '../../lib/numbers';
-import { palette } from '../../ui/theme';
+import { usePalette, type Palette } from '../../ui/theme';
 import { Line, RowBox, fa, grouped } from './rowParts';
 
 type Props = { transaction: Transaction; full?: boolean };
 
 /** Money in is green; nothing or money out is red. Only the size is written. */
-export const amountColor = (amount: unknown) =>
+export const amountColor = (amount: unknown, palette: Palette) =>
   readNumber(amount) > 0 ? palette.gain : palette.loss;
 
 export const TransactionRow = memo(function TransactionRow({ transaction, full = false }: Props) {
+  const palette = usePalette();
   return (
     <RowBox testID={`transaction-${transaction.id}`}>
       <Line label="زمان" text={fa(full ? transaction.created_at : transaction.time)} />
       <Line
         label="مبلغ"
         text={grouped(Math.abs(readNumber(transaction.amount)))}
-        style={{ color: amountColor(transaction.amount) }}
+        style={{ color: amountColor(transaction.amount, palette) }}
         testID={`transaction-${transaction.id}-amount`}
       />
       <Line label="شرح" text={fa(transaction.comment)} />

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { MaterialCommunityGlyph } from '../icons/MaterialCommunityIcons';
-import { colors, fontFamily } from '../theme';
+import { fontFamily, usePalette } from '../theme';
 
 type Props = {
   title: string;
@@ -24,13 +24,14 @@ export function SubmitButton({
   onPress,
   testID,
   icon = 'check',
-  color = colors.primary,
+  color,
   gap = 15,
   lockWhileBusy = false,
 }: Props) {
+  const palette = usePalette();
   return (
     <Button
-      buttonColor={color}
+      buttonColor={color ?? palette.primary}
       disabled={lockWhileBusy && busy}
       icon={icon}
       labelStyle={styles.label}
@@ -39,7 +40,7 @@ export function SubmitButton({
       onPress={onPress}
       style={[styles.button, { marginTop: gap }]}
       testID={testID}
-      rippleColor={colors.fillRipple}
+      rippleColor={palette.fillRipple}
     >
       {title}
     </Button>

@@ -1,31 +1,24 @@
-import {
-  Platform,
-  TextInput as NativeTextInput,
-  StyleSheet,
-  type TextInputProps,
-} from 'react-native';
+import { Platform, TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 
 /** The app's text field: every setting of the platform field, the caller's style last. */
-export function TextInput({
-  style,
-  placeholderTextColor = palette.muted,
-  ...rest
-}: TextInputProps) {
+export function TextInput({ style, placeholderTextColor, ...rest }: TextInputProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <NativeTextInput
-      placeholderTextColor={placeholderTextColor}
+      placeholderTextColor={placeholderTextColor ?? palette.muted}
       {...rest}
       style={[styles.input, rest.multiline ? styles.multiline : null, style]}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   input: {
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
     fontFamily: fontFamily.normal,
@@ -38,4 +31,4 @@ const styles = StyleSheet.create({
   },
   // A fixed height would cut a multi-line field to one line; it grows from a small minimum.
   multiline: { height: undefined, minHeight: 100, textAlignVertical: 'top' },
-});
+}));
