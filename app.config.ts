@@ -48,7 +48,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/app/icon.png',
-  userInterfaceStyle: 'light',
+  // The app draws a light and a dark theme and follows the phone's setting unless the user chose
+  // one, so the system's own dialogs and pickers follow the phone too (Android's DayNight theme,
+  // through expo-system-ui; iOS's automatic style).
+  userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.kelvarune.app', supportsTablet: false },
   android: {
     package: 'com.kelvarune.app',
@@ -91,6 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-font',
     'expo-status-bar',
+    'expo-system-ui',
   ],
   extra: { deployment },
 });

@@ -57,6 +57,7 @@ export const GLYPHS = {
     'logout',
     'plus',
     'send',
+    'theme-light-dark',
   ],
 } as const;
 

@@ -54,6 +54,18 @@ it('is right to left from the first launch on both phones, whatever their langua
   expect(manifest).toMatch(/<application [^>]*android:supportsRtl="true"/);
 });
 
+it("follows the phone's light or dark setting on both phones, its system dialogs included", () => {
+  expect(info.UIUserInterfaceStyle).toBe('Automatic');
+  const styles = readFileSync(
+    path.join(scratch, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'),
+    'utf8',
+  );
+  expect(styles).toMatch(/<style name="AppTheme" parent="Theme\.[\w.]*DayNight/);
+  expect(androidStrings).toMatch(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+  );
+});
+
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** Permissions the release manifest grants (those a plugin removes are marked tools:node="remove"). */

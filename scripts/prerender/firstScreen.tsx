@@ -13,7 +13,9 @@ import { linkingFor } from '../../src/app/navigation/linking';
 import { WIDE_WINDOW } from '../../src/ui/controls/PhoneColumn';
 import { PRERENDERED_SCREEN_ID } from '../../src/app/prerenderedScreen';
 import { LEGACY_RECORD_KEY, RECORD_KEY } from '../../src/app/signInRecord';
+import { THEME_CHOICE_KEY, useThemeChoiceStore } from '../../src/stores/themeChoiceStore';
 import { FALLBACK_RULE, FALLBACK_STYLE_ID, WEIGHTS } from '../../src/ui/fonts.web';
+import { palettes } from '../../src/ui/theme';
 import AntDesign from '../../src/ui/icons/AntDesign';
 import MaterialCommunityIcons from '../../src/ui/icons/MaterialCommunityIcons';
 
@@ -25,8 +27,14 @@ const ICON_FACES = { ...AntDesign.font, ...MaterialCommunityIcons.font };
 export type FontResource = { type: 'style'; css: string } | { type: 'link'; href: string };
 
 export type FirstScreen = {
-  /** The markup of the root view. */
+  /** The markup of the root view, in the light theme. */
   html: string;
+  /** The same in the dark theme: the page shows the one the system or the stored choice asks for. */
+  darkHtml: string;
+  /** Where the app keeps the theme chosen on this device ("light", "dark" or "system"). */
+  themeKey: string;
+  /** The dark theme's page colour, behind everything until the app draws. */
+  darkPage: string;
   /** react-native-web's style sheet (a <style> element) with every rule the markup uses. */
   styleSheet: string;
   /** The app's font faces, and its icons', as expo-font would put them in the page. */
@@ -85,8 +93,15 @@ export function renderFirstScreen(): FirstScreen {
     const registry = AppRegistry as unknown as WebAppRegistry;
     const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
     const html = renderToString(element);
+    useThemeChoiceStore.setState({ choice: 'dark' });
+    const darkHtml = renderToString(registry.getApplication(APP_KEY, {}).element);
+    useThemeChoiceStore.setState({ choice: 'system' });
     return {
       html,
+      darkHtml,
+      themeKey: THEME_CHOICE_KEY,
+      darkPage: palettes.dark.page,
+      // Taken after both: the rules of either theme.
       styleSheet: renderToStaticMarkup(getStyleElement()),
       fonts: getServerResourceDescriptors() as FontResource[],
       textFaces: Object.keys(WEIGHTS),

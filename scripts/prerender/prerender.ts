@@ -128,10 +128,34 @@ function familiesUsed(html: string, styleSheet: string): Set<string> {
   return families;
 }
 
+/**
+ * Which of the copy's two themes shows, and the page's ground until the app draws (a page that
+ * opens elsewhere hides the copy, and a dark one must not flash white meanwhile): the system's
+ * theme, unless the page's script found one chosen on this device.
+ */
+function themeRules(id: string, darkPage: string): string {
+  const show = (scheme: string) => `#${id}>[data-scheme=${scheme}]{display:flex}`;
+  const hide = (scheme: string) => `#${id}>[data-scheme=${scheme}]{display:none}`;
+  const chosen = (scheme: string) => `[data-${id}-theme=${scheme}]`;
+  const dark = `background:${darkPage};color-scheme:dark`;
+  return [
+    `#${id}>[data-scheme]{flex:1;display:flex}`,
+    hide('dark'),
+    `@media (prefers-color-scheme:dark){html{${dark}}${hide('light')}${show('dark')}}`,
+    `html${chosen('light')}{background:#fff;color-scheme:light}`,
+    `html${chosen('dark')}{${dark}}`,
+    `${chosen('light')} ${show('light')}${chosen('light')} ${hide('dark')}`,
+    `${chosen('dark')} ${show('dark')}${chosen('dark')} ${hide('light')}`,
+  ].join('');
+}
+
 /** What goes into the page for the first screen drawn by `renderFirstScreen`. */
 export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
   // Test hooks name the app's own elements, never the copy's.
-  const html = exportedUrls(screen.html, outDir).replace(/ data-testid="[^"]*"/g, '');
+  const bare = (markup: string) =>
+    exportedUrls(markup, outDir).replace(/ data-testid="[^"]*"/g, '');
+  const html = bare(screen.html);
+  const darkHtml = bare(screen.darkHtml);
   const styleSheet = exportedUrls(screen.styleSheet, outDir);
   const fontCss = exportedUrls(
     screen.fonts
@@ -158,7 +182,8 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
   // The copy is of a signed-out start at the sign-in's address in the default environment, in a
   // phone-wide window: a page that will open signed in, in another environment, at another
   // address or in a wide window hides it before its first frame.
-  const decide = `try{var s=localStorage,e=s.getItem(${JSON.stringify(screen.environmentKey)}),p=location.pathname.replace(/\\/+$/,"")||"/";if(innerWidth>${screen.widestWindow}||${JSON.stringify(screen.paths)}.indexOf(p)<0||${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null})||(e&&e!==${JSON.stringify(screen.environment)}))document.documentElement.setAttribute("data-${id}","none")}catch(_){}`;
+  // The copy is drawn in both themes: the system's shows, or the one chosen on this device.
+  const decide = `try{var s=localStorage,e=s.getItem(${JSON.stringify(screen.environmentKey)}),t=s.getItem(${JSON.stringify(screen.themeKey)}),p=location.pathname.replace(/\\/+$/,"")||"/";if(t==="light"||t==="dark")document.documentElement.setAttribute("data-${id}-theme",t);if(innerWidth>${screen.widestWindow}||${JSON.stringify(screen.paths)}.indexOf(p)<0||${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null})||(e&&e!==${JSON.stringify(screen.environment)}))document.documentElement.setAttribute("data-${id}","none")}catch(_){}`;
   const head = [
     ...pictures.map(
       (url) => `<link rel="preload" as="image" href="${attribute(url)}" fetchpriority="high">`,
@@ -169,10 +194,10 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
     screen.standIn,
     `<style id="expo-generated-fonts">${fontCss}</style>`,
     styleSheet,
-    `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}</style>`,
+    `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}${themeRules(id, screen.darkPage)}</style>`,
     `<script>${decide}</script>`,
   ].join('\n');
-  const body = `<div id="${id}" inert>${html}</div>`;
+  const body = `<div id="${id}" inert><div data-scheme="light">${html}</div><div data-scheme="dark">${darkHtml}</div></div>`;
   return { head, body, pictures, fonts: usedFonts };
 }
 

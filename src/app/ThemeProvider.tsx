@@ -38,6 +38,11 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     if (Platform.OS !== 'web') Appearance.setColorScheme(choice === 'system' ? 'auto' : choice);
   }, [choice]);
 
+  // The browser's own scroll bars and form controls.
+  useEffect(() => {
+    if (Platform.OS === 'web') document.documentElement.style.colorScheme = scheme;
+  }, [scheme]);
+
   // What shows behind the app while a screen slides or the keyboard opens (the web's column
   // draws its own surroundings).
   useEffect(() => {

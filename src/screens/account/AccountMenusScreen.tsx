@@ -15,6 +15,7 @@ import { useBusy } from '../../ui/useBusy';
 import { AppLockRow } from './AppLockRow';
 import { MoneyOutRow } from './MoneyOutRow';
 import { AvatarBox } from './AvatarBox';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 import { signOut } from '../../ui/signOut';
 
 type Entry = { title: string; icon: Glyph; route: string; realOnly?: boolean };
@@ -93,6 +94,7 @@ export function AccountMenusScreen() {
       <BoxContent>
         <AppLockRow />
         <MoneyOutRow />
+        <ThemeChoiceRow />
       </BoxContent>
       <View style={styles.footer}>
         <Text style={styles.footerText}>تمامی حقوق این برنامه برای کلوارون محفوظ است</Text>
