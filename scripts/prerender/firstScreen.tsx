@@ -13,7 +13,7 @@ import { linkingFor } from '../../src/app/navigation/linking';
 import { WIDE_WINDOW } from '../../src/ui/controls/PhoneColumn';
 import { PRERENDERED_SCREEN_ID } from '../../src/app/prerenderedScreen';
 import { LEGACY_RECORD_KEY, RECORD_KEY } from '../../src/app/signInRecord';
-import { THEME_CHOICE_KEY, useThemeChoiceStore } from '../../src/stores/themeChoiceStore';
+import { THEME_CHOICE_KEY } from '../../src/stores/themeChoiceStore';
 import { FALLBACK_RULE, FALLBACK_STYLE_ID, WEIGHTS } from '../../src/ui/fonts.web';
 import { palettes } from '../../src/ui/theme';
 import AntDesign from '../../src/ui/icons/AntDesign';
@@ -93,9 +93,8 @@ export function renderFirstScreen(): FirstScreen {
     const registry = AppRegistry as unknown as WebAppRegistry;
     const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
     const html = renderToString(element);
-    useThemeChoiceStore.setState({ choice: 'dark' });
-    const darkHtml = renderToString(registry.getApplication(APP_KEY, {}).element);
-    useThemeChoiceStore.setState({ choice: 'system' });
+    const dark = registry.getApplication(APP_KEY, { initialProps: { scheme: 'dark' } });
+    const darkHtml = renderToString(dark.element);
     return {
       html,
       darkHtml,

@@ -13,14 +13,17 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
 import { RENDERING_ON_SERVER, SERVER_WINDOW_METRICS } from './serverRender';
 import { ThemeProvider, ThemedPaper } from './ThemeProvider';
+import type { Scheme } from '../ui/theme';
 import { ToastHost } from './ToastHost';
 import { wireMoneyChecks } from './moneyChecks';
 
 wireMoneyChecks();
 
-export function App() {
+/** `scheme` draws the app in that theme whatever the system and the choice say (the copy of the
+ * first screen drawn at build time, in both themes). */
+export function App({ scheme }: { scheme?: Scheme }) {
   return (
-    <ThemeProvider>
+    <ThemeProvider scheme={scheme}>
       <PhoneColumn>{hostProblems.length > 0 ? <ConfigError /> : <Layers />}</PhoneColumn>
     </ThemeProvider>
   );

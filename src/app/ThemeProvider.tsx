@@ -28,10 +28,16 @@ export function ThemedPaper({ children }: { children: ReactNode }) {
   );
 }
 
-export function ThemeProvider({ children }: { children: ReactNode }) {
+export function ThemeProvider({
+  children,
+  scheme: drawn,
+}: {
+  children: ReactNode;
+  scheme?: Scheme;
+}) {
   const choice = useThemeChoiceStore((s) => s.choice);
   const system = useColorScheme();
-  const scheme = schemeFor(choice, system);
+  const scheme = drawn ?? schemeFor(choice, system);
 
   // The phones' system dialogs and pickers take the app's style, not only the phone's.
   useEffect(() => {

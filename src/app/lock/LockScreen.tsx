@@ -96,7 +96,13 @@ const useStyles = themedStyles((palette) => ({
     justifyContent: 'center',
     padding: 24,
   },
-  logo: { width: 140, height: 140, marginBottom: 24 },
+  logo: {
+    width: 140,
+    height: 140,
+    marginBottom: 24,
+    backgroundColor: palette.logoPlate,
+    borderRadius: 12,
+  },
   title: { fontFamily: fontFamily.bold, fontSize: 17, color: palette.text, marginBottom: 8 },
   hint: {
     fontFamily: fontFamily.normal,

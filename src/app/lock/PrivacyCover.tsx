@@ -26,5 +26,5 @@ const useStyles = themedStyles((palette) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 140, height: 140 },
+  logo: { width: 140, height: 140, backgroundColor: palette.logoPlate, borderRadius: 12 },
 }));

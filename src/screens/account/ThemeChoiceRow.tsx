@@ -40,7 +40,7 @@ export function ThemeChoiceRow() {
           return (
             <Pressable
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               key={option}
               onPress={() => void setThemeChoice(option)}
               style={[styles.choice, chosen && styles.chosen]}
