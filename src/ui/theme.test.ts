@@ -47,6 +47,7 @@ const textOn = (p: Palette): [string, string, string[]][] => [
   ['pending', p.pending, [p.card, p.page]],
   ['links and text buttons', p.primaryText, [p.card, p.page]],
   ['inactive tabs', p.gray, [p.card]],
+  ['the chosen tab', p.tabActive, [p.card]],
   ['times in support lists', p.deskTime, [p.card]],
   ['the lost link banner', p.bannerText, [p.bannerFill]],
   ['the stored stamp', p.stampText, [p.stampFill]],

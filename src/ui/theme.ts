@@ -51,6 +51,8 @@ const light = {
   fillRipple: 'rgba(0, 0, 0, 0.12)',
   /** Inactive tab labels. */
   gray: '#6A6A6A',
+  /** The chosen tab's label and icon. */
+  tabActive: '#0A73EB',
   page: '#F3F2F7',
   /** Around the phone-wide column of a wide browser window. */
   outside: '#E2E1E9',
@@ -127,6 +129,7 @@ const dark: Palette = {
   captionFill: 'rgba(8,99,203,0.95)',
   fillRipple: 'rgba(0, 0, 0, 0.2)',
   gray: '#A3A3AD',
+  tabActive: '#6AAEFF',
   page: '#121218',
   outside: '#08080B',
   card: '#1F1F27',

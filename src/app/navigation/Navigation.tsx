@@ -162,7 +162,7 @@ function TabNavigator({ children }: { children: ReactNode }) {
       backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: palette.primary,
+        tabBarActiveTintColor: palette.tabActive,
         tabBarInactiveTintColor: palette.gray,
         tabBarLabelStyle: { fontFamily: fontFamily.normal, fontSize: 11, lineHeight: 18 },
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
