@@ -88,6 +88,8 @@ describe('the first screen drawn at build time', () => {
   ] as const)('%s: drawn in the %s theme before the app', async (_, shown, system, stored) => {
     const page = await open(system, { appScripts: false, stored });
     expect(await shownCopy(page)).toEqual([shown]);
+    // The other theme's copy has left the page: one sign-in screen, as the app draws it.
+    await expect(page.locator('#first-screen > [data-scheme]').count()).resolves.toBe(1);
     expect(await groundOf(page, `#first-screen > [data-scheme="${shown}"]`)).toBe(PAGE[shown]);
     await snap(page, `theme-first-screen-${system}-system-${shown}`);
   });

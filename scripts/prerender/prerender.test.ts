@@ -149,6 +149,27 @@ describe('the first screen in the exported page', () => {
     });
     expect(attributes.get('data-first-screen-theme')).toBe(theme);
   });
+
+  it.each([
+    ['a light system', null, false, 'light'],
+    ['a dark system', null, true, 'dark'],
+    ['a dark system, light chosen', 'light', true, 'light'],
+    ['a light system, dark chosen', 'dark', false, 'dark'],
+  ])('keeps only the theme it shows: %s', (_, chosen, darkSystem, kept) => {
+    const script = /<script>(.*?)<\/script>$/.exec(firstScreenMarkup(screen, outDir).body)?.[1];
+    const removed: string[] = [];
+    runInNewContext(script ?? '', {
+      matchMedia: (query: string) => ({ matches: darkSystem && query.includes('dark') }),
+      document: {
+        documentElement: { getAttribute: () => chosen },
+        getElementById: (id: string) =>
+          id === 'first-screen' && {
+            querySelector: (selector: string) => ({ remove: () => removed.push(selector) }),
+          },
+      },
+    });
+    expect(removed).toEqual([`[data-scheme]:not([data-scheme="${kept}"])`]);
+  });
 });
 
 describe('the page around it', () => {

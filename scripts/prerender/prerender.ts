@@ -197,7 +197,10 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string) {
     `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}${themeRules(id, screen.darkPage)}</style>`,
     `<script>${decide}</script>`,
   ].join('\n');
-  const body = `<div id="${id}" inert><div data-scheme="light">${html}</div><div data-scheme="dark">${darkHtml}</div></div>`;
+  // Once parsed, the theme not shown leaves the page, so the page holds one sign-in screen as the
+  // app will (the styles above choose alone where scripts do not run).
+  const keepOne = `try{var c=document.getElementById("${id}"),t=document.documentElement.getAttribute("data-${id}-theme")||(matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light");c.querySelector('[data-scheme]:not([data-scheme="'+t+'"])').remove()}catch(_){}`;
+  const body = `<div id="${id}" inert><div data-scheme="light">${html}</div><div data-scheme="dark">${darkHtml}</div></div><script>${keepOne}</script>`;
   return { head, body, pictures, fonts: usedFonts };
 }
 
