@@ -64,6 +64,8 @@ it("follows the phone's light or dark setting on both phones, its system dialogs
   expect(androidStrings).toMatch(
     /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
   );
+  // A theme switch in the app changes the night mode: the activity takes it without a restart.
+  expect(manifest).toMatch(/<activity [^>]*android:configChanges="[^"]*\buiMode\b/);
 });
 
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
