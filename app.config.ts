@@ -39,12 +39,11 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-// The one style setting. The app draws a light theme, so the system's bars, dialogs and pickers are
-// kept light too (Android's DayNight theme held at day by expo-system-ui, iOS's
-// UIUserInterfaceStyle, dark status bar icons). 'automatic' lets both follow the phone's setting.
-const USER_INTERFACE_STYLE: 'light' | 'automatic' = 'light';
-// Fixed at build time only for a fixed style; with 'automatic' the app's <StatusBar> follows it.
-const STATUS_BAR = USER_INTERFACE_STYLE === 'light' ? { style: 'dark' } : {};
+// The one style setting. The app draws a light and a dark theme and follows the phone's setting
+// unless the user chose one, so the system's bars, dialogs and pickers follow too (Android's
+// DayNight theme through expo-system-ui, iOS's automatic style; the app's <StatusBar> sets the
+// bar). 'light' would hold both at day.
+const USER_INTERFACE_STYLE: 'light' | 'automatic' = 'automatic';
 
 // The home-screen name on a Persian phone; every other language shows the Latin name.
 const PERSIAN_NAME = 'کلوارون';
@@ -161,7 +160,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
-    ['expo-status-bar', STATUS_BAR],
+    'expo-status-bar',
     'expo-system-ui',
   ],
   extra: {

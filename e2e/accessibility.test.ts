@@ -1,7 +1,8 @@
-// Every screen the tour reaches, with its tabs and sheets, checked as a screen reader user meets
-// it: axe-core finds nothing critical or serious (text contrast included), every control has a
-// name a reader can say, and the page has its main region and its navigation. Then the live region: toasts, the bell's new dot and the market's
-// change are said, a price tick is not.
+// Every screen the tour reaches, with its tabs and sheets, in the light and the dark theme, checked
+// as a screen reader user meets it: axe-core finds nothing critical or serious (text contrast
+// included), every control has a name a reader can say, and the page has its main region and its
+// navigation. Then the live region: toasts, the bell's new dot and the market's change are said, a
+// price tick is not.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -70,51 +71,59 @@ type Seen = {
 };
 
 describe('accessibility', () => {
-  it('every screen: no critical or serious axe-core finding, every control named, main region and navigation marked, every icon drawn', async () => {
-    const user = await seedTourUser();
-    const seen: Seen[] = [];
-    const stops = await tour(page(), user, async (_route, stop) => {
-      seen.push({
-        stop,
-        findings: await serious(page()),
-        unnamed: await unnamedControls(page()),
-        landmarks: await landmarks(page()),
-        unknownGlyphs: await unknownGlyphs(page()),
+  // The dark theme as a phone in dark mode gets it: the system's setting, switched on the open
+  // page, so the app redraws in it without a reload.
+  it.each(['light', 'dark'] as const)(
+    'every screen, %s theme: no critical or serious axe-core finding, every control named, main region and navigation marked, every icon drawn',
+    async (scheme) => {
+      await page().emulateMedia({ colorScheme: scheme });
+      const user = await seedTourUser();
+      const seen: Seen[] = [];
+      const stops = await tour(page(), user, async (_route, stop) => {
+        seen.push({
+          stop,
+          findings: await serious(page()),
+          unnamed: await unnamedControls(page()),
+          landmarks: await landmarks(page()),
+          unknownGlyphs: await unknownGlyphs(page()),
+        });
+        const view = stop.view ? `-${stop.view.replace(/ /g, '-')}` : '';
+        const theme = scheme === 'dark' ? 'dark-' : '';
+        await snap(page(), `a11y-${theme}${stop.env ?? 'out'}-${stop.route}${view}`);
       });
-      const view = stop.view ? `-${stop.view.replace(/ /g, '-')}` : '';
-      await snap(page(), `a11y-${stop.env ?? 'out'}-${stop.route}${view}`);
-    });
-    // Kept for reading: every screen's findings as axe-core gave them.
-    writeFileSync(join(OUTPUT, 'accessibility.json'), JSON.stringify(seen, null, 1));
+      // Kept for reading: every screen's findings as axe-core gave them.
+      const file = scheme === 'dark' ? 'accessibility-dark.json' : 'accessibility.json';
+      writeFileSync(join(OUTPUT, file), JSON.stringify(seen, null, 1));
 
-    // The tour stays complete: every route but those the web build cannot show.
-    const visited = new Set(stops.map((s) => s.route));
-    const missing = Object.keys(routeTitles).filter(
-      (route) => !visited.has(route as TourStop['route']) && !(route in UNREACHED_ON_WEB),
-    );
-    expect(missing).toEqual([]);
-
-    const report: string[] = [];
-    for (const {
-      stop,
-      findings,
-      unnamed,
-      landmarks: [mains, navs],
-      unknownGlyphs: unknown,
-    } of seen) {
-      const lines = findings.map(
-        (f) =>
-          `  ${f.impact} ${f.id} (${f.targets.length}): ${f.help}\n` +
-          f.targets.map((t, i) => `    ${t}\n      ${f.why[i]}`).join('\n'),
+      // The tour stays complete: every route but those the web build cannot show.
+      const visited = new Set(stops.map((s) => s.route));
+      const missing = Object.keys(routeTitles).filter(
+        (route) => !visited.has(route as TourStop['route']) && !(route in UNREACHED_ON_WEB),
       );
-      if (unnamed.length > 0) lines.push(`  unnamed controls:\n    ${unnamed.join('\n    ')}`);
-      if (mains !== 1 || navs !== 1) lines.push(`  landmarks: ${mains} main, ${navs} navigation`);
-      if (unknown.length > 0) lines.push(`  icons without a glyph: ${unknown.join(', ')}`);
-      if (lines.length > 0) report.push([where(stop), ...lines].join('\n'));
-    }
-    if (report.length > 0) console.log(report.join('\n'));
-    expect(report).toEqual([]);
-  });
+      expect(missing).toEqual([]);
+
+      const report: string[] = [];
+      for (const {
+        stop,
+        findings,
+        unnamed,
+        landmarks: [mains, navs],
+        unknownGlyphs: unknown,
+      } of seen) {
+        const lines = findings.map(
+          (f) =>
+            `  ${f.impact} ${f.id} (${f.targets.length}): ${f.help}\n` +
+            f.targets.map((t, i) => `    ${t}\n      ${f.why[i]}`).join('\n'),
+        );
+        if (unnamed.length > 0) lines.push(`  unnamed controls:\n    ${unnamed.join('\n    ')}`);
+        if (mains !== 1 || navs !== 1) lines.push(`  landmarks: ${mains} main, ${navs} navigation`);
+        if (unknown.length > 0) lines.push(`  icons without a glyph: ${unknown.join(', ')}`);
+        if (lines.length > 0) report.push([where(stop), ...lines].join('\n'));
+      }
+      if (report.length > 0) console.log(report.join('\n'));
+      expect(report).toEqual([]);
+    },
+  );
 
   it('says toasts, the new-notification dot and the market status through the live region, but not a price tick', async () => {
     const user = await sandbox<{ id: number; mobile: string; password: string }>(

@@ -73,8 +73,11 @@ const WATCH_FRAME = `
 async function layout(page: Page, logo: string) {
   await page.evaluate('document.fonts.ready');
   const boxes = [];
-  for (const text of TEXTS) boxes.push(await page.getByText(text, { exact: true }).boundingBox());
-  boxes.push(await page.locator(logo).boundingBox());
+  for (const text of TEXTS) {
+    // The copy holds the screen in both themes, one of them not drawn.
+    boxes.push(await page.getByText(text, { exact: true }).filter({ visible: true }).boundingBox());
+  }
+  boxes.push(await page.locator(logo).filter({ visible: true }).boundingBox());
   return boxes;
 }
 
@@ -94,10 +97,12 @@ describe('the first screen drawn at build time', () => {
   it('is on the page before any script runs, inert, with its logo', async () => {
     const page = await open({ javaScript: false });
     for (const text of TEXTS) {
-      await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
+      await expect(
+        page.getByText(text, { exact: true }).filter({ visible: true }).isVisible(),
+      ).resolves.toBe(true);
     }
     await expect(copy(page).getAttribute('inert')).resolves.toBe('');
-    const logo = copy(page).locator('img[src*="logo"]');
+    const logo = copy(page).locator('img[src*="logo"]').filter({ visible: true });
     await logo.waitFor({ state: 'attached' });
     await expect(
       logo.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),

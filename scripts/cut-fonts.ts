@@ -58,6 +58,7 @@ export const GLYPHS = {
     'logout',
     'plus',
     'send',
+    'theme-light-dark',
   ],
 } as const;
 

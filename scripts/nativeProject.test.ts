@@ -90,6 +90,8 @@ it('draws the system in the same style on both phones', () => {
     // The template's default bar: dark or light content as the phone's style is.
     expect([undefined, 'UIStatusBarStyleDefault']).toContain(info.UIStatusBarStyle);
     expect(androidStyles).not.toMatch(/windowLightStatusBar/);
+    // A theme switch in the app changes the night mode: the activity takes it without a restart.
+    expect(manifest).toMatch(/<activity [^>]*android:configChanges="[^"]*\buiMode\b/);
   }
 });
 

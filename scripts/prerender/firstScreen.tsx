@@ -16,7 +16,9 @@ import * as signedInTabs from '../../src/app/navigation/signedInTabs';
 import { PRERENDERED_SCREEN_ID, PRERENDERED_SIGNED_IN_ID } from '../../src/app/prerenderedScreen';
 import { serverStart } from '../../src/app/serverRender';
 import { LEGACY_RECORD_KEY, RECORD_KEY } from '../../src/app/signInRecord';
+import { THEME_CHOICE_KEY } from '../../src/stores/themeChoiceStore';
 import { FALLBACK_RULE, FALLBACK_STYLE_ID, WEIGHTS } from '../../src/ui/fonts.web';
+import { palettes } from '../../src/ui/theme';
 import AntDesign from '../../src/ui/icons/AntDesign';
 import MaterialCommunityIcons from '../../src/ui/icons/MaterialCommunityIcons';
 
@@ -28,8 +30,14 @@ const ICON_FACES = { ...AntDesign.font, ...MaterialCommunityIcons.font };
 export type FontResource = { type: 'style'; css: string } | { type: 'link'; href: string };
 
 export type FirstScreen = {
-  /** The markup of the root view. */
+  /** The markup of the root view, in the light theme. */
   html: string;
+  /** The same in the dark theme: the page shows the one the system or the stored choice asks for. */
+  darkHtml: string;
+  /** Where the app keeps the theme chosen on this device ("light", "dark" or "system"). */
+  themeKey: string;
+  /** The dark theme's page colour, behind everything until the app draws. */
+  darkPage: string;
   /** react-native-web's style sheet (a <style> element) with every rule the markup uses. */
   styleSheet: string;
   /** The app's font faces, and its icons', as expo-font would put them in the page. */
@@ -111,6 +119,8 @@ export function renderFirstScreen(): FirstScreen {
     void loadAsync(ICON_FACES);
     const registry = AppRegistry as unknown as WebAppRegistry;
     const html = renderToString(registry.getApplication(APP_KEY, {}).element);
+    const dark = registry.getApplication(APP_KEY, { initialProps: { scheme: 'dark' } });
+    const darkHtml = renderToString(dark.element);
     serverStart.record = FRAME_RECORD;
     serverStart.online = true;
     provideSignedInTabs(signedInTabs);
@@ -118,6 +128,10 @@ export function renderFirstScreen(): FirstScreen {
     const signedInHtml = renderToString(element);
     return {
       html,
+      darkHtml,
+      themeKey: THEME_CHOICE_KEY,
+      darkPage: palettes.dark.page,
+      // Taken after both: the rules of either theme.
       styleSheet: renderToStaticMarkup(getStyleElement()),
       fonts: getServerResourceDescriptors() as FontResource[],
       textFaces: Object.keys(WEIGHTS),

@@ -48,6 +48,9 @@ const screen: FirstScreen = {
     `<div style="background-image:url(&quot;${dev(LOGO)}&quot;)"></div>` +
     `<img src="${dev(LOGO)}" data-testid="logobox">` +
     `<div style="font-family:anticon;width:25px"></div></div>`,
+  darkHtml: `<div class="css-text r-face r-dark" data-testid="login-screen">ورود</div>`,
+  themeKey: 'theme_choice',
+  darkPage: '#121218',
   styleSheet:
     '<style id="react-native-stylesheet">.r-face{font-family:IRANSansWeb, Stand_In;}</style>',
   fonts: [
@@ -88,6 +91,8 @@ describe('the first screen in the exported page', () => {
     }
     expect(markup.head).toContain(screen.standIn);
     expect(markup.body.startsWith('<div id="first-screen" inert>')).toBe(true);
+    // Both themes are drawn, each without its test hooks.
+    expect(markup.body).toContain('<div data-scheme="dark"><div class="css-text r-face r-dark">');
   });
 
   it('refuses a screen that names a picture the export does not hold', () => {
@@ -175,6 +180,49 @@ describe('the first screen in the exported page', () => {
       expect(preloaded).toEqual(frameShown ? LATER : []);
     },
   );
+
+  it.each([
+    ['nothing is stored', {}, undefined],
+    ['the system is followed', { theme_choice: 'system' }, undefined],
+    ['light is chosen', { theme_choice: 'light' }, 'light'],
+    ['dark is chosen', { theme_choice: 'dark' }, 'dark'],
+    ['a value no build writes', { theme_choice: 'blue' }, undefined],
+    ['dark is chosen on a signed-in start', { theme_choice: 'dark', userdata: '{}' }, 'dark'],
+  ])('draws the theme chosen on the device: %s', (_, stored, theme) => {
+    const script = /<script>(.*?)<\/script>/.exec(firstScreenMarkup(screen, outDir).head)?.[1];
+    const attributes = new Map<string, string>();
+    const items = new Map<string, string>(Object.entries(stored));
+    runInNewContext(script ?? '', {
+      location: { pathname: '/' },
+      innerWidth: 390,
+      localStorage: { getItem: (key: string) => items.get(key) ?? null },
+      document: {
+        documentElement: { setAttribute: (name: string, v: string) => attributes.set(name, v) },
+      },
+    });
+    expect(attributes.get('data-first-screen-theme')).toBe(theme);
+  });
+
+  it.each([
+    ['a light system', null, false, 'light'],
+    ['a dark system', null, true, 'dark'],
+    ['a dark system, light chosen', 'light', true, 'light'],
+    ['a light system, dark chosen', 'dark', false, 'dark'],
+  ])('keeps only the theme it shows: %s', (_, chosen, darkSystem, kept) => {
+    const script = /<script>(.*?)<\/script>$/.exec(firstScreenMarkup(screen, outDir).body)?.[1];
+    const removed: string[] = [];
+    runInNewContext(script ?? '', {
+      matchMedia: (query: string) => ({ matches: darkSystem && query.includes('dark') }),
+      document: {
+        documentElement: { getAttribute: () => chosen },
+        getElementById: (id: string) =>
+          id === 'first-screen' && {
+            querySelector: (selector: string) => ({ remove: () => removed.push(selector) }),
+          },
+      },
+    });
+    expect(removed).toEqual([`[data-scheme]:not([data-scheme="${kept}"])`]);
+  });
 });
 
 describe('the page around it', () => {

@@ -134,11 +134,33 @@ const copyOf = (html: string, outDir: string) =>
   exportedUrls(html, outDir).replace(/ data-testid="[^"]*"/g, '');
 
 /**
+ * Which of the copy's two themes shows, and the page's ground until the app draws (a page that
+ * opens elsewhere hides the copy, and a dark one must not flash white meanwhile): the system's
+ * theme, unless the page's script found one chosen on this device.
+ */
+function themeRules(id: string, darkPage: string): string {
+  const show = (scheme: string) => `#${id}>[data-scheme=${scheme}]{display:flex}`;
+  const hide = (scheme: string) => `#${id}>[data-scheme=${scheme}]{display:none}`;
+  const chosen = (scheme: string) => `[data-${id}-theme=${scheme}]`;
+  const dark = `background:${darkPage};color-scheme:dark`;
+  return [
+    `#${id}>[data-scheme]{flex:1;display:flex}`,
+    hide('dark'),
+    `@media (prefers-color-scheme:dark){html{${dark}}${hide('light')}${show('dark')}}`,
+    `html${chosen('light')}{background:#fff;color-scheme:light}`,
+    `html${chosen('dark')}{${dark}}`,
+    `${chosen('light')} ${show('light')}${chosen('light')} ${hide('dark')}`,
+    `${chosen('dark')} ${show('dark')}${chosen('dark')} ${hide('light')}`,
+  ].join('');
+}
+
+/**
  * What goes into the page for the first screens drawn by `renderFirstScreen`. `later` are the
  * bundles a signed-in start needs at once (the signed-in tabs): fetched from the start then.
  */
 export function firstScreenMarkup(screen: FirstScreen, outDir: string, later: string[] = []) {
   const html = copyOf(screen.html, outDir);
+  const darkHtml = copyOf(screen.darkHtml, outDir);
   const styleSheet = exportedUrls(screen.styleSheet, outDir);
   const fontCss = exportedUrls(
     screen.fonts
@@ -172,7 +194,8 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string, later: st
   const showSignedIn = signedIn
     ? `if(w&&r&&!o&&${JSON.stringify(signedIn.paths)}.indexOf(p)>=0){d.setAttribute("data-${inId}","shown");${JSON.stringify(later)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)})}`
     : '';
-  const decide = `try{var s=localStorage,d=document.documentElement,e=s.getItem(${JSON.stringify(screen.environmentKey)}),p=location.pathname.replace(/\\/+$/,"")||"/",w=innerWidth<=${screen.widestWindow},r=${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null}),o=!!e&&e!==${JSON.stringify(screen.environment)};if(!w||${JSON.stringify(screen.paths)}.indexOf(p)<0||r||o)d.setAttribute("data-${id}","none");${showSignedIn}}catch(_){}`;
+  // The sign-in copy is drawn in both themes: the system's shows, or the one chosen on this device.
+  const decide = `try{var s=localStorage,d=document.documentElement,e=s.getItem(${JSON.stringify(screen.environmentKey)}),t=s.getItem(${JSON.stringify(screen.themeKey)}),p=location.pathname.replace(/\\/+$/,"")||"/",w=innerWidth<=${screen.widestWindow},r=${JSON.stringify(screen.recordKeys)}.some(function(k){return s.getItem(k)!==null}),o=!!e&&e!==${JSON.stringify(screen.environment)};if(t==="light"||t==="dark")d.setAttribute("data-${id}-theme",t);if(!w||${JSON.stringify(screen.paths)}.indexOf(p)<0||r||o)d.setAttribute("data-${id}","none");${showSignedIn}}catch(_){}`;
   const head = [
     ...pictures.map(
       (url) => `<link rel="preload" as="image" href="${attribute(url)}" fetchpriority="high">`,
@@ -183,18 +206,21 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string, later: st
     screen.standIn,
     `<style id="expo-generated-fonts">${fontCss}</style>`,
     styleSheet,
-    `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}` +
+    `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}${themeRules(id, screen.darkPage)}` +
       (signedIn
         ? `#${inId}{position:fixed;inset:0;display:none}[data-${inId}=shown] #${inId}{display:flex}`
         : '') +
       `</style>`,
     `<script>${decide}</script>`,
   ].join('\n');
+  // Once parsed, the theme not shown leaves the page, so the page holds one sign-in screen as the
+  // app will (the styles above choose alone where scripts do not run).
+  const keepOne = `try{var c=document.getElementById("${id}"),t=document.documentElement.getAttribute("data-${id}-theme")||(matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light");c.querySelector('[data-scheme]:not([data-scheme="'+t+'"])').remove()}catch(_){}`;
   // The signed-in frame waits in a template, which a signed-out start neither lays out nor
   // styles; a start that shows it puts it in place as the page is read.
   const take = `var t=document.getElementById("${inId}-copy");if(d.getAttribute("data-${inId}")==="shown")t.replaceWith(t.content);else t.remove()`;
   const body =
-    `<div id="${id}" inert>${html}</div>` +
+    `<div id="${id}" inert><div data-scheme="light">${html}</div><div data-scheme="dark">${darkHtml}</div></div><script>${keepOne}</script>` +
     (signedIn
       ? `<template id="${inId}-copy"><div id="${inId}" inert>${copyOf(signedIn.html, outDir)}</div></template>` +
         `<script>try{var d=document.documentElement;${take}}catch(_){}</script>`

@@ -1,7 +1,5 @@
 // The root view: the fixed layers every screen sees, outermost first.
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppLoader } from './AppLoader';
@@ -9,26 +7,25 @@ import { AuthProvider } from './AuthProvider';
 import { hostProblems } from './config';
 import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { LiveAnnouncer } from '../ui/controls/LiveAnnouncer';
-import { PaperIcon } from '../ui/controls/PaperIcon';
 import { PhoneColumn } from '../ui/controls/PhoneColumn';
 import { EnvironmentProvider } from './EnvironmentProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NetworkProvider } from './NetworkProvider';
 import { RENDERING_ON_SERVER, SERVER_WINDOW_METRICS } from './serverRender';
+import { ThemeProvider, ThemedPaper } from './ThemeProvider';
+import type { Scheme } from '../ui/theme';
 import { ToastHost } from './ToastHost';
 import { wireMoneyChecks } from './moneyChecks';
 
-const PAPER_SETTINGS = { icon: PaperIcon };
-
 wireMoneyChecks();
 
-export function App() {
+/** `scheme` draws the app in that theme whatever the system and the choice say (the copy of the
+ * first screen drawn at build time, in both themes). */
+export function App({ scheme }: { scheme?: Scheme }) {
   return (
-    <PhoneColumn>
-      {/* Follows the style the system holds the app in (app.config.ts). */}
-      <StatusBar style="auto" />
-      {hostProblems.length > 0 ? <ConfigError /> : <Layers />}
-    </PhoneColumn>
+    <ThemeProvider scheme={scheme}>
+      <PhoneColumn>{hostProblems.length > 0 ? <ConfigError /> : <Layers />}</PhoneColumn>
+    </ThemeProvider>
   );
 }
 
@@ -43,7 +40,7 @@ function Layers() {
       <SafeAreaProvider
         initialMetrics={RENDERING_ON_SERVER ? SERVER_WINDOW_METRICS : initialWindowMetrics}
       >
-        <PaperProvider settings={PAPER_SETTINGS}>
+        <ThemedPaper>
           <NetworkProvider>
             <EnvironmentProvider>
               <AuthProvider>
@@ -54,7 +51,7 @@ function Layers() {
               </AuthProvider>
             </EnvironmentProvider>
           </NetworkProvider>
-        </PaperProvider>
+        </ThemedPaper>
       </SafeAreaProvider>
     </ErrorBoundary>
   );

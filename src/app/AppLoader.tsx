@@ -1,6 +1,6 @@
-// The start-up gate: keeps the splash up until the environment, the sign-in record and (on the
-// phones) the fonts are known, then points the shared HTTP client at the environment and shows
-// the app.
+// The start-up gate: keeps the splash up until the environment, the sign-in record, the theme
+// choice and (on the phones) the fonts are known, then points the shared HTTP client at the
+// environment and shows the app.
 import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useState } from 'react';
 
@@ -8,6 +8,7 @@ import { sendEvent } from '../analytics/analytics';
 import { whenIdle } from '../lib/whenIdle';
 import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
+import { useThemeChoiceStore } from '../stores/themeChoiceStore';
 import { useAppFonts } from '../ui/fonts';
 import { AnnouncementGate } from './AnnouncementGate';
 import { AppLockGate, UnderTheLock } from './lock/AppLockGate';
@@ -28,9 +29,12 @@ export function AppLoader() {
   const { isLoading, userdata } = useContext(AuthContext);
   const { environment, API_URL, WS_URL } = useEnvironment();
   const fontsSettled = useAppFonts();
+  // The first screen is drawn in the chosen theme, not in the system's for a moment.
+  const themeLoaded = useThemeChoiceStore((s) => s.loaded);
   const [ready, setReady] = useState(false);
+  useEffect(() => void useThemeChoiceStore.getState().loadThemeChoice(), []);
 
-  const settled = !isLoading && !!environment && fontsSettled;
+  const settled = !isLoading && !!environment && fontsSettled && themeLoaded;
   if (settled) pointSharedClient(API_URL);
   // Set while rendering, so the first frame after readiness already shows the app; it never
   // turns false again.

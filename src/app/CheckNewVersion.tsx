@@ -13,6 +13,7 @@ import { useUpdateVersionStore } from '../stores/updateVersionStore';
 import { VERSION_MANIFEST_URL } from './config';
 import { AntIcon } from '../ui/controls/AntIcon';
 import { headerButton } from './navigation/headerButton';
+import { usePalette } from '../ui/theme';
 
 /**
  * Version names are compared as plain texts, code unit by code unit, a prefix being the smaller:
@@ -35,6 +36,7 @@ export async function fetchManifest(): Promise<VersionManifest | null> {
 }
 
 export function CheckNewVersion() {
+  const palette = usePalette();
   const navigation = useNavigation();
   const manifest = useUpdateVersionStore((s) => s.data);
 
@@ -57,7 +59,7 @@ export function CheckNewVersion() {
       testID="update-indicator"
     >
       <View>
-        <AntIcon name="refresh" size={25} color="#333" />
+        <AntIcon name="refresh" size={25} color={palette.text} />
         <Badge size={7} style={styles.badge} />
       </View>
     </Pressable>

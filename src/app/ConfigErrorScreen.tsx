@@ -1,10 +1,11 @@
 // Shown instead of the app when the build was pointed at servers it must not talk to.
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { palette } from '../ui/theme';
+import { themedStyles } from '../ui/theme';
 import { PrerenderedScreenGone } from './prerenderedScreen';
 
 export function ConfigErrorScreen({ problems }: { problems: string[] }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.box}>
       <PrerenderedScreenGone />
@@ -18,8 +19,8 @@ export function ConfigErrorScreen({ problems }: { problems: string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 8 },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.loss },
   line: { fontSize: 14, color: palette.text },
-});
+}));

@@ -1,7 +1,8 @@
 // What a render error leaves on screen: a short apology and a way back.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { PrerenderedScreenGone } from './prerenderedScreen';
+import { themedStyles, usePalette } from '../ui/theme';
 
 type Props = {
   onRetry: () => void;
@@ -11,6 +12,8 @@ type Props = {
 };
 
 export function ErrorView({ onRetry, busy = false, testID }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID={testID}>
       <PrerenderedScreenGone />
@@ -25,7 +28,7 @@ export function ErrorView({ onRetry, busy = false, testID }: Props) {
         testID={`${testID}-retry`}
       >
         {busy ? (
-          <ActivityIndicator color="#fff" />
+          <ActivityIndicator color={palette.onPrimary} />
         ) : (
           <Text style={styles.buttonText}>تلاش دوباره</Text>
         )}
@@ -35,24 +38,24 @@ export function ErrorView({ onRetry, busy = false, testID }: Props) {
 }
 
 // Plain styles, no theme or fonts: this view must draw even when those are what failed.
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     gap: 12,
-    backgroundColor: '#F3F2F7',
+    backgroundColor: palette.page,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333' },
-  text: { fontSize: 15, color: '#706969', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.text },
+  text: { fontSize: 15, color: palette.errorText, textAlign: 'center' },
   button: {
-    backgroundColor: '#0A73EB',
+    backgroundColor: palette.primary,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 10,
     minWidth: 130,
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 15 },
-});
+  buttonText: { color: palette.onPrimary, fontSize: 15 },
+}));

@@ -1,5 +1,5 @@
 // The announcement sheet: one announcement over the whole app until it is acknowledged.
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Announcement } from '../api/types';
@@ -8,7 +8,7 @@ import { useLocked } from '../ui/contexts/LockedContext';
 import { dialogName } from '../ui/dialogName';
 import { toFaDigit } from '../ui/format';
 import { COLUMN_WIDTH } from '../ui/controls/PhoneColumn';
-import { appStyles, colors, fontFamily, palette } from '../ui/theme';
+import { fontFamily, themedStyles, useAppStyles, usePalette } from '../ui/theme';
 
 type Props = {
   announcement: Announcement | undefined;
@@ -20,6 +20,9 @@ type Props = {
 
 export function ModalAnnouncements({ announcement, visible, busy = false, onAcknowledge }: Props) {
   const locked = useLocked();
+  const appStyles = useAppStyles();
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Modal
       {...dialogName('اطلاعیه')}
@@ -41,14 +44,14 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
             </Text>
           </BoxContent>
           <Button
-            buttonColor={colors.primary}
+            buttonColor={palette.primary}
             icon="check"
             labelStyle={styles.buttonLabel}
             loading={busy}
             mode="contained"
             onPress={onAcknowledge}
             testID="announcement-ack"
-            rippleColor={colors.fillRipple}
+            rippleColor={palette.fillRipple}
           >
             متوجه شدم
           </Button>
@@ -58,7 +61,7 @@ export function ModalAnnouncements({ announcement, visible, busy = false, onAckn
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   backdrop: { padding: 10, paddingBottom: 20 },
   // Within the column a wide browser window keeps, less the backdrop's padding.
   sheet: { width: '100%', maxWidth: COLUMN_WIDTH - 20, alignSelf: 'center' },
@@ -78,4 +81,4 @@ const styles = StyleSheet.create({
   // Start-aligned: the message is Persian, so it starts at the right.
   message: { fontFamily: fontFamily.normal, fontSize: 14, color: palette.text, lineHeight: 24 },
   buttonLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
-});
+}));

@@ -3,16 +3,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthContext } from '../ui/contexts/AuthContext';
-import { colors, fontFamily, palette } from '../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../ui/theme';
 import type { RootStackParamList } from './routes';
 
 export const NOT_FOUND = 'صفحه مورد نظر یافت نشد';
 
 export function NotFoundScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'notFound'>>();
   const { userdata } = useContext(AuthContext);
   return (
@@ -23,13 +25,13 @@ export function NotFoundScreen() {
       {/* No tab bar here: the way home is the screen's navigation. */}
       <View accessibilityLabel="صفحه اصلی" role="navigation">
         <Button
-          buttonColor={colors.primary}
+          buttonColor={palette.primary}
           labelStyle={styles.buttonLabel}
           mode="contained"
           // The tabs open at their first one: the dashboard, or the sign-in when signed out.
           onPress={() => navigation.replace(userdata ? 'tabs' : 'guestTabs')}
           testID="not-found-home"
-          rippleColor={colors.fillRipple}
+          rippleColor={palette.fillRipple}
         >
           بازگشت به صفحه اصلی
         </Button>
@@ -38,7 +40,7 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -49,4 +51,4 @@ const styles = StyleSheet.create({
   },
   message: { fontFamily: fontFamily.bold, fontSize: 17, color: palette.text, textAlign: 'center' },
   buttonLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
-});
+}));

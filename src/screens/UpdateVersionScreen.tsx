@@ -13,7 +13,7 @@ import type { VersionManifest } from '../api/types';
 import { ActivityIndicator } from '../ui/controls/ActivityIndicator';
 import { BoxContent } from '../ui/controls/BoxContent';
 import { RecordUnavailable } from '../ui/controls/RecordUnavailable';
-import { appStyles, colors, fontFamily, palette } from '../ui/theme';
+import { fontFamily, themedStyles, useAppStyles, usePalette } from '../ui/theme';
 
 export const MANIFEST_UNAVAILABLE = 'اطلاعات نسخه جدید در دسترس نیست';
 
@@ -23,6 +23,9 @@ type Props = {
 };
 
 export function UpdateVersionScreen({ loadManifest }: Props) {
+  const appStyles = useAppStyles();
+  const palette = usePalette();
+  const styles = useStyles();
   const { API_URL } = useEnvironment();
   const navigation = useNavigation();
   const manifest = useUpdateVersionStore((s) => s.data);
@@ -71,12 +74,12 @@ export function UpdateVersionScreen({ loadManifest }: Props) {
       <ScrollView testID="update-version-screen">
         <BoxContent>
           <Button
-            buttonColor={colors.primary}
+            buttonColor={palette.primary}
             labelStyle={styles.buttonLabel}
             mode="contained"
             onPress={() => void Linking.openURL(API_URL + '/app').catch(() => {})}
             testID="update-download"
-            rippleColor={colors.fillRipple}
+            rippleColor={palette.fillRipple}
           >
             {'  دریافت نسخه جدید ' + latest}
           </Button>
@@ -92,7 +95,7 @@ export function UpdateVersionScreen({ loadManifest }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { backgroundColor: palette.page },
   buttonLabel: { fontFamily: fontFamily.normal, lineHeight: 24 },
   caption: {
@@ -110,4 +113,4 @@ const styles = StyleSheet.create({
     color: palette.text,
     marginBottom: 5,
   },
-});
+}));

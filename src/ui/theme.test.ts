@@ -1,6 +1,5 @@
-import { DESK_BOX, GREY_TIME } from '../screens/support/look';
 import { statusColor } from './controls/StatusTitleColor';
-import { colors, palette } from './theme';
+import { palettes, type Palette, type Scheme } from './theme';
 
 /** The six hex digits of "#rgb" or "#rrggbb". */
 function sixDigits(hex: string): string {
@@ -38,32 +37,43 @@ describe('contrast', () => {
 });
 
 // Each colour drawn as text, on every background it is drawn on.
-const TEXT_ON: [string, string, string[]][] = [
-  ['body text', palette.text, [palette.card, palette.page, palette.idle, DESK_BOX]],
-  ['labels', palette.label, [palette.card, palette.page, palette.idle, DESK_BOX]],
-  ['quiet text', palette.muted, [palette.card, palette.page]],
-  ['gain and buy', palette.gain, [palette.card, palette.page]],
-  ['loss and sell', palette.loss, [palette.card, palette.page]],
-  ['pending', palette.pending, [palette.card, palette.page]],
-  ['links and text buttons', colors.primaryText, [palette.card, palette.page]],
-  ['inactive tabs', colors.gray, [palette.card]],
-  ['times in support lists', GREY_TIME, [palette.card]],
-  ['a buy button label', palette.onSide, [palette.buy]],
-  ['a sell button label', palette.onSide, [palette.sell]],
+const textOn = (p: Palette): [string, string, string[]][] => [
+  ['body text', p.text, [p.card, p.page, p.idle, p.deskBox]],
+  ['titles', p.strong, [p.card, p.page]],
+  ['labels', p.label, [p.card, p.page, p.idle, p.deskBox]],
+  ['quiet text', p.muted, [p.card, p.page]],
+  ['gain and buy', p.gain, [p.card, p.page]],
+  ['loss and sell', p.loss, [p.card, p.page]],
+  ['pending', p.pending, [p.card, p.page]],
+  ['links and text buttons', p.primaryText, [p.card, p.page]],
+  ['inactive tabs', p.gray, [p.card]],
+  ['the chosen tab', p.tabActive, [p.card]],
+  ['times in support lists', p.deskTime, [p.card]],
+  ['the lost link banner', p.bannerText, [p.bannerFill]],
+  ['the stored stamp', p.stampText, [p.stampFill]],
+  ['the error screen', p.errorText, [p.page]],
+  ['chart labels', p.chartLabel, [p.card]],
+  ['a buy button label', p.onSide, [p.buy]],
+  ['a sell button label', p.onSide, [p.sell]],
+  ['a label on the brand blue', p.onPrimary, [p.primary]],
+  ['a label on money in and out', p.onPrimary, [p.moneyIn, p.moneyOut]],
   ...(['rejected', 'confirmed', 'pending'] as const).map((status): [string, string, string[]] => [
     `the "${status}" status`,
-    statusColor(status),
-    [palette.card],
+    statusColor(status, p),
+    [p.card],
   ]),
 ];
 
-describe('text colours', () => {
-  it.each(TEXT_ON.flatMap(([what, fg, backgrounds]) => backgrounds.map((bg) => [what, fg, bg])))(
-    '%s (%s) on %s reach 4.5:1',
-    (_what, fg, bg) => {
-      expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+const SCHEMES = Object.keys(palettes) as Scheme[];
+
+describe.each(SCHEMES)('text colours, %s theme', (scheme) => {
+  it.each(
+    textOn(palettes[scheme]).flatMap(([what, fg, backgrounds]) =>
+      backgrounds.map((bg) => [what, fg, bg]),
+    ),
+  )('%s (%s) on %s reach 4.5:1', (_what, fg, bg) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 /** `over` drawn at `alpha` on `under`. */
@@ -83,12 +93,13 @@ function rgba(value: string): [string, number] {
 
 // While the pointer is over a paper button, it takes its ripple colour at half strength: a text
 // button its own text colour at 6%, a filled one the shade it is given.
-describe('text colours under a pointer', () => {
-  const [shade, shadeAlpha] = rgba(colors.fillRipple);
+describe.each(SCHEMES)('text colours under a pointer, %s theme', (scheme) => {
+  const p = palettes[scheme];
+  const [shade, shadeAlpha] = rgba(p.fillRipple);
   it.each([
-    ['a text button on white', colors.primaryText, tint(palette.card, colors.primaryText, 0.06)],
-    ['a text button on the page', colors.primaryText, tint(palette.page, colors.primaryText, 0.06)],
-    ['a white label on the brand blue', '#ffffff', tint(colors.primary, shade, shadeAlpha / 2)],
+    ['a text button on the card', p.primaryText, tint(p.card, p.primaryText, 0.06)],
+    ['a text button on the page', p.primaryText, tint(p.page, p.primaryText, 0.06)],
+    ['a label on the brand blue', p.onPrimary, tint(p.primary, shade, shadeAlpha / 2)],
   ])('%s reaches 4.5:1', (_what, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });

@@ -7,10 +7,12 @@ import { useAppLockStore } from '../../stores/appLockStore';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { signOut } from '../../ui/signOut';
 import { useBusy } from '../../ui/useBusy';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 
 /** Stands over the whole app while it is locked: a retry of the device check, and a way out. */
 export function LockScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const auth = useContext(AuthContext);
   const unlock = useAppLockStore((s) => s.unlock);
   const release = useAppLockStore((s) => s.release);
@@ -67,7 +69,7 @@ export function LockScreen() {
       </Text>
       {refused && <Text style={styles.hint}>تایید هویت انجام نشد. دوباره تلاش کنید.</Text>}
       <Button
-        buttonColor={colors.primary}
+        buttonColor={palette.primary}
         icon="fingerprint"
         labelStyle={styles.label}
         loading={asking}
@@ -75,7 +77,7 @@ export function LockScreen() {
         onPress={() => void ask()}
         style={styles.button}
         testID="app-lock-retry"
-        rippleColor={colors.fillRipple}
+        rippleColor={palette.fillRipple}
       >
         باز کردن قفل
       </Button>
@@ -94,7 +96,7 @@ export function LockScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: {
     ...StyleSheet.absoluteFill,
     backgroundColor: palette.page,
@@ -102,7 +104,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  logo: { width: 140, height: 140, marginBottom: 24 },
+  logo: {
+    width: 140,
+    height: 140,
+    marginBottom: 24,
+    backgroundColor: palette.logoPlate,
+    borderRadius: 12,
+  },
   title: { fontFamily: fontFamily.bold, fontSize: 17, color: palette.text, marginBottom: 8 },
   hint: {
     fontFamily: fontFamily.normal,
@@ -112,4 +120,4 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: 16, borderRadius: 8, alignSelf: 'stretch' },
   label: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
-});
+}));

@@ -1,10 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images/images';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 
 /** A plain screen with the logo over balances and portfolios, for the app switcher's snapshot. */
 export function PrivacyCover() {
+  const styles = useStyles();
   return (
     <View accessibilityViewIsModal aria-modal style={styles.cover} testID="privacy-cover">
       <Image
@@ -18,12 +19,12 @@ export function PrivacyCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: palette.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 140, height: 140 },
-});
+  logo: { width: 140, height: 140, backgroundColor: palette.logoPlate, borderRadius: 12 },
+}));

@@ -1,12 +1,13 @@
 // The environment switch of the signed-out headers: shows the current server and flips it.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, usePalette } from '../../ui/theme';
 import { useEnvironment, useSigningIn } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { headerButton } from './headerButton';
 
 export function EnvironmentSwitch() {
+  const palette = usePalette();
   const { environment, toggleEnvironment } = useEnvironment();
   const signingIn = useSigningIn();
   const real = environment === 'real';
@@ -29,7 +30,7 @@ export function EnvironmentSwitch() {
       >
         {real ? 'Real' : 'Demo'}
       </Text>
-      <AntIcon name="sync" size={25} color="#333" />
+      <AntIcon name="sync" size={25} color={palette.text} />
     </Pressable>
   );
 }

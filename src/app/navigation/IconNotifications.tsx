@@ -14,6 +14,7 @@ import { AuthContext } from '../../ui/contexts/AuthContext';
 import { announce } from '../../ui/announce';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { headerButton } from './headerButton';
+import { usePalette } from '../../ui/theme';
 
 const UNREAD = 'اعلان جدید دارید';
 
@@ -28,6 +29,7 @@ function askUnreadCount(token: string, lay: (count: Numeric, since: number) => v
 }
 
 export function IconNotifications() {
+  const palette = usePalette();
   const navigation = useNavigation();
   const token = useContext(AuthContext).userdata?.token;
   const count = useNotificationStore((s) => s.countNewNotification);
@@ -70,7 +72,7 @@ export function IconNotifications() {
       testID="notifications-bell"
     >
       <View>
-        <AntIcon name="bell" size={25} color="#333" />
+        <AntIcon name="bell" size={25} color={palette.text} />
         {unread && <Badge size={7} style={styles.badge} testID="notifications-badge" />}
       </View>
     </Pressable>

@@ -14,6 +14,7 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
@@ -24,7 +25,7 @@ import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, palettes, usePalette, useScheme, type Scheme } from '../../ui/theme';
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { AntIcon, type AntIconName } from '../../ui/controls/AntIcon';
@@ -64,14 +65,36 @@ const DOCUMENT_TITLE = {
     options?.title?.trim() || documentTitle(route?.name),
 };
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: palette.page },
-  fonts: {
-    regular: { fontFamily: fontFamily.normal, fontWeight: 'normal' },
-    medium: { fontFamily: fontFamily.medium, fontWeight: 'normal' },
-    bold: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
+const FONTS: Theme['fonts'] = {
+  regular: { fontFamily: fontFamily.normal, fontWeight: 'normal' },
+  medium: { fontFamily: fontFamily.medium, fontWeight: 'normal' },
+  bold: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
+  heavy: { fontFamily: fontFamily.bold, fontWeight: 'normal' },
+};
+
+// Headers, tab bars and the stacks' backgrounds in the theme's colours; the light one keeps the
+// library's own surfaces, as the app has always drawn them.
+const themes: Record<Scheme, Theme> = {
+  light: {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: palettes.light.primary,
+      background: palettes.light.page,
+    },
+    fonts: FONTS,
+  },
+  dark: {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: palettes.dark.primary,
+      background: palettes.dark.page,
+      card: palettes.dark.card,
+      text: palettes.dark.text,
+      border: palettes.dark.border,
+    },
+    fonts: FONTS,
   },
 };
 
@@ -109,11 +132,12 @@ export function Navigation() {
   const { environment } = useEnvironment();
   const tracking = useScreenViewTracking(navigationRef, userdata?.userId ?? null);
   const linking = useMemo(() => linkingFor(environment), [environment]);
+  const scheme = useScheme();
 
   return (
     <NavigationContainer
       ref={navigationRef}
-      theme={theme}
+      theme={themes[scheme]}
       linking={linking}
       documentTitle={DOCUMENT_TITLE}
       // react-native-web ignores the native layout direction.
@@ -148,6 +172,7 @@ export function Navigation() {
 }
 
 function TabNavigator({ children }: { children: ReactNode }) {
+  const palette = usePalette();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
@@ -158,8 +183,8 @@ function TabNavigator({ children }: { children: ReactNode }) {
       backBehavior={Platform.OS === 'web' ? 'fullHistory' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.gray,
+        tabBarActiveTintColor: palette.tabActive,
+        tabBarInactiveTintColor: palette.gray,
         tabBarLabelStyle: { fontFamily: fontFamily.normal, fontSize: 11, lineHeight: 18 },
         tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
       }}

@@ -10,6 +10,7 @@ import type {
 } from '../../screens/routes';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { headerButton } from './headerButton';
+import { usePalette } from '../../ui/theme';
 
 /** Create routes that take no parameters, by the tab that holds them. */
 type CreateRoute =
@@ -19,6 +20,7 @@ type CreateRoute =
 
 function plusButtonTo(route: CreateRoute) {
   function PlusButton() {
+    const palette = usePalette();
     const navigation = useNavigation();
     return (
       <Pressable
@@ -30,7 +32,7 @@ function plusButtonTo(route: CreateRoute) {
         style={styles.button}
         testID={`plus-${route.screen}`}
       >
-        <AntIcon name="plus" size={25} color="#333" />
+        <AntIcon name="plus" size={25} color={palette.text} />
       </Pressable>
     );
   }

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { useBankCardStore } from '../../stores/bankCardStore';
 import { useNotificationStore } from '../../stores/notificationStore';
 import { useWalletStore } from '../../stores/walletStore';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
 import {
   answer,
   currentRoute,
@@ -18,6 +18,8 @@ import {
   withAccountServer,
 } from '../../../test/accountHarness';
 import { expectNamedFields } from '../../../test/autofillNames';
+
+const palette = palettes.light;
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -1,7 +1,7 @@
 // The account tab's menu: the avatar, the account screens, sign-out, and the version footer.
 import { useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { deviceFacts } from '../../analytics/deviceFacts';
 import { AuthContext } from '../../ui/contexts/AuthContext';
@@ -10,11 +10,12 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import MaterialCommunityIcons, {
   type MaterialCommunityGlyph as Glyph,
 } from '../../ui/icons/MaterialCommunityIcons';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { AppLockRow } from './AppLockRow';
 import { MoneyOutRow } from './MoneyOutRow';
 import { AvatarBox } from './AvatarBox';
+import { ThemeChoiceRow } from './ThemeChoiceRow';
 import { signOut } from '../../ui/signOut';
 
 type Entry = { title: string; icon: Glyph; route: string; realOnly?: boolean };
@@ -36,6 +37,8 @@ function MenuRow(props: {
   busy?: boolean;
   testID: string;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const busy = props.busy ?? false;
   return (
     <Pressable
@@ -46,13 +49,14 @@ function MenuRow(props: {
       style={[styles.row, busy && styles.disabled]}
       testID={props.testID}
     >
-      <MaterialCommunityIcons aria-hidden name={props.icon} size={25} color={colors.primary} />
+      <MaterialCommunityIcons aria-hidden name={props.icon} size={25} color={palette.primary} />
       <Text style={styles.title}>{props.title}</Text>
     </Pressable>
   );
 }
 
 export function AccountMenusScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<{ navigate: (route: string) => void }>();
   const { environment } = useEnvironment();
   const { userdata, logoutUser } = useContext(AuthContext);
@@ -92,6 +96,7 @@ export function AccountMenusScreen() {
       <BoxContent>
         <AppLockRow />
         <MoneyOutRow />
+        <ThemeChoiceRow />
       </BoxContent>
       <View style={styles.footer}>
         <Text style={styles.footerText}>تمامی حقوق این برنامه برای کلوارون محفوظ است</Text>
@@ -101,11 +106,11 @@ export function AccountMenusScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   disabled: { opacity: 0.5 },
   title: { fontFamily: fontFamily.normal, fontSize: 17, color: palette.text },
   footer: { alignItems: 'center', gap: 4, paddingVertical: 10 },
   footerText: { fontFamily: fontFamily.normal, fontSize: 12, color: palette.label },
-});
+}));

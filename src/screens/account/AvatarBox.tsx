@@ -11,12 +11,14 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { pickCroppedImage } from '../../ui/controls/pickImage';
 import { notifyErrors, showFailure } from '../../ui/notifyErrors';
 import { isDone, refuseOffline } from '../../ui/actionOutcome';
-import { colors, fontFamily } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { fullName } from './fullName';
 import { serverMessage } from './serverMessage';
 
 export function AvatarBox() {
+  const palette = usePalette();
+  const styles = useStyles();
   const { userdata } = useContext(AuthContext);
   const isConnected = useContext(NetworkContext);
   const [profile, setProfile] = useState<Profile | null>(null);
@@ -69,7 +71,7 @@ export function AvatarBox() {
         testID="avatar-picture"
       >
         <Image source={avatar ? { uri: avatar } : images.profile} style={styles.picture} />
-        {busy ? <ActivityIndicator color="#fff" style={styles.sending} /> : null}
+        {busy ? <ActivityIndicator color={palette.onPrimary} style={styles.sending} /> : null}
       </Pressable>
       <Text style={styles.name} testID="avatar-name">
         {profile ? fullName(profile) : 'در حال دریافت'}
@@ -78,9 +80,9 @@ export function AvatarBox() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { alignItems: 'center', paddingVertical: 20 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.primary },
-  sending: { ...StyleSheet.absoluteFill, borderRadius: 50, backgroundColor: '#0006' },
-  name: { fontFamily: fontFamily.normal, fontSize: 20, marginTop: 10, color: '#333' },
-});
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: palette.primary },
+  sending: { ...StyleSheet.absoluteFill, borderRadius: 50, backgroundColor: palette.veil },
+  name: { fontFamily: fontFamily.normal, fontSize: 20, marginTop: 10, color: palette.text },
+}));

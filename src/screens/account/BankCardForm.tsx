@@ -1,7 +1,7 @@
 // The fields of a new or changed bank card and their checks. The server validates the numbers;
 // the hints say what it expects.
 import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { Bank, SettingsMap } from '../../api/types';
 import { cardDigitsOf, passesIbanCheck, passesLuhn, shebaDigitsOf } from '../../lib/checkDigits';
@@ -12,7 +12,7 @@ import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { isolate } from '../../ui/format';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { FormField } from './FormField';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
@@ -32,6 +32,7 @@ type Props = {
 };
 
 export function BankCardForm({ initial, banks, settings, submitTitle, send }: Props) {
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const [bank, setBank] = useState(initial.bank);
   const [card, setCard] = useState(initial.card_number);
@@ -108,8 +109,8 @@ export function BankCardForm({ initial, banks, settings, submitTitle, send }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   note: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24, marginBottom: 15 },
   field: { marginBottom: 15 },
-});
+}));

@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -25,13 +24,15 @@ import { RowCols } from '../../ui/controls/RowCols';
 import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { iban, toFaDigit } from '../../ui/format';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { usePagedList } from '../../ui/usePagedList';
 import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { confirmDestructive } from './systemDialogs';
 
 function CardActions({ card }: { card: BankCard }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
   const token = useToken() ?? '';
   // The card leaves the list with the server's event; until then its delete stays busy. Two
@@ -62,7 +63,7 @@ function CardActions({ card }: { card: BankCard }) {
         testID={`bankcard-${card.id}-delete`}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.primary} style={styles.busyLink} />
+          <ActivityIndicator size="small" color={palette.primary} style={styles.busyLink} />
         ) : (
           <Text style={styles.link}>حذف</Text>
         )}
@@ -72,6 +73,7 @@ function CardActions({ card }: { card: BankCard }) {
 }
 
 function BankCardRow({ card }: { card: BankCard }) {
+  const styles = useStyles();
   return (
     <BoxContent style={styles.card}>
       <View testID={`bankcard-${card.id}`}>
@@ -108,6 +110,7 @@ function BankCardRow({ card }: { card: BankCard }) {
 const renderCard: ListRenderItem<BankCard> = ({ item }) => <BankCardRow card={item} />;
 
 export function BankCardsScreen() {
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
   const list = useBankCardStore((s) => s.bankcards);
@@ -138,7 +141,7 @@ export function BankCardsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { backgroundColor: palette.page },
   content: { padding: 10 },
   card: { marginBottom: 10 },
@@ -150,6 +153,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 8,
   },
-  link: { color: colors.primaryText, fontFamily: fontFamily.normal, paddingHorizontal: 10 },
+  link: { color: palette.primaryText, fontFamily: fontFamily.normal, paddingHorizontal: 10 },
   busyLink: { paddingHorizontal: 10 },
-});
+}));

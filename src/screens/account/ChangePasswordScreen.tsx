@@ -2,7 +2,7 @@
 // the new password's strength is the server's.
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { useToken } from '../../ui/contexts/AuthContext';
@@ -10,13 +10,14 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { FormField } from './FormField';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { autofill } from '../../ui/autofill';
 
 export function ChangePasswordScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const isConnected = useContext(NetworkContext);
   const token = useToken();
@@ -92,6 +93,6 @@ export function ChangePasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
-});
+}));

@@ -3,7 +3,7 @@
 // refuse (money in the wallet, open portfolios, a wrong password); its words are shown as they come.
 // A deletion signs the user out, as sign-out does.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, Switch, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { PublicApi } from '../../api/PublicApi';
@@ -15,14 +15,12 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { autofill } from '../../ui/autofill';
 import { ERROR_TITLE, notifyErrors, showFailure } from '../../ui/notifyErrors';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { serverMessage } from './serverMessage';
 import { signOutLocally } from '../../ui/signOut';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { FormField } from './FormField';
-
-const DELETE_COLOR = '#C2185B';
 
 export const DELETE_CONFIRMATION =
   'می‌دانم که با حذف حساب، اطلاعات کاربری، مدارک احراز هویت، کارت‌های بانکی، تیکت‌های پشتیبانی و اعلان‌هایم برای همیشه پاک می‌شوند و دیگر نمی‌توانم با این حساب وارد شوم.';
@@ -30,6 +28,8 @@ export const PASSWORD_MISSING = 'برای حذف حساب، رمز عبور خو
 export const NOT_CONFIRMED = 'برای حذف حساب، پاک شدن اطلاعات خود را تایید نمایید';
 
 export function DeleteAccountScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const { userdata, logoutUser } = useContext(AuthContext);
   const token = userdata?.token;
@@ -104,7 +104,7 @@ export function DeleteAccountScreen() {
           lockWhileBusy
           title="حذف حساب کاربری"
           busy={busy}
-          color={DELETE_COLOR}
+          color={palette.moneyOut}
           onPress={remove}
           testID="delete-account-submit"
         />
@@ -113,7 +113,7 @@ export function DeleteAccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26, marginBottom: 10 },
   ltr: { direction: 'ltr' },
@@ -125,4 +125,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 24,
   },
-});
+}));

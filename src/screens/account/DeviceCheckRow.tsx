@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { useAppLockStore } from '../../stores/appLockStore';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 
 const WHY_NOT = {
   web: 'در نسخه وب در دسترس نیست',
@@ -21,6 +21,8 @@ type Props = {
 
 /** A switch that leans on the device's own check of its owner; where there is none it says why. */
 export function DeviceCheckRow({ title, icon, value, change, testID }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const unavailable = useAppLockStore((s) => s.unavailable);
   const [asking, setAsking] = useState(false);
   const offered = unavailable === null;
@@ -33,7 +35,7 @@ export function DeviceCheckRow({ title, icon, value, change, testID }: Props) {
 
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialCommunityIcons aria-hidden name={icon} size={25} color={colors.primary} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={25} color={palette.primary} />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {unavailable ? <Text style={styles.note}>{WHY_NOT[unavailable]}</Text> : null}
@@ -49,9 +51,9 @@ export function DeviceCheckRow({ title, icon, value, change, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   texts: { flex: 1 },
   title: { fontFamily: fontFamily.normal, fontSize: 17, color: palette.text },
   note: { fontFamily: fontFamily.normal, fontSize: 12, color: palette.label },
-});
+}));

@@ -4,14 +4,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { isDone } from '../../ui/actionOutcome';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import type { MyAccountStackParamList } from '../routes';
 import { fillFromProfile, firstMissing, submission } from './identityForm';
@@ -25,6 +25,7 @@ const COMMITMENT =
 const SIGNATURE_LINES = ['نام و نام خانوادگی:', 'آدرس ایمیل :', 'تاریخ:', 'امضاء'];
 
 function Commitment() {
+  const styles = useStyles();
   return (
     <View style={styles.commitment} testID="identity-commitment">
       <Text style={styles.commitmentText}>{COMMITMENT}</Text>
@@ -102,9 +103,9 @@ export function EditProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   commitment: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 15,
     borderWidth: 1,
     borderColor: palette.border,
@@ -113,4 +114,4 @@ const styles = StyleSheet.create({
   },
   commitmentText: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26 },
   signature: { color: palette.text, fontFamily: fontFamily.normal, marginTop: 10 },
-});
+}));

@@ -3,14 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
-import {
-  ActivityIndicator as Spinner,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator as Spinner, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { useToken } from '../../ui/contexts/AuthContext';
@@ -19,7 +12,7 @@ import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { isDone, refuseOffline, showSuccess } from '../../ui/actionOutcome';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
@@ -38,6 +31,8 @@ const NO_EMAIL = 'آدرس ایمیل را وارد نمایید';
 
 /** Holds the two fields; shown once the profile has given the address to start from. */
 function EmailForm({ initialEmail }: { initialEmail: string }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
   const isConnected = useContext(NetworkContext);
   const token = useToken();
@@ -85,7 +80,7 @@ function EmailForm({ initialEmail }: { initialEmail: string }) {
             testID="email-send-code"
           >
             {codeSend.busy ? (
-              <Spinner size="small" color={colors.primary} />
+              <Spinner size="small" color={palette.primary} />
             ) : (
               <Text style={styles.link}>ارسال کد تایید</Text>
             )}
@@ -119,6 +114,7 @@ function EmailForm({ initialEmail }: { initialEmail: string }) {
 }
 
 export function EmailConfirmationScreen() {
+  const styles = useStyles();
   const { profile } = useProfile('خطا در دریافت تنظیمات تایید ایمیل از سرور.');
   if (!profile) return <ActivityIndicator />;
   return (
@@ -140,10 +136,10 @@ export function EmailConfirmationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 6 },
   bullet: { color: palette.text, fontSize: 22, lineHeight: 26 },
   stepText: { flex: 1, color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26 },
-  link: { color: colors.primaryText, fontFamily: fontFamily.normal },
-});
+  link: { color: palette.primaryText, fontFamily: fontFamily.normal },
+}));

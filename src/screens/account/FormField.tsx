@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { Text, View, type TextInputProps } from 'react-native';
 
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { TextInput } from '../../ui/controls/TextInput';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 
 type Props = TextInputProps & {
   label: string;
@@ -15,6 +15,7 @@ type Props = TextInputProps & {
 
 /** A text field under its label, as the account forms lay them out; the label names the field. */
 export function FormField({ label, hint, labelEnd, ...input }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       {labelEnd ? (
@@ -31,8 +32,8 @@ export function FormField({ label, hint, labelEnd, ...input }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: { marginBottom: 15 },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   hint: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12, marginTop: 5 },
-});
+}));

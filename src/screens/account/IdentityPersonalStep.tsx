@@ -1,13 +1,13 @@
 // Step 3 of the identity form: the personal data, shown pre-filled from the profile, and the
 // submission.
-import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { Headline } from '../../ui/controls/Headline';
 import { TextInput } from '../../ui/controls/TextInput';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import type { TextField } from './identityForm';
 import { useIdentityForm } from './IdentityFormHolder';
 
@@ -35,6 +35,8 @@ const NOTE =
 type Props = { busy: boolean; onBack: () => void; onSubmit: () => unknown };
 
 export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { form, setField } = useIdentityForm();
   return (
     <ScrollView
@@ -63,7 +65,7 @@ export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
         <View style={styles.buttons}>
           <Button
             mode="outlined"
-            textColor="#000"
+            textColor={palette.strong}
             labelStyle={styles.label}
             onPress={onBack}
             style={styles.button}
@@ -73,14 +75,14 @@ export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
           </Button>
           <Button
             mode="contained"
-            buttonColor={colors.primary}
+            buttonColor={palette.primary}
             labelStyle={styles.label}
             loading={busy}
             disabled={busy}
             onPress={() => void onSubmit()}
             style={styles.button}
             testID="identity-submit"
-            rippleColor={colors.fillRipple}
+            rippleColor={palette.fillRipple}
           >
             ذخیره اطلاعات
           </Button>
@@ -90,11 +92,11 @@ export function IdentityPersonalStep({ busy, onBack, onSubmit }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24, marginTop: 8 },
   field: { marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   button: { flex: 1, borderRadius: 8 },
   label: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
-});
+}));

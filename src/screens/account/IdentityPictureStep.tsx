@@ -1,16 +1,16 @@
 // Steps 1 and 2 of the identity form: a picture of the national card, then a selfie holding
 // the signed commitment. Each shows the form's picture, or a sample of what is asked for.
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { images } from '../../assets/images/images';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { Headline } from '../../ui/controls/Headline';
 import { pickImage } from '../../ui/controls/pickImage';
-import { hexToRgbA } from '../../ui/format';
+import {} from '../../ui/format';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { hasImage } from './identityForm';
 import { useIdentityForm } from './IdentityFormHolder';
 
@@ -28,10 +28,9 @@ type Props = {
   testID: string;
 };
 
-// Nearly opaque: white on it stays 4.5:1 whatever the picture behind is, white included.
-const captionBackground = hexToRgbA(colors.primaryText, 0.95);
-
 export function IdentityPictureStep(props: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { form, setField } = useIdentityForm();
   const picture = form[props.field];
 
@@ -75,7 +74,7 @@ export function IdentityPictureStep(props: Props) {
           {props.onBack ? (
             <Button
               mode="outlined"
-              textColor="#000"
+              textColor={palette.strong}
               labelStyle={styles.label}
               onPress={props.onBack}
               style={styles.button}
@@ -86,12 +85,12 @@ export function IdentityPictureStep(props: Props) {
           ) : null}
           <Button
             mode="contained"
-            buttonColor={colors.primary}
+            buttonColor={palette.primary}
             labelStyle={styles.label}
             onPress={next}
             style={styles.button}
             testID={`${props.testID}-next`}
-            rippleColor={colors.fillRipple}
+            rippleColor={palette.fillRipple}
           >
             مرحله بعد
           </Button>
@@ -101,7 +100,7 @@ export function IdentityPictureStep(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24, marginTop: 8 },
   picture: {
@@ -113,9 +112,9 @@ const styles = StyleSheet.create({
   },
   // A size of its own: without one the web build draws the picture at its natural size.
   image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  caption: { backgroundColor: captionBackground, padding: 10, borderRadius: 5 },
-  captionText: { color: '#fff', fontFamily: fontFamily.normal },
+  caption: { backgroundColor: palette.captionFill, padding: 10, borderRadius: 5 },
+  captionText: { color: palette.onPrimary, fontFamily: fontFamily.normal },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
   button: { flex: 1, borderRadius: 8 },
   label: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
-});
+}));

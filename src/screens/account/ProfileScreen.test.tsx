@@ -11,7 +11,9 @@ import {
   toast,
   withAccountServer,
 } from '../../../test/accountHarness';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
+
+const palette = palettes.light;
 
 withAccountServer();
 

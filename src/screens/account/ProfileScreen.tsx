@@ -2,7 +2,7 @@
 // data. Loaded on each showing and again when a form returns here with `updatelist`.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { Identity, Profile } from '../../api/types';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
@@ -11,7 +11,7 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { Headline } from '../../ui/controls/Headline';
 import { RowDetails } from '../../ui/controls/RowDetails';
 import { toFaDigit } from '../../ui/format';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import type { MyAccountStackParamList } from '../routes';
 import { fullName } from './fullName';
 import { useProfile } from './useProfile';
@@ -38,6 +38,7 @@ function personalRows(profile: Profile, identity: Identity | null | undefined) {
 }
 
 function EmailRow({ profile }: { profile: Profile }) {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
   const confirmed = present(profile.email_verified_at);
   return (
@@ -64,6 +65,7 @@ function EmailRow({ profile }: { profile: Profile }) {
 }
 
 export function ProfileScreen() {
+  const styles = useStyles();
   const route = useRoute<RouteProp<MyAccountStackParamList, 'profile'>>();
   const { environment } = useEnvironment();
   const { profile, loading } = useProfile('خطا در دریافت اطلاعات پروفایل از سرور.', route.params);
@@ -99,9 +101,9 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { padding: 10, backgroundColor: palette.page, flexGrow: 1 },
   box: { borderRadius: 8 },
   value: { color: palette.text, fontFamily: fontFamily.normal },
-  link: { color: colors.primaryText, fontFamily: fontFamily.normal },
-});
+  link: { color: palette.primaryText, fontFamily: fontFamily.normal },
+}));

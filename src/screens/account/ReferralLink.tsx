@@ -1,7 +1,7 @@
 // The user's invitation link with its copy button.
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import { logger } from '../../lib/logger';
@@ -11,12 +11,14 @@ import { LOADING } from '../../ui/controls/ActivityIndicator';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { Headline } from '../../ui/controls/Headline';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import { notice } from './systemDialogs';
 import { showFailure } from '../../ui/notifyErrors';
 
 export function ReferralLink() {
+  const palette = usePalette();
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const token = useToken();
   // null while not known: the spinner stands where the copy button will be.
@@ -57,7 +59,7 @@ export function ReferralLink() {
         {link === null ? (
           <ActivityIndicator
             accessibilityLabel={LOADING}
-            color={colors.primary}
+            color={palette.primary}
             style={styles.spinner}
           />
         ) : (
@@ -73,7 +75,7 @@ export function ReferralLink() {
                 aria-hidden
                 name="content-copy"
                 size={20}
-                color={colors.primary}
+                color={palette.primary}
               />
             </Pressable>
             <Text style={styles.link} numberOfLines={1} testID="referral-link">
@@ -86,7 +88,7 @@ export function ReferralLink() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: { marginTop: 10, marginBottom: 0 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24, marginBottom: 10 },
   spinner: { marginVertical: 10 },
@@ -100,5 +102,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  link: { flexShrink: 1, color: colors.primaryText, fontFamily: fontFamily.normal },
-});
+  link: { flexShrink: 1, color: palette.primaryText, fontFamily: fontFamily.normal },
+}));

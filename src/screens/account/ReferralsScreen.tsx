@@ -1,7 +1,7 @@
 // The invitation link, then the users who registered through it with each one's trading result.
 // The list is the screen's own and starts empty on every showing.
 import { useCallback, useContext } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import { AccountApi } from '../../api/AccountApi';
 import type { Referral } from '../../api/types';
@@ -16,18 +16,20 @@ import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { signedFigure, toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette, type Palette } from '../../ui/theme';
 import { useLocalPagedList, usePagedList } from '../../ui/usePagedList';
 import { ReferralLink } from './ReferralLink';
 
 /** A result's colour: the gain and loss colours of the app (its sign is written as well). */
-function profitColor(profit: number): string {
+function profitColor(profit: number, palette: Palette): string {
   if (profit < 0) return palette.loss;
   if (profit > 0) return palette.gain;
-  return '#000';
+  return palette.strong;
 }
 
 function ReferralRow({ item }: { item: Referral }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const profit = readNumber(item.profit);
   return (
     <BoxContent style={styles.row}>
@@ -48,7 +50,7 @@ function ReferralRow({ item }: { item: Referral }) {
           <LableCol title="سود معاملات" />
           <ValueCol>
             <Text
-              style={[styles.profit, { color: profitColor(profit) }]}
+              style={[styles.profit, { color: profitColor(profit, palette) }]}
               testID={`referral-${item.id}-profit`}
             >
               {signedFigure(profit, { plus: true })}
@@ -63,6 +65,7 @@ function ReferralRow({ item }: { item: Referral }) {
 const renderReferral: ListRenderItem<Referral> = ({ item }) => <ReferralRow item={item} />;
 
 function ListHeading() {
+  const styles = useStyles();
   return (
     <View>
       <ReferralLink />
@@ -74,6 +77,7 @@ function ListHeading() {
 }
 
 export function ReferralsScreen() {
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
   const held = useLocalPagedList<Referral>(emptyPagedList);
@@ -107,11 +111,11 @@ export function ReferralsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { backgroundColor: palette.page },
   offline: { flex: 1, backgroundColor: palette.page },
   padded: { padding: 10 },
   heading: { marginTop: 15 },
   row: { marginBottom: 10 },
   profit: { fontFamily: fontFamily.normal, writingDirection: 'rtl' },
-});
+}));

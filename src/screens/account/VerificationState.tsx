@@ -1,16 +1,18 @@
 // Where the user stands with identity verification, and the way to the identity form.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Identity } from '../../api/types';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import type { MyAccountStackParamList } from '../routes';
 
 type Props = { identity: Identity | null | undefined };
 
 export function VerificationState({ identity }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
   let text: string;
   let color: string = palette.text;
@@ -28,13 +30,13 @@ export function VerificationState({ identity }: Props) {
         {text}
       </Text>
       <Button
-        buttonColor={colors.primary}
+        buttonColor={palette.primary}
         labelStyle={styles.buttonLabel}
         mode="contained"
         onPress={() => navigation.navigate('profile_edit')}
         style={styles.button}
         testID="verification-button"
-        rippleColor={colors.fillRipple}
+        rippleColor={palette.fillRipple}
       >
         {identity ? 'ویرایش اطلاعات' : 'تایید هویت'}
       </Button>
@@ -42,7 +44,7 @@ export function VerificationState({ identity }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   block: {
     borderBottomWidth: 1,
     borderBottomColor: palette.border,
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
   text: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 26, textAlign: 'center' },
   button: { marginTop: 10, borderRadius: 8, alignSelf: 'center' },
   buttonLabel: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
-});
+}));

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appStyles, palette } from '../../ui/theme';
+import { themedStyles, useAppStyles } from '../../ui/theme';
 
 /** The frame of the sign-in screens: a scrollable column centred vertically on the page. */
 export function AuthFrame({ children, testID }: { children: ReactNode; testID?: string }) {
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   return (
     <SafeAreaView
       edges={['left', 'right']}
@@ -22,7 +24,7 @@ export function AuthFrame({ children, testID }: { children: ReactNode; testID?: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { backgroundColor: palette.page },
   content: { flexGrow: 1, justifyContent: 'center', gap: 4 },
-});
+}));

@@ -10,7 +10,7 @@ import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { GENERIC_MESSAGE, notifyErrors } from '../../ui/notifyErrors';
-import { colors, fontFamily } from '../../ui/theme';
+import { fontFamily, usePalette } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
@@ -94,6 +94,7 @@ export function LoginScreen() {
 
 /** Not drawn again with the form: it shows the same whatever is typed or pressed. */
 const ForgotPasswordLink = memo(function ForgotPasswordLink() {
+  const palette = usePalette();
   const navigation = useNavigation();
   return (
     <Button
@@ -101,7 +102,7 @@ const ForgotPasswordLink = memo(function ForgotPasswordLink() {
       mode="text"
       onPress={() => navigation.navigate('loginStack', { screen: 'forgot-passsword' })}
       testID="login-forgot"
-      textColor={colors.primaryText}
+      textColor={palette.primaryText}
     >
       رمز عبور را فراموش کرده اید؟
     </Button>

@@ -1,10 +1,12 @@
 import { memo } from 'react';
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { images } from '../../assets/images/images';
+import { themedStyles } from '../../ui/theme';
 
 /** The product logo at the top of the sign-in screens; a given style is laid over its own. */
 export const Logobox = memo(function Logobox({ style }: { style?: StyleProp<ImageStyle> }) {
+  const styles = useStyles();
   return (
     <Image
       accessibilityLabel="کلوارون"
@@ -19,6 +21,14 @@ export const Logobox = memo(function Logobox({ style }: { style?: StyleProp<Imag
   );
 });
 
-const styles = StyleSheet.create({
-  logo: { width: 130, height: 53, alignSelf: 'center', marginTop: 20 },
-});
+// Its letters are drawn for a light ground: a dark page gets a light plate behind them.
+const useStyles = themedStyles((palette) => ({
+  logo: {
+    width: 130,
+    height: 53,
+    alignSelf: 'center',
+    marginTop: 20,
+    backgroundColor: palette.logoPlate,
+    borderRadius: 8,
+  },
+}));

@@ -2,7 +2,7 @@
 // environment's public settings say.
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AuthApi } from '../../api/AuthApi';
 import { PublicApi } from '../../api/PublicApi';
@@ -12,7 +12,7 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { notifyErrors, showFailure } from '../../ui/notifyErrors';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
@@ -64,6 +64,7 @@ function isOn(value: unknown): boolean {
 }
 
 export function RegisterScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const isConnected = useContext(NetworkContext);
   const { environment } = useEnvironment();
@@ -203,7 +204,7 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   closed: {
@@ -219,4 +220,4 @@ const styles = StyleSheet.create({
     color: palette.text,
     textAlign: 'center',
   },
-});
+}));

@@ -1,7 +1,7 @@
 // Second step of recovery: the mailed code and a new password, for the address of the first step.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AuthApi } from '../../api/AuthApi';
 import type { LoginStackParamList } from '../routes';
@@ -9,7 +9,7 @@ import { routeTitles } from '../routeTitles';
 import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { AuthFrame } from './AuthFrame';
 import { LabeledField } from './LabeledField';
 import { Logobox } from './Logobox';
@@ -22,6 +22,7 @@ import { autofill } from '../../ui/autofill';
 export const NO_EMAIL = 'برای تنظیم رمز جدید، ابتدا ایمیل خود را در بازیابی رمز عبور وارد نمایید';
 
 export function ResetPasswordScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<LoginStackParamList, 'reset-passsword'>>();
   const isConnected = useContext(NetworkContext);
@@ -108,7 +109,7 @@ export function ResetPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   codeField: { marginBottom: 5 },
   hint: { fontFamily: fontFamily.thin, fontSize: 12, color: palette.text, marginBottom: 15 },
-});
+}));

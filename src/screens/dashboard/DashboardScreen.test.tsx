@@ -15,7 +15,9 @@ import {
   tabs,
   withLoopbackServer,
 } from '../../../test/portfoScreenHarness';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
+
+const palette = palettes.light;
 
 withLoopbackServer();
 

@@ -2,7 +2,7 @@
 // week's result and its chart. Each block shows its store's value, so a live event redraws only
 // the block it touches.
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { AuthContext } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
@@ -15,7 +15,7 @@ import { announceChange, liveRegion } from '../../ui/announce';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { UpdatingMark } from '../../ui/controls/UpdatingMark';
 import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
-import { bold15Face, fontFamily, palette } from '../../ui/theme';
+import { bold15Face, fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useFirstFrameDrawn } from '../../ui/useFirstFrameDrawn';
 import { useShownMarket } from '../../ui/useShownMarket';
 import { loadDashboard } from './loadDashboard';
@@ -31,6 +31,7 @@ function FigureBlock(props: {
   /** Readers say the whole block again when it changes. */
   live?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.block}
@@ -47,6 +48,7 @@ function FigureBlock(props: {
 }
 
 function Value({ text, color, testID }: { text: string; color?: string; testID: string }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.value, color ? { color } : null]} testID={testID}>
       {text}
@@ -55,6 +57,7 @@ function Value({ text, color, testID }: { text: string; color?: string; testID: 
 }
 
 function MarketStatus() {
+  const styles = useStyles();
   const market = useShownMarket('market');
   const open = market === 'open';
   // Its block is a live region; where there are none, a change is said outright. The first
@@ -80,6 +83,7 @@ function GoldPrice() {
 
 /** A figure and, while it is asked for again, its mark. */
 function MovedValue({ figure, children }: { figure: FigureName; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.moved}>
       {children}
@@ -107,6 +111,7 @@ function PortfoCount() {
 }
 
 function WeeklyProfit() {
+  const palette = usePalette();
   const profit = readNumber(usePortfoStore((s) => s.weeklyProfit));
   // Only a loss has a colour here, so only a loss has a sign.
   return (
@@ -122,6 +127,7 @@ function WeeklyProfit() {
 
 /** Mounted only while online, so coming back online shows, and loads, the blocks anew. */
 function DashboardBlocks() {
+  const styles = useStyles();
   const { userdata } = useContext(AuthContext);
   const token = userdata?.token ?? null;
   const referrals = useStoredViewStore((s) => s.referralCount) ?? 0;
@@ -206,8 +212,8 @@ export function DashboardScreen() {
   return <DashboardBlocks />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.card },
   content: { paddingVertical: 10, paddingHorizontal: 5 },
   moved: { flexDirection: 'row', alignItems: 'center' },
   block: {
@@ -226,4 +232,4 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: palette.text, fontFamily: fontFamily.normal },
   value: { ...bold15Face, color: palette.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-});
+}));

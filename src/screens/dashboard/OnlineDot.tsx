@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { CLOSED, OPEN, PULSE_HALF_MS, PULSE_LOW, dotStyles } from './dotLook';
+import { PULSE_HALF_MS, PULSE_LOW, dotStyles } from './dotLook';
+import { usePalette } from '../../ui/theme';
 
 /** The market status dot: teal and pulsing while the market is open, still pink otherwise. */
 export function OnlineDot({ open }: { open: boolean }) {
+  const palette = usePalette();
   const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
@@ -28,7 +30,10 @@ export function OnlineDot({ open }: { open: boolean }) {
   return (
     <Animated.View
       testID="online-dot"
-      style={[dotStyles.dot, { backgroundColor: open ? OPEN : CLOSED, opacity }]}
+      style={[
+        dotStyles.dot,
+        { backgroundColor: open ? palette.marketOpen : palette.marketClosed, opacity },
+      ]}
     />
   );
 }

@@ -1,9 +1,10 @@
 // On the web the pulse is a CSS animation: the browser runs it by itself, where an animated value
 // (there is no native driver there) would draw the dot through React sixty times a second, even
 // on a hidden tab. Taking the animation off stops it at once and leaves full opacity.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { CLOSED, OPEN, PULSE_HALF_MS, PULSE_LOW, dotStyles } from './dotLook';
+import { PULSE_HALF_MS, PULSE_LOW, dotStyles } from './dotLook';
+import { themedStyles } from '../../ui/theme';
 
 // react-native-web's animation keys, which React Native's style types do not know.
 const pulse = {
@@ -15,12 +16,13 @@ const pulse = {
   animationIterationCount: 'infinite',
 } as ViewStyle;
 
-const styles = StyleSheet.create({
-  open: { backgroundColor: OPEN, ...pulse },
-  closed: { backgroundColor: CLOSED },
-});
+const useStyles = themedStyles((palette) => ({
+  open: { backgroundColor: palette.marketOpen, ...pulse },
+  closed: { backgroundColor: palette.marketClosed },
+}));
 
 /** The market status dot: teal and pulsing while the market is open, still pink otherwise. */
 export function OnlineDot({ open }: { open: boolean }) {
+  const styles = useStyles();
   return <View testID="online-dot" style={[dotStyles.dot, open ? styles.open : styles.closed]} />;
 }

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
@@ -5,19 +6,28 @@ import { usePortfoStore } from '../../stores/portfoStore';
 import { Headline } from '../../ui/controls/Headline';
 import { useContentWidth } from '../../ui/controls/PhoneColumn';
 import { hexToRgbA, signedFigure, toFaDigit } from '../../ui/format';
-import { colors, fontFamily } from '../../ui/theme';
+import { fontFamily, palettes, useScheme, type Scheme } from '../../ui/theme';
 
 const signedLabel = (label: string) => signedFigure(label);
 
-const chartConfig = {
-  backgroundColor: '#fff',
-  backgroundGradientFrom: '#fff',
-  backgroundGradientTo: '#fff',
-  decimalPlaces: 0,
-  color: (opacity = 1) => hexToRgbA(colors.primary, opacity),
-  labelColor: (opacity = 1) => `rgba(51,51,51,${opacity})`,
-  propsForLabels: { fontFamily: fontFamily.normal },
-};
+// The chart in each theme, made once: its ground is the card's, its labels the theme's text.
+const chartConfigs = Object.fromEntries(
+  (Object.keys(palettes) as Scheme[]).map((scheme) => {
+    const p = palettes[scheme];
+    return [
+      scheme,
+      {
+        backgroundColor: p.card,
+        backgroundGradientFrom: p.card,
+        backgroundGradientTo: p.card,
+        decimalPlaces: 0,
+        color: (opacity = 1) => hexToRgbA(p.primary, opacity),
+        labelColor: (opacity = 1) => hexToRgbA(p.chartLabel, opacity),
+        propsForLabels: { fontFamily: fontFamily.normal },
+      },
+    ];
+  }),
+) as Record<Scheme, NonNullable<ComponentProps<typeof LineChart>['chartConfig']>>;
 
 /** What a reader says for the chart: each day with its result. */
 function describe(names: readonly unknown[], values: readonly unknown[]): string {
@@ -36,6 +46,7 @@ const CHART_HEIGHT = 300;
 export function WeeklyChart({ pending, drawn }: { pending: boolean; drawn: boolean }) {
   const items = usePortfoStore((s) => s.lineChartItems);
   const width = useContentWidth();
+  const chartConfig = chartConfigs[useScheme()];
   // A line needs at least one point as well as a label.
   const hasLine = items.name.length >= 1 && items.value.length >= 1;
   if (!hasLine && !pending) return null;

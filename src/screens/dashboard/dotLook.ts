@@ -1,8 +1,6 @@
 // The market status dot's look, shared by the native and web forms.
 import { StyleSheet } from 'react-native';
 
-export const OPEN = '#009688';
-export const CLOSED = '#e91e63';
 /** Each half of the pulse: from full to 0.3 opacity, or back. */
 export const PULSE_HALF_MS = 700;
 export const PULSE_LOW = 0.3;

@@ -1,11 +1,12 @@
 // Stands in for a route whose screen is not in the app yet: shows the route's title.
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { routeTitles } from '../routeTitles';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 
 export function PlaceholderScreen() {
+  const styles = useStyles();
   const { name } = useRoute();
   const title = (routeTitles as Record<string, string>)[name] ?? name;
   return (
@@ -15,7 +16,7 @@ export function PlaceholderScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -24,4 +25,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.page,
   },
   title: { fontFamily: fontFamily.normal, fontSize: 18, color: palette.text },
-});
+}));

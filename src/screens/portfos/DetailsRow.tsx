@@ -6,7 +6,7 @@ import type { ClosedPortfo } from '../../api/types';
 import { AntIcon } from '../../ui/controls/AntIcon';
 import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { palette } from '../../ui/theme';
+import { usePalette } from '../../ui/theme';
 import { Colored, GAIN, Item, LOSS, Line, fa, grouped, profitText } from './rowParts';
 
 /** The fields the row shows, common to open and closed portfolio records. */
@@ -32,6 +32,7 @@ type Props = {
 };
 
 export function DetailsRow({ portfo, onAction, busy = false, testID }: Props) {
+  const palette = usePalette();
   const actionable = portfo.status === 'open' || portfo.status === 'closed';
   return (
     <View testID={testID}>
@@ -46,11 +47,11 @@ export function DetailsRow({ portfo, onAction, busy = false, testID }: Props) {
         </Line>
         <Line>
           <Item label={'واحد مجاز :' + ' '}>
-            <Colored color={GAIN}>{fa(portfo.max_buy_amount)}</Colored>/
-            <Colored color={LOSS}>{fa(portfo.max_sell_amount)}</Colored>
+            <Colored tone={GAIN}>{fa(portfo.max_buy_amount)}</Colored>/
+            <Colored tone={LOSS}>{fa(portfo.max_sell_amount)}</Colored>
           </Item>
           <Item label={' سود :' + ' '}>
-            <Colored color={readNumber(portfo.profit) < 0 ? LOSS : GAIN}>
+            <Colored tone={readNumber(portfo.profit) < 0 ? LOSS : GAIN}>
               {profitText(portfo.profit)}
             </Colored>
           </Item>

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 
 /** A text standing alone in place of a form that cannot be used now. */
 export function Notice({ text, testID }: { text: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice}>
       <Text style={styles.text} testID={testID}>
@@ -13,7 +14,7 @@ export function Notice({ text, testID }: { text: string; testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   notice: { flex: 1, padding: 20, alignItems: 'center', justifyContent: 'center' },
   text: { color: palette.text, fontFamily: fontFamily.normal, textAlign: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
 // The form shared by the new-portfolio and reserve-increase screens: leverage, amount, the
 // wallet balance (a tap puts it in), the units the amount allows and the server's description.
 // The typed values are the screen's (a draft), so they outlast the form's own showing.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Leverage, Numeric, SettingsMap } from '../../api/types';
@@ -11,7 +11,7 @@ import { FormLabel } from '../../ui/controls/FormLabel';
 import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { TextInput } from '../../ui/controls/TextInput';
 import { WAITING_FOR_OUTCOME } from '../../ui/useOutcomeWait';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import type { DraftChange } from '../../ui/useFormDraft';
 import { allowedUnits, withoutToman, type AmountValue } from './portfoRules';
 import { fa, grouped } from './rowParts';
@@ -39,6 +39,7 @@ type Props = {
 };
 
 function WalletBalance({ onPress }: { onPress: (balance: Numeric) => void }) {
+  const styles = useStyles();
   const balance = useWalletStore((s) => s.balance);
   const usable = readNumber(balance) < 0 ? 0 : balance;
   return (
@@ -52,6 +53,8 @@ function WalletBalance({ onPress }: { onPress: (balance: Numeric) => void }) {
 }
 
 export function PortfoForm(props: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { leverages, chosen, settings, draft, onDraft } = props;
   const { amount, units } = draft;
 
@@ -105,7 +108,7 @@ export function PortfoForm(props: Props) {
       </Text>
 
       <Button
-        buttonColor={colors.primary}
+        buttonColor={palette.primary}
         icon="check"
         labelStyle={styles.buttonLabel}
         loading={props.busy}
@@ -114,7 +117,7 @@ export function PortfoForm(props: Props) {
         onPress={() => props.onSubmit(amount)}
         style={styles.button}
         testID="portfo-submit"
-        rippleColor={colors.fillRipple}
+        rippleColor={palette.fillRipple}
       >
         {props.waiting ? WAITING_FOR_OUTCOME : 'ثبت'}
       </Button>
@@ -122,8 +125,8 @@ export function PortfoForm(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.card },
   content: { padding: 15 },
   field: { marginTop: 15 },
   line: { marginTop: 10 },
@@ -131,4 +134,4 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.border, marginVertical: 15 },
   button: { marginTop: 20, borderRadius: 8 },
   buttonLabel: { fontFamily: fontFamily.normal, fontSize: 15, lineHeight: 24 },
-});
+}));

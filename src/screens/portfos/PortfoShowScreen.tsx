@@ -2,7 +2,7 @@
 // screen reads no store and offers no action.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { PortfoApi } from '../../api/PortfoApi';
 import type {
@@ -29,6 +29,7 @@ import { ClosedPositionRow } from '../trade/ClosedPositionRow';
 import { TransactionRow } from '../wallet/TransactionRow';
 import { OrderHistoryRow } from './historyRows';
 import { GAIN, LOSS, fa, grouped, profitText } from './rowParts';
+import { themedStyles, usePalette } from '../../ui/theme';
 
 type Props = NativeStackScreenProps<PortfoStackParamList, 'portfos_show'>;
 
@@ -65,6 +66,8 @@ const TABS: Record<TabKey, Tab> = {
 const TAB_STRIP = (Object.keys(TABS) as TabKey[]).map((key) => ({ key, title: TABS[key].title }));
 
 function Figures({ details }: { details: PortfoDetails }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.figures}>
       <View style={styles.tiles}>
@@ -84,7 +87,7 @@ function Figures({ details }: { details: PortfoDetails }) {
         <Block
           title="سود و ضرر"
           value={profitText(details.profit)}
-          color={readNumber(details.profit) > 0 ? GAIN : LOSS}
+          color={palette[readNumber(details.profit) > 0 ? GAIN : LOSS]}
           testID="portfo-figure-profit"
         />
       </View>
@@ -98,6 +101,7 @@ function Figures({ details }: { details: PortfoDetails }) {
 
 /** One history, held by itself: a tab shown again starts from page 1. */
 function History(props: { tab: TabKey; id: Id; token: string; header: ReactElement }) {
+  const styles = useStyles();
   const { tab, id, token } = props;
   const isConnected = useContext(NetworkContext);
   const { list, append, setLoading, update } = useLocalPagedList<HasId>(emptyPagedList);
@@ -192,8 +196,8 @@ export function PortfoShowScreen({ navigation, route }: Props) {
   return <History key={tab} tab={tab} id={id} token={token} header={header} />;
 }
 
-const styles = StyleSheet.create({
-  figures: { backgroundColor: '#fff', borderRadius: 15, padding: 10, margin: 10 },
+const useStyles = themedStyles((palette) => ({
+  figures: { backgroundColor: palette.card, borderRadius: 15, padding: 10, margin: 10 },
   tiles: { flexDirection: 'row' },
   emptyHistory: { minHeight: 200 },
-});
+}));

@@ -20,7 +20,9 @@ import {
   start,
   withLoopbackServer,
 } from '../../../test/portfoScreenHarness';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
+
+const palette = palettes.light;
 
 withLoopbackServer();
 

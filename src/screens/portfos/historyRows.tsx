@@ -7,9 +7,11 @@ import { BoxContent } from '../../ui/controls/BoxContent';
 import { LableCol } from '../../ui/controls/LableCol';
 import { RowCols } from '../../ui/controls/RowCols';
 import { ValueCol } from '../../ui/controls/ValueCol';
-import { fa, sideColor, sideTitle } from './rowParts';
+import { usePalette } from '../../ui/theme';
+import { fa, sideTitle, sideTone } from './rowParts';
 
 export function OrderHistoryRow({ order }: { order: OrderHistoryItem }) {
+  const palette = usePalette();
   return (
     <BoxContent style={styles.box}>
       <View testID={`order-history-${order.id}`}>
@@ -21,7 +23,7 @@ export function OrderHistoryRow({ order }: { order: OrderHistoryItem }) {
           <LableCol title="سمت" />
           <ValueCol
             text={`${fa(order.amount)} ${sideTitle(order.side)}`}
-            style={{ color: sideColor(order.side) }}
+            style={{ color: palette[sideTone(order.side)] }}
           />
         </RowCols>
         <RowCols>

@@ -1,13 +1,16 @@
 // Pieces of the label-and-value rows of the portfolio screens: a line of two items, each a grey
 // label followed by its value.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { readNumber } from '../../lib/numbers';
 import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 
-export const GAIN = palette.gain;
-export const LOSS = palette.loss;
+/** The palette's names of the gain and loss colours. */
+export const GAIN = 'gain' as const;
+export const LOSS = 'loss' as const;
+type Tone = typeof GAIN | typeof LOSS;
 
 /** Persian digits; a missing value shows nothing rather than "null". */
 export function fa(value: unknown): string {
@@ -25,10 +28,12 @@ export function profitText(value: unknown): string {
 }
 
 export function Line({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.line}>{children}</View>;
 }
 
 export function Item({ label, children }: { label: string; children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <Text style={styles.item}>
       <Text style={styles.label}>{label}</Text>
@@ -38,19 +43,20 @@ export function Item({ label, children }: { label: string; children?: ReactNode 
 }
 
 /** A value in its own colour inside an item. */
-export function Colored({ color, children }: { color: string; children: ReactNode }) {
-  return <Text style={{ color }}>{children}</Text>;
+export function Colored({ tone, children }: { tone: Tone; children: ReactNode }) {
+  const palette = usePalette();
+  return <Text style={{ color: palette[tone] }}>{children}</Text>;
 }
 
 export function sideTitle(side: unknown): string {
   return side === 'buy' ? 'خرید' : 'فروش';
 }
 
-export function sideColor(side: unknown): string {
+export function sideTone(side: unknown): Tone {
   return side === 'buy' ? GAIN : LOSS;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -59,4 +65,4 @@ const styles = StyleSheet.create({
   },
   item: { color: palette.text, fontFamily: fontFamily.normal },
   label: { color: palette.label },
-});
+}));

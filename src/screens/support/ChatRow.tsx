@@ -1,16 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { TicketMessage } from '../../api/types';
 import { toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
-import { DESK_BOX } from './look';
+import { fontFamily, themedStyles } from '../../ui/theme';
 
 /** The user's own messages; anything else came from the support side. */
 export const isOwn = (message: TicketMessage) => message.sender === 'me';
 
 // Memoised on the record: a new message draws its own row and leaves the others alone.
 export const ChatRow = memo(function ChatRow({ message }: { message: TicketMessage }) {
+  const styles = useStyles();
   const own = isOwn(message);
   return (
     <View style={[styles.box, own ? styles.own : styles.desk]} testID={`chat-${message.id}`}>
@@ -21,10 +21,10 @@ export const ChatRow = memo(function ChatRow({ message }: { message: TicketMessa
 });
 
 // Besides the colour, each side keeps to its own edge: the user's at the start, the desk's at the end.
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { borderRadius: 5, padding: 10, marginBottom: 10 },
-  own: { backgroundColor: '#FFF', marginEnd: 40 },
-  desk: { backgroundColor: DESK_BOX, marginStart: 40 },
+  own: { backgroundColor: palette.card, marginEnd: 40 },
+  desk: { backgroundColor: palette.deskBox, marginStart: 40 },
   message: { fontFamily: fontFamily.normal, color: palette.text, fontSize: 14, lineHeight: 24 },
   time: { fontFamily: fontFamily.normal, color: palette.label, fontSize: 12, marginTop: 4 },
-});
+}));

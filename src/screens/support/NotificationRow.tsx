@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Notification } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
-import { GREY_TIME } from './look';
+import { fontFamily, themedStyles } from '../../ui/theme';
 
 // Not pressable: a notification is read where it stands.
 export const NotificationRow = memo(function NotificationRow({ item }: { item: Notification }) {
+  const styles = useStyles();
   return (
     <BoxContent>
       <Text style={styles.time} testID={`notification-${item.id}`}>
@@ -19,8 +19,8 @@ export const NotificationRow = memo(function NotificationRow({ item }: { item: N
   );
 });
 
-const styles = StyleSheet.create({
-  time: { fontFamily: fontFamily.normal, color: GREY_TIME, fontSize: 13 },
+const useStyles = themedStyles((palette) => ({
+  time: { fontFamily: fontFamily.normal, color: palette.deskTime, fontSize: 13 },
   message: {
     fontFamily: fontFamily.normal,
     color: palette.text,
@@ -28,4 +28,4 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     marginTop: 4,
   },
-});
+}));

@@ -1,7 +1,7 @@
 // The user's notifications, page by page; live ones stand first at once. Reading the list sends
 // no receipt and leaves the unread count alone: only the bell clears it.
 import { useCallback, useContext } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { NotificationsApi } from '../../api/NotificationsApi';
 import type { Notification } from '../../api/types';
@@ -10,7 +10,7 @@ import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { usePagedList } from '../../ui/usePagedList';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { NotificationRow } from './NotificationRow';
 
 const renderNotification: ListRenderItem<Notification> = ({ item }) => (
@@ -18,6 +18,7 @@ const renderNotification: ListRenderItem<Notification> = ({ item }) => (
 );
 
 export function NotificationsScreen() {
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
   const notifications = useNotificationStore((s) => s.notifications);
@@ -51,7 +52,7 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 10 },
-});
+}));

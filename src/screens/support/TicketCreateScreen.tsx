@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { PickedImage, TicketCategory } from '../../api/types';
@@ -17,12 +17,13 @@ import { SearchDropdown } from '../../ui/controls/SearchDropdown';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { TextInput } from '../../ui/controls/TextInput';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import type { MyAccountStackParamList } from '../routes';
 import { useTicketCategories } from './useTicketCategories';
 
 export function TicketCreateScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
@@ -111,9 +112,9 @@ export function TicketCreateScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 15 },
   field: { marginTop: 15 },
   description: { height: 150 },
-});
+}));

@@ -15,7 +15,9 @@ import {
   withLoopbackServer,
 } from '../../../test/supportHarness';
 import { ticket, ticketMessage } from '../../../test/wireRecords';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
+
+const palette = palettes.light;
 
 withLoopbackServer();
 const toasts = toastLog();
@@ -66,7 +68,7 @@ describe('the ticket view', () => {
       ['chat-1', 'پیام 1'],
       ['chat-2', 'پیام 2'],
     ]);
-    expect([background(1), background(2)]).toEqual(['#FFF', '#E8EEF1']);
+    expect([background(1), background(2)]).toEqual(['#fff', '#E8EEF1']);
     expect(screen.getByText('۱۴۰۵/۱۰/۰۲ ۱۴:۳۰')).toBeTruthy();
     expect(screen.getByPlaceholderText('پاسخ')).toBeTruthy();
     expect(screen.getByText('ثبت پاسخ')).toBeTruthy();

@@ -3,14 +3,14 @@
 // copy, not this view.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { TicketMessage } from '../../api/types';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
-import { palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { ChatRow } from './ChatRow';
@@ -24,6 +24,7 @@ const renderChat = ({ item }: { item: TicketMessage }) => <ChatRow message={item
 const keyOf = (item: TicketMessage) => String(item.id);
 
 export function TicketDetailsScreen({ route, navigation }: Props) {
+  const styles = useStyles();
   const { id } = route.params;
   const { view, retry, isConnected, token } = useTicketView(id);
   // The reply typed so far: kept here, since the form itself goes while the device is offline.
@@ -79,7 +80,7 @@ export function TicketDetailsScreen({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 15 },
-});
+}));

@@ -1,14 +1,16 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/types';
 import { toFaDigit } from '../../ui/format';
-import { bold15Face, colors, fontFamily, palette } from '../../ui/theme';
+import { bold15Face, fontFamily, themedStyles, usePalette } from '../../ui/theme';
 
 type Props = { ticket: Ticket; closing: boolean; onClose: () => void };
 
 /** The state of the ticket (or the link that closes it), its number and its subject. */
 export const TicketHeader = memo(function TicketHeader({ ticket, closing, onClose }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.line}>
@@ -26,7 +28,7 @@ export const TicketHeader = memo(function TicketHeader({ ticket, closing, onClos
             testID="ticket-close"
           >
             {closing ? (
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator size="small" color={palette.primary} />
             ) : (
               <Text style={styles.closeLink}>بستن تیکت</Text>
             )}
@@ -43,11 +45,11 @@ export const TicketHeader = memo(function TicketHeader({ ticket, closing, onClos
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   header: { marginBottom: 15 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   closed: { fontFamily: fontFamily.normal, color: palette.loss },
-  closeLink: { fontFamily: fontFamily.normal, color: colors.primaryText },
+  closeLink: { fontFamily: fontFamily.normal, color: palette.primaryText },
   number: { fontFamily: fontFamily.normal, color: palette.text },
   subject: { color: palette.text, marginTop: 8 },
-});
+}));

@@ -2,19 +2,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Ticket } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
 import { StatusTitleColor } from '../../ui/controls/StatusTitleColor';
 import { toFaDigit } from '../../ui/format';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import type { MyAccountStackParamList } from '../routes';
-import { GREY_TIME } from './look';
 
 // Memoised on the record: a live change to one ticket redraws that ticket's row only.
 export const TicketRow = memo(function TicketRow({ ticket }: { ticket: Ticket }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<MyAccountStackParamList>>();
   return (
     <BoxContent>
@@ -43,8 +44,8 @@ export const TicketRow = memo(function TicketRow({ ticket }: { ticket: Ticket })
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   subject: { fontFamily: fontFamily.normal, color: palette.text, fontSize: 15, marginTop: 4 },
-  time: { fontFamily: fontFamily.normal, color: GREY_TIME, fontSize: 13, marginTop: 4 },
-});
+  time: { fontFamily: fontFamily.normal, color: palette.deskTime, fontSize: 13, marginTop: 4 },
+}));

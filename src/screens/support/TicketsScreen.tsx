@@ -1,6 +1,6 @@
 // The user's support tickets, page by page; new ones and status changes arrive live.
 import { useCallback, useContext } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { TicketApi } from '../../api/TicketApi';
 import type { Ticket } from '../../api/types';
@@ -9,12 +9,13 @@ import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { usePagedList } from '../../ui/usePagedList';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { TicketRow } from './TicketRow';
 
 const renderTicket: ListRenderItem<Ticket> = ({ item }) => <TicketRow ticket={item} />;
 
 export function TicketsScreen() {
+  const styles = useStyles();
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
   const tickets = useTicketStore((s) => s.tickets);
@@ -45,7 +46,7 @@ export function TicketsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   content: { padding: 10 },
-});
+}));

@@ -15,8 +15,10 @@ import {
   withLoopbackServer,
 } from '../../../test/supportHarness';
 import { notification, ticket } from '../../../test/wireRecords';
-import { palette } from '../../ui/theme';
-import { GREY_TIME } from './look';
+import { palettes } from '../../ui/theme';
+
+const palette = palettes.light;
+const GREY_TIME = palette.deskTime;
 
 withLoopbackServer();
 const toasts = toastLog();

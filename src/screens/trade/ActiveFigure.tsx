@@ -3,7 +3,7 @@ import { selectActivePortfo, usePortfoStore, type PortfoState } from '../../stor
 import { readNumber } from '../../lib/numbers';
 import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
 import { Block } from '../../ui/controls/Block';
-import { palette } from '../../ui/theme';
+import { usePalette } from '../../ui/theme';
 
 export type FigureField =
   | 'buy_open_count'
@@ -51,15 +51,21 @@ const selectProfitTone = (s: PortfoState): Tone => {
   return n > 0 ? 'gain' : n < 0 ? 'loss' : 'none';
 };
 const selectNoTone = (): Tone => 'none';
-const toneColor = { none: palette.text, gain: palette.gain, loss: palette.loss } as const;
+const toneColor = { none: 'text', gain: 'gain', loss: 'loss' } as const;
 
 type Props = { title: string; field: FigureField };
 
 /** One figure of the active portfolio, in a figure tile. */
 export function ActiveFigure({ title, field }: Props) {
+  const palette = usePalette();
   const text = usePortfoStore(textSelectors[field]);
   const tone = usePortfoStore(field === 'profit' ? selectProfitTone : selectNoTone);
   return (
-    <Block title={title} value={text} color={toneColor[tone]} testID={`trade-figure-${field}`} />
+    <Block
+      title={title}
+      value={text}
+      color={palette[toneColor[tone]]}
+      testID={`trade-figure-${field}`}
+    />
   );
 }

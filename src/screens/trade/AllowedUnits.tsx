@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useOrderFormStore } from '../../stores/orderFormStore';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { activeField } from './active';
 
 const selectors = {
@@ -15,6 +15,7 @@ type Props = { side: 'buy' | 'sell' };
 
 /** Units the active portfolio may still buy or sell; a tap copies the number into the amount. */
 export function AllowedUnits({ side }: Props) {
+  const styles = useStyles();
   const units = usePortfoStore(selectors[side]);
   return (
     <View style={styles.row}>
@@ -33,8 +34,8 @@ export function AllowedUnits({ side }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   label: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12 },
   units: { color: palette.text, fontFamily: fontFamily.bold, fontSize: 13 },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Text, View, type ViewStyle } from 'react-native';
 
 import type { BookLevel } from '../../api/types';
 import { useOrderFormStore } from '../../stores/orderFormStore';
 import { toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { TradeButton, type BookSide } from './TradeButton';
 
 type Props = { level: BookLevel; bookSide: BookSide };
@@ -15,6 +15,7 @@ type Cell = { bookSide: BookSide; price: number };
 // themselves: the book is redrawn many times a second, and a pressable box around each text
 // would double what every new level costs.
 const PriceCell = memo(function PriceCell({ bookSide, price }: Cell) {
+  const styles = useStyles();
   return (
     <Text
       accessibilityRole="button"
@@ -33,6 +34,7 @@ const QuantityCell = memo(function QuantityCell({
   price,
   quantity,
 }: Cell & { quantity: number }) {
+  const styles = useStyles();
   return (
     <Text
       accessibilityRole="button"
@@ -52,6 +54,7 @@ const QuantityCell = memo(function QuantityCell({
 const rowBox = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : null;
 
 function BookRowView({ level, bookSide }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, rowBox]} testID={`trade-${bookSide}-${level.price}`}>
       <PriceCell bookSide={bookSide} price={level.price} />
@@ -73,6 +76,7 @@ export const BookRow = memo(
 
 /** Keeps a side's height when it has fewer levels than the rows it shows. */
 export const EmptyBookRow = memo(function EmptyBookRow() {
+  const styles = useStyles();
   return (
     <View style={[styles.row, rowBox]}>
       <View style={styles.price} />
@@ -82,7 +86,7 @@ export const EmptyBookRow = memo(function EmptyBookRow() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', height: 30 },
   price: { width: '40%', alignItems: 'center' },
   quantity: { width: '30%', alignItems: 'center' },
@@ -92,4 +96,4 @@ const styles = StyleSheet.create({
   quantityCell: { width: '30%', textAlign: 'center', color: palette.text },
   ask: { color: palette.loss },
   bid: { color: palette.gain },
-});
+}));

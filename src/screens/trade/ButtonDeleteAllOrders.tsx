@@ -2,13 +2,14 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { OrderApi } from '../../api/OrderApi';
-import { colors, fontFamily } from '../../ui/theme';
+import { fontFamily, usePalette } from '../../ui/theme';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { activePortfoId } from './active';
 
 /** Cancels all own orders of the active portfolio; the list empties on the server's event. */
 export function ButtonDeleteAllOrders() {
+  const palette = usePalette();
   const token = useToken();
   // The button stays: it is usable again after any answer.
   const { busy, send } = useSendOnce();
@@ -28,7 +29,7 @@ export function ButtonDeleteAllOrders() {
       mode="text"
       onPress={press}
       testID="trade-delete-all-orders"
-      textColor={colors.primaryText}
+      textColor={palette.primaryText}
     >
       حذف پیشنهاد ها
     </Button>

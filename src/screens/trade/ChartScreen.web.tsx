@@ -8,11 +8,13 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { CHART_PATH } from './chartOrigin';
+import { themedStyles } from '../../ui/theme';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 /** Mounted only while online, so coming back online loads the page anew. */
 function ChartFrame() {
+  const styles = useStyles();
   const { API_URL } = useEnvironment();
   const [loading, setLoading] = useState(true);
   return (
@@ -42,7 +44,7 @@ export function TradingviewChart() {
   return <ChartFrame />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.card },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -9,12 +9,14 @@ import { AuthContext } from '../../ui/contexts/AuthContext';
 import { useEnvironment } from '../../ui/contexts/EnvironmentContext';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { CHART_PATH, chartSource, decideNavigation, type ChartSource } from './chartOrigin';
+import { themedStyles } from '../../ui/theme';
 
 // Every address passes the view's own list, so none is handed to another application; which
 // loads go ahead is decided below.
 const ALL_ORIGINS = ['*'];
 
 export default function ChartWebView() {
+  const styles = useStyles();
   const { API_URL } = useEnvironment();
   const { userdata } = useContext(AuthContext);
   const token = userdata?.token ?? null;
@@ -64,8 +66,8 @@ export default function ChartWebView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.card },
   view: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

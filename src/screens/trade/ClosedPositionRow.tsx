@@ -1,14 +1,15 @@
 // A closed position's card; the portfolio details screen shows the same row.
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ClosedPosition } from '../../api/types';
 import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { signedFigure, toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 
 function Item({ label, value, color }: { label: string; value: string; color?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.item}>
       <Text style={styles.label}>{label}</Text>
@@ -22,6 +23,8 @@ export const ClosedPositionRow = memo(function ClosedPositionRow({
 }: {
   position: ClosedPosition;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const buy = position.side === 'buy';
   const profit = readNumber(position.profit);
   return (
@@ -56,9 +59,9 @@ export const ClosedPositionRow = memo(function ClosedPositionRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   line: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   item: { fontFamily: fontFamily.normal, fontSize: 13 },
   label: { color: palette.label },
   value: { color: palette.text },
-});
+}));

@@ -1,9 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ActiveFigure } from './ActiveFigure';
+import { themedStyles } from '../../ui/theme';
 
 /** The active portfolio's figures, four rows of two tiles; the first of a row is at the start. */
 export function DetailsBlock() {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="trade-details">
       <View style={styles.row}>
@@ -26,7 +28,7 @@ export function DetailsBlock() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 15, padding: 5, marginBottom: 15 },
+const useStyles = themedStyles((palette) => ({
+  box: { backgroundColor: palette.card, borderRadius: 15, padding: 5, marginBottom: 15 },
   row: { flexDirection: 'row' },
-});
+}));

@@ -1,5 +1,5 @@
 // The order form's controls, each bound to one field of the form store.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import {
   useOrderFormStore,
@@ -8,13 +8,15 @@ import {
   type OrderFormType,
 } from '../../stores/orderFormStore';
 import { InputDropdown, type DropdownItem } from '../../ui/controls/InputDropdown';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { InputNumber } from './InputNumber';
 
 const selectSide = (s: OrderFormState) => s.side;
 const selectType = (s: OrderFormState) => s.type;
 
 export function SideButtons() {
+  const palette = usePalette();
+  const styles = useStyles();
   const side = useOrderFormStore(selectSide);
   const choose = useOrderFormStore.getState().set_form_side;
   return (
@@ -47,6 +49,7 @@ const TYPES: DropdownItem<OrderFormType>[] = [
 ];
 
 export function OrderTypeChooser() {
+  const styles = useStyles();
   const type = useOrderFormStore(selectType);
   return (
     <View style={styles.type} testID="trade-order-type">
@@ -83,7 +86,7 @@ export function FormNumber({ label, field }: { label: string; field: NumberField
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   sides: { flexDirection: 'row', marginBottom: 8 },
   side: {
     width: '50%',
@@ -94,4 +97,4 @@ const styles = StyleSheet.create({
   sideText: { color: palette.label, fontFamily: fontFamily.normal },
   chosenText: { color: palette.onSide },
   type: { marginBottom: 8 },
-});
+}));

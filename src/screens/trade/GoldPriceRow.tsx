@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useMarketStore } from '../../stores/marketStore';
 import { useOrderFormStore } from '../../stores/orderFormStore';
 import { numberFormat, toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 
 const selectGoldPrice = (s: { gold_price: number }) => s.gold_price;
 
 /** The gold price between the two sides of the book; a tap copies it into the form price. */
 export function GoldPriceRow() {
+  const styles = useStyles();
   const price = useMarketStore(selectGoldPrice);
   return (
     <Pressable
@@ -22,7 +23,7 @@ export function GoldPriceRow() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     alignItems: 'center',
     paddingVertical: 6,
@@ -32,4 +33,4 @@ const styles = StyleSheet.create({
     borderColor: palette.separator,
   },
   text: { fontFamily: fontFamily.bold, fontSize: 15, color: palette.text },
-});
+}));

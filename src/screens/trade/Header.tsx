@@ -1,17 +1,19 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MarketApi } from '../../api/MarketApi';
 import type { PriceResponse } from '../../api/types';
 import { changeStamp } from '../../stores/changeLog';
 import { useMarketStore } from '../../stores/marketStore';
 import { HeaderBlock } from './HeaderBlock';
+import { themedStyles } from '../../ui/theme';
 
 /** A reply's price, when it is worth keeping (not 0). */
 const replyPrice = ({ price }: PriceResponse): number | null => (price !== 0 ? price : null);
 
 /** The market prices over the trade page; the two it asks for are asked once per page. */
 export function Header() {
+  const styles = useStyles();
   useEffect(() => {
     // Failures are ignored: the header keeps what the market store holds. A price the live
     // channel sent after the request left is newer than its answer and stays.
@@ -39,12 +41,12 @@ export function Header() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   header: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 15,
     paddingVertical: 10,
     marginBottom: 10,
   },
-});
+}));

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { FormValue } from '../../stores/orderFormStore';
 import { readNumber, readWhole } from '../../lib/numbers';
 import { TextInput } from '../../ui/controls/TextInput';
 import AntDesign from '../../ui/icons/AntDesign';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 
 type Props = {
   label: string;
@@ -23,6 +23,8 @@ export function shownNumber(value: FormValue): string {
 
 /** A number field of the order form: label, numeric field, plus and minus. */
 export function InputNumber({ label, value, onChange, testID }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const plus = () => onChange(readWhole(value) + 1);
   // Minus stops at 1.
   const minus = () => {
@@ -66,9 +68,9 @@ export function InputNumber({ label, value, onChange, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   label: { width: '30%', color: palette.label, fontFamily: fontFamily.normal, fontSize: 12 },
   field: { width: '40%', paddingHorizontal: 4, fontSize: 13, textAlign: 'center' },
   step: { width: '10%', alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-});
+}));

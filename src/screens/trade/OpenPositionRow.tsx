@@ -1,14 +1,5 @@
 import { memo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, Pressable, Switch, Text, View } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import type { Numeric, OpenPosition } from '../../api/types';
@@ -19,7 +10,7 @@ import { RowCols } from '../../ui/controls/RowCols';
 import { TextInput } from '../../ui/controls/TextInput';
 import { ValueCol } from '../../ui/controls/ValueCol';
 import { toFaDigit } from '../../ui/format';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette, type Palette } from '../../ui/theme';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { SideText } from './SideText';
@@ -33,7 +24,8 @@ const levelKeyboard = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'numer
 // react-native-web places the switch knob by start/end offsets read left to right unless the
 // view says otherwise, which pushes the "on" knob out of its track over the label; and it paints
 // the "on" knob with a colour of its own rather than `thumbColor`.
-const webSwitch = Platform.OS === 'web' ? { dir: 'rtl', activeThumbColor: colors.primary } : {};
+const webSwitch = (palette: Palette) =>
+  Platform.OS === 'web' ? { dir: 'rtl', activeThumbColor: palette.primary } : {};
 
 /**
  * A take-profit or stop-loss field. What it shows is the level in force, or is sent: leaving the
@@ -48,6 +40,7 @@ function LevelField(props: {
   testID: string;
 }) {
   const { label, level, stopType, positionId, testID } = props;
+  const styles = useStyles();
   const token = useToken();
   const inForce = levelText(level);
   const [text, setText] = useState(inForce);
@@ -115,6 +108,8 @@ export const OpenPositionRow = memo(function OpenPositionRow({
 }: {
   position: OpenPosition;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const token = useToken();
   const [trailing, setTrailing] = useState(!!position.trailing_stoploss);
   // The state the server changed replaces the one shown.
@@ -192,13 +187,13 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           <ValueCol>
             <View style={styles.switchBox}>
               <Switch
-                {...webSwitch}
+                {...webSwitch(palette)}
                 accessibilityLabel="حد ضرر خودکار"
                 accessibilityState={{ busy: trailingSend.busy, disabled: trailingSend.busy }}
                 disabled={trailingSend.busy}
                 onValueChange={(on) => void switchTrailing(on)}
                 testID={`trade-position-trailing-${position.id}`}
-                thumbColor={trailing ? colors.primary : '#f4f3f4'}
+                thumbColor={trailing ? palette.primary : palette.thumbOff}
                 value={trailing}
               />
             </View>
@@ -214,7 +209,7 @@ export const OpenPositionRow = memo(function OpenPositionRow({
           testID={`trade-position-close-${position.id}`}
         >
           {closeSend.busy ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator size="small" color={palette.primary} />
           ) : (
             <Text style={styles.closeText}>بستن معامله</Text>
           )}
@@ -224,11 +219,11 @@ export const OpenPositionRow = memo(function OpenPositionRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   level: { width: 110, height: 34, paddingVertical: 2, paddingHorizontal: 6 },
   levelUnsent: { borderColor: palette.loss },
   unsent: { color: palette.loss, fontFamily: fontFamily.normal, fontSize: 12 },
   switchBox: { flexDirection: 'row' },
   close: { alignItems: 'center', paddingTop: 8 },
-  closeText: { color: colors.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
-});
+  closeText: { color: palette.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
+}));

@@ -1,16 +1,18 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import type { Order } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { colors, fontFamily } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { OrderValues } from './OrderValues';
 
 /** One of the portfolio's own resting orders; only the user's own can be cancelled here. */
 export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const token = useToken();
   // After a true answer the row stays busy until the server's removal event takes it away.
   const { busy, send } = useSendOnce({ busyAfterDone: true });
@@ -36,7 +38,7 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
             testID={`trade-order-cancel-${order.id}`}
           >
             {busy ? (
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator size="small" color={palette.primary} />
             ) : (
               <Text style={styles.cancel}>لغو</Text>
             )}
@@ -47,9 +49,9 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   values: { width: '70%' },
   action: { width: '30%', alignItems: 'center' },
-  cancel: { color: colors.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
-});
+  cancel: { color: palette.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
+}));

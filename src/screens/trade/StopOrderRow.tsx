@@ -1,16 +1,18 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { OrderApi } from '../../api/OrderApi';
 import type { StopOrder } from '../../api/types';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { useSendOnce } from '../../ui/useSendOnce';
 import { OrderValues, ValueRow } from './OrderValues';
 
 /** One stop-limit order; it leaves the list with the server's deletion event. */
 export const StopOrderRow = memo(function StopOrderRow({ order }: { order: StopOrder }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const token = useToken();
   const { busy, send } = useSendOnce({ busyAfterDone: true });
   const cancel = () => {
@@ -34,7 +36,7 @@ export const StopOrderRow = memo(function StopOrderRow({ order }: { order: StopO
         testID={`trade-stop-order-cancel-${order.id}`}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={palette.primary} />
         ) : (
           <Text style={styles.cancel}>لغو</Text>
         )}
@@ -43,8 +45,8 @@ export const StopOrderRow = memo(function StopOrderRow({ order }: { order: StopO
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   rule: { height: 1, backgroundColor: palette.separator, marginVertical: 6 },
   action: { alignItems: 'center', paddingVertical: 4 },
-  cancel: { color: colors.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
-});
+  cancel: { color: palette.primaryText, fontFamily: fontFamily.normal, fontSize: 15 },
+}));

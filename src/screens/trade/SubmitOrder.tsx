@@ -8,7 +8,7 @@ import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { readNumber } from '../../lib/numbers';
 import { useOrderFormStore, type OrderFormState } from '../../stores/orderFormStore';
 import { notifyErrors } from '../../ui/notifyErrors';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, usePalette } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { useOutcomeWait, WAITING_FOR_OUTCOME } from '../../ui/useOutcomeWait';
 import { refuseOffline, sendAction } from '../../ui/actionOutcome';
@@ -34,6 +34,7 @@ function orderBody(form: OrderFormState): OrderBody {
 
 /** Sends the form as a limit or a stop-limit order; the lists change only on the server's event. */
 export function SubmitOrder() {
+  const palette = usePalette();
   const side = useOrderFormStore(selectSide);
   const isConnected = useContext(NetworkContext);
   const token = useToken();

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { OrderApi } from '../../api/OrderApi';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { toFaDigit } from '../../ui/format';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, usePalette } from '../../ui/theme';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { useSendOnce } from '../../ui/useSendOnce';
@@ -16,6 +16,7 @@ type Props = { bookSide: BookSide; price: number };
 
 /** Takes one unit at a book level: a market order on the other side, at the level's price. */
 export const TradeButton = memo(function TradeButton({ bookSide, price }: Props) {
+  const palette = usePalette();
   const isConnected = useContext(NetworkContext);
   const token = useToken();
   // Usable again whatever the answer: a refused take must not lock the level.

@@ -5,7 +5,7 @@ import { privateEvents } from '../../realtime/privateEvents';
 import { useMarketStore } from '../../stores/marketStore';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { useToastStore } from '../../stores/toastStore';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
 import {
   TOKEN,
   closedPosition,
@@ -20,6 +20,8 @@ import {
   textOf,
   type TradeServer,
 } from '../../../test/tradeHarness';
+
+const palette = palettes.light;
 
 let server: TradeServer;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { useLinkStore } from '../../stores/linkStore';
 import { useMarketStore } from '../../stores/marketStore';
 import { usePortfoStore } from '../../stores/portfoStore';
 import { LINK_BANNER_TEXT } from '../../ui/controls/LinkBanner';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
 import {
   colorOf,
   order,
@@ -15,6 +15,8 @@ import {
   textOf,
   type TradeServer,
 } from '../../../test/tradeHarness';
+
+const palette = palettes.light;
 
 let server: TradeServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { Id } from '../../api/types';
@@ -10,7 +10,7 @@ import { selectActivePortfo, usePortfoStore, type PortfoState } from '../../stor
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
 import { toFaDigit } from '../../ui/format';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { OPEN_PORTFOS_FAILED, useOpenPortfo } from '../../ui/useOpenPortfo';
 import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
 import type { TradeStackParamList } from '../routes';
@@ -36,6 +36,8 @@ const selectActiveId = (s: PortfoState): Id | null => selectActivePortfo(s)?.id 
  * else is said, with the way to choose one.
  */
 export function TradeScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const hasActive = usePortfoStore(selectHasActive);
   const activeId = usePortfoStore(selectActiveId);
   const named = route.params?.portfo ?? null;
@@ -101,7 +103,7 @@ export function TradeScreen({ navigation, route }: Props) {
           onPress={choose}
           style={styles.choose}
           testID="trade-choose-portfo"
-          textColor={colors.primaryText}
+          textColor={palette.primaryText}
         >
           {CHOOSE_PORTFO}
         </Button>
@@ -111,7 +113,7 @@ export function TradeScreen({ navigation, route }: Props) {
   return <Trading />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: {
     fontFamily: fontFamily.normal,
@@ -119,6 +121,6 @@ const styles = StyleSheet.create({
     color: palette.text,
     textAlign: 'center',
   },
-  choose: { borderColor: colors.primary },
+  choose: { borderColor: palette.primary },
   label: { fontFamily: fontFamily.normal, lineHeight: 24 },
-});
+}));

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToken } from '../../ui/contexts/AuthContext';
 import { loadOpenPortfos } from '../../ui/loadOpenPortfos';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { BoxOrderBooks } from './BoxOrderBooks';
 import { ButtonDeleteAllOrders } from './ButtonDeleteAllOrders';
 import { DetailsBlock } from './DetailsBlock';
@@ -15,6 +15,8 @@ import { OrderForm } from './OrderForm';
 import { Tabs } from './Tabs';
 
 function ChartButton() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation();
   return (
     <Button
@@ -22,7 +24,7 @@ function ChartButton() {
       mode="text"
       onPress={() => navigation.navigate('chart')}
       testID="trade-show-chart"
-      textColor={colors.primaryText}
+      textColor={palette.primaryText}
     >
       نمایش چارت
     </Button>
@@ -41,6 +43,7 @@ const noRow = () => null;
  * row, and a portfolio's closed positions grow without end).
  */
 export function Trading() {
+  const styles = useStyles();
   // The stack shows no header here, so the page keeps clear of the status bar itself.
   const { top } = useSafeAreaInsets();
   const pull = usePullOpenPortfos();
@@ -84,6 +87,7 @@ function usePullOpenPortfos() {
 }
 
 function TradingPage() {
+  const styles = useStyles();
   return (
     <>
       <Header />
@@ -105,16 +109,16 @@ function TradingPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { padding: 10, backgroundColor: palette.page },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   columns: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderRadius: 15,
     padding: 8,
     marginBottom: 15,
   },
   column: { flex: 1, paddingHorizontal: 4 },
   label: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
-});
+}));

@@ -3,14 +3,14 @@
 // arrives with "cart_to_cart_updated".
 import { useNavigation } from '@react-navigation/native';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { DepositApi } from '../../api/DepositApi';
 import type { CardToCard } from '../../api/types';
 import { useWalletStore, walletLists } from '../../stores/walletStore';
 import { isDone, showSuccess } from '../../ui/actionOutcome';
 import { useToken } from '../../ui/contexts/AuthContext';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import { DiscardCardToCardModal, type DiscardChoice } from './DiscardCardToCardModal';
@@ -21,6 +21,7 @@ import { showFailure } from '../../ui/notifyErrors';
 const actionable = (status: unknown) => status === 'new' || status === 'rejected';
 
 export const CardToCardRow = memo(function CardToCardRow({ request }: { request: CardToCard }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const token = useToken() ?? '';
   const [open, setOpen] = useState(false);
@@ -119,7 +120,7 @@ export function CardToCardScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -128,6 +129,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 10,
   },
-  action: { color: colors.primaryText, fontFamily: fontFamily.normal },
+  action: { color: palette.primaryText, fontFamily: fontFamily.normal },
   cancel: { color: palette.loss },
-});
+}));

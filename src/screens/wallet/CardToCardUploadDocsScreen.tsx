@@ -20,7 +20,7 @@ import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
 import { useRecordWhenOnline } from '../../ui/useRecordWhenOnline';
 import { systemAlert } from '../../ui/systemAlert';
-import { palette } from '../../ui/theme';
+import { usePalette } from '../../ui/theme';
 import { LIST_ERROR_TITLE } from '../../ui/usePagedList';
 import type { WalletStackParamList } from '../routes';
 import { Field, FormPage, ServerText, Tile, TileValue, Tiles } from './formParts';
@@ -58,6 +58,7 @@ function GetNote() {
 }
 
 export function CardToCardUploadDocsScreen({ navigation, route }: Props) {
+  const palette = usePalette();
   const { id } = route.params;
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';

@@ -1,7 +1,7 @@
 // The Tether withdrawal quote, valid for two minutes: the price, what leaves the wallet, what the
 // network takes and what arrives. Its button files the request; when the time runs out the sheet
 // closes itself and the next press of the form's button asks for a fresh quote.
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -11,7 +11,7 @@ import { dialogName } from '../../ui/dialogName';
 import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { PhoneColumn } from '../../ui/controls/PhoneColumn';
 import { Timer } from '../../ui/controls/Timer';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { FormPage, Tile, TileValue, Tiles } from './formParts';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa, grouped } from './rowParts';
@@ -37,6 +37,7 @@ type Props = {
 /** Mounted only while open, so every opening counts down from the start. */
 export function ConfirmModal({ quote, onClose, busy, onConfirm }: Props) {
   const locked = useLocked();
+  const styles = useStyles();
   return (
     <Modal
       visible={!locked}
@@ -88,8 +89,8 @@ export function ConfirmModal({ quote, onClose, busy, onConfirm }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  sheet: { flex: 1, backgroundColor: palette.card },
   box: { backgroundColor: palette.page },
   timer: { fontFamily: fontFamily.bold, fontSize: 14, marginTop: 4, color: palette.text },
-});
+}));

@@ -5,7 +5,7 @@
 import * as Clipboard from 'expo-clipboard';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { DepositApi } from '../../api/DepositApi';
@@ -19,7 +19,7 @@ import { ERROR_TITLE } from '../../ui/notifyErrors';
 import { toastAndReturn, useFormSubmit } from '../../ui/submitForm';
 import { useRecordWhenOnline } from '../../ui/useRecordWhenOnline';
 import { systemAlert } from '../../ui/systemAlert';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette, useScheme } from '../../ui/theme';
 import type { WalletStackParamList } from '../routes';
 import { Field, FormPage, Tile, TileValue, Tiles } from './formParts';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
@@ -31,6 +31,9 @@ export const ADDRESS_COPIED = 'آدرس کیف پول کپی شد';
 const LOAD_FAILED = 'خطا در دریافت اطلاعات واریز تتر';
 
 export function DepositTetherPaymentScreen({ navigation, route }: Props) {
+  const palette = usePalette();
+  const scheme = useScheme();
+  const styles = useStyles();
   const { id } = route.params;
   const token = useToken() ?? '';
   const {
@@ -104,9 +107,11 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
           value={details.usdt_wallet_address}
           ecl="M"
           size={160}
-          quietZone={5}
-          color="black"
-          backgroundColor="white"
+          // Dark on light in both themes, as readers expect; on a dark page the light margin a
+          // reader needs around the code is drawn wider.
+          quietZone={scheme === 'dark' ? 16 : 5}
+          color={palette.qrInk}
+          backgroundColor={palette.qrPaper}
         />
       </View>
       <View style={styles.address}>
@@ -143,7 +148,7 @@ export function DepositTetherPaymentScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   timer: { fontFamily: fontFamily.bold, fontSize: 14, marginTop: 4, color: palette.text },
   centred: {
     color: palette.text,
@@ -161,13 +166,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     marginVertical: 15,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
   },
   addressText: {
     flex: 1,
-    color: colors.primaryText,
+    color: palette.primaryText,
     fontFamily: fontFamily.normal,
     marginStart: 10,
     textAlign: 'center',
   },
-});
+}));

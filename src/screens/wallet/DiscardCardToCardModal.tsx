@@ -1,13 +1,13 @@
 // The sheet that cancels a card-to-card request. Its button shows only while the user says no
 // money was sent to the card; the row changes when the server's "cart_to_cart_updated" arrives.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ModalTitle } from '../../ui/controls/ModalTitle';
 import { dialogName } from '../../ui/dialogName';
 import { PhoneColumn } from '../../ui/controls/PhoneColumn';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { SubmitButton } from '../../ui/controls/SubmitButton';
 import { fa } from './rowParts';
 import { toastConfig } from '../../ui/controls/toastConfig';
@@ -27,6 +27,7 @@ type Props = {
 };
 
 function Choice(props: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     // The row is the radio, named by its text, and the mark in it a drawing: a control inside
     // it would be a second radio without a name. The ARIA prop, as react-native-web drops
@@ -47,6 +48,7 @@ function Choice(props: { label: string; selected: boolean; onPress: () => void; 
 }
 
 export function DiscardCardToCardModal(props: Props) {
+  const styles = useStyles();
   const { choice, onChoose } = props;
   // Not mounted while hidden: its toast surface must not take toasts from the screen's.
   if (!props.visible) return null;
@@ -98,8 +100,8 @@ export function DiscardCardToCardModal(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  sheet: { flex: 1, backgroundColor: palette.card },
   body: { padding: 15 },
   text: { color: palette.text, fontFamily: fontFamily.normal, lineHeight: 26, marginBottom: 6 },
   warning: { color: palette.loss },
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markOn: { borderColor: colors.primary },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  markOn: { borderColor: palette.primary },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.primary },
   choiceText: { flex: 1, color: palette.text, fontFamily: fontFamily.normal, lineHeight: 24 },
-});
+}));

@@ -6,23 +6,24 @@ import { memo } from 'react';
 import type { Transaction } from '../../api/types';
 import { readNumber } from '../../lib/numbers';
 import { signedFigure } from '../../ui/format';
-import { palette } from '../../ui/theme';
+import { usePalette, type Palette } from '../../ui/theme';
 import { Line, RowBox, fa } from './rowParts';
 
 type Props = { transaction: Transaction; full?: boolean };
 
 /** Money in is green; nothing or money out is red. The sign is written too. */
-export const amountColor = (amount: unknown) =>
+export const amountColor = (amount: unknown, palette: Palette) =>
   readNumber(amount) > 0 ? palette.gain : palette.loss;
 
 export const TransactionRow = memo(function TransactionRow({ transaction, full = false }: Props) {
+  const palette = usePalette();
   return (
     <RowBox testID={`transaction-${transaction.id}`}>
       <Line label="زمان" text={fa(full ? transaction.created_at : transaction.time)} />
       <Line
         label="مبلغ"
         text={signedFigure(transaction.amount, { plus: true })}
-        style={{ color: amountColor(transaction.amount) }}
+        style={{ color: amountColor(transaction.amount, palette) }}
         testID={`transaction-${transaction.id}-amount`}
       />
       <Line label="شرح" text={fa(transaction.comment)} />

@@ -2,7 +2,7 @@
 // rows drawn by memoised row components so that a page appended or a live row put first draws
 // only the new rows.
 import { useCallback, useContext } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { HasId } from '../../lib/listIdentity';
 import type { LoadedPage, PagedList, PagedListChange } from '../../stores/pagedList';
@@ -10,7 +10,7 @@ import type { LiveList } from '../../stores/liveList';
 import { useToken } from '../../ui/contexts/AuthContext';
 import { NetworkContext } from '../../ui/contexts/NetworkContext';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { usePagedList, type PageAnswer } from '../../ui/usePagedList';
 
 type Props<T extends HasId> = {
@@ -28,6 +28,7 @@ type Props<T extends HasId> = {
 };
 
 export function WalletList<T extends HasId>(props: Props<T>) {
+  const styles = useStyles();
   const { request } = props;
   const isConnected = useContext(NetworkContext);
   const token = useToken() ?? '';
@@ -55,7 +56,7 @@ export function WalletList<T extends HasId>(props: Props<T>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   list: { flex: 1, backgroundColor: palette.page },
   content: { paddingTop: 10, paddingBottom: 20 },
-});
+}));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { SettingsMap } from '../../api/types';
 import { useWalletStore } from '../../stores/walletStore';
-import { palette } from '../../ui/theme';
+import { palettes } from '../../ui/theme';
 import {
   answer,
   currentRoute,
@@ -13,6 +13,8 @@ import {
   toasts,
   withWalletServer,
 } from '../../../test/walletHarness';
+
+const palette = palettes.light;
 
 withWalletServer();
 

@@ -5,7 +5,7 @@
 // tree online and offline, so an open sheet stays, and the ways are asked for once per sign-in.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import { ModalActions, type ActionOption } from '../../ui/controls/ModalActions'
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RowCols } from '../../ui/controls/RowCols';
 import { UpdatingMark } from '../../ui/controls/UpdatingMark';
-import { colors, fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 import { refuseOffline } from '../../ui/actionOutcome';
 import { useScreenshotGuard } from '../../ui/useScreenshotGuard';
 import { usePagedList } from '../../ui/usePagedList';
@@ -44,6 +44,7 @@ function BalanceLine({
   /** The balance itself, which is marked while it is asked for again. */
   moved?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <RowCols>
       <Text style={styles.label}>{`${label} :`}</Text>
@@ -58,6 +59,7 @@ function BalanceLine({
 }
 
 export function BalanceBox() {
+  const styles = useStyles();
   const balance = useWalletStore((s) => s.balance);
   const bonus = useWalletStore((s) => s.bonus);
   const held = readNumber(balance);
@@ -82,6 +84,8 @@ export function BalanceBox() {
 }
 
 export function ButtonsBox() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation();
   const isConnected = useContext(NetworkContext);
   const settings = useWalletStore((s) => s.ways);
@@ -126,26 +130,26 @@ export function ButtonsBox() {
         mode="contained"
         icon="plus"
         compact
-        buttonColor={TEAL}
+        buttonColor={palette.moneyIn}
         labelStyle={styles.buttonLabel}
         loading={waiting && kind === 'deposit'}
         style={styles.button}
         onPress={() => open('deposit')}
         testID="wallet-deposit"
-        rippleColor={colors.fillRipple}
+        rippleColor={palette.fillRipple}
       >
         واریز به کیف پول
       </Button>
       <Button
         mode="contained"
         compact
-        buttonColor={PINK_RED}
+        buttonColor={palette.moneyOut}
         labelStyle={styles.buttonLabel}
         loading={waiting && kind === 'withdraw'}
         style={styles.button}
         onPress={() => open('withdraw')}
         testID="wallet-withdraw"
-        rippleColor={colors.fillRipple}
+        rippleColor={palette.fillRipple}
       >
         برداشت از کیف پول
       </Button>
@@ -178,6 +182,7 @@ const HEADER = (
 );
 
 export function WalletScreen() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   useScreenshotGuard('wallet');
   const isConnected = useContext(NetworkContext);
@@ -215,10 +220,7 @@ export function WalletScreen() {
   );
 }
 
-const TEAL = '#00796B';
-const PINK_RED = '#C2185B';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.page },
   list: { paddingBottom: 20 },
   box: { marginHorizontal: 10 },
@@ -229,4 +231,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginHorizontal: 5, marginBottom: 15 },
   button: { flex: 1, marginHorizontal: 5, borderRadius: 8, paddingVertical: 2 },
   buttonLabel: { fontFamily: fontFamily.normal, fontSize: 14, lineHeight: 22 },
-});
+}));

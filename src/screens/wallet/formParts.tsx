@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type KeyboardTypeOptions,
@@ -13,10 +12,11 @@ import {
 
 import { FormLabel } from '../../ui/controls/FormLabel';
 import { TextInput } from '../../ui/controls/TextInput';
-import { fontFamily, palette } from '../../ui/theme';
+import { fontFamily, themedStyles } from '../../ui/theme';
 import { grouped } from './rowParts';
 
 export function FormPage({ testID, children }: { testID: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView
       style={styles.page}
@@ -49,6 +49,7 @@ type FieldProps = {
 };
 
 export function Field(props: FieldProps) {
+  const styles = useStyles();
   const hints = (props.hints ?? []).filter((hint): hint is string => !!hint);
   return (
     <View style={styles.field}>
@@ -84,6 +85,7 @@ export function amountHint(prefix: string, value: unknown, suffix: string): stri
 
 /** A text the service writes on the server (terms, instructions), shown above the button. */
 export function ServerText({ text, testID }: { text: unknown; testID: string }) {
+  const styles = useStyles();
   if (typeof text !== 'string' || text === '') return null;
   return (
     <Text style={styles.serverText} testID={testID}>
@@ -94,6 +96,7 @@ export function ServerText({ text, testID }: { text: unknown; testID: string }) 
 
 /** One figure, half a row wide: a grey title centred over its value. */
 export function Tile({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Text style={styles.tileTitle}>{title}</Text>
@@ -103,6 +106,7 @@ export function Tile({ title, children }: { title: string; children: ReactNode }
 }
 
 export function TileValue({ text, testID }: { text: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.tileValue} testID={testID}>
       {text}
@@ -111,11 +115,12 @@ export function TileValue({ text, testID }: { text: string; testID?: string }) {
 }
 
 export function Tiles({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.tiles}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((palette) => ({
+  page: { flex: 1, backgroundColor: palette.card },
   content: { padding: 15, paddingBottom: 30 },
   field: { marginBottom: 15 },
   tenLines: { minHeight: 220 },
@@ -131,4 +136,4 @@ const styles = StyleSheet.create({
   tile: { width: '50%', alignItems: 'center', paddingVertical: 8 },
   tileTitle: { color: palette.label, fontFamily: fontFamily.normal, fontSize: 12 },
   tileValue: { fontFamily: fontFamily.bold, fontSize: 14, marginTop: 4, color: palette.text },
-});
+}));

@@ -1,7 +1,7 @@
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, Text, View } from 'react-native';
 
-import { hexToRgbA } from '../format';
-import { colors, fontFamily } from '../theme';
+import {} from '../format';
+import { fontFamily, themedStyles } from '../theme';
 import { FormLabel } from './FormLabel';
 import type { PickedImage } from '../../api/types';
 import { pickImage } from './pickImage';
@@ -12,11 +12,9 @@ type Props = {
   onChose: (file: PickedImage) => void;
 };
 
-// Nearly opaque: white on it stays 4.5:1 whatever the picture behind is, white included.
-const captionBackground = hexToRgbA(colors.primaryText, 0.95);
-
 /** An image field: the picked photo, whole, behind a "انتخاب" caption that opens the library. */
 export function FormImage({ title, file, onChose }: Props) {
+  const styles = useStyles();
   const choose = async () => {
     const picked = await pickImage();
     if (picked) onChose(picked);
@@ -45,17 +43,17 @@ export function FormImage({ title, file, onChose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     height: 120,
     borderRadius: 15,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 15,
     overflow: 'hidden',
   },
   image: { borderRadius: 15 },
-  caption: { backgroundColor: captionBackground, padding: 5, borderRadius: 5 },
-  captionText: { color: '#fff', fontFamily: fontFamily.normal },
-});
+  caption: { backgroundColor: palette.captionFill, padding: 5, borderRadius: 5 },
+  captionText: { color: palette.onPrimary, fontFamily: fontFamily.normal },
+}));

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily } from '../theme';
+import { fontFamily, themedStyles } from '../theme';
 
 type Props = { text: string; children?: ReactNode };
 
 export function Headline({ text, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{text}</Text>
@@ -14,7 +15,7 @@ export function Headline({ text, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { marginBottom: 10 },
-  text: { fontSize: 17, color: '#000', fontFamily: fontFamily.normal },
-});
+  text: { fontSize: 17, color: palette.strong, fontFamily: fontFamily.normal },
+}));

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import MaterialCommunityIcons from '../icons/MaterialCommunityIcons';
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 import { ModalActions } from './ModalActions';
 
 export type DropdownItem<V> = { id: string | number; value: V; title: string };
@@ -17,6 +17,8 @@ type Props<V> = {
 
 /** A picker field that holds its own value, taken once from `defaultValue`. */
 export function InputDropdown<V>({ items, defaultValue, onValueChange, label }: Props<V>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [value, setValue] = useState<V>(defaultValue);
   const [open, setOpen] = useState(false);
   const current = items.find((item) => item.value === value);
@@ -51,17 +53,17 @@ export function InputDropdown<V>({ items, defaultValue, onValueChange, label }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
     paddingHorizontal: 10,
     minHeight: 45,
   },
   text: { flex: 1, color: palette.text, fontFamily: fontFamily.normal },
-});
+}));

@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette } from '../theme';
+import { themedStyles } from '../theme';
 
 export function ItemSeparator() {
+  const styles = useStyles();
   return <View style={styles.line} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   line: { height: 1, backgroundColor: palette.separator, marginVertical: 12 },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles } from '../theme';
 
 type Props = { title: string };
 
 export function LableCol({ title }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.col}>
       <Text style={styles.text}>{`${title} :`}</Text>
@@ -12,7 +13,7 @@ export function LableCol({ title }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   col: { width: '30%' },
   text: { color: palette.label, fontFamily: fontFamily.normal },
-});
+}));

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLinkStore } from '../../stores/linkStore';
-import { fontFamily } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 
 export const LINK_BANNER_TEXT = 'در حال اتصال به سرور...';
 
@@ -11,6 +11,8 @@ export const LINK_BANNER_TEXT = 'در حال اتصال به سرور...';
  * the line keeps clear of the status bar itself.
  */
 export function LinkBanner({ topInset = 0 }: { topInset?: number }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const shown = useLinkStore((s) => s.banner);
   if (!shown) return null;
   return (
@@ -22,7 +24,7 @@ export function LinkBanner({ topInset = 0 }: { topInset?: number }) {
       <ActivityIndicator
         accessibilityLabel={LINK_BANNER_TEXT}
         size="small"
-        color={TEXT_COLOR}
+        color={palette.bannerText}
         style={styles.spinner}
       />
       <Text style={styles.text}>{LINK_BANNER_TEXT}</Text>
@@ -30,9 +32,7 @@ export function LinkBanner({ topInset = 0 }: { topInset?: number }) {
   );
 }
 
-const TEXT_COLOR = '#6B4E00';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -40,10 +40,10 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingBottom: 3,
     paddingHorizontal: 12,
-    backgroundColor: '#FFEFC2',
+    backgroundColor: palette.bannerFill,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E8CF8A',
+    borderBottomColor: palette.bannerEdge,
   },
   spinner: { transform: [{ scale: 0.7 }] },
-  text: { fontFamily: fontFamily.normal, fontSize: 12, lineHeight: 20, color: TEXT_COLOR },
-});
+  text: { fontFamily: fontFamily.normal, fontSize: 12, lineHeight: 20, color: palette.bannerText },
+}));

@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { usePalette } from '../theme';
 import { LOADING } from './ActivityIndicator';
 
 /** Footer of a list while a page loads. */
 export function ListMoreLoading() {
+  const palette = usePalette();
   return (
     <View style={styles.box}>
-      <ActivityIndicator accessibilityLabel={LOADING} color={colors.primary} />
+      <ActivityIndicator accessibilityLabel={LOADING} color={palette.primary} />
     </View>
   );
 }

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 
 /** In place of a page that could not be loaded: the next try is the user's. */
 export function ListRetry({ onRetry }: { onRetry: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="list-retry">
       <Text style={styles.text}>دریافت اطلاعات انجام نشد</Text>
@@ -13,7 +15,7 @@ export function ListRetry({ onRetry }: { onRetry: () => void }) {
         mode="outlined"
         onPress={onRetry}
         testID="list-retry-button"
-        textColor={colors.primaryText}
+        textColor={palette.primaryText}
       >
         تلاش مجدد
       </Button>
@@ -21,8 +23,8 @@ export function ListRetry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { alignItems: 'center', paddingVertical: 10, gap: 8 },
   text: { color: palette.text, fontFamily: fontFamily.normal, textAlign: 'center' },
   label: { fontFamily: fontFamily.normal, lineHeight: 22 },
-});
+}));

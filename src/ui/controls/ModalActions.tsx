@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { useColumnBox } from './PhoneColumn';
@@ -6,7 +6,7 @@ import { toastConfig } from './toastConfig';
 
 import { useLocked } from '../contexts/LockedContext';
 import { dialogName } from '../dialogName';
-import { appStyles } from '../theme';
+import { themedStyles, useAppStyles } from '../theme';
 
 export type ActionOption<V = unknown> = {
   title: string;
@@ -35,6 +35,8 @@ export function ModalActions<V>({
   enableButtonClose = true,
   onSelect,
 }: Props<V>) {
+  const styles = useStyles();
+  const appStyles = useAppStyles();
   const insets = useSafeAreaInsets();
   const column = useColumnBox();
   const locked = useLocked();
@@ -102,10 +104,10 @@ export function ModalActions<V>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // Padding, not margin: on a wide window the sheet is the column's width, its options inside.
   sheet: { paddingHorizontal: 10 },
-  divider: { borderTopWidth: 0.5, borderTopColor: '#ccc' },
+  divider: { borderTopWidth: 0.5, borderTopColor: palette.divider },
   closeBox: { marginTop: 5, marginBottom: 10 },
   bottomGap: { height: 10 },
-});
+}));

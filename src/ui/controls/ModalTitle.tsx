@@ -1,12 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import AntDesign from '../icons/AntDesign';
-import { fontFamily } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 
 type Props = { title: string; onClose: () => void };
 
 /** Title bar of a full-page sheet: title at the start, close icon at the end. */
 export function ModalTitle({ title, onClose }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>{title}</Text>
@@ -16,13 +18,13 @@ export function ModalTitle({ title, onClose }: Props) {
         accessibilityRole="button"
         accessibilityLabel="بستن"
       >
-        <AntDesign aria-hidden name="close" size={20} color="#000" />
+        <AntDesign aria-hidden name="close" size={20} color={palette.strong} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -30,7 +32,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: palette.divider,
   },
-  title: { fontSize: 17, color: '#000', fontFamily: fontFamily.normal },
-});
+  title: { fontSize: 17, color: palette.strong, fontFamily: fontFamily.normal },
+}));

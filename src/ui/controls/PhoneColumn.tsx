@@ -2,9 +2,9 @@
 // quiet background, instead of rows stretched across the screen. Phones and tablets draw the app
 // as it is.
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme';
+import { themedStyles } from '../theme';
 
 export const COLUMN_WIDTH = 480;
 /** Wider than this, a browser window gets the column. */
@@ -23,11 +23,13 @@ export function useContentWidth(): number {
 
 /** For a box drawn over the whole window (a sheet on its backdrop): the column's width there. */
 export function useColumnBox(): ViewStyle | undefined {
+  const styles = useStyles();
   return useWideWindow() ? styles.box : undefined;
 }
 
 /** Fills its parent; on a wide browser window its children get the column. */
 export function PhoneColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const wide = useWideWindow();
   if (Platform.OS !== 'web') return children;
   // The same two views at every width: a window resized across the line must not remount the
@@ -39,7 +41,7 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   fill: { flex: 1 },
   outside: { backgroundColor: palette.outside, alignItems: 'center' },
   column: {
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_WIDTH,
     overflow: 'hidden',
     backgroundColor: palette.page,
-    boxShadow: '0 0 24px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0 0 24px ${palette.columnShadow}`,
   },
   box: { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
-});
+}));

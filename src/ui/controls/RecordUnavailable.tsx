@@ -1,9 +1,9 @@
 // In place of a screen whose record cannot be shown: why, a way back to where such records are
 // listed, and, when the failure may pass, a second try.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors, fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 
 export const BACK_TO_LIST = 'بازگشت';
 export const TRY_AGAIN = 'تلاش مجدد';
@@ -26,6 +26,8 @@ export function RecordUnavailable({
   testID = 'record-unavailable',
   retryTestID = 'record-retry',
 }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID}>
       <Text role="alert" style={styles.message}>
@@ -38,17 +40,17 @@ export function RecordUnavailable({
           onPress={onRetry}
           style={styles.retry}
           testID={retryTestID}
-          textColor={colors.primaryText}
+          textColor={palette.primaryText}
         >
           {TRY_AGAIN}
         </Button>
       )}
       <Button
-        buttonColor={colors.primary}
+        buttonColor={palette.primary}
         labelStyle={styles.label}
         mode="contained"
         onPress={onBack}
-        rippleColor={colors.fillRipple}
+        rippleColor={palette.fillRipple}
         testID="record-back"
       >
         {backTitle}
@@ -57,7 +59,7 @@ export function RecordUnavailable({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   message: {
     color: palette.text,
@@ -66,6 +68,6 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     textAlign: 'center',
   },
-  retry: { borderColor: colors.primary },
+  retry: { borderColor: palette.primary },
   label: { fontFamily: fontFamily.normal, lineHeight: 24 },
-});
+}));

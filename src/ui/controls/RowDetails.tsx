@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles } from '../theme';
 
 type Props = {
   title: string;
@@ -11,6 +11,7 @@ type Props = {
 };
 
 export function RowDetails({ title, value, borderBottom = true }: Props) {
+  const styles = useStyles();
   const plain = typeof value === 'string' || typeof value === 'number';
   return (
     <View style={[styles.row, borderBottom && styles.border]}>
@@ -20,7 +21,7 @@ export function RowDetails({ title, value, borderBottom = true }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -35,4 +36,4 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.text, fontFamily: fontFamily.normal },
   value: { color: palette.text, fontFamily: fontFamily.normal },
-});
+}));

@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLocked } from '../contexts/LockedContext';
 import { dialogName } from '../dialogName';
 import AntDesign from '../icons/AntDesign';
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 import { EmptyList } from './EmptyList';
 import { ItemSeparator } from './ItemSeparator';
 import { ModalTitle } from './ModalTitle';
@@ -42,6 +42,8 @@ export function SearchDropdown<T extends PickerItem>({
   removeable = true,
   label,
 }: Props<T>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const locked = useLocked();
   // Kept across openings and selections while the holding screen lives.
@@ -120,12 +122,12 @@ export function SearchDropdown<T extends PickerItem>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
     paddingHorizontal: 10,
@@ -133,8 +135,8 @@ const styles = StyleSheet.create({
   },
   textPart: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
   fieldText: { color: palette.text, fontFamily: fontFamily.normal },
-  sheet: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flex: 1, backgroundColor: palette.card },
   search: { margin: 10 },
   list: { padding: 15 },
   rowText: { color: palette.text, fontFamily: fontFamily.normal },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles } from '../theme';
 
 export const NOT_VERIFIED = 'حساب کاربری شما هنوز تایید هویت نشده است';
 
@@ -8,6 +8,7 @@ type Props = { message: string; testID?: string };
 
 /** Stands in for a whole screen that has nothing to offer but one message. */
 export function ShowMessageBox({ message, testID = 'message-box' }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.text}>{message}</Text>
@@ -15,7 +16,7 @@ export function ShowMessageBox({ message, testID = 'message-box' }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   text: {
     color: palette.text,
@@ -24,4 +25,4 @@ const styles = StyleSheet.create({
     lineHeight: 26,
     textAlign: 'center',
   },
-});
+}));

@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StatusTitleColor } from './StatusTitleColor';
-import { palette } from '../theme';
+import { palettes } from '../theme';
+
+const palette = palettes.light;
 
 describe('StatusTitleColor', () => {
   it.each([

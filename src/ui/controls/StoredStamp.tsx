@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLinkStore } from '../../stores/linkStore';
 import { useStoredViewStore } from '../../stores/storedViewStore';
 import { toFaDigit } from '../format';
-import { fontFamily } from '../theme';
+import { fontFamily, themedStyles } from '../theme';
 
 const DAY_MS = 24 * 60 * 60_000;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -24,6 +24,7 @@ export function storedAtText(savedAt: number, now = Date.now()): string {
  * does).
  */
 export function StoredStamp({ topInset = 0 }: { topInset?: number }) {
+  const styles = useStyles();
   const storedAt = useStoredViewStore((s) => s.storedAt);
   const bannerAbove = useLinkStore((s) => s.banner);
   if (storedAt === null) return null;
@@ -39,16 +40,14 @@ export function StoredStamp({ topInset = 0 }: { topInset?: number }) {
   );
 }
 
-const TEXT_COLOR = '#33475B';
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   stamp: {
     alignItems: 'center',
     paddingBottom: 3,
     paddingHorizontal: 12,
-    backgroundColor: '#E6EEF5',
+    backgroundColor: palette.stampFill,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#B8C8D8',
+    borderBottomColor: palette.stampEdge,
   },
-  text: { fontFamily: fontFamily.normal, fontSize: 12, lineHeight: 20, color: TEXT_COLOR },
-});
+  text: { fontFamily: fontFamily.normal, fontSize: 12, lineHeight: 20, color: palette.stampText },
+}));

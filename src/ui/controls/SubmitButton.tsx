@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { MaterialCommunityGlyph } from '../icons/MaterialCommunityIcons';
-import { colors, fontFamily } from '../theme';
+import { fontFamily, usePalette } from '../theme';
 import { WAITING_FOR_OUTCOME } from '../useOutcomeWait';
 
 type Props = {
@@ -27,14 +27,15 @@ export function SubmitButton({
   onPress,
   testID,
   icon = 'check',
-  color = colors.primary,
+  color,
   gap = 15,
   lockWhileBusy = false,
   waiting = false,
 }: Props) {
+  const palette = usePalette();
   return (
     <Button
-      buttonColor={color}
+      buttonColor={color ?? palette.primary}
       disabled={(lockWhileBusy && busy) || waiting}
       icon={icon}
       labelStyle={styles.label}
@@ -43,7 +44,7 @@ export function SubmitButton({
       onPress={onPress}
       style={[styles.button, { marginTop: gap }]}
       testID={testID}
-      rippleColor={colors.fillRipple}
+      rippleColor={palette.fillRipple}
     >
       {waiting ? WAITING_FOR_OUTCOME : title}
     </Button>

@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
-import { colors, fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles } from '../theme';
 
 type Props<K extends string> = {
   tabs: readonly { key: K; title: string }[];
@@ -14,6 +14,7 @@ type Props<K extends string> = {
 
 /** A horizontally scrolling row of tabs; the selected one is underlined in the primary colour. */
 export function TabStrip<K extends string>(props: Props<K>) {
+  const styles = useStyles();
   const { tabs, selected, onSelect, tabWidth, testIDPrefix } = props;
   return (
     <ScrollView
@@ -39,7 +40,7 @@ export function TabStrip<K extends string>(props: Props<K>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   strip: { marginBottom: 10, flexGrow: 0 },
   tab: {
     alignItems: 'center',
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: palette.separator,
   },
-  selected: { borderBottomColor: colors.primary },
+  selected: { borderBottomColor: palette.primary },
   title: { fontFamily: fontFamily.normal, color: palette.text },
-});
+}));

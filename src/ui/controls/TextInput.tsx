@@ -1,14 +1,13 @@
 import {
   Platform,
   TextInput as NativeTextInput,
-  StyleSheet,
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
 
 import { latinDigits } from '../../lib/typedDigits';
 import { toFaDigit } from '../format';
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles, usePalette } from '../theme';
 
 const NUMBER_KEYBOARDS: ReadonlySet<KeyboardTypeOptions> = new Set([
   'numeric',
@@ -27,7 +26,7 @@ type Props = TextInputProps & {
 };
 
 /** The app's text field: every setting of the platform field, the caller's style last. */
-export function TextInput({ style, placeholderTextColor = palette.muted, digits, ...rest }: Props) {
+export function TextInput({ style, placeholderTextColor, digits, ...rest }: Props) {
   const number =
     digits ?? (rest.keyboardType !== undefined && NUMBER_KEYBOARDS.has(rest.keyboardType));
   const { value, defaultValue, onChangeText } = rest;
@@ -38,9 +37,11 @@ export function TextInput({ style, placeholderTextColor = palette.muted, digits,
         onChangeText: onChangeText && ((text: string) => onChangeText(latinDigits(text))),
       }
     : null;
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <NativeTextInput
-      placeholderTextColor={placeholderTextColor}
+      placeholderTextColor={placeholderTextColor ?? palette.muted}
       {...rest}
       {...numberProps}
       style={[styles.input, rest.multiline ? styles.multiline : null, style]}
@@ -48,10 +49,10 @@ export function TextInput({ style, placeholderTextColor = palette.muted, digits,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   input: {
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.card,
     borderWidth: 1,
     borderColor: palette.border,
     fontFamily: fontFamily.normal,
@@ -64,4 +65,4 @@ const styles = StyleSheet.create({
   },
   // A fixed height would cut a multi-line field to one line; it grows from a small minimum.
   multiline: { height: undefined, minHeight: 100, textAlignVertical: 'top' },
-});
+}));

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type FigureName, useFigureStatusStore } from '../../stores/figureStatusStore';
-import { palette } from '../theme';
+import { usePalette } from '../theme';
 
 export const UPDATING_LABEL = 'در حال به‌روزرسانی';
 
@@ -11,6 +11,7 @@ export const UPDATING_LABEL = 'در حال به‌روزرسانی';
  */
 export function UpdatingMark({ figure }: { figure: FigureName }) {
   const updating = useFigureStatusStore((s) => s.updating[figure] === true);
+  const palette = usePalette();
   if (!updating) return null;
   return (
     <View

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { fontFamily, palette } from '../theme';
+import { fontFamily, themedStyles } from '../theme';
 
 type Props = {
   text?: string | number | null;
@@ -11,6 +11,7 @@ type Props = {
 };
 
 export function ValueCol({ text, children, style }: Props) {
+  const styles = useStyles();
   const shown = text !== undefined && text !== null && String(text) !== '';
   return (
     <View style={styles.col}>
@@ -20,9 +21,9 @@ export function ValueCol({ text, children, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   col: { width: '70%' },
   // The web build gives each text the direction of its first letter, so a value of digits
   // alone would sit at the far end of the column while worded values sit at its start.
   text: { color: palette.text, fontFamily: fontFamily.normal, writingDirection: 'rtl' },
-});
+}));

@@ -1,19 +1,21 @@
 // How a toast is drawn: the whole title and message, wrapped to as many lines as they need, in
 // the app's face. iOS has its own look; the other platforms keep the library's sizes and edges.
-import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { fontFamily, mediumFace, palette } from '../theme';
+import { fontFamily, mediumFace, themedStyles, usePalette, type Palette } from '../theme';
 
 // No line limit: the library's one line cuts a long text off mid-word.
 const WHOLE_TEXT = 0;
 
-function look(edge: ViewStyle, title?: TextStyle, message?: TextStyle) {
+function look(edge: (p: Palette) => ViewStyle, title?: TextStyle, message?: TextStyle) {
   return function WholeToast(params: ToastConfigParams<unknown>) {
+    const palette = usePalette();
+    const styles = useStyles();
     return (
       <BaseToast
         {...params}
-        style={[styles.box, edge]}
+        style={[styles.box, edge(palette)]}
         contentContainerStyle={styles.content}
         text1Style={[styles.title, title]}
         text1NumberOfLines={WHOLE_TEXT}
@@ -35,19 +37,19 @@ const iosEdge = (color: string): ViewStyle => ({
 export const toastConfig: ToastConfig =
   Platform.OS === 'ios'
     ? {
-        success: look(iosEdge(palette.buy), iosText, iosMessage),
-        error: look(iosEdge(palette.sell), iosText, iosMessage),
+        success: look((p) => iosEdge(p.buy), iosText, iosMessage),
+        error: look((p) => iosEdge(p.sell), iosText, iosMessage),
       }
     : {
-        success: look({ borderLeftColor: '#69C779' }),
-        error: look({ borderLeftColor: '#FE6301' }),
+        success: look((p) => ({ borderLeftColor: p.toastSuccess })),
+        error: look((p) => ({ borderLeftColor: p.toastError })),
       };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // The library's box is a fixed 60 high; this one grows with its lines.
-  box: { height: 'auto', minHeight: 60 },
+  box: { height: 'auto', minHeight: 60, backgroundColor: palette.card },
   content: { paddingVertical: 8 },
-  title: { fontWeight: 'normal', ...mediumFace },
+  title: { fontWeight: 'normal', ...mediumFace, color: palette.strong },
   // The library's grey second line is 2.9:1 on the white box.
   message: { fontFamily: fontFamily.normal, color: palette.muted },
-});
+}));
