@@ -3,6 +3,7 @@ import type { Env, Publisher } from './broadcast';
 import { Context } from './context';
 import { openDatabase, uploadsDir, type DB } from './db';
 import { registerCors } from './http/cors';
+import { registerBodyDeadlines, serverBounds } from './http/deadlines';
 import { HttpError } from './http/errors';
 import { isMultipart, registerMultipart } from './http/multipart';
 import { registerJsonParser } from './http/json';
@@ -73,7 +74,13 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     line_unit_price: market.lineUnitPrice,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: limits.maxBodyBytes });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: limits.maxBodyBytes,
+    http: serverBounds(limits),
+    keepAliveTimeout: limits.keepAliveMs,
+  });
+  registerBodyDeadlines(app, limits);
   registerCors(app, o.corsOrigins);
   registerJsonParser(app, limits.maxJsonDepth);
   // laravel-echo-server posts its channel checks as a form.
