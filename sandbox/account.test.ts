@@ -55,7 +55,7 @@ const PERSONAL = {
   fname: 'سارا',
   lname: 'کریمی',
   father_name: 'حسن',
-  national_code: '0012345678',
+  national_code: '0012345679',
   birthday: '1370-01-01',
   city: 'تهران',
   address: 'خیابان آزادی',

@@ -16,6 +16,10 @@ import { TEXT_LIMITS } from '../limits';
 import { hashPassword, randomHex } from '../security';
 import { emailField } from './auth';
 import { cardDigits, cardFault, shebaDigits, shebaFault } from './bankcards';
+import { passesNationalCodeCheck } from '../../src/lib/checkDigits';
+import { birthdayFault } from '../persianCalendar';
+
+export const MSG_NATIONAL_CODE_CHECK = 'کد ملی معتبر نیست. لطفا آن را دوباره بررسی نمایید';
 
 interface IdentityRow {
   status: string;
@@ -188,10 +192,12 @@ export function accountRoutes(
     const nationalCode = digitsText(fields.national_code);
     if (!nationalCode) checks.add('national_code', required('کد ملی'));
     else if (!/^\d{10}$/.test(nationalCode)) checks.add('national_code', 'کد ملی باید ۱۰ رقم باشد');
+    else if (!passesNationalCodeCheck(nationalCode))
+      checks.add('national_code', MSG_NATIONAL_CODE_CHECK);
     const birthday = digitsText(fields.birthday);
+    const birthdayWrong = birthday ? birthdayFault(birthday, new Date(ctx.clock())) : null;
     if (!birthday) checks.add('birthday', required('تاریخ تولد'));
-    else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(birthday))
-      checks.add('birthday', 'تاریخ تولد را به شکل YYYY-MM-DD وارد نمایید');
+    else if (birthdayWrong) checks.add('birthday', birthdayWrong);
     // Bank data is optional here; given, it must be a real card and IBAN.
     const card = cardDigits(fields.card_number);
     const cardWrong = card ? cardFault(card) : null;

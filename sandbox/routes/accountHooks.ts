@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { nowIso, readNumber, text } from '../format';
-import { bodyOf, idParam, limitedText, required } from '../http/body';
+import { bodyOf, checkedText, idParam, limitedText, required } from '../http/body';
 import { TEXT_LIMITS } from '../limits';
 import { Checks, notFound } from '../http/errors';
 import { randomHex } from '../security';
@@ -46,8 +46,9 @@ export function accountHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sq
     const password = 'Test1234';
     const user = ctx.tx(() => {
       const u = createUser(ctx, {
-        fname: text(b.fname) || 'کاربر',
-        lname: text(b.lname) || 'دعوت شده',
+        fname: checkedText('fname', 'نام', b.fname, TEXT_LIMITS.name, 'line') || 'کاربر',
+        lname:
+          checkedText('lname', 'نام خانوادگی', b.lname, TEXT_LIMITS.name, 'line') || 'دعوت شده',
         mobile,
         email: `r${randomHex(5)}@example.com`,
         password,
