@@ -91,7 +91,9 @@ describe('identity review', () => {
       father_name: 'حسن',
       bank_id: null,
       card_number: null,
-      national_code_img: expect.stringMatching(/\/storage\/[a-f0-9]{32}\.png$/),
+      national_code_img: expect.stringMatching(
+        /\/storage\/[a-f0-9]{32}\.png\?expires=\d+&signature=[a-f0-9]{64}$/,
+      ),
     });
 
     const reason = 'تصویر کارت ملی خوانا نیست';
@@ -384,7 +386,8 @@ describe('account deletion', () => {
     const other = (await login(user.mobile, user.password)).body.accessToken as string;
     await send('POST', '/api/account/profile', { token: user.token, ...identityForm(PERSONAL) });
     const identity = (await profile(user.token)).identity as Json;
-    const stored = (url: unknown) => path.join(app.env.ctx.uploads, path.basename(String(url)));
+    const stored = (url: unknown) =>
+      path.join(app.env.ctx.uploads, path.basename(new URL(String(url)).pathname));
     expect(existsSync(stored(identity.selfi_img))).toBe(true);
 
     const res = await send('DELETE', '/api/account/delete', { token: user.token });

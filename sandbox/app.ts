@@ -39,6 +39,8 @@ export interface EnvAppOptions {
   limits?: Partial<Limits>;
   /** The time the limits count by (tests move it). */
   clock?: () => number;
+  /** The secret that signs identity pictures' addresses (default: a random one of this run). */
+  linkSecret?: Buffer;
 }
 
 export interface EnvApp {
@@ -65,6 +67,7 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     limits,
     o.clock,
   );
+  if (o.linkSecret) ctx.linkSecret = o.linkSecret;
   const wallet = new SqliteWallet(ctx);
   const market = new Market(ctx, wallet);
   if (seeded) seedTrading(market, seeded.verifiedId);

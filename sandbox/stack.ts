@@ -31,6 +31,8 @@ export interface StackOptions {
   manifest?: VersionManifest;
   /** Limits other than the service's own (browser tests share one network address). */
   limits?: Partial<Limits>;
+  /** The secret that signs identity pictures' addresses (default: a random one of this run). */
+  linkSecret?: Buffer;
 }
 
 export interface Stack {
@@ -131,6 +133,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         corsOrigins,
         cdnOrigin: () => urls.cdn,
         limits: options.limits,
+        linkSecret: options.linkSecret,
       });
       built.ctx.origin = env === 'real' ? urls.realApi : urls.demoApi;
       envs[env] = built;

@@ -7,7 +7,8 @@ import type { Context } from '../context';
 import { digitsText, faDate, nowIso } from '../format';
 import { requireUser } from '../http/auth';
 import { bodyOf, limitedText, required } from '../http/body';
-import { Checks, invalid, notFound } from '../http/errors';
+import { Checks, HttpError, invalid, notFound } from '../http/errors';
+import { signedLinkHolds, signedPictureUrl } from '../pictureLinks';
 import { contentTypeOf, readUpload, removeStored, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
 import { splitNames, userSettings, type LiveSettings } from '../settings';
@@ -61,8 +62,8 @@ function profileOf(ctx: Context, user: UserRow): Profile & { id: number } {
       city: row.city,
       address: row.address,
       tel: row.tel,
-      national_code_img: fileUrl(ctx, row.national_code_img),
-      selfi_img: fileUrl(ctx, row.selfi_img),
+      national_code_img: signedPictureUrl(ctx, row.national_code_img),
+      selfi_img: signedPictureUrl(ctx, row.selfi_img),
       bank_id: row.bank_id,
       bank,
       card_number: row.card_number,
@@ -260,11 +261,17 @@ export function accountRoutes(
     return { result: true, msg: 'تصویر پروفایل به روز شد', avatar: fileUrl(ctx, files.avatar) };
   });
 
-  // Uploaded pictures, by their generated names only.
+  // Uploaded pictures, by their generated names only; an identity picture only by a signed
+  // address that has not expired.
   app.get('/storage/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     const file = path.join(ctx.uploads, name);
     if (!STORED_NAME.test(name) || !existsSync(file)) throw notFound();
+    const ofIdentity = ctx.db
+      .prepare('SELECT 1 FROM identities WHERE national_code_img = ? OR selfi_img = ?')
+      .get(name, name);
+    if (ofIdentity && !signedLinkHolds(ctx, name, req.query))
+      throw new HttpError(403, { message: 'نشانی تصویر معتبر نیست یا زمان آن گذشته است' });
     // Served only as the image type its bytes were checked to be.
     return reply
       .type(contentTypeOf(name))
