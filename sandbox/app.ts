@@ -21,6 +21,7 @@ import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/te
 import { tradingRoutes } from './routes/trading';
 import { walletRoutes } from './routes/wallet';
 import { walletHookRoutes } from './routes/walletHooks';
+import { Reviewer } from './reviewer';
 import { seedDatabase, seedTrading } from './seed';
 import type { LiveSettings } from './settings';
 import { Simulator } from './simulator';
@@ -41,6 +42,8 @@ export interface EnvAppOptions {
   clock?: () => number;
   /** The secret that signs identity pictures' addresses (default: a random one of this run). */
   linkSecret?: Buffer;
+  /** A back-office reviewer that confirms what waits after this long (absent or 0: none). */
+  reviewDelayMs?: number;
 }
 
 export interface EnvApp {
@@ -49,6 +52,8 @@ export interface EnvApp {
   db: DB;
   market: Market;
   simulator: Simulator;
+  /** The back-office reviewer, not yet started; null when the settings ask for none. */
+  reviewer: Reviewer | null;
 }
 
 const MAX_RECORDED = 1000;
@@ -146,5 +151,6 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   if (o.testHooks) accountHookRoutes(app, ctx, wallet);
   if (o.testHooks) walletHookRoutes(app, ctx, wallet);
 
-  return { app, ctx, db, market, simulator };
+  const reviewer = o.reviewDelayMs ? new Reviewer(ctx, wallet, o.reviewDelayMs) : null;
+  return { app, ctx, db, market, simulator, reviewer };
 }
