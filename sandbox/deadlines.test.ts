@@ -77,7 +77,11 @@ describe('a request that arrives too slowly is answered 408 and its connection c
     [
       'headers dripped a byte at a time',
       async (line: Line) => {
-        await drip(line, Buffer.from('GET /api/market/price HTTP/1.1\r\nHost: 127.0.0.1\r\nX-A: '), 50);
+        await drip(
+          line,
+          Buffer.from('GET /api/market/price HTTP/1.1\r\nHost: 127.0.0.1\r\nX-A: '),
+          50,
+        );
       },
     ],
     [
