@@ -77,7 +77,7 @@ export class Reviewer {
 }
 
 /** The reviewer's delay for a run by hand: `SANDBOX_REVIEW_MS`, 5 s when unset, 0 for none. */
-export function reviewDelay(env: NodeJS.ProcessEnv = process.env): number {
+export function reviewDelay(env: Record<string, string | undefined> = process.env): number {
   const raw = env.SANDBOX_REVIEW_MS;
   if (raw === undefined || raw === '') return 5_000;
   const n = Number(raw);

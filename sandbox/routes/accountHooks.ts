@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { nowIso, readNumber, text } from '../format';
+import { readNumber, text } from '../format';
 import { bodyOf, checkedText, idParam, limitedText, required } from '../http/body';
 import { TEXT_LIMITS } from '../limits';
 import { Checks, notFound } from '../http/errors';

@@ -17,7 +17,12 @@ type EventBounds = { depth: number; values: number };
  * The first fault anywhere in a usage event's value: a text (key or value, however deeply nested)
  * that no stored text may hold, nesting deeper than the bound, or more values than it allows.
  */
-function valueFault(value: unknown, depth: number, bounds: EventBounds, seen: { n: number }) {
+function valueFault(
+  value: unknown,
+  depth: number,
+  bounds: EventBounds,
+  seen: { n: number },
+): string | null {
   if (++seen.n > bounds.values)
     return `هر رویداد حداکثر ${faNumber(bounds.values)} مقدار می تواند داشته باشد`;
   if (typeof value === 'string') return textFault('رویداد', value, 'line');
