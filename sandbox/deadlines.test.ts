@@ -74,6 +74,7 @@ beforeAll(async () => {
 
 describe('a request that arrives too slowly is answered 408 and its connection closed', () => {
   it.each([
+    ['a connection that sends nothing', (line: Line) => line.closed],
     [
       'headers dripped a byte at a time',
       async (line: Line) => {
