@@ -42,7 +42,12 @@ export interface Limits {
    * its length, so two full-size pictures over a slow phone link still arrive.
    */
   uploadIdleMs: number;
-  /** How long a keep-alive connection may sit idle between two requests. */
+  /**
+   * How long a keep-alive connection may sit idle between two requests. Longer than the clients'
+   * own idle times (Node's fetch keeps a line a few seconds), so a client never sends on a line
+   * the server is closing at that moment; a connection that sends nothing at all is cut sooner,
+   * by the headers' bound.
+   */
   keepAliveMs: number;
   /** How long a signed address of an identity picture works. */
   pictureLinkMs: number;
@@ -69,7 +74,7 @@ export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 10_000,
   bodyTimeoutMs: 30_000,
   uploadIdleMs: 15_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 60_000,
   pictureLinkMs: 10 * 60_000,
 };
 

@@ -50,7 +50,7 @@ async function form(url: string, parts: Part[]): Promise<{ status: number; body:
   return { status: res.status, body: await res.json() };
 }
 
-/** The next event of `name` after what was received so far, with a matching payload. */
+/** The next event of `name` from now on, with a matching payload: asked before the step. */
 async function next(name: string, match: (data: Record<string, unknown>) => boolean = () => true) {
   const client = live as LiveClient;
   const before = new Set(client.received);
@@ -133,6 +133,7 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
       card_number: '',
       sheba_number: '',
     };
+    const confirmed = next('notification_created');
     const sent = await form('/api/account/profile', [
       { name: 'national_code_img', file: PNG, type: 'image/png' },
       { name: 'selfi_img', file: PNG, type: 'image/png' },
@@ -147,12 +148,16 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
         )
       ).body.data.user_verified;
     expect(await verified()).toBe(0);
-    const note = await next('notification_created');
+    const note = await confirmed;
     expect(note.data).toMatchObject({ message: 'اطلاعات هویتی شما تایید شد' });
     expect(await verified()).toBe(1);
   });
 
   it('a new bank card is confirmed: bankcard_updated with the whole card, and a notification', async () => {
+    const reviewed = Promise.all([
+      next('bankcard_updated', (d) => d.status === 'confirmed'),
+      next('notification_created'),
+    ]);
     const res = await api<{ data?: { id: number } }>('POST', '/api/bankcards', {
       bank_id: 1,
       card_number: '6037991234567893',
@@ -161,10 +166,7 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
     expect(res.status).toBe(200);
     const created = await live!.waitFor((r) => r.event === 'bankcard_created');
     cardId = (created.data as { id: number }).id;
-    const [updated, note] = await Promise.all([
-      next('bankcard_updated', (d) => d.id === cardId),
-      next('notification_created'),
-    ]);
+    const [updated, note] = await reviewed;
     expect(updated.data).toMatchObject({
       id: cardId,
       status: 'confirmed',
@@ -175,16 +177,17 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
 
   it('a bank-receipt deposit is approved: the record, the balance and the transaction', async () => {
     const from = live!.received.length;
+    const reviewed = Promise.all([
+      next('deposit_updated', (d) => d.status === 'done'),
+      next('balance_updated'),
+    ]);
     const res = await api('POST', '/api/deposit/manual', {
       amount: 60_000_000,
       paid_at: '1405-10-01',
       refid: 'R-7001',
     });
     expect(res.status).toBe(200);
-    const [updated, balance] = await Promise.all([
-      next('deposit_updated', (d) => d.status === 'done'),
-      next('balance_updated'),
-    ]);
+    const [updated, balance] = await reviewed;
     expect(updated.data).toMatchObject({ amount: 60_000_000, refid: 'R-7001', status: 'done' });
     expect(balance.data).toBe(60_000_000);
     expect(seenSince(from, 'transaction_created')).toHaveLength(1);
@@ -195,24 +198,26 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
     const { data } = (await api<{ data: { id: number }[] }>('GET', '/api/deposit/card-to-card'))
       .body;
     const id = data[0].id;
+    const reviewed = Promise.all([
+      next('cart_to_cart_updated', (d) => d.id === id && d.status === 'done'),
+      next('balance_updated'),
+    ]);
     const sent = await form(`/api/deposit/card-to-card/${id}`, [
       { name: 'filename', file: PNG, type: 'image/png' },
       { name: 'filename2', file: PNG, type: 'image/png' },
       { name: 'refid', value: 'T123' },
     ]);
     expect(sent.status).toBe(200);
-    const [updated, balance] = await Promise.all([
-      next('cart_to_cart_updated', (d) => d.id === id && d.status === 'done'),
-      next('balance_updated'),
-    ]);
+    const [updated, balance] = await reviewed;
     expect(updated.data).toMatchObject({ amount: 1_000_000 });
     expect(balance.data).toBe(1_000_000);
   });
 
   it('a withdrawal to the confirmed card is paid, with its date and reference', async () => {
+    const reviewed = next('withdraw_updated', (d) => d.status === 'done');
     const res = await api('POST', '/api/withdraw/store', { amount: 1_000_000, card_id: cardId });
     expect(res.status).toBe(200);
-    const paid = await next('withdraw_updated', (d) => d.status === 'done');
+    const paid = await reviewed;
     expect(paid.data).toMatchObject({
       amount: 1_000_000,
       executed_amount: 1_000_000,
@@ -222,11 +227,13 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
   });
 
   it('and trades: a portfolio from the deposit and an order in the book', async () => {
+    const opened = next('open_portfo_created');
     const created = await api('POST', '/api/portfos', { leverage_id: 1, amount: 50_000_000 });
     expect(created.status).toBe(200);
-    const portfo = (await next('open_portfo_created')).data as { id: number };
+    const portfo = (await opened).data as { id: number };
     const asks = (await api<{ data: { price: number }[] }>('GET', '/api/portfo/asks')).body.data;
     const lowest = Math.min(...asks.map((a) => a.price)) - 20;
+    const resting = next('my_orderbook_created');
     const order = await api('POST', `/api/orders/${portfo.id}`, {
       quantity: 1,
       type: 'limit',
@@ -236,7 +243,7 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
       takeprofit: 0,
     });
     expect(order.body).toMatchObject({ result: true });
-    await next('my_orderbook_created');
+    await resting;
   });
 });
 
