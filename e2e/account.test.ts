@@ -63,7 +63,7 @@ describe('identity verification', () => {
     await byTestId(page(), 'identity-step-personal').waitFor();
     await expect(byTestId(page(), 'identity-fname').inputValue()).resolves.toBe('مریم');
     for (const [field, value] of [
-      ['national_code', '0012345678'],
+      ['national_code', '0012345679'],
       ['birthday', '1370-01-01'],
       ['father_name', 'حسن'],
       ['city', 'تهران'],
@@ -123,7 +123,7 @@ describe('identity verification', () => {
     const personal = byTestId(page(), 'profile-personal');
     // The names each in their own direction isolate.
     const name = '\u2068مریم\u2069 \u2068احمدی\u2069';
-    for (const value of [name, 'حسن', '۰۰۱۲۳۴۵۶۷۸', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
+    for (const value of [name, 'حسن', '۰۰۱۲۳۴۵۶۷۹', 'شیراز', 'خیابان آزادی، پلاک ۱۲'])
       await personal.getByText(value, { exact: true }).waitFor();
     await snapScreen(page(), 'profile-verified');
   });

@@ -184,14 +184,11 @@ describe('bad input is a clear 4xx', () => {
 
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   it.each([
-    // {"events":[{"x": …}]} holds three levels itself.
-    ['nesting at the limit', `{"events":[{"x":${nested(DEFAULT_LIMITS.maxJsonDepth - 3)}}]}`, 200],
-    [
-      'nesting one level deeper',
-      `{"events":[{"x":${nested(DEFAULT_LIMITS.maxJsonDepth - 2)}}]}`,
-      422,
-    ],
-    ['nesting ten thousand deep', `{"events":[{"x":${nested(10_000)}}]}`, 422],
+    // The body is a level itself; a member beside the events is read and dropped. (An event's
+    // own nesting has a far smaller bound, below.)
+    ['nesting at the limit', `{"events":[],"x":${nested(DEFAULT_LIMITS.maxJsonDepth - 1)}}`, 200],
+    ['nesting one level deeper', `{"events":[],"x":${nested(DEFAULT_LIMITS.maxJsonDepth)}}`, 422],
+    ['nesting ten thousand deep', `{"events":[],"x":${nested(10_000)}}`, 422],
     ['brackets inside a text do not count', `{"events":[{"x":"${'['.repeat(100)}"}]}`, 200],
     [
       'a body beyond the size limit',
@@ -752,6 +749,9 @@ describe('usage events', () => {
     ...extra,
   });
   const many = (n: number, extra: Json = {}) => Array.from({ length: n }, () => event(extra));
+  /** `levels` objects inside one another around `leaf`. */
+  const nest = (levels: number, leaf: unknown): unknown =>
+    levels === 0 ? leaf : { inner: nest(levels - 1, leaf) };
   const stored = () =>
     app.env.db
       .prepare('SELECT user_id, body FROM analytics_events ORDER BY id DESC LIMIT 1')
@@ -782,6 +782,41 @@ describe('usage events', () => {
       'a text with a direction override',
       422,
       () => track({ events: [event({ screen: 'a\u202eb' })] }),
+    ],
+    [
+      'a direction override nested in its props',
+      422,
+      () => track({ events: [event({ props: { title: 'a\u202eb', deep: ['ok'] } })] }),
+    ],
+    [
+      'a control character deep in a list of its props',
+      422,
+      () => track({ events: [event({ props: { title: 'ok', deep: [['x', '\u0000']] } })] }),
+    ],
+    ['a control character in a key', 422, () => track({ events: [event({ ['a\u0007']: 1 })] })],
+    ['a zero-width space', 422, () => track({ events: [event({ screen: 'a\u200bb' })] })],
+    [
+      'props nested to the bound (the event itself is a level)',
+      200,
+      () => track({ events: [event({ props: nest(DEFAULT_LIMITS.eventDepth - 1, 'پایان') })] }),
+    ],
+    [
+      'props nested one level deeper',
+      422,
+      () => track({ events: [event({ props: nest(DEFAULT_LIMITS.eventDepth, 'پایان') })] }),
+    ],
+    [
+      'more values than an event may hold',
+      422,
+      () =>
+        track({
+          events: [event({ props: Array.from({ length: DEFAULT_LIMITS.eventValues }, () => 1) })],
+        }),
+    ],
+    [
+      'Persian props with a zero-width non-joiner, within the bounds',
+      200,
+      () => track({ events: [event({ props: { title: 'می\u200cخواهم', tags: ['خرید'] } })] }),
     ],
     ['an event that is no object', 422, () => track({ events: [event(), 'x'] })],
     [

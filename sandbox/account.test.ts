@@ -59,7 +59,7 @@ const PERSONAL = {
   fname: 'سارا',
   lname: 'کریمی',
   father_name: 'حسن',
-  national_code: '0012345678',
+  national_code: '0012345679',
   birthday: '1370-01-01',
   city: 'تهران',
   address: 'خیابان آزادی',
@@ -95,7 +95,9 @@ describe('identity review', () => {
       father_name: 'حسن',
       bank_id: null,
       card_number: null,
-      national_code_img: expect.stringMatching(/\/storage\/[a-f0-9]{32}\.png$/),
+      national_code_img: expect.stringMatching(
+        /\/storage\/[a-f0-9]{32}\.png\?expires=\d+&signature=[a-f0-9]{64}$/,
+      ),
     });
 
     const reason = 'تصویر کارت ملی خوانا نیست';
@@ -388,7 +390,8 @@ describe('account deletion', () => {
     const other = (await login(user.mobile, user.password)).body.accessToken as string;
     await send('POST', '/api/account/profile', { token: user.token, ...identityForm(PERSONAL) });
     const identity = (await profile(user.token)).identity as Json;
-    const stored = (url: unknown) => path.join(app.env.ctx.uploads, path.basename(String(url)));
+    const stored = (url: unknown) =>
+      path.join(app.env.ctx.uploads, path.basename(new URL(String(url)).pathname));
     expect(existsSync(stored(identity.selfi_img))).toBe(true);
 
     const res = await deleteAccount(user);

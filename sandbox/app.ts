@@ -3,6 +3,7 @@ import type { Env, Publisher } from './broadcast';
 import { Context } from './context';
 import { openDatabase, uploadsDir, type DB } from './db';
 import { registerCors } from './http/cors';
+import { registerBodyDeadlines, serverBounds } from './http/deadlines';
 import { HttpError } from './http/errors';
 import { isMultipart, registerMultipart } from './http/multipart';
 import { registerJsonParser } from './http/json';
@@ -20,6 +21,7 @@ import { redactRequest, testHookRoutes, type RecordedRequest } from './routes/te
 import { tradingRoutes } from './routes/trading';
 import { walletRoutes } from './routes/wallet';
 import { walletHookRoutes } from './routes/walletHooks';
+import { Reviewer } from './reviewer';
 import { seedDatabase, seedTrading } from './seed';
 import type { LiveSettings } from './settings';
 import { Simulator } from './simulator';
@@ -38,6 +40,10 @@ export interface EnvAppOptions {
   limits?: Partial<Limits>;
   /** The time the limits count by (tests move it). */
   clock?: () => number;
+  /** The secret that signs identity pictures' addresses (default: a random one of this run). */
+  linkSecret?: Buffer;
+  /** A back-office reviewer that confirms what waits after this long (absent or 0: none). */
+  reviewDelayMs?: number;
 }
 
 export interface EnvApp {
@@ -46,6 +52,8 @@ export interface EnvApp {
   db: DB;
   market: Market;
   simulator: Simulator;
+  /** The back-office reviewer, not yet started; null when the settings ask for none. */
+  reviewer: Reviewer | null;
 }
 
 const MAX_RECORDED = 1000;
@@ -64,6 +72,7 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     limits,
     o.clock,
   );
+  if (o.linkSecret) ctx.linkSecret = o.linkSecret;
   const wallet = new SqliteWallet(ctx);
   const market = new Market(ctx, wallet);
   if (seeded) seedTrading(market, seeded.verifiedId);
@@ -73,7 +82,13 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
     line_unit_price: market.lineUnitPrice,
   });
 
-  const app = Fastify({ logger: false, bodyLimit: limits.maxBodyBytes });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: limits.maxBodyBytes,
+    http: serverBounds(limits),
+    keepAliveTimeout: limits.keepAliveMs,
+  });
+  registerBodyDeadlines(app, limits);
   registerCors(app, o.corsOrigins);
   registerJsonParser(app, limits.maxJsonDepth);
   // laravel-echo-server posts its channel checks as a form.
@@ -136,5 +151,6 @@ export async function buildEnvApp(o: EnvAppOptions): Promise<EnvApp> {
   if (o.testHooks) accountHookRoutes(app, ctx, wallet);
   if (o.testHooks) walletHookRoutes(app, ctx, wallet);
 
-  return { app, ctx, db, market, simulator };
+  const reviewer = o.reviewDelayMs ? new Reviewer(ctx, wallet, o.reviewDelayMs) : null;
+  return { app, ctx, db, market, simulator, reviewer };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Env, LiveEvent, Publisher } from './broadcast';
 import type { DB } from './db';
 import { DEFAULT_LIMITS, type Limits } from './limits';
@@ -17,6 +18,8 @@ export class Context {
   readonly sends: SendLimiter;
   /** Usage-event posts, per address. */
   readonly usagePosts: RateWindow;
+  /** The secret that signs picture addresses; a new one each run unless the settings give one. */
+  linkSecret: Buffer = randomBytes(32);
 
   constructor(
     readonly env: Env,

@@ -30,6 +30,27 @@ export interface Limits {
   trackPerMinute: number;
   /** Largest usage-event post: fifty of the app's records fit several times over. */
   trackBodyBytes: number;
+  /** Deepest nesting of arrays and objects inside one usage event, and the most values it holds. */
+  eventDepth: number;
+  eventValues: number;
+  /** Time a request's headers may take to arrive; then 408 and the connection is closed. */
+  headersTimeoutMs: number;
+  /** Time a body other than an upload may take to arrive whole; then the same. */
+  bodyTimeoutMs: number;
+  /**
+   * Longest pause in an upload's bytes; then the same. An upload is bounded by its pauses, not by
+   * its length, so two full-size pictures over a slow phone link still arrive.
+   */
+  uploadIdleMs: number;
+  /**
+   * How long a keep-alive connection may sit idle between two requests. Longer than the clients'
+   * own idle times (Node's fetch keeps a line a few seconds), so a client never sends on a line
+   * the server is closing at that moment; a connection that sends nothing at all is cut sooner,
+   * by the headers' bound.
+   */
+  keepAliveMs: number;
+  /** How long a signed address of an identity picture works. */
+  pictureLinkMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -48,6 +69,13 @@ export const DEFAULT_LIMITS: Limits = {
   maxImageBytes: 8 * 1024 * 1024,
   trackPerMinute: 30,
   trackBodyBytes: 64 * 1024,
+  eventDepth: 5,
+  eventValues: 200,
+  headersTimeoutMs: 10_000,
+  bodyTimeoutMs: 30_000,
+  uploadIdleMs: 15_000,
+  keepAliveMs: 60_000,
+  pictureLinkMs: 10 * 60_000,
 };
 
 /** Longest text, in characters, of each free-text field. */

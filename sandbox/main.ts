@@ -1,3 +1,4 @@
+import { reviewDelay } from './reviewer';
 import { startStack } from './stack';
 
 async function main(): Promise<void> {
@@ -6,6 +7,7 @@ async function main(): Promise<void> {
     process.argv.includes('--no-simulator') || process.env.SANDBOX_SIMULATOR === '0';
   const tick = Number.parseInt(process.env.SANDBOX_TICK_MS ?? '', 10);
   const stack = await startStack({
+    reviewDelayMs: reviewDelay(),
     reset,
     simulator: !noSimulator,
     simulatorTickMs: Number.isInteger(tick) && tick > 0 ? tick : undefined,
@@ -23,6 +25,12 @@ async function main(): Promise<void> {
   console.log(`real: API ${urls.realApi}  live ${urls.realWs}`);
   console.log(`demo: API ${urls.demoApi}  live ${urls.demoWs}`);
   console.log(`cdn:  ${urls.cdn}/app/version.json`);
+  const delay = reviewDelay();
+  console.log(
+    delay > 0
+      ? `reviewer: confirms identities, bank cards, deposits and withdrawals after ${delay / 1000} s (SANDBOX_REVIEW_MS=0 turns it off)`
+      : 'reviewer: off; requests stay in review',
+  );
   console.log('sandbox ready');
 }
 

@@ -88,7 +88,7 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
     db.prepare(
       `INSERT INTO identities (user_id, status, status_msg, father_name, national_code, birthday, city, address, tel,
         bank_id, card_number, sheba_number, updated_at)
-       VALUES (?, 'accepted', NULL, 'محمد', '0012345678', '1370-05-12', 'تهران', 'تهران، خیابان ولیعصر، کوچه نهم، پلاک ۱۲', '02188776655', 1, '6037991234567893', '160000000123456789012345', ?)`,
+       VALUES (?, 'accepted', NULL, 'محمد', '0012345679', '1370-05-12', 'تهران', 'تهران، خیابان ولیعصر، کوچه نهم، پلاک ۱۲', '02188776655', 1, '6037991234567893', '160000000123456799012345', ?)`,
     ).run(verifiedId, ago(39 * DAY));
 
     // Wallet history: the balance and its bonus part are the sums of its transactions.
@@ -121,7 +121,7 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
           verifiedId,
           1,
           '6037-9912-3456-7893',
-          '160000000123456789012345',
+          '160000000123456799012345',
           'confirmed',
           null,
           ago(35 * DAY),
@@ -138,7 +138,7 @@ export function seedDatabase(db: DB, env: Env): { verifiedId: number; unverified
       );
       db.prepare(
         `INSERT INTO withdraws (user_id, amount, executed_amount, card_id, card_number, sheba_number, status, status_description, paid_at, refid, created_at)
-         VALUES (?, 20000000, 20000000, ?, '6037-9912-3456-7893', '160000000123456789012345', 'done', NULL, ?, '14051002334', ?)`,
+         VALUES (?, 20000000, 20000000, ?, '6037-9912-3456-7893', '160000000123456799012345', 'done', NULL, ?, '14051002334', ?)`,
       ).run(verifiedId, confirmed, ago(8 * DAY), ago(9 * DAY));
       const deposit = db.prepare(
         `INSERT INTO deposits (user_id, amount, paid_at, refid, description, status, status_description, created_at)

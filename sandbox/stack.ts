@@ -31,6 +31,13 @@ export interface StackOptions {
   manifest?: VersionManifest;
   /** Limits other than the service's own (browser tests share one network address). */
   limits?: Partial<Limits>;
+  /** The secret that signs identity pictures' addresses (default: a random one of this run). */
+  linkSecret?: Buffer;
+  /**
+   * A back-office reviewer that confirms identities, bank cards, deposits and withdrawals after
+   * this long (default: none; `npm start` and `npm run sandbox` turn it on).
+   */
+  reviewDelayMs?: number;
 }
 
 export interface Stack {
@@ -108,7 +115,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    for (const e of Object.values(envs)) e.simulator.stop();
+    for (const e of Object.values(envs)) {
+      e.simulator.stop();
+      e.reviewer?.stop();
+    }
     // Our own servers and the Redis client first, then the children (Redis last).
     for (const close of closers.reverse()) await close().catch(() => undefined);
     for (const child of children.reverse()) await child.stop();
@@ -131,6 +141,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         corsOrigins,
         cdnOrigin: () => urls.cdn,
         limits: options.limits,
+        linkSecret: options.linkSecret,
+        reviewDelayMs: options.reviewDelayMs,
       });
       built.ctx.origin = env === 'real' ? urls.realApi : urls.demoApi;
       envs[env] = built;
@@ -165,6 +177,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
     const all = envs as Record<Env, EnvApp>;
     if (options.simulator ?? true) for (const e of Object.values(all)) e.simulator.start();
+    for (const e of Object.values(all)) e.reviewer?.start();
 
     return {
       urls,

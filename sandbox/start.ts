@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildWeb } from '../scripts/buildWeb';
+import { reviewDelay } from './reviewer';
 import { defaultPorts, startStack } from './stack';
 import { serveStatic } from './staticServer';
 
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   }
 
   const stack = await startStack({
+    reviewDelayMs: reviewDelay(),
     ports,
     reset: process.argv.includes('--reset'),
     simulator: true,
@@ -52,6 +54,12 @@ async function main(): Promise<void> {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
 
+  const delay = reviewDelay();
+  console.log(
+    delay > 0
+      ? `reviewer: confirms identities, bank cards, deposits and withdrawals after ${delay / 1000} s (SANDBOX_REVIEW_MS=0 turns it off)`
+      : 'reviewer: off; requests stay in review',
+  );
   console.log('sandbox ready');
   console.log(`Open http://${loop}:${webPort} (sign in with 09120000001 / Demo1234)`);
 }

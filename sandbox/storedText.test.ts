@@ -1,12 +1,13 @@
 // What a stored text may hold, on every route that stores one: control characters, direction
-// overrides and isolates and lone surrogates are refused with the field's own message; newline and
-// tab only in texts of several lines; tracking codes keep to their own characters.
+// overrides and isolates, invisible format characters and lone surrogates are refused with the
+// field's own message; newline and tab only in texts of several lines; tracking codes keep to
+// their own characters.
 import { withTestEnvApp, type Json, type Part } from './testEnvApp';
 
 jest.setTimeout(60000);
 
 type Kind = 'line' | 'lines' | 'refid';
-type Verdict = 'ok' | 'control' | 'direction' | 'invalid' | 'class';
+type Verdict = 'ok' | 'control' | 'direction' | 'invisible' | 'invalid' | 'class';
 
 const now = Date.now();
 let offset = 0;
@@ -30,10 +31,21 @@ const PIECES: [name: string, piece: string, line: Verdict, lines: Verdict, refid
   ['a left-to-right embedding', '\u202a', 'direction', 'direction', 'class'],
   ['a first-strong isolate', '\u2068', 'direction', 'direction', 'class'],
   ['a pop directional isolate', '\u2069', 'direction', 'direction', 'class'],
+  ['a zero-width space', '\u200b', 'invisible', 'invisible', 'class'],
+  ['a byte-order mark', '\ufeff', 'invisible', 'invisible', 'class'],
+  ['a word joiner', '\u2060', 'invisible', 'invisible', 'class'],
+  ['an invisible separator', '\u2063', 'invisible', 'invisible', 'class'],
+  ['a soft hyphen', '\u00ad', 'invisible', 'invisible', 'class'],
+  ['a Mongolian vowel separator', '\u180e', 'invisible', 'invisible', 'class'],
+  ['a tag character', '\u{e0041}', 'invisible', 'invisible', 'class'],
   ['a lone surrogate', '\ud800', 'invalid', 'invalid', 'class'],
   ['a space', ' ', 'ok', 'ok', 'class'],
   ['a zero-width non-joiner', '\u200c', 'ok', 'ok', 'class'],
   ['a right-to-left mark', '\u200f', 'ok', 'ok', 'class'],
+  ['a left-to-right mark', '\u200e', 'ok', 'ok', 'class'],
+  ['an Arabic letter mark', '\u061c', 'ok', 'ok', 'class'],
+  ['a zero-width joiner', '\u200d', 'ok', 'ok', 'class'],
+  ['an end-of-ayah sign', '\u06dd', 'ok', 'ok', 'class'],
   ['Persian letters', 'متن', 'ok', 'ok', 'class'],
   ['Persian digits', '۱۲', 'ok', 'ok', 'ok'],
   ['the marks of a reference', '.-_/', 'ok', 'ok', 'ok'],
@@ -43,6 +55,7 @@ const WORDS: Record<Verdict, string | null> = {
   ok: null,
   control: 'نویسه کنترلی',
   direction: 'جهت نوشتار',
+  invisible: 'نویسه نامرئی',
   invalid: 'نویسه نامعتبر',
   class: 'فقط می تواند حروف لاتین، رقم',
 };
@@ -229,7 +242,7 @@ const FIELDS: Field[] = [
           fname: 'سارا',
           lname: 'کریمی',
           father_name: 'حسن',
-          national_code: '0012345678',
+          national_code: '0012345679',
           birthday: '1370-01-01',
           city: 'تهران',
           address: 'خیابان آزادی',

@@ -7,7 +7,8 @@ import type { Context } from '../context';
 import { digitsText, faDate, nowIso } from '../format';
 import { requireUser } from '../http/auth';
 import { bodyOf, limitedText, required, secretText } from '../http/body';
-import { Checks, invalid, notFound } from '../http/errors';
+import { Checks, HttpError, invalid, notFound } from '../http/errors';
+import { signedLinkHolds, signedPictureUrl } from '../pictureLinks';
 import { contentTypeOf, readUpload, removeStored, STORED_NAME } from '../http/multipart';
 import { paged, pageOf } from '../http/paging';
 import { splitNames, userSettings, type LiveSettings } from '../settings';
@@ -16,6 +17,10 @@ import { TEXT_LIMITS } from '../limits';
 import { hashPassword, randomHex, verifyPassword } from '../security';
 import { emailField, guardedCheck } from './auth';
 import { cardDigits, cardFault, shebaDigits, shebaFault } from './bankcards';
+import { passesNationalCodeCheck } from '../../src/lib/checkDigits';
+import { birthdayFault } from '../persianCalendar';
+
+export const MSG_NATIONAL_CODE_CHECK = 'کد ملی معتبر نیست. لطفا آن را دوباره بررسی نمایید';
 
 interface IdentityRow {
   status: string;
@@ -57,8 +62,8 @@ function profileOf(ctx: Context, user: UserRow): Profile & { id: number } {
       city: row.city,
       address: row.address,
       tel: row.tel,
-      national_code_img: fileUrl(ctx, row.national_code_img),
-      selfi_img: fileUrl(ctx, row.selfi_img),
+      national_code_img: signedPictureUrl(ctx, row.national_code_img),
+      selfi_img: signedPictureUrl(ctx, row.selfi_img),
       bank_id: row.bank_id,
       bank,
       card_number: row.card_number,
@@ -188,10 +193,12 @@ export function accountRoutes(
     const nationalCode = digitsText(fields.national_code);
     if (!nationalCode) checks.add('national_code', required('کد ملی'));
     else if (!/^\d{10}$/.test(nationalCode)) checks.add('national_code', 'کد ملی باید ۱۰ رقم باشد');
+    else if (!passesNationalCodeCheck(nationalCode))
+      checks.add('national_code', MSG_NATIONAL_CODE_CHECK);
     const birthday = digitsText(fields.birthday);
+    const birthdayWrong = birthday ? birthdayFault(birthday, new Date(ctx.clock())) : null;
     if (!birthday) checks.add('birthday', required('تاریخ تولد'));
-    else if (!/^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(birthday))
-      checks.add('birthday', 'تاریخ تولد را به شکل YYYY-MM-DD وارد نمایید');
+    else if (birthdayWrong) checks.add('birthday', birthdayWrong);
     // Bank data is optional here; given, it must be a real card and IBAN.
     const card = cardDigits(fields.card_number);
     const cardWrong = card ? cardFault(card) : null;
@@ -254,11 +261,17 @@ export function accountRoutes(
     return { result: true, msg: 'تصویر پروفایل به روز شد', avatar: fileUrl(ctx, files.avatar) };
   });
 
-  // Uploaded pictures, by their generated names only.
+  // Uploaded pictures, by their generated names only; an identity picture only by a signed
+  // address that has not expired.
   app.get('/storage/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     const file = path.join(ctx.uploads, name);
     if (!STORED_NAME.test(name) || !existsSync(file)) throw notFound();
+    const ofIdentity = ctx.db
+      .prepare('SELECT 1 FROM identities WHERE national_code_img = ? OR selfi_img = ?')
+      .get(name, name);
+    if (ofIdentity && !signedLinkHolds(ctx, name, req.query))
+      throw new HttpError(403, { message: 'نشانی تصویر معتبر نیست یا زمان آن گذشته است' });
     // Served only as the image type its bytes were checked to be.
     return reply
       .type(contentTypeOf(name))

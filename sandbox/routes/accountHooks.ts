@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { nowIso, readNumber, text } from '../format';
-import { bodyOf, idParam, limitedText, required } from '../http/body';
+import { readNumber, text } from '../format';
+import { bodyOf, checkedText, idParam, limitedText, required } from '../http/body';
 import { TEXT_LIMITS } from '../limits';
 import { Checks, notFound } from '../http/errors';
 import { randomHex } from '../security';
 import { createUser, findUser, findUserByMobile } from '../users';
 import type { SqliteWallet } from '../wallet';
 import { issueToken } from './auth';
-import { cardRecord, type CardRow } from './bankcards';
-import { notify } from './inbox';
-
-type Verdict = 'confirmed' | 'rejected';
+import type { CardRow } from './bankcards';
+import { reviewBankCard, reviewIdentity, type Verdict } from '../reviews';
 
 /** The review's outcome and, for a rejection, its reason (required). */
 function verdictOf(body: Record<string, unknown>, reasonField: string): [Verdict, string | null] {
@@ -46,8 +44,9 @@ export function accountHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sq
     const password = 'Test1234';
     const user = ctx.tx(() => {
       const u = createUser(ctx, {
-        fname: text(b.fname) || 'کاربر',
-        lname: text(b.lname) || 'دعوت شده',
+        fname: checkedText('fname', 'نام', b.fname, TEXT_LIMITS.name, 'line') || 'کاربر',
+        lname:
+          checkedText('lname', 'نام خانوادگی', b.lname, TEXT_LIMITS.name, 'line') || 'دعوت شده',
         mobile,
         email: `r${randomHex(5)}@example.com`,
         password,
@@ -68,23 +67,7 @@ export function accountHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sq
       .get(user.id);
     if (!submitted) throw notFound('این کاربر اطلاعات هویتی ارسال نکرده است');
     const [status, reason] = verdictOf(bodyOf(req), 'status_msg');
-    ctx.tx(() => {
-      ctx.db
-        .prepare(
-          'UPDATE identities SET status = ?, status_msg = ?, updated_at = ? WHERE user_id = ?',
-        )
-        .run(status, reason, nowIso(), user.id);
-      ctx.db
-        .prepare('UPDATE users SET user_verified = ? WHERE id = ?')
-        .run(status === 'confirmed' ? 1 : 0, user.id);
-      notify(
-        ctx,
-        user.id,
-        status === 'confirmed'
-          ? 'اطلاعات هویتی شما تایید شد'
-          : `اطلاعات هویتی شما تایید نشد: ${reason}`,
-      );
-    });
+    reviewIdentity(ctx, user.id, status, reason);
     return { result: true, status };
   });
 
@@ -94,21 +77,7 @@ export function accountHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sq
       .get(idParam(req)) as CardRow | undefined;
     if (!row) throw notFound('کارت بانکی یافت نشد');
     const [status, reason] = verdictOf(bodyOf(req), 'status_description');
-    const record = ctx.tx(() => {
-      ctx.db
-        .prepare('UPDATE bankcards SET status = ?, status_description = ? WHERE id = ?')
-        .run(status, reason, row.id);
-      const changed = cardRecord(ctx, { ...row, status, status_description: reason });
-      ctx.emit(row.user_id, 'bankcard_updated', changed);
-      notify(
-        ctx,
-        row.user_id,
-        status === 'confirmed'
-          ? `کارت بانکی ${row.card_number} تایید شد`
-          : `کارت بانکی ${row.card_number} تایید نشد: ${reason}`,
-      );
-      return changed;
-    });
+    const record = reviewBankCard(ctx, row, status, reason);
     return { data: record };
   });
 }

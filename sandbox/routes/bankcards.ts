@@ -55,15 +55,26 @@ export const cardDigits = (raw: unknown): string => digitsText(raw).replace(/[-\
 export const shebaDigits = (raw: unknown): string =>
   digitsText(raw).replace(/^IR/i, '').replace(/\s/g, '');
 
-/** What is wrong with a card number's digits: their count, or the Luhn check digit. */
+/**
+ * What is wrong with a card number's digits: their count, or a number no bank issues — a failing
+ * Luhn check digit, one digit repeated (0000… passes Luhn), or a leading 0 (no card network's
+ * numbers start with it).
+ */
 export function cardFault(card: string): string | null {
   if (!/^\d{16}$/.test(card)) return 'شماره کارت باید ۱۶ رقم باشد';
+  if (card.startsWith('0') || /^(\d)\1+$/.test(card)) return MSG_CARD_CHECK;
   return passesLuhn(card) ? null : MSG_CARD_CHECK;
 }
 
-/** What is wrong with an IBAN's digits: their count, or the mod-97 check. */
+/**
+ * What is wrong with an IBAN's digits: their count, or its check digits. ISO 13616 issues only
+ * 02–98: 00, 01 and 99 leave the same remainder as 97, 98 and 02, so they pass mod 97 without
+ * ever being issued.
+ */
 export function shebaFault(sheba: string): string | null {
   if (!/^\d{24}$/.test(sheba)) return 'شماره شبا باید ۲۴ رقم و بدون IR باشد';
+  const check = Number(sheba.slice(0, 2));
+  if (check < 2 || check > 98) return MSG_SHEBA_CHECK;
   return passesIbanCheck(sheba) ? null : MSG_SHEBA_CHECK;
 }
 

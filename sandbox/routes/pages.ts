@@ -15,16 +15,17 @@ export function chartPage(): string {
 html,body{margin:0;height:100%;background:#131722;color:#d1d4dc;font-family:Tahoma,sans-serif}
 header{display:flex;justify-content:space-between;padding:10px 14px;font-size:14px}
 #price{font-weight:bold;font-size:18px;direction:ltr}
-svg{display:block;width:100%;height:calc(100% - 48px)}
+svg{display:block;width:100%;height:calc(100% - 48px);direction:ltr}
 .grid{stroke:#2a2e39;stroke-width:1}.label{fill:#787b86;font-size:11px}
 </style></head><body>
 <header><span>مظنه طلا</span><span id="price">-</span></header>
-<svg id="chart" preserveAspectRatio="none"></svg>
+<svg id="chart"></svg>
 <script>
 (function(){
   var svg=document.getElementById('chart'),priceEl=document.getElementById('price');
   var NS='http://www.w3.org/2000/svg';
   function el(n,a){var e=document.createElementNS(NS,n);for(var k in a)e.setAttribute(k,a[k]);return e;}
+  function fa(v){return v.toLocaleString('fa-IR',{maximumFractionDigits:1});}
   function draw(points){
     var w=svg.clientWidth||360,h=svg.clientHeight||300;
     while(svg.firstChild)svg.removeChild(svg.firstChild);
@@ -32,11 +33,16 @@ svg{display:block;width:100%;height:calc(100% - 48px)}
     var prices=points.map(function(p){return p.price;});
     var lo=Math.min.apply(null,prices),hi=Math.max.apply(null,prices);
     if(hi===lo){hi+=1;lo-=1;}
-    var pad=24,x=function(i){return points.length<2?w/2:pad+(w-2*pad)*i/(points.length-1);};
+    var pad=24;
     var y=function(v){return pad+(h-2*pad)*(1-(v-lo)/(hi-lo));};
+    // The labels first, each whole from the left edge, so the line starts after the widest.
+    var widest=0;
     for(var g=0;g<=4;g++){var v=lo+(hi-lo)*g/4,gy=y(v);
       svg.appendChild(el('line',{x1:0,x2:w,y1:gy,y2:gy,'class':'grid'}));
-      var t=el('text',{x:4,y:gy-3,'class':'label'});t.textContent=v.toFixed(1);svg.appendChild(t);}
+      var t=el('text',{x:4,y:gy-3,'text-anchor':'start','class':'label'});t.textContent=fa(v);svg.appendChild(t);
+      widest=Math.max(widest,t.getComputedTextLength());}
+    var left=Math.ceil(widest)+12;
+    var x=function(i){return points.length<2?(left+w-pad)/2:left+(w-left-pad)*i/(points.length-1);};
     var up=prices[prices.length-1]>=prices[0];
     var d=points.map(function(p,i){return (i?'L':'M')+x(i).toFixed(1)+' '+y(p.price).toFixed(1);}).join(' ');
     svg.appendChild(el('path',{d:d,fill:'none',stroke:up?'#26a69a':'#ef5350','stroke-width':2}));

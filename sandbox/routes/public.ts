@@ -11,17 +11,42 @@ import { publicSettings, splitNames, type LiveSettings } from '../settings';
 import { userChannel } from '../broadcast';
 import { chartPage, downloadPage } from './pages';
 
+type EventBounds = { depth: number; values: number };
+
 /**
- * What is wrong with one usage event: not an object, a text in it that no stored text may hold,
- * or, from a signed-in sender, another user's id.
+ * The first fault anywhere in a usage event's value: a text (key or value, however deeply nested)
+ * that no stored text may hold, nesting deeper than the bound, or more values than it allows.
  */
-function eventFault(e: unknown, senderId: number | null): string | null {
-  if (!e || typeof e !== 'object' || Array.isArray(e)) return 'هر رویداد باید یک شیء باشد';
-  const record = e as Record<string, unknown>;
-  for (const value of Object.values(record)) {
-    const fault = typeof value === 'string' ? textFault('رویداد', value, 'line') : null;
+function valueFault(
+  value: unknown,
+  depth: number,
+  bounds: EventBounds,
+  seen: { n: number },
+): string | null {
+  if (++seen.n > bounds.values)
+    return `هر رویداد حداکثر ${faNumber(bounds.values)} مقدار می تواند داشته باشد`;
+  if (typeof value === 'string') return textFault('رویداد', value, 'line');
+  if (!value || typeof value !== 'object') return null;
+  if (depth >= bounds.depth)
+    return `ساختار هر رویداد حداکثر ${faNumber(bounds.depth)} سطح تودرتو می تواند داشته باشد`;
+  const entries = Array.isArray(value) ? value.map((v) => ['', v] as const) : Object.entries(value);
+  for (const [key, inner] of entries) {
+    const fault =
+      (key && textFault('رویداد', key, 'line')) || valueFault(inner, depth + 1, bounds, seen);
     if (fault) return fault;
   }
+  return null;
+}
+
+/**
+ * What is wrong with one usage event: not an object, a text in it, at any depth, that no stored
+ * text may hold, a shape beyond the bounds, or, from a signed-in sender, another user's id.
+ */
+function eventFault(e: unknown, senderId: number | null, bounds: EventBounds): string | null {
+  if (!e || typeof e !== 'object' || Array.isArray(e)) return 'هر رویداد باید یک شیء باشد';
+  const record = e as Record<string, unknown>;
+  const fault = valueFault(record, 0, bounds, { n: 0 });
+  if (fault) return fault;
   const claimed = record.user_id;
   if (
     senderId !== null &&
@@ -76,7 +101,10 @@ export function publicRoutes(
       if (!Array.isArray(events)) checks.add('events', 'فهرست رویدادها ارسال نشده است');
       else {
         for (const e of events as unknown[]) {
-          const fault = eventFault(e, sender?.id ?? null);
+          const fault = eventFault(e, sender?.id ?? null, {
+            depth: ctx.limits.eventDepth,
+            values: ctx.limits.eventValues,
+          });
           if (fault) {
             checks.add('events', fault);
             break;

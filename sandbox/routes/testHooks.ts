@@ -76,8 +76,8 @@ export function testHookRoutes(
     const email = b.email === undefined ? `u${randomHex(5)}@example.com` : text(b.email) || null;
     const user = ctx.tx(() => {
       const u = createUser(ctx, {
-        fname: text(b.fname) || 'کاربر',
-        lname: text(b.lname) || 'آزمایشی',
+        fname: checkedText('fname', 'نام', b.fname, TEXT_LIMITS.name, 'line') || 'کاربر',
+        lname: checkedText('lname', 'نام خانوادگی', b.lname, TEXT_LIMITS.name, 'line') || 'آزمایشی',
         mobile,
         email,
         password,
@@ -158,7 +158,9 @@ export function testHookRoutes(
     const amount = readNumber(bodyOf(req).amount);
     if (amount === null || amount === 0 || !Number.isInteger(amount))
       new Checks().add('amount', 'مبلغ معتبر نیست').done();
-    const comment = text(bodyOf(req).comment) || 'جابجایی آزمایشی';
+    const comment =
+      checkedText('comment', 'توضیح', bodyOf(req).comment, TEXT_LIMITS.description, 'line') ||
+      'جابجایی آزمایشی';
     if (!deps.wallet.move(user.id, amount as number, comment))
       new Checks().add('amount', 'موجودی کافی نیست').done();
     return { balance: deps.wallet.balance(user.id).balance };

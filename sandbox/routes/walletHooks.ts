@@ -7,28 +7,13 @@ import type { Context } from '../context';
 import { TEXT_LIMITS } from '../limits';
 import { nowIso, readNumber } from '../format';
 import { bodyOf, checkedText, idParam } from '../http/body';
-import { Checks, HttpError, notFound } from '../http/errors';
-import { randomHex } from '../security';
+import { HttpError, notFound } from '../http/errors';
 import { findUser } from '../users';
 import type { SqliteWallet } from '../wallet';
-import { REQUEST_KINDS, emitUpdated, requestRow, type RequestKind } from '../walletRecords';
-
-/** What a review of each kind may start from. */
-const REVIEWABLE: Record<RequestKind, readonly string[]> = {
-  deposit: ['pending'],
-  tether_deposit: ['pending'],
-  card_to_card: ['pending'],
-  withdraw: ['pending'],
-  tether_withdraw: ['pending'],
-};
+import { reviewRequest } from '../reviews';
+import { REQUEST_KINDS, type RequestKind } from '../walletRecords';
 
 const isKind = (kind: string): kind is RequestKind => kind in REQUEST_KINDS;
-
-/** A bank tracking code, or a Tether transfer's hash. */
-const referenceFor = (kind: RequestKind) =>
-  kind === 'tether_withdraw'
-    ? randomHex(32)
-    : String(100_000_000 + Math.floor(Math.random() * 9e8));
 
 export function walletHookRoutes(app: FastifyInstance, ctx: Context, wallet: SqliteWallet): void {
   // Approve or reject one request: { approve: boolean, reason?: text }.
@@ -41,51 +26,7 @@ export function walletHookRoutes(app: FastifyInstance, ctx: Context, wallet: Sql
     const reason =
       checkedText('reason', 'دلیل', b.reason, TEXT_LIMITS.description, 'lines') ||
       'مدارک ارسال شده معتبر نیست';
-    const table = REQUEST_KINDS[kind].table;
-
-    return ctx.tx(() => {
-      const row = requestRow(ctx, kind, id);
-      if (!row) throw notFound('درخواست یافت نشد');
-      if (!REVIEWABLE[kind].includes(row.status)) {
-        new Checks().add('status', `درخواستی با وضعیت ${row.status} قابل بررسی نیست`).done();
-      }
-      const set = ctx.db.prepare(
-        `UPDATE ${table} SET status = ?, status_description = ? WHERE id = ?`,
-      );
-      if (approve) set.run('done', null, id);
-      else set.run('rejected', reason, id);
-
-      if (kind === 'withdraw' || kind === 'tether_withdraw') {
-        if (approve) {
-          ctx.db
-            .prepare(`UPDATE ${table} SET paid_at = ?, refid = ? WHERE id = ?`)
-            .run(nowIso(), referenceFor(kind), id);
-          if (kind === 'withdraw') {
-            ctx.db.prepare('UPDATE withdraws SET executed_amount = amount WHERE id = ?').run(id);
-          }
-        } else {
-          // The money left the wallet when the request was filed; a refusal gives it back.
-          const toman =
-            'toman_amount' in row ? (row as { toman_amount: number }).toman_amount : row.amount;
-          wallet.credit(row.user_id, toman, `بازگشت وجه درخواست برداشت شماره ${id}`);
-        }
-      } else if (approve) {
-        const toman =
-          'toman_amount' in row ? (row as { toman_amount: number }).toman_amount : row.amount;
-        const comment =
-          kind === 'deposit'
-            ? `تایید فیش واریزی شماره ${(row as { refid: string }).refid}`
-            : kind === 'tether_deposit'
-              ? 'واریز تتر تایید شد'
-              : 'واریز کارت به کارت تایید شد';
-        wallet.credit(row.user_id, toman, comment);
-      }
-      emitUpdated(ctx, kind, id);
-      const after = requestRow(ctx, kind, id);
-      return {
-        data: after ? (REQUEST_KINDS[kind].record as (r: typeof after) => unknown)(after) : null,
-      };
-    });
+    return { data: reviewRequest(ctx, wallet, kind, id, approve, reason) };
   });
 
   // A confirmed bank card for the user: { userId }.

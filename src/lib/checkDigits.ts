@@ -38,3 +38,20 @@ export const cardDigitsOf = (typed: string): string => latinDigits(typed).replac
 /** An IBAN as typed, to its 24 digits: a leading "IR" and spaces go. */
 export const shebaDigitsOf = (typed: string): string =>
   latinDigits(typed).replace(/\s/g, '').replace(/^IR/i, '');
+
+/**
+ * Whether an Iranian national code (10 digits) carries its check digit: the first nine, weighted
+ * 10 down to 2, leave r modulo 11, and the last digit is r when r < 2, else 11 − r. A code of one
+ * repeated digit passes that rule and is never issued.
+ */
+export function passesNationalCodeCheck(digits: string): boolean {
+  if (!/^\d{10}$/.test(digits) || /^(\d)\1{9}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += (digits.charCodeAt(i) - 48) * (10 - i);
+  const r = sum % 11;
+  return digits.charCodeAt(9) - 48 === (r < 2 ? r : 11 - r);
+}
+
+/** A national code as typed: Persian and Arabic digits read as Latin ones, spaces and dashes go. */
+export const nationalCodeDigitsOf = (typed: string): string =>
+  latinDigits(typed).replace(/[-\s]/g, '');

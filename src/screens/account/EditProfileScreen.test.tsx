@@ -45,7 +45,7 @@ const rejected = {
     status_msg: 'تصویر خوانا نیست',
     fname: 'علیرضا',
     father_name: 'حسن',
-    national_code: '0012345678',
+    national_code: '0012345679',
     birthday: '1370-01-01',
     city: 'تهران',
     address: 'خیابان آزادی',
@@ -125,7 +125,7 @@ describe('identity form, first submission', () => {
     // Names come from the profile; every other field starts empty and is checked in turn.
     expect(screen.getByTestId('identity-fname').props.value).toBe('علی');
     const entries: [string, string, string][] = [
-      ['national_code', '0012345678', 'فیلد کد ملی تکمیل نمایید'],
+      ['national_code', '0012345679', 'فیلد کد ملی تکمیل نمایید'],
       ['birthday', '1370-01-01', 'فیلد تاریخ تولد تکمیل نمایید'],
       ['father_name', 'حسن', 'فیلد نام پدر را به صورت فارسی تکمیل نمایید'],
       ['city', 'تهران', 'فیلد شهر را تکمیل نمایید'],
@@ -183,7 +183,7 @@ describe('identity form, first submission', () => {
       ['fname', 'Ali'],
       ['lname', 'رضایی'],
       ['father_name', 'حسن'],
-      ['national_code', '0012345678'],
+      ['national_code', '0012345679'],
       ['birthday', '1370-01-01'],
       ['city', 'تهران'],
       ['address', 'خیابان آزادی'],
@@ -220,7 +220,7 @@ describe('identity form, correcting a rejected submission', () => {
     await waitFor(() => expect(pictureOf('selfie')).toEqual({ uri: 'file:///photos/again.jpg' }));
     await press('identity-step-selfie-next');
     expect(screen.getByTestId('identity-fname').props.value).toBe('علیرضا');
-    expect(screen.getByTestId('identity-national_code').props.value).toBe('۰۰۱۲۳۴۵۶۷۸');
+    expect(screen.getByTestId('identity-national_code').props.value).toBe('۰۰۱۲۳۴۵۶۷۹');
 
     answer(SUBMIT, 422, {
       message: 'x',
@@ -251,5 +251,39 @@ describe('identity form, correcting a rejected submission', () => {
       ['card_number', '6104-3377-1122-3345'],
       ['sheba_number', '730000000987654321098765'],
     ]);
+  });
+});
+
+describe('identity form, the national code', () => {
+  const SERVER_SAYS = 'کد ملی باید ۱۰ رقم باشد';
+
+  it.each([
+    ['a wrong check digit', '1234567890', 'refused'],
+    ['a wrong check digit typed in Persian digits', '۰۰۱۲۳۴۵۶۷۸', 'refused'],
+    ['one digit repeated', '1111111111', 'refused'],
+    ['a right check digit', '0012345679', 'sent'],
+    ['a right check digit typed in Persian digits', '۰۰۱۲۳۴۵۶۷۹', 'sent'],
+    ['a right check digit where the remainder is 0', '0012345040', 'sent'],
+    ['a right check digit where the remainder is 1', '0012345611', 'sent'],
+    ['too few digits, which the server judges', '00123', 'sent'],
+  ] as const)('%s (%s) is %s', async (_name, code, outcome) => {
+    await openForm(rejected);
+    await press('identity-step-card-next');
+    await press('identity-step-selfie-next');
+    await type('identity-national_code', code);
+    answer(SUBMIT, 422, { message: 'x', errors: { national_code: [SERVER_SAYS] } });
+    await press('identity-submit');
+    if (outcome === 'refused') {
+      expect(toast()).toEqual({
+        type: 'error',
+        title: 'خطا',
+        message: 'کد ملی معتبر نیست. لطفا آن را دوباره بررسی نمایید',
+      });
+      expect(requests(SUBMIT)).toHaveLength(0);
+      return;
+    }
+    // Sent as typed; what the server answers is what the user reads.
+    await waitFor(() => expect(toast()?.message).toBe(SERVER_SAYS));
+    expect(parts).toContainEqual(['national_code', code]);
   });
 });

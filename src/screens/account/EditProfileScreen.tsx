@@ -14,7 +14,7 @@ import { notifyErrors } from '../../ui/notifyErrors';
 import { fontFamily, themedStyles } from '../../ui/theme';
 import { useBusy } from '../../ui/useBusy';
 import type { MyAccountStackParamList } from '../routes';
-import { fillFromProfile, firstMissing, submission } from './identityForm';
+import { fillFromProfile, firstFault, submission } from './identityForm';
 import { IdentityFormHolder, useIdentityForm } from './IdentityFormHolder';
 import { IdentityPersonalStep } from './IdentityPersonalStep';
 import { IdentityPictureStep } from './IdentityPictureStep';
@@ -47,8 +47,8 @@ function IdentitySteps() {
 
   const submit = async () => {
     if (isBusy() || !token) return;
-    const missing = firstMissing(form);
-    if (missing) return notifyErrors(missing);
+    const fault = firstFault(form);
+    if (fault) return notifyErrors(fault);
     setBusy(true);
     try {
       const { data } = await AccountApi.updateProfile(token, submission(form));

@@ -3,6 +3,7 @@
 import type { ProfileForm } from '../../api/AccountApi';
 import type { ImageValue } from '../../api/client';
 import type { BankRef, Profile } from '../../api/types';
+import { nationalCodeDigitsOf, passesNationalCodeCheck } from '../../lib/checkDigits';
 
 /** The fields the three steps read and write; the rest of the profile rides along unread. */
 export type IdentityForm = {
@@ -45,7 +46,7 @@ export function fillFromProfile(profile: Profile): IdentityForm {
 /** Whether an image field holds a picture: freshly picked, or the server's. */
 export const hasImage = (image: ImageValue): boolean => !!image?.uri;
 
-/** The submission's checks, in order: the first empty field is reported, nothing else. */
+/** The submission's checks for empty fields, in order. */
 export const PERSONAL_CHECKS: readonly [TextField, string][] = [
   ['fname', 'فیلد نام به صورت فارسی تکمیل نمایید'],
   ['lname', 'فیلد نام خانوادگی به صورت فارسی تکمیل نمایید'],
@@ -57,9 +58,23 @@ export const PERSONAL_CHECKS: readonly [TextField, string][] = [
   ['tel', 'فیلد تلفن ثابت را تکمیل نمایید'],
 ];
 
-export function firstMissing(form: IdentityForm): string | null {
+export const NATIONAL_CODE_CHECK_FAILED = 'کد ملی معتبر نیست. لطفا آن را دوباره بررسی نمایید';
+
+/**
+ * The first fault of the form: an empty field, in the order above, or, right after the national
+ * code is found filled, a complete code whose check digit fails — a typing slip caught before
+ * sending. Anything else the server judges, and its message is the one shown.
+ */
+export function firstFault(form: IdentityForm): string | null {
   const empty = (value: unknown) => value === undefined || value === null || value === '';
-  return PERSONAL_CHECKS.find(([field]) => empty(form[field]))?.[1] ?? null;
+  for (const [field, message] of PERSONAL_CHECKS) {
+    if (empty(form[field])) return message;
+    if (field !== 'national_code') continue;
+    const digits = nationalCodeDigitsOf(String(form.national_code));
+    if (/^\d{10}$/.test(digits) && !passesNationalCodeCheck(digits))
+      return NATIONAL_CODE_CHECK_FAILED;
+  }
+  return null;
 }
 
 /**
