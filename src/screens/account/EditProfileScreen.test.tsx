@@ -282,8 +282,9 @@ describe('identity form, the national code', () => {
       expect(requests(SUBMIT)).toHaveLength(0);
       return;
     }
-    // Sent as typed; what the server answers is what the user reads.
+    // Sent as typed, its digits read as Latin ones; what the server answers is what the user reads.
     await waitFor(() => expect(toast()?.message).toBe(SERVER_SAYS));
-    expect(parts).toContainEqual(['national_code', code]);
+    const latin = code.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+    expect(parts).toContainEqual(['national_code', latin]);
   });
 });
