@@ -68,7 +68,7 @@ export async function waitForExpression(
 }
 
 /** The page's waitForFunction, for an expression given as text, made to work under the policy. */
-function waitUnderPolicy(page: Page): void {
+export function waitUnderPolicy(page: Page): void {
   const original = page.waitForFunction.bind(page);
   page.waitForFunction = (async (fn: unknown, arg?: unknown, options?: Polling) => {
     if (typeof fn !== 'string') return original(fn as never, arg, options);

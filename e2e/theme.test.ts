@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { harness } from './harness';
 import { createPortfo } from './market';
-import { byTestId, settled, snap } from './page';
+import { byTestId, settled, snap, waitUnderPolicy } from './page';
 import { openWallet, seedReal, signInReal, type WalletUser } from './wallet';
 
 jest.setTimeout(180_000);
@@ -46,6 +46,8 @@ async function open(
     );
   }
   const page = await context.newPage();
+  // The page's policy refuses eval: the suite's helpers wait as freshPagePerTest's pages do.
+  waitUnderPolicy(page);
   await page.goto(harness().webUrl);
   return page;
 }
