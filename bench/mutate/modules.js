@@ -27,6 +27,7 @@ module.exports = [
     least: 90,
     mutate: ['src/api/deadlines.ts', 'src/api/read.ts', 'src/api/moneyGate.ts'],
     tests: [
+      'src/api/requestRules.test.ts',
       'src/api/deadlines.test.ts',
       'src/api/read.test.ts',
       'src/api/wire.test.ts',
@@ -42,6 +43,7 @@ module.exports = [
     mutate: ['src/stores/portfoStore.ts'],
     tests: [
       'src/stores/portfoStore.test.ts',
+      'src/stores/portfoAnswers.test.ts',
       'src/stores/lateAnswers.test.ts',
       'src/realtime/dispatch.test.ts',
     ],
@@ -101,6 +103,7 @@ module.exports = [
     mutate: ['src/stores/walletStore.ts'],
     tests: [
       'src/stores/walletStore.test.ts',
+      'src/stores/walletLists.test.ts',
       'src/stores/lateAnswers.test.ts',
       'src/realtime/dispatch.test.ts',
     ],
