@@ -284,6 +284,72 @@ describe('validation', () => {
       'این پرتفو بسته شده است.',
     ],
     [
+      'closing a closed portfolio again',
+      (m) => m.engine.closePortfo(1, m.closedId, T0),
+      403,
+      'این پرتفو بسته شده است.',
+    ],
+    [
+      'topping up a closed portfolio',
+      (m) => m.engine.increasePortfo(1, m.closedId, { amount: 100 }, T0),
+      403,
+      'این پرتفو بسته شده است.',
+    ],
+    [
+      'an order named with another portfolio of the same user',
+      (m) => m.engine.deleteOrder(1, m.orderId, m.closedId, 'buy', T0),
+      404,
+      'سفارش یافت نشد.',
+    ],
+    [
+      'an order of another user’s portfolio',
+      (m, p) => m.engine.deleteOrder(2, m.orderId, p, 'buy', T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'every order of another user’s portfolio',
+      (m, p) => m.engine.deleteAllOrders(2, p, T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'a stop order of another user’s portfolio',
+      (m, p) => m.engine.storeStopOrder(2, p, limit({ type: 'stoplimit', price: 520 }), T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'a take-profit equal to the price',
+      (m, p) => m.engine.storeOrder(1, p, limit({ takeprofit: 490 }), T0),
+      422,
+      { takeprofit: ['حد سود سفارش خرید باید بیشتر از قیمت سفارش باشد.'] },
+    ],
+    [
+      'a stop-loss equal to the price of a sell',
+      (m, p) => m.engine.storeOrder(1, p, limit({ side: 'sell', price: 510, stoploss: 510 }), T0),
+      422,
+      { stoploss: ['حد ضرر سفارش فروش باید بیشتر از قیمت سفارش باشد.'] },
+    ],
+    [
+      'a price of 0',
+      (m, p) => m.engine.storeOrder(1, p, limit({ price: 0 }), T0),
+      422,
+      { price: ['قیمت باید حداقل ۱ باشد.'] },
+    ],
+    [
+      'a take-profit at the gold price',
+      (m) => m.engine.updatePosition(1, m.positionId, { stop_price: 500, stop_type: 'tp' }, T0),
+      422,
+      { stop_price: ['حد سود معامله خرید باید بیشتر از مظنه فعلی بازار باشد.'] },
+    ],
+    [
+      'a stop-loss at the gold price',
+      (m) => m.engine.updatePosition(1, m.positionId, { stop_price: 500, stop_type: 'sl' }, T0),
+      422,
+      { stop_price: ['حد ضرر معامله خرید باید کمتر از مظنه فعلی بازار باشد.'] },
+    ],
+    [
       'an order of another side',
       (m, p) => m.engine.deleteOrder(1, m.orderId, p, 'sell', T0),
       404,
@@ -334,6 +400,37 @@ describe('validation', () => {
     );
     expect(JSON.stringify(m.engine.snapshot())).toBe(before);
     expect(m.wallet.balance(1)).toBe(wallet);
+  });
+
+  it('takes a quantity equal to the units left, and refuses one more', () => {
+    const m = market(500);
+    const p = m.open(1, 10_000);
+    ok(m.engine.storeOrder(1, p, limit({ quantity: 98 }), T0));
+    expect(m.engine.storeOrder(1, p, limit({ quantity: 3 }), T0)).toMatchObject({
+      status: 422,
+      errors: { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۲ واحد.'] },
+    });
+    ok(m.engine.storeOrder(1, p, limit({ quantity: 2 }), T0));
+  });
+
+  it.each<[string, number, boolean]>([
+    ['the low edge of the band', 450, true],
+    ['the high edge of the band', 550, true],
+    ['just below the band', 449, false],
+    ['just above the band', 551, false],
+  ])('a limit price at %s', (_name, price, taken) => {
+    const m = market(500, undefined, { priceBandPercent: 10 });
+    const p = m.open(1, 100_000);
+    const side = price < 500 ? 'buy' : 'sell';
+    const result = m.engine.storeOrder(1, p, limit({ side, price }), T0);
+    if (taken) ok(result);
+    else {
+      expect(result).toEqual({
+        ok: false,
+        status: 422,
+        errors: { price: ['قیمت سفارش باید بین ۴۵۰ و ۵۵۰ باشد.'] },
+      });
+    }
   });
 
   it('reads Persian digits and numeric texts as numbers', () => {

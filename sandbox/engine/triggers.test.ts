@@ -16,6 +16,16 @@ describe('take-profit and stop-loss', () => {
     ['buy stop-loss', 'buy', { takeprofit: 510, stoploss: 490 }, [495, 488], 488, -120],
     ['sell take-profit', 'sell', { takeprofit: 490, stoploss: 510 }, [495, 490], 490, 100],
     ['sell stop-loss', 'sell', { takeprofit: 490, stoploss: 510 }, [505, 511], 511, -110],
+    ['buy stop-loss hit exactly', 'buy', { takeprofit: 510, stoploss: 490 }, [491, 490], 490, -100],
+    [
+      'sell stop-loss hit exactly',
+      'sell',
+      { takeprofit: 490, stoploss: 510 },
+      [509, 510],
+      510,
+      -100,
+    ],
+    ['sell take-profit passed', 'sell', { takeprofit: 490, stoploss: 510 }, [491, 485], 485, 150],
   ] as const)(
     '%s closes at the gold price that reached it',
     (_name, side, levels, prices, closedAt, profit) => {
