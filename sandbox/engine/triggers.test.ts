@@ -262,3 +262,71 @@ describe('margin call', () => {
     expect(m.record(1, subject.portfoId).open_positions).toEqual([]);
   });
 });
+
+describe('a stop-limit order of one’s own', () => {
+  const stopOrder = (side: 'buy' | 'sell', price: number, extra: Record<string, unknown> = {}) => ({
+    quantity: 1,
+    type: 'stoplimit',
+    side,
+    price,
+    ...extra,
+  });
+
+  it('is cancelled by its owner on its own portfolio only', () => {
+    const m = market(500);
+    const p = m.open(1, 10_000);
+    const other = m.open(1, 10_000);
+    const id = ok(m.engine.storeStopOrder(1, p, stopOrder('buy', 520), T0)).id as number;
+    expect(m.engine.deleteStopOrder(1, other, id, T0)).toMatchObject({ ok: false, status: 404 });
+    expect(m.engine.deleteStopOrder(2, p, id, T0)).toMatchObject({ ok: false, status: 404 });
+    const done = ok(m.engine.deleteStopOrder(1, p, id, T0));
+    expect(done.events).toEqual([
+      { userId: 1, event: 'my_orderstoplimit_deleted', payload: { portfo_id: p, data: id } },
+    ]);
+    expect(m.record(1, p).stop_orders).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string, Record<string, string[]> | null]>([
+    ['waits above the price for a rise', {}, 520, 'buy', null],
+    ['waits below the price for a fall', {}, 480, 'sell', null],
+    ['a separate stop price, at the low edge of its band', { stops: 520 }, 468, 'buy', null],
+    [
+      'a price just below the band of its stop price',
+      { stops: 520 },
+      467,
+      'buy',
+      { price: ['قیمت سفارش باید بین ۴۶۸ و ۵۷۲ باشد.'] },
+    ],
+    [
+      'a stop price that is not a number, with the other fields',
+      { stops: 'x', quantity: 0 },
+      520,
+      'buy',
+      { quantity: ['مقدار باید حداقل ۱ باشد.'], stops: ['قیمت توقف باید عدد باشد.'] },
+    ],
+    [
+      'a take-profit on the wrong side of a sell',
+      { takeprofit: 530 },
+      520,
+      'sell',
+      { takeprofit: ['حد سود سفارش فروش باید کمتر از قیمت سفارش باشد.'] },
+    ],
+    [
+      'more units than allowed',
+      { quantity: 101 },
+      520,
+      'buy',
+      { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۱۰۰ واحد.'] },
+    ],
+  ])('%s', (_label, extra, price, side, errors) => {
+    const m = market(500, undefined, { priceBandPercent: 10 });
+    const p = m.open(1, 10_000);
+    const result = m.engine.storeStopOrder(1, p, stopOrder(side as 'buy', price, extra), T0);
+    if (errors) {
+      expect(result).toEqual({ ok: false, status: 422, errors });
+      return;
+    }
+    const { id } = ok(result);
+    expect(m.record(1, p).stop_orders).toMatchObject([{ id, price }]);
+  });
+});
