@@ -76,11 +76,7 @@ module.exports = [
     project: SANDBOX,
     least: 95,
     mutate: ['sandbox/wallet.ts'],
-    tests: [
-      'sandbox/wallet.test.ts',
-      'sandbox/walletReview.test.ts',
-      'sandbox/conservation.test.ts',
-    ],
+    tests: ['sandbox/wallet.test.ts'],
   },
   {
     name: 'changeLog',

@@ -504,3 +504,67 @@ describe('persistence and statistics', () => {
     expect(page2.data).toEqual([]);
   });
 });
+
+describe('the portfolio ledger', () => {
+  const rowsOf = (m: Market, p: number) =>
+    (m.engine.transactions(1, p, 1)?.data ?? []).map((row) => [row.amount, row.comment]);
+
+  it('books the reserve in, each result with its sign and word, and the money back out', () => {
+    const m = market(500);
+    const subject = { userId: 1, portfoId: m.open(1, 10_000) };
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    const closeAt = (price: number) => {
+      m.engine.setGoldPrice(price, T0);
+      const [position] = m.record(1, subject.portfoId).open_positions;
+      ok(m.engine.closePosition(1, position.id, T0));
+    };
+    trade(m, subject, other, 'buy', 1, 500);
+    closeAt(510);
+    trade(m, subject, other, 'buy', 1, 510);
+    closeAt(505);
+    ok(m.engine.closePortfo(1, subject.portfoId, T0));
+    expect(rowsOf(m, subject.portfoId)).toEqual([
+      [-10_050, 'بازگشت موجودی پرتفو به کیف پول'],
+      [-50, 'زیان معامله ۱ واحدی به قیمت ۵۰۵'],
+      [100, 'سود معامله ۱ واحدی به قیمت ۵۱۰'],
+      [10_000, 'واریز وجه رزرو از کیف پول'],
+    ]);
+    expect(m.wallet.moves.at(-1)).toMatchObject({ userId: 1, amount: 10_050 });
+  });
+
+  it.each<[string, number, [number, string][], number]>([
+    // label, the gold price a gap jumps to, the rows after the reserve, what the house pays
+    [
+      'a loss that uses up the reserve exactly',
+      490,
+      [[-100, 'زیان معامله ۱ واحدی به قیمت ۴۹۰']],
+      0,
+    ],
+    [
+      'a loss past the reserve',
+      400,
+      [
+        [900, 'پوشش زیان مازاد بر وجه رزرو توسط کارگزار'],
+        [-1_000, 'زیان معامله ۱ واحدی به قیمت ۴۰۰'],
+      ],
+      900,
+    ],
+  ])('%s gives nothing back, and the house covers only what is past it', (_l, gap, rows, paid) => {
+    const m = market(500);
+    const subject = { userId: 1, portfoId: m.open(1, 100) };
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    trade(m, subject, other, 'buy', 1, 500);
+    const housePaid = () =>
+      0 -
+      m.wallet.houseMoves
+        .filter((move) => move.description.startsWith('پوشش'))
+        .reduce((sum, move) => sum + move.amount, 0);
+    m.engine.setGoldPrice(gap, T0);
+    const moves = m.wallet.moves.length;
+    const result = ok(m.engine.closePortfo(1, subject.portfoId, T0));
+    expect(names(result.events)).toEqual(['closed_portfo_created']);
+    expect(rowsOf(m, subject.portfoId)).toEqual([...rows, [100, 'واریز وجه رزرو از کیف پول']]);
+    expect(m.wallet.moves.length).toBe(moves);
+    expect(housePaid()).toBe(paid);
+  });
+});
