@@ -330,3 +330,68 @@ describe('a stop-limit order of one’s own', () => {
     expect(m.record(1, p).stop_orders).toMatchObject([{ id, price }]);
   });
 });
+
+describe('levels set on an open position', () => {
+  it.each<
+    [string, 'buy' | 'sell', 'tp' | 'sl', unknown, string, { price_tp?: number; price_sl?: number }]
+  >([
+    ['a stop-loss below a buy', 'buy', 'sl', 490, 'حد ضرر با موفقیت ثبت شد.', { price_sl: 490 }],
+    ['a stop-loss above a sell', 'sell', 'sl', 510, 'حد ضرر با موفقیت ثبت شد.', { price_sl: 510 }],
+    [
+      'a take-profit below a sell',
+      'sell',
+      'tp',
+      490,
+      'حد سود با موفقیت ثبت شد.',
+      { price_tp: 490 },
+    ],
+    ['no stop-loss', 'buy', 'sl', '', 'حد ضرر حذف شد.', { price_sl: 0 }],
+  ])('%s', (_label, side, stop_type, stop_price, msg, fields) => {
+    const { m, position } = holding(side, side === 'buy' ? { stoploss: 480 } : { stoploss: 520 });
+    expect(ok(m.engine.updatePosition(1, position().id, { stop_price, stop_type }, T0)).msg).toBe(
+      msg,
+    );
+    expect(position()).toMatchObject(fields);
+  });
+
+  it.each<[string, 'buy' | 'sell', number, string]>([
+    [
+      'a stop-loss at the gold price of a sell',
+      'sell',
+      500,
+      'حد ضرر معامله فروش باید بیشتر از مظنه فعلی بازار باشد.',
+    ],
+    [
+      'a take-profit at the gold price of a sell',
+      'sell',
+      500,
+      'حد سود معامله فروش باید کمتر از مظنه فعلی بازار باشد.',
+    ],
+  ])('refuses %s', (label, side, stop_price, message) => {
+    const { m, position } = holding(side);
+    const stop_type = label.includes('take-profit') ? 'tp' : 'sl';
+    expect(m.engine.updatePosition(1, position().id, { stop_price, stop_type }, T0)).toEqual({
+      ok: false,
+      status: 422,
+      errors: { stop_price: [message] },
+    });
+  });
+
+  it('a stop-loss moved while trailing sets the distance it trails at', () => {
+    const { m, position } = holding('buy');
+    ok(m.engine.setTrailingStoploss(1, position().id, { enabled: true }, T0));
+    ok(m.engine.updatePosition(1, position().id, { stop_price: 480, stop_type: 'sl' }, T0));
+    m.engine.setGoldPrice(530, T0);
+    expect(position().price_sl).toBe(510);
+    // The same best price again moves nothing and says nothing.
+    expect(names(m.engine.setGoldPrice(530, T0))).toEqual(['goldprice.updated']);
+  });
+
+  it('a buy trailing from a stop-loss of its own keeps that distance', () => {
+    const { m, position } = holding('buy', { stoploss: 485 });
+    ok(m.engine.setTrailingStoploss(1, position().id, { enabled: true }, T0));
+    expect(position().price_sl).toBe(485);
+    m.engine.setGoldPrice(520, T0);
+    expect(position().price_sl).toBe(505);
+  });
+});
