@@ -27,8 +27,9 @@ module.exports = [
     least: 90,
     mutate: ['src/api/deadlines.ts', 'src/api/read.ts', 'src/api/moneyGate.ts'],
     tests: [
+      // Not deadlines.test.ts: it waits for real deadlines, which the machine's load under a
+      // mutation run can overrun; requestRules.test.ts holds the same rules on Jest's clock.
       'src/api/requestRules.test.ts',
-      'src/api/deadlines.test.ts',
       'src/api/read.test.ts',
       'src/api/wire.test.ts',
       'src/api/multipart.test.ts',

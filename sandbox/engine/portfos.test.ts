@@ -568,3 +568,67 @@ describe('the portfolio ledger', () => {
     expect(housePaid()).toBe(paid);
   });
 });
+
+describe('what a user may read', () => {
+  function twoUsers() {
+    const m = market(500);
+    const mine = { userId: 1, portfoId: m.open(1, 10_000) };
+    const theirs = { userId: 2, portfoId: m.open(2, 100_000) };
+    trade(m, mine, theirs, 'buy', 1, 500);
+    const [position] = m.record(1, mine.portfoId).open_positions;
+    ok(m.engine.closePosition(1, position.id, T0));
+    ok(
+      m.engine.storeOrder(
+        1,
+        mine.portfoId,
+        { quantity: 1, type: 'limit', side: 'buy', price: 480 },
+        T0,
+      ),
+    );
+    return { m, p: mine.portfoId };
+  }
+
+  it.each<[string, (m: Market, user: number, p: number) => unknown]>([
+    ['the portfolio', (m, user, p) => m.engine.portfo(user, p)],
+    ['its details', (m, user, p) => m.engine.portfoDetails(user, p)],
+    ['its closed positions', (m, user, p) => m.engine.closedPositions(user, p, 1)],
+    ['its order history', (m, user, p) => m.engine.orderHistory(user, p, 1)],
+    ['its ledger', (m, user, p) => m.engine.transactions(user, p, 1)],
+  ])('%s: its owner reads it, another user reads nothing', (_label, read) => {
+    const { m, p } = twoUsers();
+    expect(read(m, 1, p)).not.toBeNull();
+    expect(read(m, 2, p)).toBeNull();
+    expect(read(m, 1, 999)).toBeNull();
+  });
+
+  it('lists the newest closed position and order first, one page at a time', () => {
+    const { m, p } = twoUsers();
+    const closed = m.engine.closedPositions(1, p, 1);
+    expect(closed?.data).toHaveLength(1);
+    expect(closed?.meta).toEqual({ current_page: 1, last_page: 1, per_page: 10, total: 1 });
+    const history = m.engine.orderHistory(1, p, 1)?.data ?? [];
+    expect(history[0]).toMatchObject({ price: 480 });
+    expect(history).toHaveLength(2);
+  });
+
+  it.each<[unknown, number]>([
+    [0, 1],
+    [-1, 1],
+    [1.5, 1],
+    [2, 2],
+  ])('page %p of a ledger is page %p', (asked, current) => {
+    const { m, p } = twoUsers();
+    expect(m.engine.transactions(1, p, asked as number)?.meta).toMatchObject({
+      current_page: current,
+      last_page: 1,
+    });
+  });
+
+  it('counts and lists only closed portfolios as closed', () => {
+    const { m, p } = twoUsers();
+    ok(m.engine.closePortfo(1, m.open(1, 1_000), T0));
+    expect(m.engine.countPortfos(1)).toEqual({ open: 1, closed: 1, all: 2 });
+    expect(m.engine.closedPortfos(1, 1).data.map((row) => row.id)).not.toContain(p);
+    expect(m.engine.closedPortfos(1, 1).data).toHaveLength(1);
+  });
+});
