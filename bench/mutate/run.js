@@ -1,5 +1,5 @@
 /* global __dirname */
-// npm run mutate [-- module ...]: plants faults in the money and state modules, one module at a
+// npm run mutate [-- [--incremental] module ...]: plants faults in the money and state modules, one module at a
 // time on its nearest tests, prints each module's mutation score and writes every surviving
 // mutant, with the reason it is let stand, to bench/mutation-report.md. A benchmark: it takes
 // minutes and is not part of the test run.
@@ -12,7 +12,11 @@ const reasons = require('./reasons');
 
 const root = path.resolve(__dirname, '../..');
 const reportDir = path.join(root, 'reports/mutation');
-const named = process.argv.slice(2);
+const args = process.argv.slice(2);
+// Incremental runs test again only what changed since the last run: quick while writing tests, but
+// it may keep an old survivor that a new test would kill, so the committed figures come from full runs.
+const incremental = args.includes('--incremental');
+const named = args.filter((arg) => !arg.startsWith('--'));
 const chosen = named.length > 0 ? modules.filter((m) => named.includes(m.name)) : modules;
 if (chosen.length !== (named.length || modules.length)) {
   console.error(`modules: ${modules.map((m) => m.name).join(', ')}`);
@@ -71,7 +75,15 @@ for (const module_ of chosen) {
       'run',
       'bench/mutate/stryker.config.js',
     ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, MUTATE_MODULE: module_.name } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        MUTATE_MODULE: module_.name,
+        MUTATE_INCREMENTAL: incremental ? '1' : '',
+      },
+    },
   );
   if (run.status !== 0) {
     console.error(`stryker failed on ${module_.name}`);

@@ -20,7 +20,7 @@ module.exports = {
   mutate: module_.mutate,
   // Others share the machine.
   concurrency: Number(process.env.MUTATE_CONCURRENCY ?? 3),
-  incremental: true,
+  incremental: process.env.MUTATE_INCREMENTAL === '1',
   incrementalFile: `reports/mutation/${module_.name}.incremental.json`,
   reporters: ['json', 'progress'],
   jsonReporter: { fileName: `reports/mutation/${module_.name}.json` },
