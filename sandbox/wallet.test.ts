@@ -114,15 +114,22 @@ describe('a move', () => {
     expect(sent[4][1]).toMatchObject({ amount: 300, comment: 'فروش' });
   });
 
-  it.each<[string, number, number]>([
-    ['a fraction of a toman', 10.5, 0],
-    ['a bonus of the other sign', -100, 50],
-    ['a bonus larger than the move', 100, 150],
-    ['a bonus part that is not whole', 100, 0.5],
-  ])('treats %s as a programming error', (_label, amount, bonus) => {
+  it.each<[string, number, number, string]>([
+    ['a fraction of a toman', 10.5, 0, 'is not a whole number of toman'],
+    ['a bonus part that is not whole', 100, 0.5, 'is not a whole number of toman'],
+    ['a bonus of the other sign', -100, 50, 'does not fit the move'],
+    ['a bonus larger than the move', 100, 150, 'does not fit the move'],
+  ])('treats %s as a programming error', (_label, amount, bonus, message) => {
     wallet = new SqliteWallet(ctx);
-    expect(() => wallet.move(USER, amount, 'x', bonus)).toThrow();
+    expect(() => wallet.move(USER, amount, 'x', bonus)).toThrow(message);
     expect(rows()).toEqual([]);
+  });
+
+  it('takes a move that is all bonus', () => {
+    wallet = new SqliteWallet(ctx);
+    wallet.credit(USER, 100, 'c', 100);
+    expect(wallet.balance(USER)).toEqual({ balance: 10100, bonus: 4100 });
+    expect(wallet.withdrawable(USER)).toBe(6000);
   });
 });
 

@@ -44,6 +44,16 @@ describe('shown or hidden', () => {
     expect(held.list).toHaveLength(shown ? pages * 4 + put : Math.min(pages * 4 + put, 12));
   });
 
+  it('a hidden list no longer than its kept pages keeps its page counter', () => {
+    const live = new LiveList<Row>();
+    // Three pages of rows, then two pages that brought only rows already held.
+    let held = loaded(live, 3, 4);
+    held = live.append(held, { list: rows(1, 4), totalpage: 9 });
+    held = live.append(held, { list: rows(5, 4), totalpage: 9 });
+    held = live.trim(held);
+    expect([held.list.length, held.page]).toEqual([12, 6]);
+  });
+
   it('before any page, a page is taken to be ten rows', () => {
     const live = new LiveList<Row>();
     let held = emptyPagedList<Row>();

@@ -1,6 +1,7 @@
 import { portfoRecord } from '../../test/portfoRecord';
 import type { ClosedPortfo, Order, Portfo } from '../api/types';
 import { changeStamp } from './changeLog';
+import { useFigureStatusStore } from './figureStatusStore';
 import { usePortfoStore } from './portfoStore';
 
 // Answers laid over the portfolio store after live events, the figures a live close moves, and
@@ -31,7 +32,10 @@ const order = (id: number): Order => ({
   created_by: 'user',
 });
 
-beforeEach(() => store().resetState());
+beforeEach(() => {
+  store().resetState();
+  useFigureStatusStore.getState().resetState();
+});
 
 it('starts empty', () => {
   expect(usePortfoStore.getInitialState()).toMatchObject({
@@ -88,6 +92,12 @@ describe('an answer laid after live events', () => {
       weeklyProfit: 140,
       // Only today's point, the last, takes the close.
       lineChartItems: { name: ['a', 'b', 'c'], value: [5, 6, 47] },
+    });
+    // Each is shown as updating until an answer no move crossed comes.
+    expect(useFigureStatusStore.getState().updating).toEqual({
+      closedCount: true,
+      weeklyProfit: true,
+      weeklyChart: true,
     });
   });
 
