@@ -1,3 +1,5 @@
+import { changeStamp } from './changeLog';
+import { useFigureStatusStore } from './figureStatusStore';
 import type { PagedList } from './pagedList';
 import { useWalletStore, type WalletState } from './walletStore';
 
@@ -133,4 +135,37 @@ describe.each(LISTS)('the %s list', (key, actions) => {
       ]);
     });
   }
+});
+
+describe('the balance answer', () => {
+  beforeEach(() => useFigureStatusStore.getState().resetState());
+
+  it.each<[string, () => void]>([
+    ['the balance', () => store().setBalanceUpdated(5)],
+    ['the bonus', () => store().setBonusUpdated(5)],
+  ])(
+    'crossed by a live move of %s, is not complete and shows the balance as updating',
+    (_l, move) => {
+      const since = changeStamp();
+      move();
+      expect(store().setBalanceAnswer({ balance: 100, bonus: 10 }, since)).toBe(false);
+      expect(useFigureStatusStore.getState().updating).toEqual({ balance: true });
+    },
+  );
+
+  it('after a reset, one sent before it is complete', () => {
+    const since = changeStamp();
+    store().setBalanceUpdated(5);
+    store().resetState();
+    expect(store().setBalanceAnswer({ balance: 100, bonus: 10 }, since)).toBe(true);
+    expect([store().balance, store().bonus]).toEqual([100, 10]);
+  });
+});
+
+it('keeps the ways in and out until the session ends', () => {
+  const ways = { deposit_online: '1' } as never;
+  store().setWays(ways);
+  expect(store().ways).toBe(ways);
+  store().resetState();
+  expect(store().ways).toBeNull();
 });
