@@ -116,6 +116,7 @@ module.exports = [
       'src/stores/ticketStore.ts',
     ],
     tests: [
+      'src/stores/inboxLists.test.ts',
       'src/stores/inboxStores.test.ts',
       'src/stores/lateAnswers.test.ts',
       'src/realtime/dispatch.test.ts',

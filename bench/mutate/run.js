@@ -155,6 +155,9 @@ fs.writeFileSync(
   ].join('\n'),
 );
 
+// Written in the project's own format, so that the format check passes on it.
+spawnSync(path.join(root, 'node_modules/.bin/prettier'), ['--write', reportFile], { cwd: root });
+
 console.log('\nmodule | score | least | survivors | seconds');
 for (const r of results) {
   const mark = r.percent >= r.module_.least ? '' : '  BELOW';
