@@ -16,6 +16,8 @@ const args = process.argv.slice(2);
 // Incremental runs test again only what changed since the last run: quick while writing tests, but
 // it may keep an old survivor that a new test would kill, so the committed figures come from full runs.
 const incremental = args.includes('--incremental');
+// --report: no run, the report written again from the last run's results (after a reason changed).
+const reportOnly = args.includes('--report');
 const named = args.filter((arg) => !arg.startsWith('--'));
 const chosen = named.length > 0 ? modules.filter((m) => named.includes(m.name)) : modules;
 if (chosen.length !== (named.length || modules.length)) {
@@ -44,6 +46,8 @@ function describe(file, source, mutant) {
   };
 }
 
+const percentText = (killed, counted) => `${((100 * killed) / counted).toFixed(1)} %`;
+
 const keyOf = (m) => `${m.file}|${m.mutator}|${m.original}|${m.replacement}`;
 
 function score(module_) {
@@ -51,15 +55,25 @@ function score(module_) {
   let killed = 0;
   let counted = 0;
   const survivors = [];
+  const perFile = [];
   for (const [file, { source, mutants }] of Object.entries(report.files)) {
-    for (const mutant of mutants) {
-      if (!COUNTED.has(mutant.status)) continue;
+    const mine = mutants.filter((mutant) => COUNTED.has(mutant.status));
+    const fileKilled = mine.filter((mutant) => KILLED.has(mutant.status)).length;
+    if (mine.length > 0)
+      perFile.push(`${path.basename(file)} ${percentText(fileKilled, mine.length)}`);
+    for (const mutant of mine) {
       counted++;
       if (KILLED.has(mutant.status)) killed++;
       else survivors.push({ ...describe(file, source, mutant), status: mutant.status });
     }
   }
-  return { killed, counted, percent: counted ? (100 * killed) / counted : 100, survivors };
+  return {
+    killed,
+    counted,
+    percent: counted ? (100 * killed) / counted : 100,
+    survivors,
+    perFile: perFile.sort(),
+  };
 }
 
 const results = [];
@@ -68,6 +82,10 @@ for (const module_ of chosen) {
     `\n=== ${module_.title} (${module_.mutate.filter((m) => !m.startsWith('!')).join(', ')})`,
   );
   const started = Date.now();
+  if (reportOnly) {
+    results.push({ module_, seconds: 0, ...score(module_) });
+    continue;
+  }
   const run = spawnSync(
     process.execPath,
     [
@@ -111,6 +129,7 @@ for (const r of results) {
       `Files: ${r.module_.mutate.filter((m) => !m.startsWith('!')).join(', ')}. ` +
       `Tests: ${r.module_.tests.join(', ')}.`,
     '',
+    ...(r.perFile.length > 1 ? [`By file: ${r.perFile.join(', ')}.`, ''] : []),
   ];
   if (r.survivors.length === 0) lines.push('No survivors.');
   else {

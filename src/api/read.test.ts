@@ -72,7 +72,13 @@ describe('a page of records', () => {
     ['nothing at all', ''],
   ])('fails the request when the envelope has %s', async (_name, body) => {
     server.reply = { status: 200, body };
-    await expect(PortfoApi.getClosedPortfos('t')).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    const failure = PortfoApi.getClosedPortfos('t');
+    await expect(failure).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    // The log names the address the answer came from.
+    await expect(failure).rejects.toMatchObject({
+      name: 'UnexpectedAnswerError',
+      message: expect.stringMatching(/^Unexpected answer: \/api\/\S+ /),
+    });
   });
 });
 
