@@ -15,9 +15,9 @@ module.exports = {
     'an empty list sums to 0 without the early return (0 × multiplier; a negative multiplier gives −0, which shows as "0").',
 
   // ---------- API ----------
-  "src/api/read.ts|StringLiteral|'answer'|\"\"": LOG_TEXT,
+  'src/api/read.ts|StringLiteral|\'answer\'|""': LOG_TEXT,
   'src/api/read.ts|StringLiteral|`Unexpected answer: ${what}`|``': LOG_TEXT,
-  "src/api/read.ts|StringLiteral|'UnexpectedAnswerError'|\"\"": LOG_TEXT,
+  'src/api/read.ts|StringLiteral|\'UnexpectedAnswerError\'|""': LOG_TEXT,
   'src/api/read.ts|StringLiteral|`${url} ${result.error.issues[0]?.path}`|``': LOG_TEXT,
   'src/api/read.ts|OptionalChaining|result.error.issues[0]?.path|result.error.issues[0].path':
     EQUIVALENT + 'a failed parse always carries at least one issue.',
@@ -32,11 +32,11 @@ module.exports = {
     EQUIVALENT + 'clearTimeout(null) does nothing.',
   "src/api/deadlines.ts|OptionalChaining|outer?.addEventListener?.('abort', () => watch.abort())|outer?.addEventListener('abort', () => watch.abort())":
     EQUIVALENT + 'every AbortSignal the session hands out has addEventListener.',
-  "src/api/deadlines.ts|StringLiteral|'upload stalled'|\"\"": LOG_TEXT,
-  "src/api/moneyGate.ts|StringLiteral|'not confirmed by the device owner'|\"\"": LOG_TEXT,
-  "src/api/moneyGate.ts|StringLiteral|'ERR_OWNER'|\"\"": ERROR_CODE,
-  "src/api/moneyGate.ts|StringLiteral|'held until live data comes'|\"\"": LOG_TEXT,
-  "src/api/moneyGate.ts|StringLiteral|'ERR_HELD'|\"\"": ERROR_CODE,
+  'src/api/deadlines.ts|StringLiteral|\'upload stalled\'|""': LOG_TEXT,
+  'src/api/moneyGate.ts|StringLiteral|\'not confirmed by the device owner\'|""': LOG_TEXT,
+  'src/api/moneyGate.ts|StringLiteral|\'ERR_OWNER\'|""': ERROR_CODE,
+  'src/api/moneyGate.ts|StringLiteral|\'held until live data comes\'|""': LOG_TEXT,
+  'src/api/moneyGate.ts|StringLiteral|\'ERR_HELD\'|""': ERROR_CODE,
   'src/api/moneyGate.ts|ArrowFunction|() => false|() => undefined':
     EQUIVALENT + 'the default check is only tested for truth; undefined is as false as false.',
 };
