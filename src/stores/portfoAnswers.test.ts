@@ -109,6 +109,8 @@ describe('an answer laid after live events', () => {
     expect(store().applyAnswer(since, { weeklyProfit: 7 })).toBe(true);
     expect(store().set_open_portfos([portfoRecord(1)], since)).toBe(true);
     expect(ids(store().open_portfos)).toEqual([1]);
+    store().appendClosedPortfos({ list: [closedRecord(9, 0)], totalpage: 1, since });
+    expect(store().closed_portfos.list).toEqual([closedRecord(9, 0)]);
   });
 });
 
