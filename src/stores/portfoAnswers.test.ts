@@ -166,7 +166,13 @@ describe('the open list laid after live events', () => {
 });
 
 describe('lists a portfolio record may lack', () => {
-  const bare = () => portfoRecord(1, { orders: undefined, stop_orders: undefined }) as Portfo;
+  const bare = () =>
+    portfoRecord(1, {
+      orders: undefined,
+      stop_orders: undefined,
+      open_positions: undefined,
+      closed_positions: undefined,
+    }) as Portfo;
 
   it.each<[string, () => void, keyof Portfo, unknown[]]>([
     [
@@ -181,10 +187,38 @@ describe('lists a portfolio record may lack', () => {
       'stop_orders',
       [6],
     ],
+    [
+      'an open position',
+      () => store().set_my_open_position_created({ portfo_id: 1, data: order(7) as never }),
+      'open_positions',
+      [7],
+    ],
+    [
+      'a closed position',
+      () => store().set_my_closed_position_created({ portfo_id: 1, data: order(8) as never }),
+      'closed_positions',
+      [8],
+    ],
   ])('%s created on a portfolio without the list starts it', (_label, act, key, expected) => {
     store().set_open_portfos([bare()]);
     act();
-    expect(ids(store().open_portfos[0][key] as { id: unknown }[])).toEqual(expected);
+    // Strictly: a stray element without an id must show.
+    expect(ids(store().open_portfos[0][key] as { id: unknown }[])).toStrictEqual(expected);
+  });
+
+  it.each<[string, () => void, (keyof Portfo)[]]>([
+    ['all orders removed', () => store().set_remove_all_my_orderbook({ portfo_id: 1 }), ['orders']],
+    [
+      'a margin call',
+      () => store().set_calledmargin({ portfo_id: 1, data: '' } as never),
+      ['orders', 'stop_orders'],
+    ],
+  ])('%s leaves the lists empty', (_label, act, keys) => {
+    store().set_open_portfos([
+      portfoRecord(1, { orders: [order(5)], stop_orders: [order(6) as never] }),
+    ]);
+    act();
+    for (const key of keys) expect(store().open_portfos[0][key]).toStrictEqual([]);
   });
 
   it.each<[string, () => void]>([
