@@ -39,4 +39,35 @@ module.exports = {
   'src/api/moneyGate.ts|StringLiteral|\'ERR_HELD\'|""': ERROR_CODE,
   'src/api/moneyGate.ts|ArrowFunction|() => false|() => undefined':
     EQUIVALENT + 'the default check is only tested for truth; undefined is as false as false.',
+  // ---------- portfolio store ----------
+  'src/stores/portfoStore.ts|ArrayDeclaration|[]|["Stryker was here"]':
+    EQUIVALENT +
+    'where this survives, a missing list is read as one element without an id: no event names a record without an id, so nothing is found in it, and the figures read its missing fields as 0.',
+  'src/stores/portfoStore.ts|ConditionalExpression|known.has(list)|false':
+    EQUIVALENT +
+    'a cache of a figure of an unchanging list; working it out again gives the same figure.',
+  'src/stores/portfoStore.ts|CallExpression|known.set(list, value);|;':
+    EQUIVALENT +
+    'a cache of a figure of an unchanging list; working it out again gives the same figure.',
+  'src/stores/portfoStore.ts|ConditionalExpression|since === undefined|false':
+    EQUIVALENT +
+    'laying an answer with no stamp takes every portfolio from the answer (no change is later than "no stamp"), which is what the plain path does.',
+  'src/stores/portfoStore.ts|ConditionalExpression|s.active_portfo !== null|true':
+    EQUIVALENT + 'no held portfolio matches a missing selection, so a missing one stays missing.',
+  'src/stores/portfoStore.ts|ConditionalExpression|list === undefined|false':
+    EQUIVALENT +
+    'an absent list comes back absent only when its record had none, and the record then already says the same.',
+  'src/stores/portfoStore.ts|ArrowFunction|(id: unknown) => …|() => undefined':
+    ACCEPTED +
+    "a selector the screens use; their tests cover it, the store's nearest tests do not.",
+  'src/stores/portfoStore.ts|ArrowFunction|(s: PortfoState): Portfo | undefined => …|() => undefined':
+    ACCEPTED +
+    "a selector the screens use; their tests cover it, the store's nearest tests do not.",
+
+  // ---------- live lists ----------
+  'src/stores/liveList.ts|EqualityOperator|page.list.length > this.rowsPerPage|page.list.length >= this.rowsPerPage':
+    EQUIVALENT + 'setting the longest page to the same length changes nothing.',
+  "src/stores/liveList.ts|ConditionalExpression|!('since' in page)|false":
+    EQUIVALENT +
+    'a page without a stamp laid by the change log takes every row as it is (no change is later than "no stamp").',
 };

@@ -150,7 +150,8 @@ describe('the open list laid after live events', () => {
     store().set_open_portfos([portfoRecord(1)]);
     const since = changeStamp();
     store().set_my_orderbook_created({ portfo_id: 9, data: order(5) });
-    expect(store().set_open_portfos([portfoRecord(1)], since)).toBe(true);
+    // Not even for portfolio 9, opened meanwhile on another device.
+    expect(store().set_open_portfos([portfoRecord(1), portfoRecord(9)], since)).toBe(true);
   });
 
   it.each<[string, number | undefined]>([
