@@ -70,4 +70,22 @@ module.exports = {
   "src/stores/liveList.ts|ConditionalExpression|!('since' in page)|false":
     EQUIVALENT +
     'a page without a stamp laid by the change log takes every row as it is (no change is later than "no stamp").',
+  // ---------- sandbox wallet ----------
+  'sandbox/wallet.ts|ConditionalExpression|amount < 0|true':
+    EQUIVALENT +
+    'a credit passes both checks anyway: the bonus only grows, and the withdrawable part never falls below 0 (every debit takes its bonus part from the bonus, every credit adds no more bonus than it brings).',
+  'sandbox/wallet.ts|EqualityOperator|amount < 0|amount <= 0':
+    EQUIVALENT + 'a move of 0 passes both checks, for the same reason.',
+
+  // ---------- change clock ----------
+  "src/stores/changeLog.ts|ConditionalExpression|typeof id === 'number'|false":
+    EQUIVALENT + 'a number falls through to String(id), the same text.',
+  'src/stores/changeLog.ts|StringLiteral|\'number\'|""':
+    EQUIVALENT + 'a number falls through to String(id), the same text.',
+  "src/stores/changeLog.ts|ConditionalExpression|typeof id === 'string'|true":
+    EQUIVALENT +
+    'ids other than numbers and texts (null, undefined) do not read as digits either, so they keep their own text.',
+  'src/stores/changeLog.ts|BooleanLiteral|false|true':
+    EQUIVALENT +
+    'a removal is never read as put: every reader of the flag also asks whether the record was removed.',
 };
