@@ -1,3 +1,4 @@
+import { toFaDigit as toFa } from '../../src/ui/format';
 import { TradingEngine } from './engine';
 import { market, MemoryWallet, names, ok, only, T0, trade, type Market } from './testkit';
 import type { OpResult } from './types';
@@ -630,5 +631,40 @@ describe('what a user may read', () => {
     expect(m.engine.countPortfos(1)).toEqual({ open: 1, closed: 1, all: 2 });
     expect(m.engine.closedPortfos(1, 1).data.map((row) => row.id)).not.toContain(p);
     expect(m.engine.closedPortfos(1, 1).data).toHaveLength(1);
+  });
+});
+
+describe('what a portfolio tells the wallet and the user', () => {
+  it('names each wallet move, the house rows and the answers', () => {
+    const m = market(500);
+    const created = ok(m.engine.createPortfo(1, { leverage_id: 1, amount: 1_000 }, T0));
+    const p = created.id as number;
+    const topUp = ok(m.engine.increasePortfo(1, p, { amount: 500 }, T0));
+    const closed = ok(m.engine.closePortfo(1, p, T0));
+    expect([created.msg, topUp.msg, closed.msg]).toEqual([
+      'پرتفوی جدید با موفقیت ایجاد شد.',
+      'وجه رزرو پرتفو با موفقیت افزایش یافت.',
+      'پرتفو با موفقیت بسته شد.',
+    ]);
+    expect(m.wallet.moves.map((move) => [move.amount, move.description])).toEqual([
+      [-1_000, `رزرو وجه پرتفو شماره ${toFa(p)}`],
+      [-500, `افزایش وجه رزرو پرتفو شماره ${toFa(p)}`],
+      [1_500, `تسویه پرتفو شماره ${toFa(p)}`],
+    ]);
+    expect(m.wallet.houseMoves.map((move) => move.description)).toEqual([
+      `تسویه پرتفو شماره ${toFa(p)}`,
+    ]);
+    expect(m.engine.transactions(1, p, 1)?.data.map((row) => row.comment)).toContain(
+      'افزایش وجه رزرو از کیف پول',
+    );
+  });
+
+  it.each<[string, (m: Market, p: number) => OpResult]>([
+    ['topping up', (m, p) => m.engine.increasePortfo(2, p, { amount: 100 }, T0)],
+    ['closing', (m, p) => m.engine.closePortfo(2, p, T0)],
+  ])('%s another user’s portfolio is refused as not found', (_label, act) => {
+    const m = market(500);
+    const p = m.open(1, 1_000);
+    expect(act(m, p)).toEqual({ ok: false, status: 404, message: 'پرتفو یافت نشد.' });
   });
 });
