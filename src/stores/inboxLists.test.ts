@@ -56,10 +56,10 @@ describe.each<[string, () => PagedList<{ id: unknown }>, Record<string, (...a: n
 
   it('after a reset, a page sent before a live arrival is taken as it is', () => {
     const since = changeStamp();
-    act.created(row(5));
+    act.created({ id: 1, v: 'live' } as never);
     act.reset();
-    act.append({ list: [row(1)], totalpage: 1, since } as never);
-    expect(list().list.map((r) => r.id)).toEqual([1]);
+    act.append({ list: [{ id: 1, v: 'page' }], totalpage: 1, since } as never);
+    expect(list().list).toStrictEqual([{ id: 1, v: 'page' }]);
   });
 });
 
@@ -97,8 +97,8 @@ describe('announcements', () => {
     expect(announcements().list).toEqual([]);
   });
 
-  it('the server’s list sent before live changes keeps them', () => {
-    announcements().set_announcements([announcement(1), announcement(2)]);
+  it('the server’s list sent before live changes keeps them, and drops what it no longer holds', () => {
+    announcements().set_announcements([announcement(1), announcement(2), announcement(4)]);
     const since = changeStamp();
     announcements().set_announcement_created(announcement(3));
     announcements().set_announcement_updated({ id: 1, message: 'new' });
