@@ -88,4 +88,17 @@ module.exports = {
   'src/stores/changeLog.ts|BooleanLiteral|false|true':
     EQUIVALENT +
     'a removal is never read as put: every reader of the flag also asks whether the record was removed.',
+  // ---------- inbox stores ----------
+  'src/stores/notificationStore.ts|ConditionalExpression|since === undefined|false':
+    EQUIVALENT +
+    'an answer with no stamp is taken by the moved-figures rule too (no move is later than "no stamp"), with the same count and the same result.',
+  'src/stores/notificationStore.ts|BlockStatement|{ …|{}':
+    EQUIVALENT +
+    'the same: without the shortcut an answer with no stamp goes the general way to the same count.',
+  'src/stores/notificationStore.ts|StringLiteral|\'countNewNotification\'|""':
+    EQUIVALENT +
+    'the mark of a look: while a look is on its way every answer is taken as crossed anyway, whatever was marked.',
+  'src/stores/notificationStore.ts|BooleanLiteral|false|true':
+    ACCEPTED +
+    'the start value of "a look is on its way"; every session starts with resetState, which sets it, so only a store never reset could tell.',
 };
