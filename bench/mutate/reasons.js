@@ -101,4 +101,60 @@ module.exports = {
   'src/stores/notificationStore.ts|BooleanLiteral|false|true':
     ACCEPTED +
     'the start value of "a look is on its way"; every session starts with resetState, which sets it, so only a store never reset could tell.',
+  // ---------- sandbox engine ----------
+  ...Object.fromEntries(
+    [
+      "ConditionalExpression|typeof value === 'number'|false",
+      "ConditionalExpression|typeof value === 'number'|true",
+      "EqualityOperator|typeof value === 'number'|typeof value !== 'number'",
+      'StringLiteral|\'number\'|""',
+      "ConditionalExpression|value === ''|false",
+      "ConditionalExpression|value === null || value === undefined || value === ''|false",
+      'ConditionalExpression|value === null || value === undefined|false',
+      'ConditionalExpression|value === null|false',
+      'ConditionalExpression|value === undefined|false',
+      "LogicalOperator|value === null || value === undefined || value === ''|(value === null || value === undefined) && value === ''",
+      'LogicalOperator|value === null || value === undefined|value === null && value === undefined',
+      'StringLiteral|\'\'|"Stryker was here!"',
+    ].map((key) => [
+      `sandbox/engine/figures.ts|${key}`,
+      EQUIVALENT +
+        "the engine keeps its figures as whole numbers: the readings of text and of nothing, shared with the client's formulas, never meet anything else here.",
+    ]),
+  ),
+  'sandbox/engine/figures.ts|ConditionalExpression|positions.length === 0|false':
+    EQUIVALENT + "an empty list gives 0 without the early return, as in the client's calculations.",
+  'sandbox/engine/figures.ts|ConditionalExpression|units > 0|true':
+    EQUIVALENT +
+    'no units means no positions, and the sum over none is 0, so the average is 0 either way.',
+  'sandbox/engine/figures.ts|EqualityOperator|units > 0|units >= 0':
+    EQUIVALENT +
+    'no units means no positions, and the sum over none is 0, so the average is 0 either way.',
+  'sandbox/engine/figures.ts|EqualityOperator|rounded > 0|rounded >= 0':
+    EQUIVALENT + 'at 0 both give 0.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|closed|false':
+    EQUIVALENT +
+    'closing the market settles every open portfolio and none opens while it is closed, so a top-up of an open portfolio never meets a closed market.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|portfo.openPositions.length > 0 && ctx.state.goldPrice <= 0|false':
+    EQUIVALENT +
+    'a position exists only after a trade, and a trade only after a gold price, which never goes back to 0.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|portfo.openPositions.length > 0|true':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|EqualityOperator|ctx.state.goldPrice <= 0|ctx.state.goldPrice < 0':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|EqualityOperator|portfo.openPositions.length > 0|portfo.openPositions.length <= 0':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|EqualityOperator|portfo.openPositions.length > 0|portfo.openPositions.length >= 0':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|amount !== undefined|true':
+    EQUIVALENT + 'undefined is never above the largest amount.',
+  'sandbox/engine/portfos.ts|OptionalChaining|ctx.wallet.bonusPart?.(userId, amount)|ctx.wallet.bonusPart(userId, amount)':
+    ACCEPTED +
+    'both wallets the engine runs with give a bonus part; the guard is for a wallet without bonus credit.',
+  'sandbox/engine/portfos.ts|LogicalOperator|portfo.covered ?? 0|portfo.covered && 0':
+    ACCEPTED +
+    'the sum of what the house covered is kept for the record and read by no answer; the cover itself is booked and tested.',
+  'sandbox/engine/portfos.ts|StringLiteral|\'مبلغ افزایش رزرو\'|""':
+    ACCEPTED +
+    "the label in the top-up amount's messages; the same messages are tested for a new portfolio.",
 };

@@ -668,3 +668,18 @@ describe('what a portfolio tells the wallet and the user', () => {
     expect(act(m, p)).toEqual({ ok: false, status: 404, message: 'پرتفو یافت نشد.' });
   });
 });
+
+it('a close covers a loss past the reserve that no margin call stopped (an allowed loss above the reserve)', () => {
+  const m = market(500, undefined, { callMarginPercent: 200 });
+  const subject = { userId: 1, portfoId: m.open(1, 100) };
+  const other = { userId: 2, portfoId: m.open(2, 100_000) };
+  trade(m, subject, other, 'buy', 1, 500);
+  m.engine.setGoldPrice(480, T0);
+  expect(m.record(1, subject.portfoId).open_positions).toHaveLength(1);
+  const moves = m.wallet.moves.length;
+  ok(m.engine.closePortfo(1, subject.portfoId, T0));
+  expect(m.wallet.moves.length).toBe(moves);
+  const covered = m.wallet.houseMoves.filter((move) => move.description.startsWith('پوشش'));
+  expect(covered.map((move) => move.amount)).toEqual([-100]);
+  expect(m.wallet.houseBalance()).toBe(100);
+});
