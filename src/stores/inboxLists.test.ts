@@ -45,8 +45,6 @@ describe.each<[string, () => PagedList<{ id: unknown }>, Record<string, (...a: n
     },
   ],
 ])('the %s list', (_name, list, act) => {
-  const row = (id: number) => ({ id }) as never;
-
   it('loads and changes through its own actions', () => {
     act.loading(true as never);
     expect(list().loading).toBe(true);
