@@ -50,8 +50,15 @@ export function tradingPortfo(ctx: Ctx, userId: number, portfoId: number): Portf
   return portfo;
 }
 
-function readSpec(errors: Errors, body: Record<string, unknown>, types: readonly string[]) {
-  return {
+type ReadSpec = Omit<OrderSpec, 'type'> & { type: string };
+
+/** The order's fields; undefined when one of them could not be read (its error is recorded). */
+function readSpec(
+  errors: Errors,
+  body: Record<string, unknown>,
+  types: readonly string[],
+): ReadSpec | undefined {
+  const read = {
     quantity: requiredWhole(errors, 'quantity', 'مقدار', body.quantity, 1),
     type: oneOf(errors, 'type', 'نوع سفارش', body.type, types),
     side: oneOf(errors, 'side', 'سمت', body.side, ['buy', 'sell'] as const),
@@ -59,6 +66,8 @@ function readSpec(errors: Errors, body: Record<string, unknown>, types: readonly
     takeprofit: optionalWhole(errors, 'takeprofit', 'حد سود', body.takeprofit),
     stoploss: optionalWhole(errors, 'stoploss', 'حد ضرر', body.stoploss),
   };
+  // Every reader records an error for a field it cannot read, so no error means every field is set.
+  return Object.keys(errors).length > 0 ? undefined : (read as ReadSpec);
 }
 
 /** Take-profit and stop-loss must stand on the winning and the losing side of the price. */
@@ -144,28 +153,9 @@ export function storeOrder(
   const portfo = tradingPortfo(ctx, userId, portfoId);
   if ('ok' in portfo) return portfo;
   const errors: Errors = {};
-  const { quantity, type, side, price, takeprofit, stoploss } = readSpec(errors, bodyOf(raw), [
-    'limit',
-    'market',
-  ]);
-  if (
-    quantity === undefined ||
-    type === undefined ||
-    side === undefined ||
-    price === undefined ||
-    takeprofit === undefined ||
-    stoploss === undefined
-  ) {
-    return fail422(errors);
-  }
-  const spec: OrderSpec = {
-    side,
-    type: type as OrderSpec['type'],
-    price,
-    quantity,
-    takeprofit,
-    stoploss,
-  };
+  const read = readSpec(errors, bodyOf(raw), ['limit', 'market']);
+  if (!read) return fail422(errors);
+  const spec = { ...read, type: read.type as OrderSpec['type'] };
   checkLimits(errors, spec);
   if (Object.keys(errors).length > 0) return fail422(errors);
   const problem = tradeCheck(ctx, portfo, spec);
@@ -184,21 +174,12 @@ export function storeStopOrder(
   if ('ok' in portfo) return portfo;
   const errors: Errors = {};
   const body = bodyOf(raw);
-  const { quantity, side, price, takeprofit, stoploss } = readSpec(errors, body, ['stoplimit']);
+  const read = readSpec(errors, body, ['stoplimit']);
   // The form has one price field: without a separate stop price the order waits for that price.
   const hasStops = readNumber(body.stops).kind !== 'missing';
-  const stops = hasStops ? requiredWhole(errors, 'stops', 'قیمت توقف', body.stops, 1) : price;
-  if (
-    Object.keys(errors).length > 0 ||
-    quantity === undefined ||
-    side === undefined ||
-    price === undefined ||
-    stops === undefined ||
-    takeprofit === undefined ||
-    stoploss === undefined
-  ) {
-    return fail422(errors);
-  }
+  const stops = hasStops ? requiredWhole(errors, 'stops', 'قیمت توقف', body.stops, 1) : read?.price;
+  if (!read || stops === undefined) return fail422(errors);
+  const { quantity, side, price, takeprofit, stoploss } = read;
   const limits = { side, price, takeprofit, stoploss };
   checkLimits(errors, limits);
   const g = ctx.state.goldPrice;

@@ -1,3 +1,4 @@
+import { toFaDigit as toFa } from '../../src/ui/format';
 import { TradingEngine } from './engine';
 import { market, MemoryWallet, names, ok, only, T0, trade, type Market } from './testkit';
 import type { OpResult } from './types';
@@ -284,6 +285,72 @@ describe('validation', () => {
       'این پرتفو بسته شده است.',
     ],
     [
+      'closing a closed portfolio again',
+      (m) => m.engine.closePortfo(1, m.closedId, T0),
+      403,
+      'این پرتفو بسته شده است.',
+    ],
+    [
+      'topping up a closed portfolio',
+      (m) => m.engine.increasePortfo(1, m.closedId, { amount: 100 }, T0),
+      403,
+      'این پرتفو بسته شده است.',
+    ],
+    [
+      'an order named with another portfolio of the same user',
+      (m) => m.engine.deleteOrder(1, m.orderId, m.closedId, 'buy', T0),
+      404,
+      'سفارش یافت نشد.',
+    ],
+    [
+      'an order of another user’s portfolio',
+      (m, p) => m.engine.deleteOrder(2, m.orderId, p, 'buy', T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'every order of another user’s portfolio',
+      (m, p) => m.engine.deleteAllOrders(2, p, T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'a stop order of another user’s portfolio',
+      (m, p) => m.engine.storeStopOrder(2, p, limit({ type: 'stoplimit', price: 520 }), T0),
+      404,
+      'پرتفو یافت نشد.',
+    ],
+    [
+      'a take-profit equal to the price',
+      (m, p) => m.engine.storeOrder(1, p, limit({ takeprofit: 490 }), T0),
+      422,
+      { takeprofit: ['حد سود سفارش خرید باید بیشتر از قیمت سفارش باشد.'] },
+    ],
+    [
+      'a stop-loss equal to the price of a sell',
+      (m, p) => m.engine.storeOrder(1, p, limit({ side: 'sell', price: 510, stoploss: 510 }), T0),
+      422,
+      { stoploss: ['حد ضرر سفارش فروش باید بیشتر از قیمت سفارش باشد.'] },
+    ],
+    [
+      'a price of 0',
+      (m, p) => m.engine.storeOrder(1, p, limit({ price: 0 }), T0),
+      422,
+      { price: ['قیمت باید حداقل ۱ باشد.'] },
+    ],
+    [
+      'a take-profit at the gold price',
+      (m) => m.engine.updatePosition(1, m.positionId, { stop_price: 500, stop_type: 'tp' }, T0),
+      422,
+      { stop_price: ['حد سود معامله خرید باید بیشتر از مظنه فعلی بازار باشد.'] },
+    ],
+    [
+      'a stop-loss at the gold price',
+      (m) => m.engine.updatePosition(1, m.positionId, { stop_price: 500, stop_type: 'sl' }, T0),
+      422,
+      { stop_price: ['حد ضرر معامله خرید باید کمتر از مظنه فعلی بازار باشد.'] },
+    ],
+    [
       'an order of another side',
       (m, p) => m.engine.deleteOrder(1, m.orderId, p, 'sell', T0),
       404,
@@ -334,6 +401,37 @@ describe('validation', () => {
     );
     expect(JSON.stringify(m.engine.snapshot())).toBe(before);
     expect(m.wallet.balance(1)).toBe(wallet);
+  });
+
+  it('takes a quantity equal to the units left, and refuses one more', () => {
+    const m = market(500);
+    const p = m.open(1, 10_000);
+    ok(m.engine.storeOrder(1, p, limit({ quantity: 98 }), T0));
+    expect(m.engine.storeOrder(1, p, limit({ quantity: 3 }), T0)).toMatchObject({
+      status: 422,
+      errors: { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۲ واحد.'] },
+    });
+    ok(m.engine.storeOrder(1, p, limit({ quantity: 2 }), T0));
+  });
+
+  it.each<[string, number, boolean]>([
+    ['the low edge of the band', 450, true],
+    ['the high edge of the band', 550, true],
+    ['just below the band', 449, false],
+    ['just above the band', 551, false],
+  ])('a limit price at %s', (_name, price, taken) => {
+    const m = market(500, undefined, { priceBandPercent: 10 });
+    const p = m.open(1, 100_000);
+    const side = price < 500 ? 'buy' : 'sell';
+    const result = m.engine.storeOrder(1, p, limit({ side, price }), T0);
+    if (taken) ok(result);
+    else {
+      expect(result).toEqual({
+        ok: false,
+        status: 422,
+        errors: { price: ['قیمت سفارش باید بین ۴۵۰ و ۵۵۰ باشد.'] },
+      });
+    }
   });
 
   it('reads Persian digits and numeric texts as numbers', () => {
@@ -406,4 +504,182 @@ describe('persistence and statistics', () => {
     expect(page2.meta).toEqual({ current_page: 2, last_page: 1, per_page: 10, total: 4 });
     expect(page2.data).toEqual([]);
   });
+});
+
+describe('the portfolio ledger', () => {
+  const rowsOf = (m: Market, p: number) =>
+    (m.engine.transactions(1, p, 1)?.data ?? []).map((row) => [row.amount, row.comment]);
+
+  it('books the reserve in, each result with its sign and word, and the money back out', () => {
+    const m = market(500);
+    const subject = { userId: 1, portfoId: m.open(1, 10_000) };
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    const closeAt = (price: number) => {
+      m.engine.setGoldPrice(price, T0);
+      const [position] = m.record(1, subject.portfoId).open_positions;
+      ok(m.engine.closePosition(1, position.id, T0));
+    };
+    trade(m, subject, other, 'buy', 1, 500);
+    closeAt(510);
+    trade(m, subject, other, 'buy', 1, 510);
+    closeAt(505);
+    ok(m.engine.closePortfo(1, subject.portfoId, T0));
+    expect(rowsOf(m, subject.portfoId)).toEqual([
+      [-10_050, 'بازگشت موجودی پرتفو به کیف پول'],
+      [-50, 'زیان معامله ۱ واحدی به قیمت ۵۰۵'],
+      [100, 'سود معامله ۱ واحدی به قیمت ۵۱۰'],
+      [10_000, 'واریز وجه رزرو از کیف پول'],
+    ]);
+    expect(m.wallet.moves.at(-1)).toMatchObject({ userId: 1, amount: 10_050 });
+  });
+
+  it.each<[string, number, [number, string][], number]>([
+    // label, the gold price a gap jumps to, the rows after the reserve, what the house pays
+    [
+      'a loss that uses up the reserve exactly',
+      490,
+      [[-100, 'زیان معامله ۱ واحدی به قیمت ۴۹۰']],
+      0,
+    ],
+    [
+      'a loss past the reserve',
+      400,
+      [
+        [900, 'پوشش زیان مازاد بر وجه رزرو توسط کارگزار'],
+        [-1_000, 'زیان معامله ۱ واحدی به قیمت ۴۰۰'],
+      ],
+      900,
+    ],
+  ])('%s gives nothing back, and the house covers only what is past it', (_l, gap, rows, paid) => {
+    const m = market(500);
+    const subject = { userId: 1, portfoId: m.open(1, 100) };
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    trade(m, subject, other, 'buy', 1, 500);
+    const housePaid = () =>
+      0 -
+      m.wallet.houseMoves
+        .filter((move) => move.description.startsWith('پوشش'))
+        .reduce((sum, move) => sum + move.amount, 0);
+    m.engine.setGoldPrice(gap, T0);
+    const moves = m.wallet.moves.length;
+    const result = ok(m.engine.closePortfo(1, subject.portfoId, T0));
+    expect(names(result.events)).toEqual(['closed_portfo_created']);
+    expect(rowsOf(m, subject.portfoId)).toEqual([...rows, [100, 'واریز وجه رزرو از کیف پول']]);
+    expect(m.wallet.moves.length).toBe(moves);
+    expect(housePaid()).toBe(paid);
+  });
+});
+
+describe('what a user may read', () => {
+  function twoUsers() {
+    const m = market(500);
+    const mine = { userId: 1, portfoId: m.open(1, 10_000) };
+    const theirs = { userId: 2, portfoId: m.open(2, 100_000) };
+    trade(m, mine, theirs, 'buy', 1, 500);
+    const [position] = m.record(1, mine.portfoId).open_positions;
+    ok(m.engine.closePosition(1, position.id, T0));
+    ok(
+      m.engine.storeOrder(
+        1,
+        mine.portfoId,
+        { quantity: 1, type: 'limit', side: 'buy', price: 480 },
+        T0,
+      ),
+    );
+    return { m, p: mine.portfoId };
+  }
+
+  it.each<[string, (m: Market, user: number, p: number) => unknown]>([
+    ['the portfolio', (m, user, p) => m.engine.portfo(user, p)],
+    ['its details', (m, user, p) => m.engine.portfoDetails(user, p)],
+    ['its closed positions', (m, user, p) => m.engine.closedPositions(user, p, 1)],
+    ['its order history', (m, user, p) => m.engine.orderHistory(user, p, 1)],
+    ['its ledger', (m, user, p) => m.engine.transactions(user, p, 1)],
+  ])('%s: its owner reads it, another user reads nothing', (_label, read) => {
+    const { m, p } = twoUsers();
+    expect(read(m, 1, p)).not.toBeNull();
+    expect(read(m, 2, p)).toBeNull();
+    expect(read(m, 1, 999)).toBeNull();
+  });
+
+  it('lists the newest closed position and order first, one page at a time', () => {
+    const { m, p } = twoUsers();
+    const closed = m.engine.closedPositions(1, p, 1);
+    expect(closed?.data).toHaveLength(1);
+    expect(closed?.meta).toEqual({ current_page: 1, last_page: 1, per_page: 10, total: 1 });
+    const history = m.engine.orderHistory(1, p, 1)?.data ?? [];
+    expect(history[0]).toMatchObject({ price: 480 });
+    expect(history).toHaveLength(2);
+  });
+
+  it.each<[unknown, number]>([
+    [0, 1],
+    [-1, 1],
+    [1.5, 1],
+    [2, 2],
+  ])('page %p of a ledger is page %p', (asked, current) => {
+    const { m, p } = twoUsers();
+    expect(m.engine.transactions(1, p, asked as number)?.meta).toMatchObject({
+      current_page: current,
+      last_page: 1,
+    });
+  });
+
+  it('counts and lists only closed portfolios as closed', () => {
+    const { m, p } = twoUsers();
+    ok(m.engine.closePortfo(1, m.open(1, 1_000), T0));
+    expect(m.engine.countPortfos(1)).toEqual({ open: 1, closed: 1, all: 2 });
+    expect(m.engine.closedPortfos(1, 1).data.map((row) => row.id)).not.toContain(p);
+    expect(m.engine.closedPortfos(1, 1).data).toHaveLength(1);
+  });
+});
+
+describe('what a portfolio tells the wallet and the user', () => {
+  it('names each wallet move, the house rows and the answers', () => {
+    const m = market(500);
+    const created = ok(m.engine.createPortfo(1, { leverage_id: 1, amount: 1_000 }, T0));
+    const p = created.id as number;
+    const topUp = ok(m.engine.increasePortfo(1, p, { amount: 500 }, T0));
+    const closed = ok(m.engine.closePortfo(1, p, T0));
+    expect([created.msg, topUp.msg, closed.msg]).toEqual([
+      'پرتفوی جدید با موفقیت ایجاد شد.',
+      'وجه رزرو پرتفو با موفقیت افزایش یافت.',
+      'پرتفو با موفقیت بسته شد.',
+    ]);
+    expect(m.wallet.moves.map((move) => [move.amount, move.description])).toEqual([
+      [-1_000, `رزرو وجه پرتفو شماره ${toFa(p)}`],
+      [-500, `افزایش وجه رزرو پرتفو شماره ${toFa(p)}`],
+      [1_500, `تسویه پرتفو شماره ${toFa(p)}`],
+    ]);
+    expect(m.wallet.houseMoves.map((move) => move.description)).toEqual([
+      `تسویه پرتفو شماره ${toFa(p)}`,
+    ]);
+    expect(m.engine.transactions(1, p, 1)?.data.map((row) => row.comment)).toContain(
+      'افزایش وجه رزرو از کیف پول',
+    );
+  });
+
+  it.each<[string, (m: Market, p: number) => OpResult]>([
+    ['topping up', (m, p) => m.engine.increasePortfo(2, p, { amount: 100 }, T0)],
+    ['closing', (m, p) => m.engine.closePortfo(2, p, T0)],
+  ])('%s another user’s portfolio is refused as not found', (_label, act) => {
+    const m = market(500);
+    const p = m.open(1, 1_000);
+    expect(act(m, p)).toEqual({ ok: false, status: 404, message: 'پرتفو یافت نشد.' });
+  });
+});
+
+it('a close covers a loss past the reserve that no margin call stopped (an allowed loss above the reserve)', () => {
+  const m = market(500, undefined, { callMarginPercent: 200 });
+  const subject = { userId: 1, portfoId: m.open(1, 100) };
+  const other = { userId: 2, portfoId: m.open(2, 100_000) };
+  trade(m, subject, other, 'buy', 1, 500);
+  m.engine.setGoldPrice(480, T0);
+  expect(m.record(1, subject.portfoId).open_positions).toHaveLength(1);
+  const moves = m.wallet.moves.length;
+  ok(m.engine.closePortfo(1, subject.portfoId, T0));
+  expect(m.wallet.moves.length).toBe(moves);
+  const covered = m.wallet.houseMoves.filter((move) => move.description.startsWith('پوشش'));
+  expect(covered.map((move) => move.amount)).toEqual([-100]);
+  expect(m.wallet.houseBalance()).toBe(100);
 });

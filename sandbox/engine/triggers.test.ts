@@ -16,6 +16,16 @@ describe('take-profit and stop-loss', () => {
     ['buy stop-loss', 'buy', { takeprofit: 510, stoploss: 490 }, [495, 488], 488, -120],
     ['sell take-profit', 'sell', { takeprofit: 490, stoploss: 510 }, [495, 490], 490, 100],
     ['sell stop-loss', 'sell', { takeprofit: 490, stoploss: 510 }, [505, 511], 511, -110],
+    ['buy stop-loss hit exactly', 'buy', { takeprofit: 510, stoploss: 490 }, [491, 490], 490, -100],
+    [
+      'sell stop-loss hit exactly',
+      'sell',
+      { takeprofit: 490, stoploss: 510 },
+      [509, 510],
+      510,
+      -100,
+    ],
+    ['sell take-profit passed', 'sell', { takeprofit: 490, stoploss: 510 }, [491, 485], 485, 150],
   ] as const)(
     '%s closes at the gold price that reached it',
     (_name, side, levels, prices, closedAt, profit) => {
@@ -250,5 +260,138 @@ describe('margin call', () => {
     const events = trade(m, subject, other, 'buy', 1, 560);
     expect(names(events)).toContain('calledmargin');
     expect(m.record(1, subject.portfoId).open_positions).toEqual([]);
+  });
+});
+
+describe('a stop-limit order of one’s own', () => {
+  const stopOrder = (side: 'buy' | 'sell', price: number, extra: Record<string, unknown> = {}) => ({
+    quantity: 1,
+    type: 'stoplimit',
+    side,
+    price,
+    ...extra,
+  });
+
+  it('is cancelled by its owner on its own portfolio only', () => {
+    const m = market(500);
+    const p = m.open(1, 10_000);
+    const other = m.open(1, 10_000);
+    const id = ok(m.engine.storeStopOrder(1, p, stopOrder('buy', 520), T0)).id as number;
+    expect(m.engine.deleteStopOrder(1, other, id, T0)).toMatchObject({ ok: false, status: 404 });
+    expect(m.engine.deleteStopOrder(2, p, id, T0)).toMatchObject({ ok: false, status: 404 });
+    const done = ok(m.engine.deleteStopOrder(1, p, id, T0));
+    expect(done.events).toEqual([
+      { userId: 1, event: 'my_orderstoplimit_deleted', payload: { portfo_id: p, data: id } },
+    ]);
+    expect(m.record(1, p).stop_orders).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string, Record<string, string[]> | null]>([
+    ['waits above the price for a rise', {}, 520, 'buy', null],
+    ['waits below the price for a fall', {}, 480, 'sell', null],
+    ['a separate stop price, at the low edge of its band', { stops: 520 }, 468, 'buy', null],
+    [
+      'a price just below the band of its stop price',
+      { stops: 520 },
+      467,
+      'buy',
+      { price: ['قیمت سفارش باید بین ۴۶۸ و ۵۷۲ باشد.'] },
+    ],
+    [
+      'a stop price that is not a number, with the other fields',
+      { stops: 'x', quantity: 0 },
+      520,
+      'buy',
+      { quantity: ['مقدار باید حداقل ۱ باشد.'], stops: ['قیمت توقف باید عدد باشد.'] },
+    ],
+    [
+      'a take-profit on the wrong side of a sell',
+      { takeprofit: 530 },
+      520,
+      'sell',
+      { takeprofit: ['حد سود سفارش فروش باید کمتر از قیمت سفارش باشد.'] },
+    ],
+    [
+      'more units than allowed',
+      { quantity: 101 },
+      520,
+      'buy',
+      { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۱۰۰ واحد.'] },
+    ],
+  ])('%s', (_label, extra, price, side, errors) => {
+    const m = market(500, undefined, { priceBandPercent: 10 });
+    const p = m.open(1, 10_000);
+    const result = m.engine.storeStopOrder(1, p, stopOrder(side as 'buy', price, extra), T0);
+    if (errors) {
+      expect(result).toEqual({ ok: false, status: 422, errors });
+      return;
+    }
+    const { id } = ok(result);
+    expect(m.record(1, p).stop_orders).toMatchObject([{ id, price }]);
+  });
+});
+
+describe('levels set on an open position', () => {
+  it.each<
+    [string, 'buy' | 'sell', 'tp' | 'sl', unknown, string, { price_tp?: number; price_sl?: number }]
+  >([
+    ['a stop-loss below a buy', 'buy', 'sl', 490, 'حد ضرر با موفقیت ثبت شد.', { price_sl: 490 }],
+    ['a stop-loss above a sell', 'sell', 'sl', 510, 'حد ضرر با موفقیت ثبت شد.', { price_sl: 510 }],
+    [
+      'a take-profit below a sell',
+      'sell',
+      'tp',
+      490,
+      'حد سود با موفقیت ثبت شد.',
+      { price_tp: 490 },
+    ],
+    ['no stop-loss', 'buy', 'sl', '', 'حد ضرر حذف شد.', { price_sl: 0 }],
+  ])('%s', (_label, side, stop_type, stop_price, msg, fields) => {
+    const { m, position } = holding(side, side === 'buy' ? { stoploss: 480 } : { stoploss: 520 });
+    expect(ok(m.engine.updatePosition(1, position().id, { stop_price, stop_type }, T0)).msg).toBe(
+      msg,
+    );
+    expect(position()).toMatchObject(fields);
+  });
+
+  it.each<[string, 'buy' | 'sell', number, string]>([
+    [
+      'a stop-loss at the gold price of a sell',
+      'sell',
+      500,
+      'حد ضرر معامله فروش باید بیشتر از مظنه فعلی بازار باشد.',
+    ],
+    [
+      'a take-profit at the gold price of a sell',
+      'sell',
+      500,
+      'حد سود معامله فروش باید کمتر از مظنه فعلی بازار باشد.',
+    ],
+  ])('refuses %s', (label, side, stop_price, message) => {
+    const { m, position } = holding(side);
+    const stop_type = label.includes('take-profit') ? 'tp' : 'sl';
+    expect(m.engine.updatePosition(1, position().id, { stop_price, stop_type }, T0)).toEqual({
+      ok: false,
+      status: 422,
+      errors: { stop_price: [message] },
+    });
+  });
+
+  it('a stop-loss moved while trailing sets the distance it trails at', () => {
+    const { m, position } = holding('buy');
+    ok(m.engine.setTrailingStoploss(1, position().id, { enabled: true }, T0));
+    ok(m.engine.updatePosition(1, position().id, { stop_price: 480, stop_type: 'sl' }, T0));
+    m.engine.setGoldPrice(530, T0);
+    expect(position().price_sl).toBe(510);
+    // The same best price again moves nothing and says nothing.
+    expect(names(m.engine.setGoldPrice(530, T0))).toEqual(['goldprice.updated']);
+  });
+
+  it('a buy trailing from a stop-loss of its own keeps that distance', () => {
+    const { m, position } = holding('buy', { stoploss: 485 });
+    ok(m.engine.setTrailingStoploss(1, position().id, { enabled: true }, T0));
+    expect(position().price_sl).toBe(485);
+    m.engine.setGoldPrice(520, T0);
+    expect(position().price_sl).toBe(505);
   });
 });

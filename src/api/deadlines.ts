@@ -37,8 +37,7 @@ export const DEADLINES = {
   uploadIdleMs: 20_000,
 };
 
-const isUpload = (config: InternalAxiosRequestConfig) =>
-  typeof FormData !== 'undefined' && config.data instanceof FormData;
+const isUpload = (config: InternalAxiosRequestConfig) => config.data instanceof FormData;
 
 const isRead = (config: InternalAxiosRequestConfig) =>
   (config.method ?? 'get').toLowerCase() === 'get';
@@ -78,7 +77,6 @@ function watchProgress(config: InternalAxiosRequestConfig, idleMs: number) {
 
 /** As a request leaves: its deadline, by kind. */
 export function limitTime(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (config.timeout) return config;
   if (isUpload(config)) watchProgress(config, DEADLINES.uploadIdleMs);
   else config.timeout = isRead(config) ? DEADLINES.readMs : DEADLINES.sendMs;
   return config;
@@ -100,9 +98,7 @@ export function onUnknownOutcome(listener: () => void): () => void {
 }
 
 /** Marks a failure that had no answer: a money send's outcome is then not known. */
-export class UnknownOutcome extends AxiosError {
-  readonly unknownOutcome = true;
-}
+export class UnknownOutcome extends AxiosError {}
 
 export function isUnknownOutcome(error: unknown): error is UnknownOutcome {
   return error instanceof UnknownOutcome;

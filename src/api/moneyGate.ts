@@ -30,9 +30,7 @@ export function askOwnerWith(check: () => Promise<OwnerAnswer>): void {
 }
 
 /** A money send refused because the screens show a stored state: nothing was sent. */
-export class MoneyHeld extends AxiosError {
-  readonly moneyHeld = true;
-}
+export class MoneyHeld extends AxiosError {}
 
 /** A money-out send the device's owner did not confirm: nothing was sent. */
 export class OwnerNotConfirmed extends AxiosError {

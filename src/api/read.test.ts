@@ -57,13 +57,28 @@ describe('a page of records', () => {
     warn.mockRestore();
   });
 
+  it('a page whose rows are all valid drops nothing and says nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.reply = { status: 200, body: { data: [closed(1), closed(2)], meta: { last_page: 1 } } };
+    const { data } = await PortfoApi.getClosedPortfos('t');
+    expect(data.data.map((row) => row.id)).toEqual([1, 2]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it.each([
     ['no meta', { data: [] }],
     ['a list that is not a list', { data: { 0: closed(1) }, meta: { last_page: 1 } }],
     ['nothing at all', ''],
   ])('fails the request when the envelope has %s', async (_name, body) => {
     server.reply = { status: 200, body };
-    await expect(PortfoApi.getClosedPortfos('t')).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    const failure = PortfoApi.getClosedPortfos('t');
+    await expect(failure).rejects.toBeInstanceOf(UnexpectedAnswerError);
+    // The log names the address the answer came from.
+    await expect(failure).rejects.toMatchObject({
+      name: 'UnexpectedAnswerError',
+      message: expect.stringMatching(/^Unexpected answer: \/api\/\S+ /),
+    });
   });
 });
 

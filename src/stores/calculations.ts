@@ -51,7 +51,6 @@ export function _getAvailableUnits(
 
 /** Average entry price, rounded down; a price's fraction counts. */
 export function _getAvgPricePositions(positions: readonly PositionFigures[]): number {
-  if (positions.length === 0) return 0;
   let worth = 0;
   let units = 0;
   for (const position of positions) {
@@ -76,13 +75,12 @@ export function _getPriceCallMargin(
   averagePrice: unknown,
   multiplier: unknown,
 ): number {
-  if (positions.length === 0) return 0;
   const step = readNumber(allowedLoss) / readNumber(multiplier) / heldUnits(positions);
-  // No units held or no multiplier: there is no price to show (it would be Infinity for a sell).
+  // No positions, no units held or no multiplier: there is no price to show (it would be
+  // Infinity for a sell, and the first position's side is read below).
   if (!Number.isFinite(step)) return 0;
   const average = readNumber(averagePrice);
-  const price = Math.round(positions[0].side === 'buy' ? average - step : average + step);
-  return price > 0 ? price : 0;
+  return Math.max(0, Math.round(positions[0].side === 'buy' ? average - step : average + step));
 }
 
 /** Units held per side (units, not positions); any side other than "buy" counts as sell. */

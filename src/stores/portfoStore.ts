@@ -511,7 +511,7 @@ export const usePortfoStore = create<PortfoState>()((set, get) => {
 // ---------- selectors: each returns the held record itself ----------
 
 export function findPortfo(open_portfos: readonly Portfo[], id: unknown): Portfo | undefined {
-  if (id === null || id === undefined) return undefined;
+  // No held id is null or undefined, so none matches a missing one.
   return open_portfos.find((portfo) => sameId(portfo.id, id));
 }
 

@@ -1,5 +1,6 @@
 import {
   hexToRgbA,
+  iban,
   isolate,
   numberFormat,
   signedFigure,
@@ -51,6 +52,19 @@ describe('toFaDigit', () => {
   });
 });
 
+describe('iban', () => {
+  it.each([
+    ['060000000000001234567890', 'IR060000000000001234567890'],
+    // Digits sent as a number keep their form; nothing sent shows nothing, not a bare "IR".
+    [1234, 'IR1234'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%p gives %p', (digits, expected) => {
+    expect(iban(digits)).toBe(expected);
+  });
+});
+
 describe('isolate', () => {
   it.each([
     ['a name', 'مریم احمدی', '\u2068مریم احمدی\u2069'],
@@ -88,7 +102,7 @@ describe('hexToRgbA', () => {
   ])('%p with %p gives %p', (hex, opacity, expected) => {
     expect(hexToRgbA(hex, opacity)).toBe(expected);
   });
-  it.each(['0A73EB', '#0A73', '#0A73E', '#0A73EB1', '#0A73EB12', 'red', '#ggg'])(
+  it.each(['0A73EB', 'x#0A73EB', '#0A73', '#0A73E', '#0A73EB1', '#0A73EB12', 'red', '#ggg'])(
     '%p is refused',
     (hex) => {
       expect(() => hexToRgbA(hex)).toThrow('Bad Hex');

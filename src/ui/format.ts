@@ -2,22 +2,10 @@
 // and the decimal part is never rounded, so the server's figure is shown as sent.
 import { readNumber } from '../lib/numbers';
 
-/** Shortest round-trip decimal text of a number, without exponent for ordinary magnitudes. */
-function numberToText(value: number): string {
-  const text = String(value);
-  if (!/e/i.test(text)) return text;
-  const abs = Math.abs(value);
-  if (abs >= 1e-6 && abs < 1e21) {
-    // String() switches to exponent form below 1e-6 only, so this branch is for safety.
-    return value.toFixed(20).replace(/\.?0+$/, '');
-  }
-  return text;
-}
-
 // Only numbers and text have a text form: anything else (a missing value, NaN, Infinity, an
 // object that slipped in) shows as nothing rather than as "null" or "[object Object]".
 function toText(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? numberToText(value) : '';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   return typeof value === 'string' ? value : '';
 }
 
@@ -90,5 +78,5 @@ export function hexToRgbA(hex: string, opacity = 1): string {
   let digits = hex.slice(1);
   if (digits.length === 3) digits = digits.replace(/./g, (c) => c + c);
   const n = parseInt(digits, 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${numberToText(opacity)})`;
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${opacity})`;
 }

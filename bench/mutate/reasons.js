@@ -1,0 +1,160 @@
+// Why each surviving mutant is let stand, keyed by file | mutator | original | replacement as
+// bench/mutate/run.js prints them. "Equivalent": no input the code can meet tells the mutant
+// from the code. "Accepted": it can be told apart, and why a test for it is not worth having.
+const EQUIVALENT = 'Equivalent: ';
+const ACCEPTED = 'Accepted: ';
+const LOG_TEXT =
+  ACCEPTED + 'text of an error that only reaches the log; no screen and no caller reads it.';
+const ERROR_CODE =
+  ACCEPTED + 'the code of a refusal nothing reads: callers tell refusals apart by their class.';
+
+module.exports = {
+  // ---------- calculations ----------
+  'src/stores/calculations.ts|ConditionalExpression|positions.length === 0|false':
+    EQUIVALENT +
+    'an empty list sums to 0 without the early return (0 × multiplier; a negative multiplier gives −0, which shows as "0").',
+
+  // ---------- API ----------
+  'src/api/read.ts|StringLiteral|\'answer\'|""': LOG_TEXT,
+  'src/api/read.ts|StringLiteral|`Unexpected answer: ${what}`|``': LOG_TEXT,
+  'src/api/read.ts|StringLiteral|\'UnexpectedAnswerError\'|""': LOG_TEXT,
+  'src/api/read.ts|StringLiteral|`${url} ${result.error.issues[0]?.path}`|``': LOG_TEXT,
+  'src/api/read.ts|OptionalChaining|result.error.issues[0]?.path|result.error.issues[0].path':
+    EQUIVALENT + 'a failed parse always carries at least one issue.',
+  'src/api/read.ts|CallExpression|schemas.catch(() => {});|;':
+    ACCEPTED +
+    'keeps a failed schema load from being reported as unhandled while the request fails first; the outcome the caller sees is the same, and Jest cannot observe an unhandled rejection without failing the run.',
+  "src/api/read.ts|LogicalOperator|response.config?.url ?? 'answer'|response.config?.url && 'answer'":
+    LOG_TEXT,
+  'src/api/read.ts|OptionalChaining|response.config?.url|response.config.url':
+    EQUIVALENT + 'every axios response carries its config.',
+  'src/api/deadlines.ts|ConditionalExpression|timer !== null|true':
+    EQUIVALENT + 'clearTimeout(null) does nothing.',
+  "src/api/deadlines.ts|OptionalChaining|outer?.addEventListener?.('abort', () => watch.abort())|outer?.addEventListener('abort', () => watch.abort())":
+    EQUIVALENT + 'every AbortSignal the session hands out has addEventListener.',
+  'src/api/deadlines.ts|StringLiteral|\'upload stalled\'|""': LOG_TEXT,
+  'src/api/moneyGate.ts|StringLiteral|\'not confirmed by the device owner\'|""': LOG_TEXT,
+  'src/api/moneyGate.ts|StringLiteral|\'ERR_OWNER\'|""': ERROR_CODE,
+  'src/api/moneyGate.ts|StringLiteral|\'held until live data comes\'|""': LOG_TEXT,
+  'src/api/moneyGate.ts|StringLiteral|\'ERR_HELD\'|""': ERROR_CODE,
+  'src/api/moneyGate.ts|ArrowFunction|() => false|() => undefined':
+    EQUIVALENT + 'the default check is only tested for truth; undefined is as false as false.',
+  // ---------- portfolio store ----------
+  'src/stores/portfoStore.ts|ArrayDeclaration|[]|["Stryker was here"]':
+    EQUIVALENT +
+    'where this survives, a missing list is read as one element without an id: no event names a record without an id, so nothing is found in it, and the figures read its missing fields as 0.',
+  'src/stores/portfoStore.ts|ConditionalExpression|known.has(list)|false':
+    EQUIVALENT +
+    'a cache of a figure of an unchanging list; working it out again gives the same figure.',
+  'src/stores/portfoStore.ts|CallExpression|known.set(list, value);|;':
+    EQUIVALENT +
+    'a cache of a figure of an unchanging list; working it out again gives the same figure.',
+  'src/stores/portfoStore.ts|ConditionalExpression|since === undefined|false':
+    EQUIVALENT +
+    'laying an answer with no stamp takes every portfolio from the answer (no change is later than "no stamp"), which is what the plain path does.',
+  'src/stores/portfoStore.ts|ConditionalExpression|s.active_portfo !== null|true':
+    EQUIVALENT + 'no held portfolio matches a missing selection, so a missing one stays missing.',
+  'src/stores/portfoStore.ts|ConditionalExpression|list === undefined|false':
+    EQUIVALENT +
+    'an absent list comes back absent only when its record had none, and the record then already says the same.',
+  'src/stores/portfoStore.ts|ArrowFunction|(id: unknown) => …|() => undefined':
+    ACCEPTED +
+    "a selector the screens use; their tests cover it, the store's nearest tests do not.",
+  'src/stores/portfoStore.ts|ArrowFunction|(s: PortfoState): Portfo | undefined => …|() => undefined':
+    ACCEPTED +
+    "a selector the screens use; their tests cover it, the store's nearest tests do not.",
+
+  // ---------- live lists ----------
+  'src/stores/liveList.ts|EqualityOperator|page.list.length > this.rowsPerPage|page.list.length >= this.rowsPerPage':
+    EQUIVALENT + 'setting the longest page to the same length changes nothing.',
+  "src/stores/liveList.ts|ConditionalExpression|!('since' in page)|false":
+    EQUIVALENT +
+    'a page without a stamp laid by the change log takes every row as it is (no change is later than "no stamp").',
+  // ---------- sandbox wallet ----------
+  'sandbox/wallet.ts|ConditionalExpression|amount < 0|true':
+    EQUIVALENT +
+    'a credit passes both checks anyway: the bonus only grows, and the withdrawable part never falls below 0 (every debit takes its bonus part from the bonus, every credit adds no more bonus than it brings).',
+  'sandbox/wallet.ts|EqualityOperator|amount < 0|amount <= 0':
+    EQUIVALENT + 'a move of 0 passes both checks, for the same reason.',
+
+  // ---------- change clock ----------
+  "src/stores/changeLog.ts|ConditionalExpression|typeof id === 'number'|false":
+    EQUIVALENT + 'a number falls through to String(id), the same text.',
+  'src/stores/changeLog.ts|StringLiteral|\'number\'|""':
+    EQUIVALENT + 'a number falls through to String(id), the same text.',
+  "src/stores/changeLog.ts|ConditionalExpression|typeof id === 'string'|true":
+    EQUIVALENT +
+    'ids other than numbers and texts (null, undefined) do not read as digits either, so they keep their own text.',
+  'src/stores/changeLog.ts|BooleanLiteral|false|true':
+    EQUIVALENT +
+    'a removal is never read as put: every reader of the flag also asks whether the record was removed.',
+  // ---------- inbox stores ----------
+  'src/stores/notificationStore.ts|ConditionalExpression|since === undefined|false':
+    EQUIVALENT +
+    'an answer with no stamp is taken by the moved-figures rule too (no move is later than "no stamp"), with the same count and the same result.',
+  'src/stores/notificationStore.ts|BlockStatement|{ …|{}':
+    EQUIVALENT +
+    'the same: without the shortcut an answer with no stamp goes the general way to the same count.',
+  'src/stores/notificationStore.ts|StringLiteral|\'countNewNotification\'|""':
+    EQUIVALENT +
+    'the mark of a look: while a look is on its way every answer is taken as crossed anyway, whatever was marked.',
+  'src/stores/notificationStore.ts|BooleanLiteral|false|true':
+    ACCEPTED +
+    'the start value of "a look is on its way"; every session starts with resetState, which sets it, so only a store never reset could tell.',
+  // ---------- sandbox engine ----------
+  ...Object.fromEntries(
+    [
+      "ConditionalExpression|typeof value === 'number'|false",
+      "ConditionalExpression|typeof value === 'number'|true",
+      "EqualityOperator|typeof value === 'number'|typeof value !== 'number'",
+      'StringLiteral|\'number\'|""',
+      "ConditionalExpression|value === ''|false",
+      "ConditionalExpression|value === null || value === undefined || value === ''|false",
+      'ConditionalExpression|value === null || value === undefined|false',
+      'ConditionalExpression|value === null|false',
+      'ConditionalExpression|value === undefined|false',
+      "LogicalOperator|value === null || value === undefined || value === ''|(value === null || value === undefined) && value === ''",
+      'LogicalOperator|value === null || value === undefined|value === null && value === undefined',
+      'StringLiteral|\'\'|"Stryker was here!"',
+    ].map((key) => [
+      `sandbox/engine/figures.ts|${key}`,
+      EQUIVALENT +
+        "the engine keeps its figures as whole numbers: the readings of text and of nothing, shared with the client's formulas, never meet anything else here.",
+    ]),
+  ),
+  'sandbox/engine/figures.ts|ConditionalExpression|positions.length === 0|false':
+    EQUIVALENT + "an empty list gives 0 without the early return, as in the client's calculations.",
+  'sandbox/engine/figures.ts|ConditionalExpression|units > 0|true':
+    EQUIVALENT +
+    'no units means no positions, and the sum over none is 0, so the average is 0 either way.',
+  'sandbox/engine/figures.ts|EqualityOperator|units > 0|units >= 0':
+    EQUIVALENT +
+    'no units means no positions, and the sum over none is 0, so the average is 0 either way.',
+  'sandbox/engine/figures.ts|EqualityOperator|rounded > 0|rounded >= 0':
+    EQUIVALENT + 'at 0 both give 0.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|closed|false':
+    EQUIVALENT +
+    'closing the market settles every open portfolio and none opens while it is closed, so a top-up of an open portfolio never meets a closed market.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|portfo.openPositions.length > 0 && ctx.state.goldPrice <= 0|false':
+    EQUIVALENT +
+    'a position exists only after a trade, and a trade only after a gold price, which never goes back to 0.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|portfo.openPositions.length > 0|true':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|EqualityOperator|ctx.state.goldPrice <= 0|ctx.state.goldPrice < 0':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|EqualityOperator|portfo.openPositions.length > 0|portfo.openPositions.length <= 0':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|EqualityOperator|portfo.openPositions.length > 0|portfo.openPositions.length >= 0':
+    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
+  'sandbox/engine/portfos.ts|ConditionalExpression|amount !== undefined|true':
+    EQUIVALENT + 'undefined is never above the largest amount.',
+  'sandbox/engine/portfos.ts|OptionalChaining|ctx.wallet.bonusPart?.(userId, amount)|ctx.wallet.bonusPart(userId, amount)':
+    ACCEPTED +
+    'both wallets the engine runs with give a bonus part; the guard is for a wallet without bonus credit.',
+  'sandbox/engine/portfos.ts|LogicalOperator|portfo.covered ?? 0|portfo.covered && 0':
+    ACCEPTED +
+    'the sum of what the house covered is kept for the record and read by no answer; the cover itself is booked and tested.',
+  'sandbox/engine/portfos.ts|StringLiteral|\'مبلغ افزایش رزرو\'|""':
+    ACCEPTED +
+    "the label in the top-up amount's messages; the same messages are tested for a new portfolio.",
+};
