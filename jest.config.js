@@ -1,5 +1,7 @@
-// Three groups: app code under the native preset, the sandbox and its live stack under plain
-// Node, and the browser tests that drive the exported web build.
+/* global __dirname */
+// Three groups: app code under the native presets (once, or on both phones where what it tests
+// differs by platform), the sandbox and its live stack under plain Node, and the browser tests
+// that drive the exported web build. Every project starts with the console guard.
 const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 

@@ -1,4 +1,4 @@
-/* global afterAll, afterEach, beforeEach, expect */
+/* global __filename, afterAll, afterEach, beforeAll, beforeEach, expect */
 // Every test runs quiet: a console.error or console.warn that a test did not declare fails it,
 // naming the test, what it printed and where from. A test that means to log declares it with
 // `expectLog` (test/expectLog.ts), which also makes the log an assertion: declared and not
@@ -62,7 +62,9 @@ function failure(where, printed, missing) {
     parts.push(HOW_TO_DECLARE);
   }
   for (const d of missing) {
-    parts.push(`${where} declared expectLog('${d.method}', ${String(d.pattern)}) and it never came.`);
+    parts.push(
+      `${where} declared expectLog('${d.method}', ${String(d.pattern)}) and it never came.`,
+    );
   }
   const error = new Error(parts.join('\n\n'));
   error.stack = error.message;
@@ -88,7 +90,7 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
+function checkTest() {
   const name = testName();
   state.lastTest = name;
   const printed = state.printed;
@@ -99,6 +101,19 @@ afterEach(() => {
   if (printed.length > 0 || missing.length > 0) {
     throw failure(`The test "${name}" (${testFile()})`, printed, missing);
   }
+}
+afterEach(checkTest);
+
+// The check runs after every other afterEach hook, so what a test's own teardown prints is still
+// the test's: at the start of the file it moves itself to the end of the root hooks (the runner
+// collects a test's hooks when the test starts).
+beforeAll(() => {
+  const key = Object.getOwnPropertySymbols(globalThis).find(
+    (symbol) => symbol.description === 'JEST_STATE_SYMBOL',
+  );
+  const hooks = key && globalThis[key]?.rootDescribeBlock?.hooks;
+  const at = hooks?.findIndex((hook) => hook.fn === checkTest) ?? -1;
+  if (at >= 0) hooks.push(...hooks.splice(at, 1));
 });
 
 afterAll(() => {
