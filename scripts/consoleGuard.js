@@ -9,11 +9,15 @@ const { format } = require('node:util');
 
 const KEY = Symbol.for('kelvarune.consoleGuard');
 const METHODS = ['error', 'warn'];
-const HOW_TO_DECLARE = [
-  'A test that expects this log declares it, and so asserts it (README, "Tests"):',
-  "    import { expectLog } from '<rootDir>/test/expectLog';",
-  "    expectLog('warn', /part of the message/); // in the test, before the code that logs",
-].join('\n');
+/** How the test would declare the first thing it printed, ready to paste. */
+function howToDeclare({ method, text }) {
+  const line = text.split('\n')[0].trim().slice(0, 80);
+  return [
+    'A test that expects such a log declares it, and so asserts it (README, "Tests"):',
+    "    import { expectLog } from '<rootDir>/test/expectLog';",
+    `    expectLog('${method}', ${JSON.stringify(line)}); // in the test, before the code that logs`,
+  ].join('\n');
+}
 
 /** The first stack frame outside this file and outside node_modules: who printed it. */
 function printedFrom(stack) {
@@ -59,7 +63,7 @@ function failure(where, printed, missing) {
   if (printed.length > 0) {
     parts.push(`${where} printed what it did not declare:`);
     for (const entry of printed) parts.push(describeEntry(entry, entry.from));
-    parts.push(HOW_TO_DECLARE);
+    parts.push(howToDeclare(printed[0]));
   }
   for (const d of missing) {
     parts.push(

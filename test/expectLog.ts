@@ -1,9 +1,9 @@
 // The one way a test lets a console.error or console.warn through (scripts/consoleGuard.js fails
 // every other): it declares the log it expects, and the guard fails the test when it never comes.
 //
-//   const warned = expectLog('warn', 'live payload');
-//   ...the code that logs...
-//   expect(warned()).toEqual([expect.stringContaining('order.created')]);
+//   const warned = expectLog('warn', 'could not be opened');
+//   await storage().writeState('real:7', '{}');
+//   expect(warned()).toEqual([expect.stringContaining('file is not a database')]);
 //
 // Declared inside a test (or its beforeEach), it holds for that test; declared at the top of a
 // file or in a beforeAll, for every test of the file, and it must come at least once there.
