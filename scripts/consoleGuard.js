@@ -33,8 +33,8 @@ const testFile = () => (expect.getState().testPath ?? '').replace(`${process.cwd
 const matches = (pattern, text) =>
   typeof pattern === 'string' ? text.includes(pattern) : pattern.test(text);
 
-/** Printed: { method, text, from }. Declared: { method, pattern, seen: string[], file }. */
-const state = { printed: [], declared: [], outside: [], lastTest: null };
+/** Printed: { method, text, from }. Declared: { method, pattern, seen: string[], inTest }. */
+const state = { printed: [], declared: [], outside: [], lastTest: null, inTest: false };
 
 function record(method, args) {
   const text = format(...args);
@@ -79,13 +79,14 @@ globalThis[KEY] = {
   /** Declares a log for the running test (or, outside a test, for the file). */
   expect(method, pattern) {
     if (!METHODS.includes(method)) throw new Error(`expectLog: not a guarded method: ${method}`);
-    const declared = { method, pattern, seen: [], inTest: testName() !== null };
+    const declared = { method, pattern, seen: [], inTest: state.inTest };
     state.declared.push(declared);
     return () => [...declared.seen];
   },
 };
 
 beforeEach(() => {
+  state.inTest = true;
   // Whatever came since the last test ended came from hooks or from work that test left behind.
   if (state.printed.length > 0) {
     const after = state.lastTest ? ` after "${state.lastTest}" ended` : ' before its first test';
@@ -95,6 +96,7 @@ beforeEach(() => {
 });
 
 function checkTest() {
+  state.inTest = false;
   const name = testName();
   state.lastTest = name;
   const printed = state.printed;
@@ -108,20 +110,9 @@ function checkTest() {
 }
 afterEach(checkTest);
 
-// The check runs after every other afterEach hook, so what a test's own teardown prints is still
-// the test's: at the start of the file it moves itself to the end of the root hooks (the runner
-// collects a test's hooks when the test starts).
-beforeAll(() => {
-  const key = Object.getOwnPropertySymbols(globalThis).find(
-    (symbol) => symbol.description === 'JEST_STATE_SYMBOL',
-  );
-  const hooks = key && globalThis[key]?.rootDescribeBlock?.hooks;
-  const at = hooks?.findIndex((hook) => hook.fn === checkTest) ?? -1;
-  if (at >= 0) hooks.push(...hooks.splice(at, 1));
-});
-
-afterAll(() => {
-  const outside = [...state.outside, ...state.printed.map((entry) => ({ ...entry, after: '' }))];
+function checkFile() {
+  const after = state.lastTest ? ` after "${state.lastTest}" ended` : '';
+  const outside = [...state.outside, ...state.printed.map((entry) => ({ ...entry, after }))];
   const missing = state.declared.filter((d) => d.seen.length === 0);
   state.outside = [];
   state.printed = [];
@@ -130,4 +121,17 @@ afterAll(() => {
     ? `${testFile()}, outside its tests (${outside[0].after.trim()}),`
     : `${testFile()}, outside its tests,`;
   throw failure(where, outside, missing);
+}
+afterAll(checkFile);
+
+// The test's check runs after every other afterEach hook, so what a test's own teardown prints
+// is still the test's: at the start of the file it moves to the end of the root hooks (the runner
+// reads a test's hooks when the test starts). The file's check runs first of its afterAll hooks.
+beforeAll(() => {
+  const key = Object.getOwnPropertySymbols(globalThis).find(
+    (symbol) => symbol.description === 'JEST_STATE_SYMBOL',
+  );
+  const hooks = key && globalThis[key]?.rootDescribeBlock?.hooks;
+  const at = hooks?.findIndex((hook) => hook.fn === checkTest) ?? -1;
+  if (at >= 0) hooks.push(...hooks.splice(at, 1));
 });
