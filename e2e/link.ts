@@ -20,7 +20,10 @@ export async function cutLink(page: Page, ms: number): Promise<number> {
   return answer.body.dropped;
 }
 
-/** Stalls the page's live connections for `ms`: they stay open and carry nothing. */
+/**
+ * Stalls the page's live connections for `ms` from now: they stay open and carry nothing. A
+ * stall takes the place of the page's stall before, so 0 ends one early.
+ */
 export async function stallLink(page: Page, ms: number): Promise<number> {
   const answer = await jsonCall<{ stalled: number }>(
     'POST',

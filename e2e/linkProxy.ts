@@ -46,7 +46,9 @@ export class LinkCutter {
   }
 
   /** Stalls the matching links for `ms`: open, silent, then flowing again. Gives how many. */
+  /** Stalls for `ms` from now, in place of any stall of the same tag before: 0 ends it. */
   stall(tag: string | null, ms: number): number {
+    this.stalls = this.stalls.filter((s) => s.tag !== tag);
     this.stalls.push({ tag, until: Date.now() + ms });
     let stalled = 0;
     for (const link of this.links) {

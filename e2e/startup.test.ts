@@ -40,15 +40,33 @@ describe('the web build', () => {
       Promise.all(
         texts.map(async (text) => {
           const box = await page().getByText(text, { exact: true }).boundingBox();
-          return box && { text, y: Math.round(box.y), height: Math.round(box.height) };
+          return { text, y: box?.y ?? NaN, height: box?.height ?? NaN };
         }),
       );
-    const before = await lines();
+    // Measured on the app's own screen (the page's copy goes in the frame the app draws), once
+    // two readings agree: a reading taken across that frame, or across a layout still moving,
+    // would differ from the one after the swap for reasons of its own.
+    await byTestId(page(), 'login-screen').waitFor();
+    const settled = async () => {
+      let last = await lines();
+      for (;;) {
+        const next = await lines();
+        if (JSON.stringify(next) === JSON.stringify(last)) return next;
+        last = next;
+      }
+    };
+    const before = await settled();
+    expect(await page().evaluate(`document.fonts.check('16px IRANSansWeb')`)).toBe(false);
     release();
     await page().waitForFunction(`document.fonts.check('16px IRANSansWeb')`);
-    // The lines before may be the page's own copy of the screen: the app's are compared with them.
-    await byTestId(page(), 'login-screen').waitFor();
-    expect(await lines()).toEqual(before);
+    // Within half a pixel: the stand-in's metrics match the face's to a small fraction of one,
+    // and a rounded reading would flip on a line that sits at a half.
+    const after = await lines();
+    expect(after.map(({ text }) => text)).toEqual(texts);
+    after.forEach(({ y, height }, at) => {
+      expect(y).toBeCloseTo(before[at].y, 0);
+      expect(height).toBeCloseTo(before[at].height, 0);
+    });
   });
 
   it('keeps the environment switch across a reload', async () => {

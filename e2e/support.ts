@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Ticket, TicketMessage } from '../src/api/types';
 import { pngImage } from '../test/pngImage';
-import { harness, sandbox, type SeededUser } from './harness';
+import { acknowledgeAnnouncements, harness, sandbox, type SeededUser } from './harness';
 import { byTestId } from './page';
 
 export type User = SeededUser & { token: string };
@@ -12,7 +12,15 @@ export type User = SeededUser & { token: string };
 /** A real picture (the service checks uploads by their bytes). */
 export const PICTURE = pngImage(48, 32, [10, 115, 235]);
 
-export const newUser = () => sandbox<User>('real', 'POST', '/_sandbox/users', {});
+/**
+ * A signed-in user with the seeded announcements acknowledged: a catch-up (a live link that a
+ * loaded machine let go quiet comes back) fetches them, and their sheet would cover the form.
+ */
+export async function newUser(): Promise<User> {
+  const user = await sandbox<User>('real', 'POST', '/_sandbox/users', {});
+  await acknowledgeAnnouncements('real', user.token);
+  return user;
+}
 
 export const tickets = async (user: User): Promise<Ticket[]> =>
   (await sandbox<{ data: Ticket[] }>('real', 'GET', '/api/tickets', undefined, user.token)).data;

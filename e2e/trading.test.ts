@@ -58,7 +58,8 @@ const figure = (field: string, text: string) => expectText(page(), `trade-figure
 
 /** The portfolio as the server holds it, once `ready` holds of it (a click only starts a request). */
 async function held(user: User, portfo: Portfo, ready: (p: Portfo) => boolean): Promise<Portfo> {
-  const deadline = Date.now() + 5_000;
+  // Long enough for a loaded machine; a record that never gets there still fails what follows.
+  const deadline = Date.now() + 30_000;
   for (;;) {
     const record = await heldPortfo('demo', user.token, portfo.id);
     if (ready(record) || Date.now() > deadline) return record;

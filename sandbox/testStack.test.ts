@@ -56,7 +56,6 @@ describe('ports of a test stack', () => {
     const taken = await ports.freeStackPorts();
     await hold(taken.realWs);
     const draw = jest.spyOn(ports, 'freeStackPorts').mockResolvedValueOnce(taken);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stack = await startStackOnFreePorts({ dataDir, reset: true, simulator: false });
     try {
       expect(draw).toHaveBeenCalledTimes(2);

@@ -16,3 +16,29 @@ for (const name of ['Fetch', 'Request', 'Response', 'Headers']) {
   const key = name === 'Fetch' ? 'fetch' : name;
   if (value) Object.defineProperty(globalThis, key, { value, writable: true, configurable: true });
 }
+// The phones' SQLite (expo-sqlite) has no native side under Jest either: the same SQL runs on an
+// in-memory SQLite database per name. SQLCipher's `PRAGMA key` is one plain SQLite ignores.
+jest.mock('expo-sqlite', () => {
+  const Database = require('better-sqlite3');
+  const databases = new Map();
+  const handle = (db) => ({
+    execAsync: async (sql) => void db.exec(sql),
+    runAsync: async (sql, ...params) => {
+      const result = db.prepare(sql).run(...params.flat());
+      return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+    },
+    getFirstAsync: async (sql, ...params) => db.prepare(sql).get(...params.flat()) ?? null,
+    getAllAsync: async (sql, ...params) => db.prepare(sql).all(...params.flat()),
+    closeAsync: async () => {},
+  });
+  return {
+    openDatabaseAsync: async (name) => {
+      if (!databases.has(name)) databases.set(name, new Database(':memory:'));
+      return handle(databases.get(name));
+    },
+    deleteDatabaseAsync: async (name) => {
+      databases.get(name)?.close();
+      databases.delete(name);
+    },
+  };
+});

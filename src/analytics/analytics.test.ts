@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { expectLog } from '../../test/expectLog';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { Axios } from '../api/client';
 import { flushAnalytics, sendEvent } from './analytics';
@@ -30,13 +31,16 @@ beforeEach(async () => {
   server.seen.length = 0;
   failNext = 0;
   failWith = 500;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 const until = async (check: () => Promise<boolean>) => {
   while (!(await check())) await new Promise((r) => setTimeout(r, 5));
 };
 const stored = async () => JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? 'null');
+
+const FULL_BY_ONE = 'ANALYTICS QUEUE FULL → dropped the oldest 1';
+const DROPPED = 'ANALYTICS BATCH REFUSED → Dropped';
+const KEPT = 'ANALYTICS SEND FAILED → Will retry later';
 
 describe('usage events', () => {
   it('stamps each record in order and keeps one device id', async () => {
@@ -74,7 +78,9 @@ describe('usage events', () => {
 
   it('retries the whole queue with every later event while the server fails', async () => {
     failNext = 2;
+    const failed = expectLog('warn', KEPT);
     for (let i = 0; i < 7; i++) await sendEvent('app_open', { n: i });
+    expect(failed()).toHaveLength(2);
     // Attempts at 5 and 6 fail; the one at 7 carries all seven.
     expect(batches().map((b) => b.map((e) => e.n))).toEqual([[0, 1, 2, 3, 4, 5, 6]]);
     expect(await stored()).toEqual([]);
@@ -82,6 +88,7 @@ describe('usage events', () => {
 
   it('sends every one of 50 overlapping events exactly once, even when a send fails midway', async () => {
     failNext = 1;
+    const failed = expectLog('warn', 'ANALYTICS SEND FAILED');
     await Promise.all(Array.from({ length: 50 }, (_, n) => sendEvent('screen_view', { n })));
     await flushAnalytics();
     const sent = batches()
@@ -89,6 +96,7 @@ describe('usage events', () => {
       .map((e) => e.n as number);
     expect([...sent].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, n) => n));
     expect(await stored()).toEqual([]);
+    expect(failed()).toHaveLength(1);
   });
 
   /** A queue as a long outage leaves it: `n` records numbered from 0. */
@@ -112,13 +120,17 @@ describe('usage events', () => {
   it('keeps the newest two hundred while sends fail', async () => {
     await queued(199);
     failNext = 10;
+    const failed = expectLog('warn', 'ANALYTICS SEND FAILED');
+    const full = expectLog('warn', 'ANALYTICS QUEUE FULL');
     for (let n = 199; n < 205; n++) await sendEvent('app_open', { n });
+    expect([failed().length, full()]).toEqual([6, Array(5).fill(FULL_BY_ONE)]);
     const kept = (await stored()) as UsageEvent[];
     expect([kept.length, kept[0].n, kept[199].n]).toEqual([200, 5, 204]);
   });
 
   it('sends every record once when the bound pushes some out while a send is on its way', async () => {
     await queued(199);
+    const full = expectLog('warn', 'ANALYTICS QUEUE FULL');
     // The send of the first fifty is on its way while six more arrive and push six out.
     const release = server.hold();
     const first = sendEvent('app_open', { n: 199 });
@@ -135,25 +147,28 @@ describe('usage events', () => {
     // still went exactly once.
     expect(new Set(sent).size).toBe(sent.length);
     expect([...sent].sort((a, b) => a - b)).toEqual(Array.from({ length: 206 }, (_, i) => i));
+    expect(full()).toEqual(Array(6).fill(FULL_BY_ONE));
   });
 
   it.each([
-    [422, 'drops a batch the server refuses as wrong', []],
-    [413, 'drops a batch the server refuses as too large', []],
-    [429, 'keeps a batch the server refuses as too many for now', [0, 1, 2, 3, 4]],
-    [503, 'keeps a batch the server cannot take now', [0, 1, 2, 3, 4]],
-  ])('answered %i: %s', async (status, _name, left) => {
+    [422, 'drops a batch the server refuses as wrong', [], DROPPED],
+    [413, 'drops a batch the server refuses as too large', [], DROPPED],
+    [429, 'keeps a batch the server refuses as too many for now', [0, 1, 2, 3, 4], KEPT],
+    [503, 'keeps a batch the server cannot take now', [0, 1, 2, 3, 4], KEPT],
+  ])('answered %i: %s', async (status, _name, left, said) => {
     failNext = 1;
     failWith = status;
+    const logged = expectLog('warn', said);
     for (let n = 0; n < 5; n++) await sendEvent('app_open', { n });
     expect(((await stored()) as UsageEvent[]).map((e) => e.n)).toEqual(left);
+    expect(logged()).toEqual([said]);
   });
 
   it('loses the event, logs and sends nothing when the queue cannot be stored', async () => {
-    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = expectLog('error', /^QUEUE ERROR:/);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await sendEvent('app_open', { user_id: null });
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith('QUEUE ERROR:'))).toBe(true);
+    expect(logged()).toEqual(['QUEUE ERROR: Error: disk full']);
     expect(batches()).toHaveLength(0);
   });
 });

@@ -1,5 +1,8 @@
+import { getEventListeners } from 'events';
 import http from 'http';
 import type { AddressInfo } from 'net';
+
+import { waitFor } from '@testing-library/react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { useToastStore } from '../stores/toastStore';
@@ -215,5 +218,39 @@ describe('a read that failed on the network', () => {
     await TicketApi.storeReply('t', 4, { msg: 'x' }).catch(() => {});
     await cut.close();
     expect(cut.seen()).toBe(1);
+  });
+});
+
+describe('uploads under one signal', () => {
+  // The session's signal lives as long as the session; an upload that left its listener on it
+  // would pile them up, one per upload.
+  const uploads = (signal: AbortSignal) =>
+    Promise.all(
+      Array.from({ length: 12 }, () => {
+        const body = new FormData();
+        body.append('msg', 'm');
+        return Axios.post('/api/upload', body, { signal }).catch(() => null);
+      }),
+    );
+
+  it.each([
+    ['answered', () => {}],
+    ['refused', () => void (server.reply = { status: 500, body: { message: 'خطا' } })],
+    ['stalled', () => void server.hold()],
+  ])('%s, leave no listener on it', async (_, arrange) => {
+    arrange();
+    const session = new AbortController();
+    await uploads(session.signal);
+    expect(getEventListeners(session.signal, 'abort')).toHaveLength(0);
+  });
+
+  it('all end when it aborts', async () => {
+    const release = server.hold();
+    const session = new AbortController();
+    const sent = uploads(session.signal);
+    await waitFor(() => expect(server.seen).toHaveLength(12));
+    session.abort();
+    expect(await sent).toEqual(Array(12).fill(null));
+    release();
   });
 });

@@ -60,7 +60,10 @@ function watchProgress(config: InternalAxiosRequestConfig, idleMs: number) {
   };
   const outer = config.signal as AbortSignal | undefined;
   if (outer?.aborted) watch.abort();
-  outer?.addEventListener?.('abort', () => watch.abort());
+  // The session's signal outlives the upload: its listener goes when the upload settles, or every
+  // upload of the session would leave one behind.
+  const forward = () => watch.abort();
+  outer?.addEventListener?.('abort', forward);
   const chain =
     (own: ((event: AxiosProgressEvent) => void) | undefined) =>
     (event: AxiosProgressEvent): void => {
@@ -71,7 +74,10 @@ function watchProgress(config: InternalAxiosRequestConfig, idleMs: number) {
   config.onDownloadProgress = chain(config.onDownloadProgress);
   config.signal = watch.signal;
   config.stalled = () => stalled;
-  config.endWatch = stop;
+  config.endWatch = () => {
+    stop();
+    outer?.removeEventListener?.('abort', forward);
+  };
   restart();
 }
 

@@ -1,3 +1,4 @@
+import { expectLog } from '../../test/expectLog';
 import { portfoRecord } from '../../test/portfoRecord';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { Axios } from './client';
@@ -92,7 +93,7 @@ describe('a single record', () => {
   });
 
   it('drops an open portfolio whose nested order is malformed and keeps the others', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', /^Dropped 1 unexpected rows of /);
     const bad = portfoRecord(2);
     server.reply = {
       status: 200,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectLog } from '../../test/expectLog';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let broken = true;
@@ -10,7 +11,9 @@ function Flaky() {
 }
 
 it('shows a way back after a render error, and starts the tree again when asked', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // React's own report of the error the boundary caught, and the boundary's.
+  expectLog('error', 'Caught error: Error: boom');
+  expectLog('error', 'Render failed: Error: boom');
   await render(
     <ErrorBoundary>
       <Flaky />

@@ -4,6 +4,7 @@ import { CATCH_UP_ANSWERS } from '../../test/catchUpAnswers';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectLog } from '../../test/expectLog';
 import { portfoRecord } from '../../test/portfoRecord';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { Axios } from '../api/client';
@@ -59,7 +60,6 @@ beforeEach(() => {
     server.replies.set(key, { status: 200, body });
   resetAllState();
   useLinkStore.getState().resetState();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -84,6 +84,12 @@ const asked = (url: string) => server.seen.filter((r) => r.url === url);
 const junk = portfoRecord(1, { status_title: { fa: 'باز' } as unknown as string });
 
 describe('a render error inside one screen', () => {
+  beforeEach(() => {
+    // React's own report of the error the boundary caught, and the boundary's.
+    expectLog('error', 'Caught error:');
+    expectLog('error', 'Screen render failed:');
+  });
+
   it('replaces that screen alone; the tab bar and the other tabs go on working', async () => {
     usePortfoStore.getState().set_open_portfos([junk]);
     await signedInApp();

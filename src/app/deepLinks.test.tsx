@@ -38,12 +38,21 @@ jest.mock('expo-local-authentication', () => ({
   authenticateAsync: jest.fn(async () => ({ success: mockDevice.answers.shift() ?? false })),
 }));
 
-let openLink: (url: string) => void = () => {};
+type LinkListener = (event: { url: string }) => void;
+// The app's own listener: null until the navigation has subscribed, and again once it leaves, so
+// a link is never handed to an earlier test's app or sent before anyone listens.
+let linkListener: LinkListener | null = null;
+
+async function openLink(url: string) {
+  await waitFor(() => expect(linkListener).not.toBeNull());
+  await act(async () => linkListener?.({ url }));
+}
 
 beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
   mockDevice.answers = [];
+  linkListener = null;
   useAppLockStore.setState({ unavailable: undefined, enabled: false, locked: false });
   jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
     listener({ isConnected: true } as NetInfoState);
@@ -51,8 +60,10 @@ beforeEach(async () => {
   });
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
   jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
-    openLink = (url) => (listener as (event: { url: string }) => void)({ url });
-    return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    const own = listener as LinkListener;
+    linkListener = own;
+    const remove = () => void (linkListener === own && (linkListener = null));
+    return { remove } as ReturnType<typeof Linking.addEventListener>;
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -70,13 +81,13 @@ describe('a deep link', () => {
       .mockResolvedValue({ data: { msg: '', accessToken: 'tok-3', userId: 3 } } as never);
     await render(<App />);
     await screen.findByTestId('login-screen');
-    expect(current()).toBe('login');
+    await waitFor(() => expect(current()).toBe('login'));
 
     await fireEvent.changeText(screen.getByTestId('login-mobile'), '09120000001');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
     await fireEvent.press(screen.getByTestId('login-submit'));
     await screen.findByTestId('screen-change_password');
-    expect(current()).toBe('change_password');
+    await waitFor(() => expect(current()).toBe('change_password'));
   });
 
   it('arriving while the app is locked opens its screen under the lock, which stays', async () => {
@@ -86,20 +97,20 @@ describe('a deep link', () => {
     await render(<App />);
     await screen.findByText('تایید هویت انجام نشد. دوباره تلاش کنید.');
 
-    await act(async () => openLink('kelvarune://myaccountStack/change_password'));
+    await openLink('kelvarune://myaccountStack/change_password');
     await waitFor(() => expect(current()).toBe('change_password'));
     expect(screen.getByTestId('app-lock')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('app-lock-retry'));
     await waitFor(() => expect(screen.queryByTestId('app-lock')).toBeNull());
-    expect(current()).toBe('change_password');
+    await waitFor(() => expect(current()).toBe('change_password'));
   });
 
   it('naming no screen opens the not-found screen, whose way home is the first tab', async () => {
     signedIn();
     await render(<App />);
     await screen.findByTestId('tab-dashboardStack');
-    await act(async () => openLink('kelvarune://walletStack/no_such_screen'));
+    await openLink('kelvarune://walletStack/no_such_screen');
     await screen.findByText('صفحه مورد نظر یافت نشد');
     await fireEvent.press(screen.getByTestId('not-found-home'));
     await waitFor(() => expect(current()).toBe('dashboard'));

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
+import { expectLog } from '../../test/expectLog';
 import { AuthApi } from '../api/AuthApi';
 import { Axios } from '../api/client';
 import { App } from './App';
@@ -113,7 +114,7 @@ describe('restoring the environment and the sign-in record', () => {
   it('ends loading signed out when secure storage throws', async () => {
     const store = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
     store.getItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', 'Failed to read the sign-in record Error: keychain locked');
     await start();
     expect(auth.userdata).toBeNull();
   });

@@ -2,6 +2,7 @@
 // their order of arrival, with the same effect as one by one.
 import { EventEmitter } from 'events';
 
+import { expectLog } from '../../test/expectLog';
 import { portfoRecord } from '../../test/portfoRecord';
 import { openPosition } from '../../test/wireRecords';
 import { resetAllState } from '../stores/index';
@@ -111,7 +112,7 @@ describe('live messages', () => {
   });
 
   it('drop a bad message alone', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', 'Refused live event goldprice.updated');
     const expected = handledOneByOne([price(4520), balance(7)]);
     seed();
     deliver([price(4520), [PUBLIC, 'goldprice.updated', 'not a price'], balance(7)]);

@@ -1,5 +1,6 @@
 // Catching up after a gap in the live channel: what is asked for again, and how each answer is
 // laid over the stores.
+import { expectLog } from '../../test/expectLog';
 import { portfoRecord } from '../../test/portfoRecord';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { openPosition } from '../../test/wireRecords';
@@ -93,7 +94,7 @@ describe('catching up after a gap', () => {
 
   it('a failed request leaves its store as it was, applies the rest and reports it', async () => {
     server.replies.set('GET /api/portfos/open', { status: 500, body: { message: 'x' } });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', /^Catching up failed: .*\(status 500\)$/);
     expect(await resyncStores(TOKEN, () => true)).toBe(false);
     expect(usePortfoStore.getState().open_portfos.map((p) => p.id)).toEqual([1, 2]);
     expect(useWalletStore.getState().balance).toBe('90000');

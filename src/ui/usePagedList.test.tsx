@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
+import { expectLog } from '../../test/expectLog';
 import type { Notification } from '../api/types';
 import { notificationList, useNotificationStore } from '../stores/notificationStore';
 import { PAGES_KEPT_HIDDEN } from '../stores/liveList';
@@ -372,7 +373,7 @@ describe('catching up', () => {
 
   it('reports a failed fetch and keeps the rows', async () => {
     await twoPagesShown();
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectLog('warn', 'Catching up a list failed');
     let done: Promise<boolean> = Promise.resolve(true);
     await act(async () => {
       done = refreshShownLists();

@@ -1,4 +1,6 @@
 // The phones' encrypted store, with the platform's database standing in: what is asked of it.
+import { expectLog } from '../../../test/expectLog';
+
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'when-unlocked-this-device-only',
@@ -53,7 +55,9 @@ describe('the stored display state on the phones', () => {
 
   it('starts again when the database does not open with its key', async () => {
     mockState.failFirstKey = true;
+    const warned = expectLog('warn', 'could not be opened');
     await storage().writeState('real:7', '{}');
+    expect(warned()).toEqual([expect.stringContaining('file is not a database')]);
     expect(mockState.deleted).toBe(1);
     expect(mockSql.at(-1)).toContain('INSERT OR REPLACE');
   });

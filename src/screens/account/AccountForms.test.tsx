@@ -25,7 +25,11 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 
 withAccountServer();
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// A press ends when its handler has: what the answer changes lands inside the act.
+const press = (testID: string) =>
+  act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+  });
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 

@@ -56,7 +56,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// A press ends when its handler has: what the answer changes lands inside the act.
+const press = (testID: string) =>
+  act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+  });
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
 /** Presses the alert's button with this text. */

@@ -253,11 +253,16 @@ describe('closing', () => {
     await openTicket();
     await loaded();
     const release = hold(CLOSE);
-    // A press resolves once its handler has, so both are awaited after the answer is let go.
-    const presses = [close(), close()];
+    // A press's promise is its handler's: the first is held by the answer, the second, pressed
+    // meanwhile, must end at once without sending.
+    const button = () => screen.getByTestId('ticket-close');
+    const first = fireEvent.press(button());
     await waitFor(() => expect(requests(CLOSE)).toHaveLength(1));
+    await fireEvent.press(button());
     release();
-    await Promise.all(presses);
+    await act(async () => {
+      await first;
+    });
     await waitFor(() => expect(currentRoute().name).toBe('tickets'));
     expect(requests(CLOSE).map((r) => r.authorization)).toEqual(['Bearer tok-7']);
     expect(toasts()).toEqual([{ type: 'success', message: 'تیکت بسته شد', position: 'bottom' }]);

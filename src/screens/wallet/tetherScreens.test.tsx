@@ -57,8 +57,9 @@ describe('the Tether deposit payment screen', () => {
       'deposit_tether_payment',
     ]);
     expect(screen.getByText('۰۰:۰۲')).toBeTruthy();
-    await screen.findByText('۰۰:۰۱', {}, { timeout: 1500 });
-    await waitFor(() => expect(currentRoute()).toBe('deposit_tether_index'), { timeout: 2000 });
+    // Within the suite's own wait: a loaded machine draws each second late, never skips one.
+    await screen.findByText('۰۰:۰۱');
+    await waitFor(() => expect(currentRoute()).toBe('deposit_tether_index'));
     expect(stack()).toEqual(['wallet', 'deposit_tether_index']);
   });
 

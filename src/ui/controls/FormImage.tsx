@@ -1,4 +1,4 @@
-import { ImageBackground, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {} from '../format';
 import { fontFamily, themedStyles } from '../theme';
@@ -23,12 +23,14 @@ export function FormImage({ title, file, onChose }: Props) {
   return (
     <View>
       <FormLabel text={title} />
-      <ImageBackground
-        source={file ? { uri: file.uri } : undefined}
-        resizeMode="contain"
-        style={styles.card}
-        imageStyle={styles.image}
-      >
+      <View style={styles.card}>
+        {file ? (
+          <Image
+            source={{ uri: file.uri }}
+            resizeMode="contain"
+            style={[StyleSheet.absoluteFill, styles.image]}
+          />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           // The picture behind it holds the button, so the button says whether one is chosen.
@@ -38,7 +40,7 @@ export function FormImage({ title, file, onChose }: Props) {
         >
           <Text style={styles.captionText}>انتخاب</Text>
         </Pressable>
-      </ImageBackground>
+      </View>
     </View>
   );
 }
