@@ -146,12 +146,14 @@ describe('the open list laid after live events', () => {
     expect(store().open_portfos[0].status).toBe('settling');
   });
 
-  it('an event for a portfolio not held changes nothing an answer would miss', () => {
+  it('an event for a portfolio not held yet makes the answer on its way not final', () => {
     store().set_open_portfos([portfoRecord(1)]);
     const since = changeStamp();
     store().set_my_orderbook_created({ portfo_id: 9, data: order(5) });
-    // Not even for portfolio 9, opened meanwhile on another device.
-    expect(store().set_open_portfos([portfoRecord(1), portfoRecord(9)], since)).toBe(true);
+    // Portfolio 9, opened meanwhile on another device: the answer may lack the order, which had
+    // nothing to land on, so the list is asked for once more; the answer's copy stands till then.
+    expect(store().set_open_portfos([portfoRecord(1), portfoRecord(9)], since)).toBe(false);
+    expect(store().open_portfos.map((p) => p.id)).toEqual([1, 9]);
   });
 
   it.each<[string, number | undefined]>([
