@@ -60,7 +60,8 @@ export type FirstScreen = {
    * The frame of the first tab for a page that opens signed in there (the tabs, the header, the
    * blocks with nothing loaded yet), shown instead when a sign-in record is stored.
    */
-  signedIn?: { html: string; elementId: string; paths: string[] };
+  /** The signed-in frame, in the light theme and (when drawn) the dark one. */
+  signedIn?: { html: string; darkHtml?: string; elementId: string; paths: string[] };
 };
 
 /**
@@ -126,6 +127,8 @@ export function renderFirstScreen(): FirstScreen {
     provideSignedInTabs(signedInTabs);
     const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
     const signedInHtml = renderToString(element);
+    const signedInDark = registry.getApplication(APP_KEY, { initialProps: { scheme: 'dark' } });
+    const signedInDarkHtml = renderToString(signedInDark.element);
     return {
       html,
       darkHtml,
@@ -142,7 +145,12 @@ export function renderFirstScreen(): FirstScreen {
       environment: DEFAULT_ENVIRONMENT,
       paths: signInPaths(),
       widestWindow: WIDE_WINDOW,
-      signedIn: { html: signedInHtml, elementId: PRERENDERED_SIGNED_IN_ID, paths: firstTabPaths() },
+      signedIn: {
+        html: signedInHtml,
+        darkHtml: signedInDarkHtml,
+        elementId: PRERENDERED_SIGNED_IN_ID,
+        paths: firstTabPaths(),
+      },
     };
   });
 }

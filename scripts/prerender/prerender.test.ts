@@ -119,6 +119,38 @@ describe('the first screen in the exported page', () => {
     expect(markup.head).toContain('#first-screen-signed-in{position:fixed;inset:0;display:none}');
   });
 
+  it.each([
+    ['a light system', null, false, 'light'],
+    ['a dark system', null, true, 'dark'],
+    ['a dark system, light chosen', 'light', true, 'light'],
+  ])(
+    'draws the signed-in frame in both themes and keeps the one shown: %s',
+    (_, chosen, dark, kept) => {
+      const frame = { ...signedIn, darkHtml: '<div class="css-text r-dark">داشبورد تیره</div>' };
+      const { head, body } = firstScreenMarkup({ ...screen, signedIn: frame }, outDir, LATER);
+      expect(body).toContain('<div data-scheme="dark"><div class="css-text r-dark">داشبورد تیره');
+      expect(head).toContain('#first-screen-signed-in>[data-scheme=dark]{display:none}');
+      const script = /<\/template><script>(.*?)<\/script>/.exec(body)?.[1];
+      const removed: string[] = [];
+      runInNewContext(script ?? '', {
+        matchMedia: (query: string) => ({ matches: dark && query.includes('dark') }),
+        document: {
+          documentElement: {
+            getAttribute: (name: string) =>
+              name === 'data-first-screen-signed-in' ? 'shown' : chosen,
+          },
+          getElementById: (id: string) =>
+            id === 'first-screen-signed-in-copy'
+              ? { replaceWith: () => {}, content: null }
+              : id === 'first-screen-signed-in' && {
+                  querySelector: (selector: string) => ({ remove: () => removed.push(selector) }),
+                },
+        },
+      });
+      expect(removed).toEqual([`[data-scheme]:not([data-scheme="${kept}"])`]);
+    },
+  );
+
   // [case, path, window width, stored, sign-in shown, signed-in frame shown]
   it.each([
     ['nothing is stored', '/', 390, {}, true, false],

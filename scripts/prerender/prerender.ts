@@ -138,10 +138,10 @@ const copyOf = (html: string, outDir: string) =>
  * opens elsewhere hides the copy, and a dark one must not flash white meanwhile): the system's
  * theme, unless the page's script found one chosen on this device.
  */
-function themeRules(id: string, darkPage: string): string {
+function themeRules(id: string, darkPage: string, chosenBy = id): string {
   const show = (scheme: string) => `#${id}>[data-scheme=${scheme}]{display:flex}`;
   const hide = (scheme: string) => `#${id}>[data-scheme=${scheme}]{display:none}`;
-  const chosen = (scheme: string) => `[data-${id}-theme=${scheme}]`;
+  const chosen = (scheme: string) => `[data-${chosenBy}-theme=${scheme}]`;
   const dark = `background:${darkPage};color-scheme:dark`;
   return [
     `#${id}>[data-scheme]{flex:1;display:flex}`,
@@ -208,21 +208,31 @@ export function firstScreenMarkup(screen: FirstScreen, outDir: string, later: st
     styleSheet,
     `<style>#${id}{position:fixed;inset:0;display:flex}[data-${id}=none] #${id}{display:none}${themeRules(id, screen.darkPage)}` +
       (signedIn
-        ? `#${inId}{position:fixed;inset:0;display:none}[data-${inId}=shown] #${inId}{display:flex}`
+        ? `#${inId}{position:fixed;inset:0;display:none}[data-${inId}=shown] #${inId}{display:flex}` +
+          (signedIn.darkHtml === undefined ? '' : themeRules(inId, screen.darkPage, id))
         : '') +
       `</style>`,
     `<script>${decide}</script>`,
   ].join('\n');
   // Once parsed, the theme not shown leaves the page, so the page holds one sign-in screen as the
   // app will (the styles above choose alone where scripts do not run).
-  const keepOne = `try{var c=document.getElementById("${id}"),t=document.documentElement.getAttribute("data-${id}-theme")||(matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light");c.querySelector('[data-scheme]:not([data-scheme="'+t+'"])').remove()}catch(_){}`;
+  const keepOneOf = (copyId: string) =>
+    `var c=document.getElementById("${copyId}"),t=document.documentElement.getAttribute("data-${id}-theme")||(matchMedia("(prefers-color-scheme: dark)").matches?"dark":"light");c.querySelector('[data-scheme]:not([data-scheme="'+t+'"])').remove()`;
+  const keepOne = `try{${keepOneOf(id)}}catch(_){}`;
   // The signed-in frame waits in a template, which a signed-out start neither lays out nor
   // styles; a start that shows it puts it in place as the page is read.
-  const take = `var t=document.getElementById("${inId}-copy");if(d.getAttribute("data-${inId}")==="shown")t.replaceWith(t.content);else t.remove()`;
+  // It is drawn in both themes too, and keeps the one shown.
+  const bothThemes = signedIn?.darkHtml !== undefined;
+  const take = `var t=document.getElementById("${inId}-copy");if(d.getAttribute("data-${inId}")==="shown"){t.replaceWith(t.content);${bothThemes ? keepOneOf(inId) : ''}}else t.remove()`;
+  const signedInCopy = !signedIn
+    ? ''
+    : bothThemes
+      ? `<div data-scheme="light">${copyOf(signedIn.html, outDir)}</div><div data-scheme="dark">${copyOf(signedIn.darkHtml ?? '', outDir)}</div>`
+      : copyOf(signedIn.html, outDir);
   const body =
     `<div id="${id}" inert><div data-scheme="light">${html}</div><div data-scheme="dark">${darkHtml}</div></div><script>${keepOne}</script>` +
     (signedIn
-      ? `<template id="${inId}-copy"><div id="${inId}" inert>${copyOf(signedIn.html, outDir)}</div></template>` +
+      ? `<template id="${inId}-copy"><div id="${inId}" inert>${signedInCopy}</div></template>` +
         `<script>try{var d=document.documentElement;${take}}catch(_){}</script>`
       : '');
   return { head, body, pictures, fonts: usedFonts };

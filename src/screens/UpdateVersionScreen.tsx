@@ -3,7 +3,7 @@
 // fetches it itself.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
+import { Linking, ScrollView, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { readNumber } from '../../lib/numbers';
 import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
 import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 

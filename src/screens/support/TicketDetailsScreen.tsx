@@ -10,7 +10,7 @@ import type { TicketMessage } from '../../api/types';
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { NoConnectionAlert } from '../../ui/controls/NoConnectionAlert';
 import { RecordUnavailable } from '../../ui/controls/RecordUnavailable';
-import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
+import { themedStyles } from '../../ui/theme';
 import { useSendOnce } from '../../ui/useSendOnce';
 import type { MyAccountStackParamList } from '../routes';
 import { ChatRow } from './ChatRow';

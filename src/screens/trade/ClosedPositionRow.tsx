@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import type { ClosedPosition } from '../../api/types';
 import { readNumber } from '../../lib/numbers';
 import { BoxContent } from '../../ui/controls/BoxContent';
-import { numberFormat, signedFigure, toFaDigit } from '../../ui/format';
+import { signedFigure, toFaDigit } from '../../ui/format';
 import { fontFamily, themedStyles, usePalette } from '../../ui/theme';
 
 function Item({ label, value, color }: { label: string; value: string; color?: string }) {
