@@ -4,6 +4,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_LIMITS } from './limits';
 import { withTestEnvApp, type Json, type SendOptions } from './testEnvApp';
+import { IDENTITY_TEXTS, NO_BANK } from '../test/identityTexts';
 
 jest.setTimeout(30000);
 
@@ -55,20 +56,7 @@ function identityForm(texts: Json, pictures = true) {
   return { raw: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-const PERSONAL = {
-  fname: 'سارا',
-  lname: 'کریمی',
-  father_name: 'حسن',
-  national_code: '0012345679',
-  birthday: '1370-01-01',
-  city: 'تهران',
-  address: 'خیابان آزادی',
-  tel: '02112345678',
-  // A first submission has no bank data: the client sends the three parts empty.
-  bank_id: '',
-  card_number: '',
-  sheba_number: '',
-};
+const PERSONAL = { ...IDENTITY_TEXTS, ...NO_BANK };
 
 const profile = async (token: string) =>
   (await get('/api/account/profile', token)).body.data as Json & { identity?: Json };

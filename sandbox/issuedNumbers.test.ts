@@ -2,6 +2,7 @@
 // add up are refused when no issuer gives them out, and a birthday is a day of the Persian
 // calendar.
 import { withTestEnvApp, type Json, type Part } from './testEnvApp';
+import { IDENTITY_TEXTS, NO_BANK } from '../test/identityTexts';
 
 jest.setTimeout(30000);
 
@@ -83,17 +84,8 @@ describe('bank cards', () => {
 /** The identity form with valid values, `change` laid over them. */
 function identity(token: string, change: Record<string, string>) {
   const texts: Record<string, string> = {
-    fname: 'سارا',
-    lname: 'کریمی',
-    father_name: 'حسن',
-    national_code: '0012345679',
-    birthday: '1370-01-01',
-    city: 'تهران',
-    address: 'خیابان آزادی',
-    tel: '02112345678',
-    bank_id: '',
-    card_number: '',
-    sheba_number: '',
+    ...IDENTITY_TEXTS,
+    ...NO_BANK,
     ...change,
   };
   const parts: Part[] = [

@@ -2,6 +2,7 @@
 // until they expire; other pictures keep their plain addresses.
 import { DEFAULT_LIMITS } from './limits';
 import { withTestEnvApp, type Json, type Part } from './testEnvApp';
+import { IDENTITY_TEXTS } from '../test/identityTexts';
 
 jest.setTimeout(30000);
 
@@ -28,16 +29,7 @@ const profilePictures = async () => {
 beforeAll(async () => {
   token = (await app.send('POST', '/_sandbox/users', { json: { verified: false } })).body
     .token as string;
-  const texts = {
-    fname: 'سارا',
-    lname: 'کریمی',
-    father_name: 'حسن',
-    national_code: '0012345679',
-    birthday: '1370-01-01',
-    city: 'تهران',
-    address: 'خیابان آزادی',
-    tel: '02112345678',
-  };
+  const texts = { ...IDENTITY_TEXTS };
   const parts: Part[] = [
     { name: 'national_code_img', file: PNG, type: 'image/png' },
     { name: 'selfi_img', file: JPEG, type: 'image/jpeg' },

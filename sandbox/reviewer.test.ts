@@ -11,6 +11,7 @@ import { reviewDelay } from './reviewer';
 import type { Stack } from './stack';
 import { multipart, type Part } from './testEnvApp';
 import { startStackOnFreePorts } from './testStack';
+import { IDENTITY_TEXTS, NO_BANK } from '../test/identityTexts';
 
 jest.setTimeout(60000);
 
@@ -120,19 +121,7 @@ describe('a newcomer reaches a trade with the reviewer alone', () => {
   let cardId = 0;
 
   it('the identity is confirmed after the delay, with a notification', async () => {
-    const texts = {
-      fname: 'نیما',
-      lname: 'کریمی',
-      father_name: 'حسن',
-      national_code: '0012345679',
-      birthday: '1370-01-01',
-      city: 'تهران',
-      address: 'خیابان آزادی',
-      tel: '02112345678',
-      bank_id: '',
-      card_number: '',
-      sheba_number: '',
-    };
+    const texts = { ...IDENTITY_TEXTS, fname: 'نیما', ...NO_BANK };
     const confirmed = next('notification_created');
     const sent = await form('/api/account/profile', [
       { name: 'national_code_img', file: PNG, type: 'image/png' },

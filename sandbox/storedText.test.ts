@@ -3,6 +3,7 @@
 // field's own message; newline and tab only in texts of several lines; tracking codes keep to
 // their own characters.
 import { withTestEnvApp, type Json, type Part } from './testEnvApp';
+import { IDENTITY_TEXTS } from '../test/identityTexts';
 
 jest.setTimeout(60000);
 
@@ -238,17 +239,7 @@ const FIELDS: Field[] = [
     (value: string) =>
       form(
         '/api/account/profile',
-        Object.entries({
-          fname: 'سارا',
-          lname: 'کریمی',
-          father_name: 'حسن',
-          national_code: '0012345679',
-          birthday: '1370-01-01',
-          city: 'تهران',
-          address: 'خیابان آزادی',
-          tel: '02112345678',
-          [field]: value,
-        })
+        Object.entries({ ...IDENTITY_TEXTS, [field]: value })
           .map(([name, v]): Part => ({ name, value: v }))
           .concat([picture('national_code_img'), picture('selfi_img')]),
         newcomer.token,
