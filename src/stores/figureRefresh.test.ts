@@ -8,6 +8,7 @@ import {
   SETTLE_MS,
 } from './figureRefresh';
 import { useFigureStatusStore } from './figureStatusStore';
+import { useNotificationStore } from './notificationStore';
 import { useWalletStore } from './walletStore';
 
 const updating = () => useFigureStatusStore.getState().updating.balance === true;
@@ -16,6 +17,7 @@ const wallet = () => useWalletStore.getState();
 beforeEach(() => {
   jest.useFakeTimers();
   wallet().resetState();
+  useNotificationStore.getState().resetState();
 });
 afterEach(() => {
   setFigureReaders(null);
@@ -79,4 +81,22 @@ it.each([
     expect(asked.at(-1)! - start).toBeLessThanOrEqual(GIVE_UP_AFTER_MS + 8000);
     expect(updating()).toBe(true);
   }
+});
+
+it('a look at the notifications sets the count whole: nothing is asked again, and a live one counts', async () => {
+  const asked: number[] = [];
+  const n = () => useNotificationStore.getState();
+  setFigureReaders({
+    unread: async () => {
+      asked.push(Date.now());
+    },
+  });
+  n().syncCountNewNotification(2, changeStamp());
+  // Pressed at once, well within the settle time of that answer.
+  n().resetCountNewNotification();
+  n().setSeenAnswer(2);
+  n().set_notification_created({ id: 9, message: 'x', human_created_at: '' });
+  await jest.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+  expect([asked.length, n().countNewNotification]).toEqual([0, 1]);
+  expect(useFigureStatusStore.getState().updating.unread).toBeUndefined();
 });

@@ -46,6 +46,12 @@ export function doubtFigure(figure: FigureName): void {
   if (!running.has(figure) && readers[figure]) void askUntilSettled(figure, session);
 }
 
+/** The figure was set whole (not moved): nothing of it is in doubt any more. */
+export function figureSet(figure: FigureName): void {
+  doubted.delete(figure);
+  status().setUpdating(figure, false);
+}
+
 /** An answer no move crossed was laid outside the loop: a figure the loop gave up on is settled. */
 export function figureAnswered(figure: FigureName): void {
   if (running.has(figure) || !doubted.has(figure)) return;
@@ -62,7 +68,7 @@ async function askUntilSettled(figure: FigureName, mine: number): Promise<void> 
     await pause(wait);
     wait = Math.min(wait * 2, LONGEST_RETRY_MS);
     const read = readers[figure];
-    if (!current() || !read) break;
+    if (!current() || !read || !doubted.has(figure)) break;
     doubted.delete(figure);
     try {
       await read();

@@ -9,7 +9,7 @@
 // - either way a crossed answer doubts the figure, which is then asked for again until an answer
 //   that no move crossed has settled (figureRefresh.ts).
 import { tick } from './changeLog';
-import { figureAnswered, doubtFigure, SETTLE_MS } from './figureRefresh';
+import { figureAnswered, figureSet, doubtFigure, SETTLE_MS } from './figureRefresh';
 import type { FigureName } from './figureStatusStore';
 
 /** What the held value is built on: nothing, a crossed answer, or an answer no move crossed. */
@@ -31,6 +31,20 @@ export class MovedFigures<K extends string> {
       const takenAt = this.takenAt.get(key);
       if (takenAt !== undefined && Date.now() - takenAt < SETTLE_MS)
         doubtFigure(this.figureOf[key]);
+    }
+  }
+
+  /**
+   * The user set these fields whole (the bell's look clears the count): an older answer is
+   * crossed and keeps what is held, and nothing of them is in doubt.
+   */
+  set(...keys: K[]): void {
+    const at = tick();
+    for (const key of keys) {
+      this.stamps.set(key, at);
+      this.standing.set(key, 'settled');
+      this.takenAt.delete(key);
+      figureSet(this.figureOf[key]);
     }
   }
 

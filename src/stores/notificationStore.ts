@@ -87,7 +87,7 @@ export const useNotificationStore = create<NotificationState>()((set) => ({
   },
   resetCountNewNotification: () => {
     lookPending = true;
-    count.mark('countNewNotification');
+    count.set('countNewNotification');
     set({ countNewNotification: 0 });
   },
   setLoadingNotifications: (loading) =>
