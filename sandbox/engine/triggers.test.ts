@@ -395,3 +395,35 @@ describe('levels set on an open position', () => {
     expect(position().price_sl).toBe(505);
   });
 });
+
+describe('taking a level away', () => {
+  it.each<['buy' | 'sell', 'tp' | 'sl', Record<string, unknown>, string]>([
+    ['buy', 'tp', { takeprofit: 520 }, 'حد سود حذف شد.'],
+    ['sell', 'tp', { takeprofit: 480 }, 'حد سود حذف شد.'],
+    ['buy', 'sl', { stoploss: 480 }, 'حد ضرر حذف شد.'],
+    ['sell', 'sl', { stoploss: 520 }, 'حد ضرر حذف شد.'],
+  ])('a %s position’s %s set to 0 is cleared', (side, stop_type, extra, msg) => {
+    const { m, position } = holding(side, extra);
+    const result = m.engine.updatePosition(1, position().id, { stop_type, stop_price: 0 }, T0);
+    expect(result).toMatchObject({ ok: true, msg });
+    expect(position()).toMatchObject(stop_type === 'tp' ? { price_tp: 0 } : { price_sl: 0 });
+  });
+
+  it('turning the trailing stop-loss off leaves a position without one as it was', () => {
+    const { m, position } = holding('buy');
+    ok(m.engine.setTrailingStoploss(1, position().id, { enabled: false }, T0));
+    expect(position()).toMatchObject({ price_sl: 0, trailing_stoploss: false });
+  });
+
+  it.each([
+    ['its levels', { stop_type: 'tp', stop_price: 520 }, 'updatePosition'],
+    ['its trailing stop-loss', { enabled: true }, 'setTrailingStoploss'],
+  ] as const)('refuses %s for a position it does not know', (_name, body, op) => {
+    const { m, position } = holding('buy');
+    expect(m.engine[op](1, position().id + 100, body, T0)).toEqual({
+      ok: false,
+      status: 404,
+      message: 'معامله باز یافت نشد.',
+    });
+  });
+});
