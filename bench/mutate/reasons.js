@@ -8,6 +8,23 @@ const LOG_TEXT =
 const ERROR_CODE =
   ACCEPTED + 'the code of a refusal nothing reads: callers tell refusals apart by their class.';
 
+const SAME_PRICE_NEWEST =
+  EQUIVALENT +
+  'the order put in the book is always the newest, so at an equal price it never goes ahead of one resting; ids never repeat.';
+const ONE_FINISH =
+  EQUIVALENT + 'a context lives for one operation and is finished once, so nothing reads it after.';
+const NO_OPEN_WHILE_CLOSED =
+  EQUIVALENT +
+  'closing the market closes every open portfolio and none opens while it is closed, so the check for an open portfolio refuses first.';
+const PRICE_BEFORE_POSITION =
+  EQUIVALENT +
+  'a position comes only from a trade, a trade needs a gold price, and the gold price never goes back to 0.';
+const CLOSED_HOLDS_NOTHING =
+  EQUIVALENT +
+  'closing a portfolio closes its positions and removes its orders and stop orders, so a closed one has nothing to react to or to find.';
+const NO_POSITION_NO_LOSS =
+  EQUIVALENT + 'with no open position the floating result is 0, never past the allowed loss.';
+
 module.exports = {
   // ---------- calculations ----------
   'src/stores/calculations.ts|ConditionalExpression|positions.length === 0|false':
@@ -157,4 +174,54 @@ module.exports = {
   'sandbox/engine/portfos.ts|StringLiteral|\'مبلغ افزایش رزرو\'|""':
     ACCEPTED +
     "the label in the top-up amount's messages; the same messages are tested for a new portfolio.",
+  'sandbox/engine/book.ts|EqualityOperator|a.price > b.price|a.price >= b.price':
+    EQUIVALENT + 'reached only when the two prices differ.',
+  'sandbox/engine/book.ts|EqualityOperator|a.price < b.price|a.price <= b.price':
+    EQUIVALENT + 'reached only when the two prices differ.',
+  'sandbox/engine/book.ts|ConditionalExpression|a.price !== b.price|true': SAME_PRICE_NEWEST,
+  'sandbox/engine/book.ts|ConditionalExpression|a.id < b.id|false': SAME_PRICE_NEWEST,
+  'sandbox/engine/book.ts|EqualityOperator|a.id < b.id|a.id <= b.id': SAME_PRICE_NEWEST,
+  "sandbox/engine/book.ts|EqualityOperator|side === 'buy'|side !== 'buy'":
+    ACCEPTED +
+    'the two id lists only swap names inside the state: every reader and writer goes through the same function, so no answer and no event changes.',
+  'sandbox/engine/context.ts|CallExpression|this.fills.clear();|;': ONE_FINISH,
+  'sandbox/engine/context.ts|CallExpression|this.touched.clear();|;': ONE_FINISH,
+  'sandbox/engine/context.ts|BooleanLiteral|false|true': ONE_FINISH,
+  'sandbox/engine/context.ts|StringLiteral|\'sell\'|""':
+    EQUIVALENT + 'any side that is not the buy side reads the asks, listed the same way.',
+  'sandbox/engine/orders.ts|ConditionalExpression|!ctx.state.marketOpen|false':
+    NO_OPEN_WHILE_CLOSED,
+  'sandbox/engine/triggers.ts|ConditionalExpression|!ctx.state.marketOpen|false':
+    NO_OPEN_WHILE_CLOSED,
+  'sandbox/engine/triggers.ts|ConditionalExpression|ctx.state.goldPrice <= 0|false':
+    PRICE_BEFORE_POSITION,
+  'sandbox/engine/triggers.ts|EqualityOperator|ctx.state.goldPrice <= 0|ctx.state.goldPrice < 0':
+    PRICE_BEFORE_POSITION,
+  'sandbox/engine/orders.ts|ConditionalExpression|Object.keys(errors).length > 0|false':
+    EQUIVALENT +
+    'a field that could not be read has its error recorded; the limit checks read a missing limit as none, and the error check after them refuses with the same errors.',
+  'sandbox/engine/orders.ts|EqualityOperator|stops > g|stops >= g':
+    EQUIVALENT + 'a stop price equal to the gold price is refused before.',
+  'sandbox/engine/orders.ts|StringLiteral|\'down\'|""':
+    EQUIVALENT +
+    'a stop order that does not wait for a rise waits for a fall, whatever its other direction is called.',
+  "sandbox/engine/triggers.ts|ConditionalExpression|portfo.status === 'open'|true":
+    CLOSED_HOLDS_NOTHING,
+  "sandbox/engine/triggers.ts|MethodExpression|Object.values(ctx.state.portfos).filter((portfo) => portfo.status === 'open')|Object.values(ctx.state.portfos)":
+    CLOSED_HOLDS_NOTHING,
+  "sandbox/engine/triggers.ts|ConditionalExpression|portfo.status !== 'open'|false":
+    CLOSED_HOLDS_NOTHING,
+  "sandbox/engine/triggers.ts|ConditionalExpression|portfo.status !== 'open' || portfo.openPositions.length === 0|false":
+    NO_POSITION_NO_LOSS,
+  "sandbox/engine/triggers.ts|LogicalOperator|portfo.status !== 'open' || portfo.openPositions.length === 0|portfo.status !== 'open' && portfo.openPositions.length === 0":
+    NO_POSITION_NO_LOSS,
+  'sandbox/engine/triggers.ts|ConditionalExpression|portfo.openPositions.length === 0|false':
+    NO_POSITION_NO_LOSS,
+  'sandbox/engine/triggers.ts|ConditionalExpression|restingOrdersOf(ctx.state, portfo).length > 0|true':
+    EQUIVALENT + 'cancelling no orders, unannounced, does nothing.',
+  'sandbox/engine/triggers.ts|EqualityOperator|restingOrdersOf(ctx.state, portfo).length > 0|restingOrdersOf(ctx.state, portfo).length >= 0':
+    EQUIVALENT + 'cancelling no orders, unannounced, does nothing.',
+  'sandbox/engine/triggers.ts|ConditionalExpression|!hasStop|true':
+    EQUIVALENT +
+    'a kept stop-loss worked out again from its own distance to the gold price is the same whole number.',
 };

@@ -174,6 +174,26 @@ describe('order refusals', () => {
 });
 
 describe('stop orders', () => {
+  it('counts the units a sell has left apart from a buy’s: the held buy can be sold too', () => {
+    const m = stage();
+    const sell = (quantity: number) =>
+      m.engine.storeOrder(1, m.p, { quantity, type: 'limit', side: 'sell', price: 530 }, T0);
+    expect(sell(102)).toMatchObject({
+      status: 422,
+      errors: { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز فروش: ۱۰۱ واحد.'] },
+    });
+    ok(sell(101));
+  });
+
+  it('names only the unreadable stop price, not a quantity checked against it', () => {
+    const m = stage();
+    expect(m.engine.storeStopOrder(1, m.p, stopOrder({ stops: 'x', quantity: 99 }), T0)).toEqual({
+      ok: false,
+      status: 422,
+      errors: { stops: ['قیمت توقف باید عدد باشد.'] },
+    });
+  });
+
   it('takes a quantity equal to the units left', () => {
     const m = stage();
     ok(m.engine.storeStopOrder(1, m.p, stopOrder({ quantity: 98 }), T0));
