@@ -1,4 +1,5 @@
-import { market, ok, only, T0, type Market } from './testkit';
+import { TradingEngine } from './engine';
+import { CONFIG, market, MemoryWallet, ok, only, T0, type Market } from './testkit';
 import type { EngineEvent } from './types';
 
 const place = (
@@ -18,6 +19,13 @@ const book = (events: readonly EngineEvent[]) =>
     .map((e) => [e.event, e.payload]);
 
 describe('the public book', () => {
+  it('sends no empty side with the very first gold price', () => {
+    const engine = new TradingEngine(CONFIG, new MemoryWallet({}));
+    expect(engine.setGoldPrice(500, T0)).toEqual([
+      { userId: null, event: 'goldprice.updated', payload: 500 },
+    ]);
+  });
+
   it('sends only the side that changed, with its levels', () => {
     const m = market(500);
     const p = m.open(2, 100_000);
