@@ -1,5 +1,6 @@
 import { portfoRecord } from '../../test/portfoRecord';
-import type { ClosedPortfo, Order, Portfo } from '../api/types';
+import { closedPortfo } from '../../test/portfoFixtures';
+import type { Order, Portfo } from '../api/types';
 import { changeStamp } from './changeLog';
 import { useFigureStatusStore } from './figureStatusStore';
 import { usePortfoStore } from './portfoStore';
@@ -9,17 +10,7 @@ import { usePortfoStore } from './portfoStore';
 const store = () => usePortfoStore.getState();
 const ids = (list: readonly { id: unknown }[]) => list.map((p) => p.id);
 const book = (price: number) => [{ price, quantity: 1 }] as never;
-const closedRecord = (id: number, profit: number): ClosedPortfo => ({
-  id,
-  status: 'closed',
-  status_title: '',
-  created_at_day: '',
-  balance: 0,
-  equity: 0,
-  max_buy_amount: 0,
-  max_sell_amount: 0,
-  profit,
-});
+const closedRecord = (id: number, profit: number) => closedPortfo(id, { profit });
 const order = (id: number): Order => ({
   id,
   portfo_id: 1,
