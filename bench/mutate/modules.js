@@ -2,6 +2,14 @@
 // score (percent) a module is held to.
 const APP = 'app';
 const SANDBOX = 'sandbox';
+const ENGINE_MONEY = [
+  'sandbox/engine/orders.ts',
+  'sandbox/engine/matching.ts',
+  'sandbox/engine/portfos.ts',
+  'sandbox/engine/positions.ts',
+  'sandbox/engine/triggers.ts',
+  'sandbox/engine/figures.ts',
+];
 
 module.exports = [
   {
@@ -63,12 +71,27 @@ module.exports = [
       'src/stores/portfoStore.test.ts',
     ],
   },
+  // The engine's money paths: where a reserve is taken or given back, a trade is settled, a
+  // position's result is worked out or a portfolio is closed by a trigger.
+  {
+    name: 'engineMoney',
+    title: 'sandbox engine: money paths',
+    project: SANDBOX,
+    least: 95,
+    mutate: ENGINE_MONEY,
+    tests: ['sandbox/engine/*.test.ts'],
+  },
   {
     name: 'engine',
-    title: 'sandbox engine',
+    title: 'sandbox engine: book, maker, records',
     project: SANDBOX,
     least: 90,
-    mutate: ['sandbox/engine/*.ts', '!sandbox/engine/*.test.ts', '!sandbox/engine/testkit.ts'],
+    mutate: [
+      'sandbox/engine/*.ts',
+      '!sandbox/engine/*.test.ts',
+      '!sandbox/engine/testkit.ts',
+      ...ENGINE_MONEY.map((file) => `!${file}`),
+    ],
     tests: ['sandbox/engine/*.test.ts'],
   },
   {

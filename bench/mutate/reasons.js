@@ -224,4 +224,7 @@ module.exports = {
   'sandbox/engine/triggers.ts|ConditionalExpression|!hasStop|true':
     EQUIVALENT +
     'a kept stop-loss worked out again from its own distance to the gold price is the same whole number.',
+  // ---------- sandbox engine: matching, portfolios, positions ----------
+  // ---------- sandbox engine: triggers, figures, orders ----------
+  // ---------- sandbox engine: book, maker, records, queries, engine ----------
 };
