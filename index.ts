@@ -35,14 +35,38 @@ function register(): void {
 }
 
 // A browser already shows the first screen, drawn at build time, so the start is spread over
-// tasks of its own: the evaluation of the bundle, then the app's modules (an import is read where
-// it is first used, so naming App reads them), then the start of React. Input and painting get a
-// turn between them.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
+// tasks of its own, each short on a slow phone, with input and painting given a turn between
+// them: the evaluation of the bundle, then the app's modules (an import is read where it is first
+// used, so naming App reads them), the libraries its first frames draw with, the collator that
+// route names are compared with (its first use builds it), and then the start of React. The
+// order is the one the app would read them in; nothing runs that the start would not.
+/* eslint-disable @typescript-eslint/no-require-imports -- each library read in a task of its own */
+const BROWSER_START: (() => unknown)[] = [
+  () => App,
+  () => require('react-dom/client'),
+  () => require('react-native-paper'),
+  () => require('react-native-safe-area-context'),
+  () => require('@react-native-community/netinfo'),
+  () => require('react-native-toast-message'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => 'a'.localeCompare('b'),
+  register,
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function startInTurns(steps: readonly (() => unknown)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
   setTimeout(() => {
-    void App;
-    setTimeout(register, 0);
+    step();
+    startInTurns(rest);
   }, 0);
+}
+
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  startInTurns(BROWSER_START);
 } else {
   register();
 }

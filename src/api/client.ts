@@ -2,6 +2,7 @@ import { create } from 'axios';
 import { Platform } from 'react-native';
 
 import { deadlineAnswer, deadlineFailure, limitTime, worthRepeating } from './deadlines';
+import { nextTask } from '../lib/nextTask';
 import { gateMoney } from './moneyGate';
 import { sessionAnswer, sessionFailure, tieToSession } from './session';
 import type { PickedImage } from './types';
@@ -12,8 +13,17 @@ import type { PickedImage } from './types';
 // out, for its owner (moneyGate.ts). A read that failed on the network goes once more.
 export const Axios = create();
 
+// On the web the rest of each request (axios's adapter, the XHR) takes a task of its own, so the
+// requests a screen sends as it mounts do not add up to one long task. It is tied to its session
+// first: a session that ends meanwhile must not lend it to the next.
+const ownTask = Platform.OS === 'web' ? nextTask : null;
+
 // The deadline starts once the device's owner has answered, if asked.
-Axios.interceptors.request.use(async (config) => limitTime(await gateMoney(tieToSession(config))));
+Axios.interceptors.request.use(async (config) => {
+  const tied = tieToSession(config);
+  if (ownTask) await ownTask();
+  return limitTime(await gateMoney(tied));
+});
 Axios.interceptors.response.use(
   (response) => sessionAnswer(deadlineAnswer(response)),
   (error: unknown) => {

@@ -3,6 +3,7 @@
 // environment and shows the app.
 import * as SplashScreen from 'expo-splash-screen';
 import { useContext, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { sendEvent } from '../analytics/analytics';
 import { whenIdle } from '../lib/whenIdle';
@@ -55,8 +56,18 @@ export function AppLoader() {
   // previous connection before opening its own.
   useEffect(() => {
     if (!userdata || !environment) return;
-    connectEcho({ token: userdata.token, userId: userdata.userId, ws_url: WS_URL, environment });
-    return disconnectEcho;
+    const params = { token: userdata.token, userId: userdata.userId, ws_url: WS_URL, environment };
+    if (Platform.OS !== 'web') {
+      connectEcho(params);
+      return disconnectEcho;
+    }
+    // On the web the connection's set-up is a long task on a slow phone: it comes in a task of
+    // its own, after the first screen's effects.
+    const timer = setTimeout(() => connectEcho(params), 0);
+    return () => {
+      clearTimeout(timer);
+      disconnectEcho();
+    };
     // The environment cannot change while signed in, so the record alone decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userdata]);

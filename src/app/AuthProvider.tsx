@@ -20,6 +20,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { onRejectedToken } from '../api/session';
+import { browserTurn } from '../lib/nextTask';
 import { AuthContext, type SignInRecord } from '../ui/contexts/AuthContext';
 import { EnvironmentContext } from '../ui/contexts/EnvironmentContext';
 import { endSession } from './endSession';
@@ -92,11 +93,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setRecord(stored);
     };
     void (async () => {
+      // Each step reads code and data the first screen needs: on the web, in a task of its own.
       const record = await readSignInRecord();
+      await browserTurn();
       if (record) {
         const owner = ownerOf(environmentNow.current, record.userId);
         await showLastKnown(owner);
+        await browserTurn();
         beginKeeping(owner);
+        await browserTurn();
       } else {
         // Nobody is signed in, or the record could not be read: nothing kept may stay.
         await forgetLastKnown();

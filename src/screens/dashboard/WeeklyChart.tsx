@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { memo, useDeferredValue, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
@@ -44,21 +44,41 @@ const CHART_HEIGHT = 300;
  * empty place, so the chart comes without moving anything.
  */
 export function WeeklyChart({ pending, drawn }: { pending: boolean; drawn: boolean }) {
-  const items = usePortfoStore((s) => s.lineChartItems);
+  // The chart is the dashboard's heaviest drawing: a new week is drawn in slices, after the
+  // answer's other figures are on screen, rather than in the task the answer came in.
+  // Until then its place stays held as while the answer was awaited.
+  const latest = usePortfoStore((s) => s.lineChartItems);
+  const items = useDeferredValue(latest);
+  const waiting = pending || items !== latest;
   const width = useContentWidth();
-  const chartConfig = chartConfigs[useScheme()];
+  const scheme = useScheme();
   // A line needs at least one point as well as a label.
   const hasLine = items.name.length >= 1 && items.value.length >= 1;
-  if (!hasLine && !pending) return null;
+  if (!hasLine && !waiting) return null;
   if (!hasLine || !drawn) {
     return (
-      <View style={styles.box} aria-busy={pending}>
+      <View style={styles.box} aria-busy={waiting}>
         <Headline text={HEADLINE}>
           <View style={[styles.chart, styles.place]} />
         </Headline>
       </View>
     );
   }
+  return <Chart items={items} width={width} scheme={scheme} />;
+}
+
+type ChartItems = ReturnType<typeof usePortfoStore.getState>['lineChartItems'];
+
+const Chart = memo(function Chart({
+  items,
+  width,
+  scheme,
+}: {
+  items: ChartItems;
+  width: number;
+  scheme: Scheme;
+}) {
+  const chartConfig = chartConfigs[scheme];
   return (
     <View testID="dashboard-chart" style={styles.box}>
       <Headline text={HEADLINE}>
@@ -86,7 +106,7 @@ export function WeeklyChart({ pending, drawn }: { pending: boolean; drawn: boole
       </Headline>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { marginTop: 5 },
