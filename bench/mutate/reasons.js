@@ -226,5 +226,26 @@ module.exports = {
     'a kept stop-loss worked out again from its own distance to the gold price is the same whole number.',
   // ---------- sandbox engine: matching, portfolios, positions ----------
   // ---------- sandbox engine: triggers, figures, orders ----------
+  ...Object.fromEntries(
+    ['ConditionalExpression|level <= 0|false', 'EqualityOperator|level <= 0|level < 0'].map(
+      (key) => [
+        `sandbox/engine/triggers.ts|${key}`,
+        ACCEPTED +
+          "a buy's new level lies above its stop-loss, so above 0, and a sell's is the gold price plus a distance of 0 or more; it comes out 0 only under a gold price below 1 with a stop-loss less than 1 away, a price the gold market never shows. The guard keeps the trail from clearing a sell's stop-loss there.",
+      ],
+    ),
+  ),
+  ...Object.fromEntries(
+    [
+      'ConditionalExpression|sl > 0|true',
+      'EqualityOperator|sl > 0|sl >= 0',
+      'ConditionalExpression|tp > 0|true',
+      'EqualityOperator|tp > 0|tp >= 0',
+    ].map((key) => [
+      `sandbox/engine/triggers.ts|${key}`,
+      EQUIVALENT +
+        'a level of 0 (none) below a buy, or above a sell, is reached only by a gold price of 0 or less, and setGoldPrice refuses such a price before any level is looked at.',
+    ]),
+  ),
   // ---------- sandbox engine: book, maker, records, queries, engine ----------
 };

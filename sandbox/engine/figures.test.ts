@@ -5,11 +5,32 @@ import {
   _getPriceCallMargin,
   _getProfit,
   _getProfitClosedPositions,
+  numberValue,
   portfoFigures,
+  wholeNumber,
 } from './figures';
 
 const buy = (amount: number | string, price: number | string) => ({ side: 'buy', amount, price });
 const sell = (amount: number | string, price: number | string) => ({ side: 'sell', amount, price });
+
+describe('the two readings of a value', () => {
+  it.each([
+    ['nothing', null, 0, 0],
+    ['missing', undefined, 0, 0],
+    ['empty text', '', 0, 0],
+    ['decimal text', '510.99', 510, 510.99],
+    ['negative decimal text', '-12.9', -12, -12.9],
+    ['a number with a fraction', 450.75, 450, 450.75],
+    // The whole-number reading stops at the first sign that is not a digit.
+    ['text with an exponent', '2e3', 2, 2000],
+    // Numbers are cut, never read back from their text: that text carries an exponent.
+    ['a tiny number', 5e-7, 0, 5e-7],
+    ['a huge number', 1e21, 1e21, 1e21],
+  ])('%s: whole %p, number %p', (_name, value, whole, number) => {
+    expect(wholeNumber(value)).toBe(whole);
+    expect(numberValue(value)).toBe(number);
+  });
+});
 
 describe('the six calculations, on the worked examples', () => {
   it.each([
@@ -35,6 +56,7 @@ describe('the six calculations, on the worked examples', () => {
   it.each([
     [[buy(2, 500), buy(3, 510)], 506],
     [[buy(2, 500), buy(3, 501)], 500],
+    [[buy(0, 500)], 0],
     [[], 0],
   ])('average price of %j is %d', (positions, expected) => {
     expect(_getAvgPricePositions(positions)).toBe(expected);

@@ -21,10 +21,10 @@ export function wholeNumber(value: Value): number {
   return parseInt(value, 10);
 }
 
-/** Number reading: the full decimal value, fraction kept. */
+/** Number reading: the full decimal value, fraction kept; nothing reads as 0. */
 export function numberValue(value: Value): number {
-  if (value === null || value === undefined || value === '') return 0;
-  return typeof value === 'number' ? value : Number(value);
+  // Number() reads null and '' as 0 and a number as itself; only undefined needs the default.
+  return Number(value ?? 0);
 }
 
 export function _getProfit(
@@ -64,7 +64,6 @@ export function _getAvailableUnits(
 }
 
 export function _getAvgPricePositions(positions: readonly OpenLike[]): number {
-  if (positions.length === 0) return 0;
   let worth = 0;
   let units = 0;
   for (const position of positions) {
@@ -75,7 +74,6 @@ export function _getAvgPricePositions(positions: readonly OpenLike[]): number {
 }
 
 export function _getProfitClosedPositions(positions: readonly ClosedLike[]): number {
-  if (positions.length === 0) return 0;
   return positions.reduce((sum, position) => sum + wholeNumber(position.profit), 0);
 }
 

@@ -132,6 +132,12 @@ describe('order refusals', () => {
       { quantity: ['فیلد مقدار الزامی است.'] },
     ],
     [
+      // The units left depend on the side, so they are not checked against a side not read.
+      'a stop order with an unreadable side, for more units than either side has left',
+      (m) => m.engine.storeStopOrder(1, m.p, stopOrder({ side: 'up', quantity: 500 }), T0),
+      { side: ['سمت انتخاب شده معتبر نیست.'] },
+    ],
+    [
       'a stop order for more than the units left',
       (m) => m.engine.storeStopOrder(1, m.p, stopOrder({ quantity: 99 }), T0),
       { quantity: ['تعداد درخواستی بیش از واحد مجاز است. حداکثر مجاز خرید: ۹۸ واحد.'] },

@@ -112,6 +112,76 @@ describe('trailing stop-loss', () => {
   });
 });
 
+describe('a trailing stop-loss on either side', () => {
+  it.each([
+    // side, own stop-loss, a price against the position, the trail's stop-loss on a standard start
+    ['buy', 490, 495, 490],
+    ['sell', 510, 505, 510],
+  ] as const)(
+    'a %s keeps its stop-loss at %d while the price goes against it',
+    (side, stoploss, against, standard) => {
+      const { m, position } = holding(side, { stoploss });
+      ok(m.engine.setTrailingStoploss(1, position().id, { enabled: true }, T0));
+      expect(position().price_sl).toBe(stoploss);
+      expect(names(m.engine.setGoldPrice(against, T0))).toEqual(['goldprice.updated']);
+      // Back at the price it started from, the trail reaches its stop-loss again: nothing moves.
+      expect(names(m.engine.setGoldPrice(500, T0))).toEqual(['goldprice.updated']);
+      expect(position().price_sl).toBe(stoploss);
+
+      // Without a stop-loss of its own the standard distance of 10 applies on the losing side.
+      const bare = holding(side);
+      ok(bare.m.engine.setTrailingStoploss(1, bare.position().id, { enabled: true }, T0));
+      expect(bare.position().price_sl).toBe(standard);
+    },
+  );
+
+  it.each([
+    ['buy', 505, 495],
+    ['sell', 495, 505],
+  ] as const)(
+    'a %s whose stop-loss is cleared while trailing gets it back at the same distance',
+    (side, next, stop) => {
+      const { m, position } = holding(side);
+      ok(m.engine.setTrailingStoploss(1, position().id, { enabled: true }, T0));
+      ok(m.engine.updatePosition(1, position().id, { stop_price: '', stop_type: 'sl' }, T0));
+      expect(position()).toMatchObject({ price_sl: 0, trailing_stoploss: true });
+      const events = m.engine.setGoldPrice(next, T0);
+      expect(only(events, 'update_trailing_stoploss_my_open_position')).toHaveLength(1);
+      expect(position().price_sl).toBe(stop);
+    },
+  );
+
+  it.each([
+    // A fill away from the gold price can leave a stop-loss the price already stands on.
+    ['buy', 520, 490],
+    ['sell', 480, 510],
+  ] as const)(
+    'a %s whose stop-loss the gold price has reached trails from the standard distance',
+    (side, price, stop) => {
+      const m = market(500);
+      const p = m.open(1, 10_000);
+      const other = m.open(2, 100_000);
+      const against = side === 'buy' ? 'sell' : 'buy';
+      ok(
+        m.engine.storeOrder(
+          2,
+          other,
+          { quantity: 1, type: 'limit', side: against, price: 500 },
+          T0,
+        ),
+      );
+      ok(m.engine.storeOrder(1, p, { quantity: 1, type: 'limit', side, price, stoploss: 500 }, T0));
+      const position = () => m.record(1, p).open_positions[0];
+      expect(position()).toMatchObject({ price: 500, price_sl: 500 });
+      ok(m.engine.setTrailingStoploss(1, position().id, { enabled: true }, T0));
+      expect(position().price_sl).toBe(stop);
+      // It trails 10 behind: a price 5 the position's way moves it by 5.
+      m.engine.setGoldPrice(side === 'buy' ? 505 : 495, T0);
+      expect(position().price_sl).toBe(side === 'buy' ? 495 : 505);
+    },
+  );
+});
+
 describe('stop-limit orders', () => {
   it.each([
     ['buy, waiting for a rise', 'buy', 505, [504, 505]],
@@ -145,6 +215,10 @@ describe('stop-limit orders', () => {
       const held = m.record(1, p);
       expect(held.stop_orders).toEqual([]);
       expect(held.orders).toMatchObject([{ side, quantity: 2, price }]);
+      // The history keeps the order as the stop-limit order it came from.
+      expect(m.engine.orderHistory(1, p, 1)?.data).toMatchObject([
+        { side, amount: 2, price, type: 'stoplimit', status: 'open' },
+      ]);
     },
   );
 
@@ -251,6 +325,32 @@ describe('margin call', () => {
       status: 'open',
     });
     expect(held.closed_positions[0]).toMatchObject({ price_close: 449, profit: -510 });
+  });
+
+  it('leaves alone a portfolio that holds no position, even with an allowed loss below 0', () => {
+    // A reserve mostly of bonus: the bonus counts for units but not for the allowed loss.
+    const m = market(500);
+    m.wallet.bonuses[1] = 900;
+    const subject = { userId: 1, portfoId: m.open(1, 1_000) };
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    trade(m, subject, other, 'buy', 1, 500, { stoploss: 490 });
+    ok(
+      m.engine.storeOrder(
+        1,
+        subject.portfoId,
+        { quantity: 1, type: 'limit', side: 'buy', price: 420 },
+        T0,
+      ),
+    );
+    // The price gaps past the stop-loss: the loss of 200 leaves (100 − 200) × 50 % = −50.
+    const events = m.engine.setGoldPrice(480, T0);
+    expect(names(events)).not.toContain('calledmargin');
+    expect(m.record(1, subject.portfoId)).toMatchObject({
+      max_loss: -50,
+      open_positions: [],
+      orders: [{ side: 'buy', price: 420 }],
+    });
+    expect(names(m.engine.setGoldPrice(470, T0))).toEqual(['goldprice.updated']);
   });
 
   it('also follows a fill far from the price', () => {

@@ -12,7 +12,7 @@ import {
   tradeCheck,
 } from './orders';
 import { closeAllPositions, closePosition } from './positions';
-import { figureInput, openPositionRecord, restingOrdersOf } from './records';
+import { figureInput, openPositionRecord } from './records';
 import type { PortfoState, PositionState } from './state';
 import type { OpFailure } from './types';
 import {
@@ -88,7 +88,7 @@ export function checkMargin(ctx: Ctx, portfo: PortfoState): void {
   const g = ctx.state.goldPrice;
   const floating = _getProfit(portfo.openPositions, g, portfo.extra.line_unit_price);
   if (-floating <= maxLoss(figureInput(portfo))) return;
-  if (restingOrdersOf(ctx.state, portfo).length > 0) cancelAllOrders(ctx, portfo, false);
+  cancelAllOrders(ctx, portfo, false);
   cancelStopOrders(ctx, portfo, false);
   // The client empties the portfolio's orders and stop orders on this event by itself.
   ctx.emit(portfo.userId, 'calledmargin', { portfo_id: portfo.id, data: TEXT.marginCall });
