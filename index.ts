@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import { startTransition } from 'react';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
 
 import { App } from './src/app/App';
@@ -52,7 +53,8 @@ const BROWSER_START: (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => 'a'.localeCompare('b'),
-  register,
+  // React's first render as a transition: drawn in slices, with the browser's turns between them.
+  () => startTransition(register),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
