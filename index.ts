@@ -1,7 +1,14 @@
+import * as NetInfo from '@react-native-community/netinfo';
+import * as BottomTabs from '@react-navigation/bottom-tabs';
+import * as NavigationNative from '@react-navigation/native';
+import * as NativeStack from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition } from 'react';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
+import * as Paper from 'react-native-paper';
+import * as SafeArea from 'react-native-safe-area-context';
+import * as Toast from 'react-native-toast-message';
 
 import { App } from './src/app/App';
 import { startLoadingFonts } from './src/ui/fonts';
@@ -41,22 +48,23 @@ function register(): void {
 // used, so naming App reads them), the libraries its first frames draw with, the collator that
 // route names are compared with (its first use builds it), and then the start of React. The
 // order is the one the app would read them in; nothing runs that the start would not.
-/* eslint-disable @typescript-eslint/no-require-imports -- each library read in a task of its own */
+// Each library is named as the app imports it, so that the copy read is the app's own.
 const BROWSER_START: (() => unknown)[] = [
   () => App,
+  // As react-native-web's start requires it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-dom/client'),
-  () => require('react-native-paper'),
-  () => require('react-native-safe-area-context'),
-  () => require('@react-native-community/netinfo'),
-  () => require('react-native-toast-message'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  () => require('@react-navigation/bottom-tabs'),
+  () => Paper,
+  () => SafeArea,
+  () => NetInfo,
+  () => Toast,
+  () => NavigationNative,
+  () => NativeStack,
+  () => BottomTabs,
   () => 'a'.localeCompare('b'),
   // React's first render as a transition: drawn in slices, with the browser's turns between them.
   () => startTransition(register),
 ];
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 function startInTurns(steps: readonly (() => unknown)[]): void {
   const [step, ...rest] = steps;
