@@ -225,6 +225,29 @@ module.exports = {
     EQUIVALENT +
     'a kept stop-loss worked out again from its own distance to the gold price is the same whole number.',
   // ---------- sandbox engine: matching, portfolios, positions ----------
+  'sandbox/engine/matching.ts|StringLiteral|\'sell\'|""':
+    EQUIVALENT +
+    'the other side of a buy is only ever read through sideIds, which takes every side that is not the buy side as the asks.',
+  'sandbox/engine/matching.ts|ConditionalExpression|ctx.isSystem(order.userId)|false':
+    EQUIVALENT +
+    "(a fill of the market maker's order) the maker's orders name portfolio 0, and portfolio ids start at 1, so the lookup that follows finds nothing to fill either.",
+  'sandbox/engine/matching.ts|ConditionalExpression|portfo|true':
+    EQUIVALENT +
+    "a user's order always finds its portfolio: portfolios are closed, never removed. Only a restore given another systemUserId could leave orders of the old maker (portfolio 0) to a user id, and the sandbox never sets that id.",
+  'sandbox/engine/matching.ts|ConditionalExpression|resting.userId !== userId|true':
+    EQUIVALENT +
+    "a market order is checked for liquidity only after the self-trade check found none of the user's own orders in reach, so every order met there is another trader's.",
+  'sandbox/engine/matching.ts|OptionalChaining|order?.status|order.status':
+    EQUIVALENT +
+    "only the market maker's orders are dropped from the state, and no portfolio lists them (its id, 0 in the sandbox, is no user's).",
+  'sandbox/engine/matching.ts|LogicalOperator|portfo && !ctx.isSystem(order.userId)|portfo || !ctx.isSystem(order.userId)':
+    EQUIVALENT +
+    "the market maker's orders name portfolio 0, which never exists (ids start at 1), so the portfolio lookup alone already leaves them out.",
+  'sandbox/engine/matching.ts|ConditionalExpression|!range|false':
+    EQUIVALENT +
+    'with no band every price is inside it, so the loop that follows the early return cancels nothing.',
+  'sandbox/engine/positions.ts|EqualityOperator|profit > 0|profit >= 0':
+    EQUIVALENT + 'reached only when the profit is not 0.',
   // ---------- sandbox engine: triggers, figures, orders ----------
   ...Object.fromEntries(
     ['ConditionalExpression|level <= 0|false', 'EqualityOperator|level <= 0|level < 0'].map(

@@ -1,4 +1,19 @@
-import { brief, market, names, ok, only, T0, trade } from './testkit';
+import { brief, market, type Market, names, ok, only, T0, trade } from './testkit';
+
+const TITLE = { open: 'فعال', filled: 'انجام شده', cancelled: 'لغو شده' } as const;
+
+function place(
+  m: Market,
+  userId: number,
+  portfoId: number,
+  side: 'buy' | 'sell',
+  quantity: number,
+  price: number,
+  type: 'limit' | 'market' = 'limit',
+): number {
+  return ok(m.engine.storeOrder(userId, portfoId, { quantity, type, side, price }, T0))
+    .id as number;
+}
 
 function threeSellers() {
   const m = market();
@@ -233,5 +248,166 @@ describe('event shapes', () => {
       { portfo_id: seller.portfoId },
       { portfo_id: buyer.portfoId },
     ]);
+  });
+});
+
+describe('what an order becomes', () => {
+  type Status = 'open' | 'filled' | 'cancelled';
+  // Each case leaves user 1's order in one state, with the units it holds then; user 2 trades.
+  it.each<[string, Status, number, (m: Market, mine: number, theirs: number) => number]>([
+    [
+      'a resting order taken in full',
+      'filled',
+      2,
+      (m, mine, theirs) => {
+        const id = place(m, 1, mine, 'sell', 2, 505);
+        place(m, 2, theirs, 'buy', 2, 505);
+        return id;
+      },
+    ],
+    [
+      'an incoming order that takes all it asked for',
+      'filled',
+      2,
+      (m, mine, theirs) => {
+        place(m, 2, theirs, 'sell', 3, 505);
+        return place(m, 1, mine, 'buy', 2, 506);
+      },
+    ],
+    [
+      'a resting order taken in part',
+      'open',
+      1,
+      (m, mine, theirs) => {
+        const id = place(m, 1, mine, 'sell', 3, 505);
+        place(m, 2, theirs, 'buy', 1, 505);
+        return id;
+      },
+    ],
+    [
+      'a market order that found less than it asked for',
+      'cancelled',
+      2,
+      (m, mine, theirs) => {
+        place(m, 2, theirs, 'sell', 2, 505);
+        return place(m, 1, mine, 'buy', 3, 505, 'market');
+      },
+    ],
+    [
+      'a resting order the user cancelled',
+      'cancelled',
+      0,
+      (m, mine) => {
+        const id = place(m, 1, mine, 'buy', 2, 495);
+        ok(m.engine.deleteOrder(1, id, mine, 'buy', T0));
+        return id;
+      },
+    ],
+  ])('%s is %s in the history', (_name, status, held, act) => {
+    const m = market(500);
+    const mine = m.open(1, 10_000);
+    const theirs = m.open(2, 10_000);
+    const id = act(m, mine, theirs);
+    const row = m.engine.orderHistory(1, mine, 1)?.data.find((item) => item.id === id);
+    expect(row).toMatchObject({ status, status_title: TITLE[status] });
+    const record = m.record(1, mine);
+    expect(record.buy_open_count + record.sell_open_count).toBe(held);
+    // Only an order still open rests in the book.
+    expect(record.orders.map((order) => order.id)).toEqual(status === 'open' ? [id] : []);
+  });
+
+  it('a market order never rests what it could not take', () => {
+    const m = market(500);
+    const mine = m.open(1, 10_000);
+    const theirs = m.open(2, 10_000);
+    place(m, 2, theirs, 'sell', 2, 505);
+    const events = ok(
+      m.engine.storeOrder(1, mine, { quantity: 3, type: 'market', side: 'buy', price: 505 }, T0),
+    ).events;
+    expect(m.engine.bids()).toEqual([]);
+    expect(only(events, 'my_orderbook_created')).toEqual([]);
+    expect(brief(m.record(1, mine).open_positions)).toEqual([['buy', 2, 505]]);
+  });
+
+  it.each<[string, 'buy' | 'sell', number]>([
+    ['a buy below the best ask', 'buy', 500],
+    ['a sell above the best bid', 'sell', 499],
+  ])('refuses a market order with nothing in reach: %s', (_name, side, price) => {
+    const m = market(500);
+    const mine = m.open(1, 10_000);
+    const theirs = m.open(2, 10_000);
+    place(m, 2, theirs, 'sell', 1, 501);
+    place(m, 2, theirs, 'buy', 1, 498);
+    expect(m.engine.storeOrder(1, mine, { quantity: 1, type: 'market', side, price }, T0)).toEqual({
+      ok: false,
+      status: 422,
+      errors: { price: ['در این قیمت پیشنهادی برای معامله وجود ندارد.'] },
+    });
+  });
+
+  it('a cancelled order gives its units back to the portfolio', () => {
+    const m = market(500);
+    const p = m.open(1, 1_000); // 10 units at 100 each
+    const id = place(m, 1, p, 'buy', 10, 490);
+    ok(m.engine.deleteOrder(1, id, p, 'buy', T0));
+    ok(m.engine.storeOrder(1, p, { quantity: 10, type: 'limit', side: 'buy', price: 489 }, T0));
+  });
+});
+
+describe("the market maker's orders", () => {
+  const SYSTEM = 0;
+
+  it.each<[string, number]>([
+    ['a level taken in part', 3],
+    ['a level taken in full', 4],
+  ])('%s: no private event for the maker, and a filled order leaves no trace', (_n, take) => {
+    const m = market(500);
+    m.engine.makeMarket(T0);
+    const p = m.open(1, 10_000);
+    expect(m.engine.asks().at(-1)).toEqual({ price: 501, quantity: 4 });
+    const events = ok(
+      m.engine.storeOrder(1, p, { quantity: take, type: 'limit', side: 'buy', price: 501 }, T0),
+    ).events;
+    expect(events.filter((e) => e.userId === SYSTEM)).toEqual([]);
+    expect(brief(m.record(1, p).open_positions)).toEqual([['buy', take, 501]]);
+    // Only the maker's orders still resting are kept.
+    const kept = Object.values(m.engine.snapshot().state.orders).filter(
+      (order) => order.userId === SYSTEM,
+    );
+    expect(kept.every((order) => order.status === 'open')).toBe(true);
+    expect(kept).toHaveLength(take === 4 ? 9 : 10);
+  });
+
+  it('never trades with itself, even when its two grids meet', () => {
+    const m = market(500, undefined, { makerStep: 0 });
+    const events = m.engine.makeMarket(T0);
+    expect(m.engine.lastPrice).toBe(0);
+    expect(names(events)).not.toContain('lastprice.updated');
+    expect(m.engine.asks().map((level) => level.price)).toEqual([500]);
+    expect(m.engine.bids().map((level) => level.price)).toEqual([500]);
+  });
+});
+
+describe('the price band', () => {
+  it('cancels the orders a price move leaves outside, telling only users', () => {
+    const m = market(500, undefined, { priceBandPercent: 5 });
+    m.engine.makeMarket(T0);
+    const p = m.open(1, 10_000);
+    const low = place(m, 1, p, 'buy', 1, 480);
+    const kept = place(m, 1, p, 'sell', 1, 520);
+    // Band around 540: 513 to 567.
+    const events = m.engine.setGoldPrice(540, T0);
+    expect(events.filter((e) => e.userId !== null)).toEqual([
+      { userId: 1, event: 'remove_my_orderbook', payload: { portfo_id: p, data: low } },
+      {
+        userId: 1,
+        event: 'msg_fail_create_orderbook',
+        payload: { data: 'پیشنهاد خرید شما به قیمت ۴۸۰ از محدوده مجاز قیمت بیرون افتاد و لغو شد.' },
+      },
+    ]);
+    expect(m.record(1, p).orders.map((order) => order.id)).toEqual([kept]);
+    // The maker's grid around 500 fell outside too.
+    expect(m.engine.asks()).toEqual([{ price: 520, quantity: 1 }]);
+    expect(m.engine.bids()).toEqual([]);
   });
 });

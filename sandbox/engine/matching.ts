@@ -104,11 +104,14 @@ export function crossesOwn(state: EngineState, userId: number, side: Side, price
   return false;
 }
 
-/** The prices an order may carry now: within the band around the gold price (all when none). */
+/**
+ * The prices an order may carry now: within the band around the gold price (all when no band is
+ * set). Asked only once there is a gold price: no order is taken or woken before one.
+ */
 export function band(ctx: Ctx): { low: number; high: number } | null {
   const pct = ctx.config.priceBandPercent;
   const g = ctx.state.goldPrice;
-  if (!(pct > 0) || !(g > 0)) return null;
+  if (!(pct > 0)) return null;
   return { low: Math.ceil((g * (100 - pct)) / 100), high: Math.floor((g * (100 + pct)) / 100) };
 }
 

@@ -1,7 +1,7 @@
 import { toFaDigit as toFa } from '../../src/ui/format';
 import { TradingEngine } from './engine';
-import { market, MemoryWallet, names, ok, only, T0, trade, type Market } from './testkit';
-import type { OpResult } from './types';
+import { CONFIG, market, MemoryWallet, names, ok, only, T0, trade, type Market } from './testkit';
+import type { OpResult, WalletPort } from './types';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -126,6 +126,21 @@ describe('bonus credit', () => {
     ok(m.engine.closePortfo(1, p, T0));
     expect(m.wallet.moves.at(-1)).toMatchObject({ userId: 1, amount: 1500, bonus: 400 });
   });
+
+  it('a wallet that keeps no bonus credit pays the whole reserve as its own money', () => {
+    const memory = new MemoryWallet({ 1: 10_000 });
+    const plain: WalletPort = {
+      debit: (...args) => memory.debit(...args),
+      credit: (...args) => memory.credit(...args),
+      house: (...args) => memory.house(...args),
+    };
+    const engine = new TradingEngine(CONFIG, plain);
+    engine.setGoldPrice(500, T0);
+    const p = ok(engine.createPortfo(1, { leverage_id: 1, amount: 1_000 }, T0)).id as number;
+    expect(engine.portfo(1, p)).toMatchObject({ balance: 1_000, bonus: 0, max_loss: 500 });
+    // The whole reserve came from the withdrawable part.
+    expect(memory.moves.map((move) => [move.amount, -move.bonus])).toEqual([[-1_000, 0]]);
+  });
 });
 
 describe('market hours', () => {
@@ -228,6 +243,18 @@ describe('validation', () => {
       (m) => m.engine.createPortfo(1, { leverage_id: 1, amount: 500_000 }, T0),
       422,
       { amount: ['موجودی کیف پول شما کافی نیست.'] },
+    ],
+    [
+      'an increase with no amount',
+      (m, p) => m.engine.increasePortfo(1, p, {}, T0),
+      422,
+      { amount: ['فیلد مبلغ افزایش رزرو الزامی است.'] },
+    ],
+    [
+      'an increase of nothing',
+      (m, p) => m.engine.increasePortfo(1, p, { amount: 0 }, T0),
+      422,
+      { amount: ['مبلغ افزایش رزرو باید حداقل ۱ باشد.'] },
     ],
     [
       'increase above the wallet',
@@ -480,6 +507,16 @@ describe('persistence and statistics', () => {
     expect(() => TradingEngine.restore({ version: 2 }, m.wallet)).toThrow('unreadable');
   });
 
+  it("a snapshot names each of a portfolio's orders, and nothing else", () => {
+    const m = market(500);
+    const p = m.open(1, 10_000);
+    expect(m.engine.snapshot().state.portfos[p].orderIds).toEqual([]);
+    const id = ok(
+      m.engine.storeOrder(1, p, { quantity: 1, type: 'limit', side: 'buy', price: 480 }, T0),
+    ).id;
+    expect(m.engine.snapshot().state.portfos[p].orderIds).toEqual([id]);
+  });
+
   it('sums and charts the final profit of portfolios closed in the last days', () => {
     const m = market(500);
     const engine = m.engine;
@@ -567,6 +604,30 @@ describe('the portfolio ledger', () => {
     expect(rowsOf(m, subject.portfoId)).toEqual([...rows, [100, 'واریز وجه رزرو از کیف پول']]);
     expect(m.wallet.moves.length).toBe(moves);
     expect(housePaid()).toBe(paid);
+  });
+
+  it('adds up every loss the house covered: the final result is what the owner put in and lost', () => {
+    const m = market(500);
+    const subject = { userId: 1, portfoId: m.open(1, 100) };
+    const other = { userId: 2, portfoId: m.open(2, 100_000) };
+    // Twice: one unit bought, the price gaps 100 down, the margin call closes it 1,000 down
+    // and the house covers the 900 past the reserve; a top-up of 100 pays for the second unit.
+    trade(m, subject, other, 'buy', 1, 500);
+    m.engine.setGoldPrice(400, T0);
+    ok(m.engine.increasePortfo(1, subject.portfoId, { amount: 100 }, T0));
+    trade(m, subject, other, 'buy', 1, 400);
+    m.engine.setGoldPrice(300, T0);
+    const covers = (m.engine.transactions(1, subject.portfoId, 1)?.data ?? []).filter((row) =>
+      row.comment?.startsWith('پوشش'),
+    );
+    expect(covers.map((row) => row.amount)).toEqual([900, 900]);
+    const [closed] = only(
+      ok(m.engine.closePortfo(1, subject.portfoId, T0)).events,
+      'closed_portfo_created',
+    );
+    expect(closed.payload.profit).toBe(-200);
+    expect(m.engine.closedPortfos(1, 1).data[0].profit).toBe(-200);
+    expect(m.wallet.balance(1)).toBe(100_000 - 200);
   });
 });
 

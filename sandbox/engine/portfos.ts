@@ -123,9 +123,8 @@ export function coverShortfall(ctx: Ctx, portfo: PortfoState): void {
   portfo.covered = (portfo.covered ?? 0) + shortfall;
   addTransaction(ctx, portfo, shortfall, 'پوشش زیان مازاد بر وجه رزرو توسط کارگزار');
   ctx.wallet.house(-shortfall, `پوشش زیان مازاد پرتفو شماره ${fa(portfo.id)}`);
-  if (portfo.status === 'open') {
-    ctx.emit(portfo.userId, 'portfo_balance_updated', { portfo_id: portfo.id, data: shortfall });
-  }
+  // Only open portfolios get here (a close covers before it marks the portfolio closed).
+  ctx.emit(portfo.userId, 'portfo_balance_updated', { portfo_id: portfo.id, data: shortfall });
 }
 
 /**
@@ -159,7 +158,6 @@ export function closePortfo(ctx: Ctx, userId: number, portfoId: number): Done | 
   const portfo = ownPortfo(ctx, userId, portfoId);
   if ('ok' in portfo) return portfo;
   if (portfo.status !== 'open') return refuse(403, TEXT.portfoClosed);
-  if (portfo.openPositions.length > 0 && ctx.state.goldPrice <= 0) return refuse(403, TEXT.noPrice);
   settle(ctx, portfo);
   return { msg: TEXT.portfoClosedOk };
 }

@@ -152,3 +152,26 @@ describe('positions', () => {
     expect(m.engine.closePosition(1, position.id, T0)).toMatchObject({ ok: false, status: 404 });
   });
 });
+
+describe("a position's result in the ledger", () => {
+  it.each<[string, number, [number, string][]]>([
+    ['a win', 507, [[70, 'سود معامله ۱ واحدی به قیمت ۵۰۷']]],
+    ['a loss', 496, [[-40, 'زیان معامله ۱ واحدی به قیمت ۴۹۶']]],
+    ['no result at all books no row', 500, []],
+  ])('%s', (_name, closeAt, rows) => {
+    const { m, subject } = run([['buy', 1, 500]]);
+    m.engine.setGoldPrice(closeAt, T0);
+    const [position] = m.record(1, subject.portfoId).open_positions;
+    ok(m.engine.closePosition(1, position.id, T0));
+    const ledger = m.engine.transactions(1, subject.portfoId, 1)?.data ?? [];
+    expect(ledger.map((row) => [row.amount, row.comment])).toEqual([
+      ...rows,
+      [10_000, 'واریز وجه رزرو از کیف پول'],
+    ]);
+    // Every row has an id of its own, newest highest.
+    const ids = ledger.map((row) => row.id);
+    expect(ids.every(Number.isInteger)).toBe(true);
+    expect([...ids].sort((a, b) => b - a)).toEqual(ids);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
