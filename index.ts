@@ -6,7 +6,6 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition } from 'react';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
-import * as Paper from 'react-native-paper';
 import * as SafeArea from 'react-native-safe-area-context';
 import * as Toast from 'react-native-toast-message';
 
@@ -54,7 +53,6 @@ const BROWSER_START: (() => unknown)[] = [
   // As react-native-web's start requires it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-dom/client'),
-  () => Paper,
   () => SafeArea,
   () => NetInfo,
   () => Toast,

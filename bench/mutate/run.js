@@ -68,6 +68,7 @@ function score(module_) {
     }
   }
   return {
+    files: Object.keys(report.files),
     killed,
     counted,
     percent: counted ? (100 * killed) / counted : 100,
@@ -185,4 +186,13 @@ for (const r of results) {
   );
 }
 if (unexplained > 0) console.log(`${unexplained} survivors without a reason`);
+
+// A reason for a file scored here that no survivor has any more: its mutant is killed now, or
+// the code changed under it. Listed so it can be taken out.
+const scoredFiles = new Set(results.flatMap((r) => r.files));
+const used = new Set(results.flatMap((r) => r.survivors.map(keyOf)));
+const stale = Object.keys(reasons).filter(
+  (key) => scoredFiles.has(key.split('|')[0]) && !used.has(key),
+);
+for (const key of stale) console.log(`  reason without a survivor: ${JSON.stringify(key)}`);
 console.log(`report: ${path.relative(root, reportFile)}`);
