@@ -22,8 +22,6 @@ const PRICE_BEFORE_POSITION =
 const CLOSED_HOLDS_NOTHING =
   EQUIVALENT +
   'closing a portfolio closes its positions and removes its orders and stop orders, so a closed one has nothing to react to or to find.';
-const NO_POSITION_NO_LOSS =
-  EQUIVALENT + 'with no open position the floating result is 0, never past the allowed loss.';
 
 module.exports = {
   // ---------- calculations ----------
@@ -119,61 +117,13 @@ module.exports = {
     ACCEPTED +
     'the start value of "a look is on its way"; every session starts with resetState, which sets it, so only a store never reset could tell.',
   // ---------- sandbox engine ----------
-  ...Object.fromEntries(
-    [
-      "ConditionalExpression|typeof value === 'number'|false",
-      "ConditionalExpression|typeof value === 'number'|true",
-      "EqualityOperator|typeof value === 'number'|typeof value !== 'number'",
-      'StringLiteral|\'number\'|""',
-      "ConditionalExpression|value === ''|false",
-      "ConditionalExpression|value === null || value === undefined || value === ''|false",
-      'ConditionalExpression|value === null || value === undefined|false',
-      'ConditionalExpression|value === null|false',
-      'ConditionalExpression|value === undefined|false',
-      "LogicalOperator|value === null || value === undefined || value === ''|(value === null || value === undefined) && value === ''",
-      'LogicalOperator|value === null || value === undefined|value === null && value === undefined',
-      'StringLiteral|\'\'|"Stryker was here!"',
-    ].map((key) => [
-      `sandbox/engine/figures.ts|${key}`,
-      EQUIVALENT +
-        "the engine keeps its figures as whole numbers: the readings of text and of nothing, shared with the client's formulas, never meet anything else here.",
-    ]),
-  ),
-  'sandbox/engine/figures.ts|ConditionalExpression|positions.length === 0|false':
-    EQUIVALENT + "an empty list gives 0 without the early return, as in the client's calculations.",
-  'sandbox/engine/figures.ts|ConditionalExpression|units > 0|true':
-    EQUIVALENT +
-    'no units means no positions, and the sum over none is 0, so the average is 0 either way.',
-  'sandbox/engine/figures.ts|EqualityOperator|units > 0|units >= 0':
-    EQUIVALENT +
-    'no units means no positions, and the sum over none is 0, so the average is 0 either way.',
   'sandbox/engine/figures.ts|EqualityOperator|rounded > 0|rounded >= 0':
-    EQUIVALENT + 'at 0 both give 0.',
+    EQUIVALENT + 'at 0 the mutant gives −0, which JSON sends as 0.',
   'sandbox/engine/portfos.ts|ConditionalExpression|closed|false':
     EQUIVALENT +
     'closing the market settles every open portfolio and none opens while it is closed, so a top-up of an open portfolio never meets a closed market.',
-  'sandbox/engine/portfos.ts|ConditionalExpression|portfo.openPositions.length > 0 && ctx.state.goldPrice <= 0|false':
-    EQUIVALENT +
-    'a position exists only after a trade, and a trade only after a gold price, which never goes back to 0.',
-  'sandbox/engine/portfos.ts|ConditionalExpression|portfo.openPositions.length > 0|true':
-    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
-  'sandbox/engine/portfos.ts|EqualityOperator|ctx.state.goldPrice <= 0|ctx.state.goldPrice < 0':
-    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
-  'sandbox/engine/portfos.ts|EqualityOperator|portfo.openPositions.length > 0|portfo.openPositions.length <= 0':
-    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
-  'sandbox/engine/portfos.ts|EqualityOperator|portfo.openPositions.length > 0|portfo.openPositions.length >= 0':
-    EQUIVALENT + 'the gold price is never 0 once set, and no portfolio opens before it is.',
   'sandbox/engine/portfos.ts|ConditionalExpression|amount !== undefined|true':
     EQUIVALENT + 'undefined is never above the largest amount.',
-  'sandbox/engine/portfos.ts|OptionalChaining|ctx.wallet.bonusPart?.(userId, amount)|ctx.wallet.bonusPart(userId, amount)':
-    ACCEPTED +
-    'both wallets the engine runs with give a bonus part; the guard is for a wallet without bonus credit.',
-  'sandbox/engine/portfos.ts|LogicalOperator|portfo.covered ?? 0|portfo.covered && 0':
-    ACCEPTED +
-    'the sum of what the house covered is kept for the record and read by no answer; the cover itself is booked and tested.',
-  'sandbox/engine/portfos.ts|StringLiteral|\'مبلغ افزایش رزرو\'|""':
-    ACCEPTED +
-    "the label in the top-up amount's messages; the same messages are tested for a new portfolio.",
   'sandbox/engine/book.ts|EqualityOperator|a.price > b.price|a.price >= b.price':
     EQUIVALENT + 'reached only when the two prices differ.',
   'sandbox/engine/book.ts|EqualityOperator|a.price < b.price|a.price <= b.price':
@@ -197,9 +147,6 @@ module.exports = {
     PRICE_BEFORE_POSITION,
   'sandbox/engine/triggers.ts|EqualityOperator|ctx.state.goldPrice <= 0|ctx.state.goldPrice < 0':
     PRICE_BEFORE_POSITION,
-  'sandbox/engine/orders.ts|ConditionalExpression|Object.keys(errors).length > 0|false':
-    EQUIVALENT +
-    'a field that could not be read has its error recorded; the limit checks read a missing limit as none, and the error check after them refuses with the same errors.',
   'sandbox/engine/orders.ts|EqualityOperator|stops > g|stops >= g':
     EQUIVALENT + 'a stop price equal to the gold price is refused before.',
   'sandbox/engine/orders.ts|StringLiteral|\'down\'|""':
@@ -211,16 +158,6 @@ module.exports = {
     CLOSED_HOLDS_NOTHING,
   "sandbox/engine/triggers.ts|ConditionalExpression|portfo.status !== 'open'|false":
     CLOSED_HOLDS_NOTHING,
-  "sandbox/engine/triggers.ts|ConditionalExpression|portfo.status !== 'open' || portfo.openPositions.length === 0|false":
-    NO_POSITION_NO_LOSS,
-  "sandbox/engine/triggers.ts|LogicalOperator|portfo.status !== 'open' || portfo.openPositions.length === 0|portfo.status !== 'open' && portfo.openPositions.length === 0":
-    NO_POSITION_NO_LOSS,
-  'sandbox/engine/triggers.ts|ConditionalExpression|portfo.openPositions.length === 0|false':
-    NO_POSITION_NO_LOSS,
-  'sandbox/engine/triggers.ts|ConditionalExpression|restingOrdersOf(ctx.state, portfo).length > 0|true':
-    EQUIVALENT + 'cancelling no orders, unannounced, does nothing.',
-  'sandbox/engine/triggers.ts|EqualityOperator|restingOrdersOf(ctx.state, portfo).length > 0|restingOrdersOf(ctx.state, portfo).length >= 0':
-    EQUIVALENT + 'cancelling no orders, unannounced, does nothing.',
   'sandbox/engine/triggers.ts|ConditionalExpression|!hasStop|true':
     EQUIVALENT +
     'a kept stop-loss worked out again from its own distance to the gold price is the same whole number.',
