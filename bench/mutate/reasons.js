@@ -270,6 +270,9 @@ module.exports = {
   'sandbox/engine/queries.ts|ConditionalExpression|order !== undefined|true':
     EQUIVALENT +
     "a portfolio lists only its owner's orders, and a user's order is never deleted from the state (only the market maker's are).",
+  'sandbox/engine/queries.ts|MethodExpression|[...portfo.orderIds] …|[...portfo.orderIds].reverse().map(id => state.orders[id])':
+    EQUIVALENT +
+    "a portfolio lists only its owner's orders, and a user's order is never deleted from the state (only the market maker's are), so there is nothing to filter out.",
   'sandbox/engine/records.ts|ConditionalExpression|order !== undefined|true':
     EQUIVALENT +
     "a portfolio lists only its owner's orders, and a user's order is never deleted from the state (only the market maker's are).",
