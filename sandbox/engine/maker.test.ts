@@ -28,7 +28,7 @@ describe('the market maker', () => {
 
   it('places no bid at a price of 0 or below, and still every ask', () => {
     const { engine } = made(3);
-    expect(prices(engine.bids())).toEqual([2, 1]);
+    expect(prices(engine.bids())).toStrictEqual([2, 1]);
     expect(prices(engine.asks())).toEqual([8, 7, 6, 5, 4]);
   });
 
