@@ -208,4 +208,67 @@ module.exports = {
     ]),
   ),
   // ---------- sandbox engine: book, maker, records, queries, engine ----------
+  'sandbox/engine/engine.ts|ConditionalExpression|!ctx.state.marketOpen|false':
+    EQUIVALENT +
+    'while the market is closed no portfolio is open and nothing rests in the book (closing settled every portfolio and emptied the book), so a price has nothing to cancel or trigger.',
+  'sandbox/engine/engine.ts|ConditionalExpression|order|true':
+    EQUIVALENT +
+    "every id in the book names a stored order: only the market maker's orders are ever deleted, and they leave the book at the same time.",
+  'sandbox/engine/engine.ts|BooleanLiteral|false|true':
+    EQUIVALENT +
+    "what is left in the book once every open portfolio is settled is the market maker's, and a maker order is never announced.",
+  'sandbox/engine/engine.ts|StringLiteral|\'sell\'|""':
+    EQUIVALENT + 'any side that is not the buy side reads the asks, listed the same way.',
+  'sandbox/engine/engine.ts|ConditionalExpression|portfo|true':
+    EQUIVALENT +
+    'only a fill in a stored portfolio marks it touched, and portfolios are never deleted, so it is always found.',
+  'sandbox/engine/engine.ts|OptionalChaining|portfo?.status|portfo.status':
+    EQUIVALENT +
+    'only a fill in a stored portfolio marks it touched, and portfolios are never deleted, so it is always found.',
+  "sandbox/engine/engine.ts|ConditionalExpression|portfo?.status === 'open'|true":
+    EQUIVALENT +
+    'a portfolio closed during the operation was settled, and settling covers its shortfall before it closes, so nothing is left to cover.',
+  'sandbox/engine/engine.ts|ConditionalExpression|done.id === undefined|false':
+    ACCEPTED +
+    'the answer then carries id: undefined, which JSON drops on the wire; no caller reads an id from an operation that makes nothing new.',
+  'sandbox/engine/book.ts|ConditionalExpression|at >= 0|true':
+    EQUIVALENT +
+    'only orders taken from the book, or open ones, are cancelled, and an order stays open only while it rests, so it is always found.',
+  'sandbox/engine/maker.ts|StringLiteral|\'buy\'|""':
+    EQUIVALENT + 'the grid puts every side but the sell side below the price, as for buy.',
+  'sandbox/engine/maker.ts|BooleanLiteral|false|true':
+    EQUIVALENT + "the market maker's orders are never announced: retiring one only deletes it.",
+  'sandbox/engine/maker.ts|EqualityOperator|k < Math.max(wanted.sell.length, wanted.buy.length)|k <= Math.max(wanted.sell.length, wanted.buy.length)':
+    EQUIVALENT + 'the extra round finds no price on either side and places nothing.',
+  'sandbox/engine/maker.ts|StringLiteral|\'limit\'|""':
+    ACCEPTED +
+    "a maker order's type is read only by matching, which rests every type but market; maker orders reach no list, so only a raw snapshot shows the word.",
+  'sandbox/engine/maker.ts|StringLiteral|\'system\'|""':
+    ACCEPTED +
+    "who made an order shows only in the owner's lists, which maker orders never reach; only a raw snapshot shows the word.",
+  'sandbox/engine/queries.ts|EqualityOperator|pageNumber >= 1|pageNumber > 1':
+    EQUIVALENT + 'page 1 falls back to page 1.',
+  'sandbox/engine/queries.ts|ConditionalExpression|order !== undefined|true':
+    EQUIVALENT +
+    "a portfolio lists only its owner's orders, and a user's order is never deleted from the state (only the market maker's are).",
+  'sandbox/engine/queries.ts|MethodExpression|[...portfo.orderIds] …|[...portfo.orderIds].reverse().map(id => state.orders[id])':
+    EQUIVALENT +
+    "a portfolio lists only its owner's orders, and a user's order is never deleted from the state (only the market maker's are), so there is nothing to filter out.",
+  'sandbox/engine/records.ts|ConditionalExpression|order !== undefined|true':
+    EQUIVALENT +
+    "a portfolio lists only its owner's orders, and a user's order is never deleted from the state (only the market maker's are).",
+  'sandbox/engine/queries.ts|ConditionalExpression|day > 0|true':
+    EQUIVALENT +
+    'a close before the first day is left out just before, so the search meets a day it falls in by day 0 at the latest.',
+  'sandbox/engine/queries.ts|EqualityOperator|day > 0|day >= 0':
+    EQUIVALENT +
+    'a close before the first day is left out just before, so the search meets a day it falls in by day 0 at the latest.',
+  "sandbox/engine/records.ts|ConditionalExpression|portfo.status === 'open'|true":
+    EQUIVALENT +
+    'a closed portfolio holds no open position, so its floating profit is 0 and the sum is its final profit.',
+  "sandbox/engine/validate.ts|ConditionalExpression|reading.kind === 'number'|true":
+    EQUIVALENT + 'only a number reading has a value; the others have none, never 0.',
+  "sandbox/engine/validate.ts|ConditionalExpression|typeof raw === 'string'|true":
+    EQUIVALENT +
+    'the allowed values are texts, and includes never matches anything else to a text.',
 };

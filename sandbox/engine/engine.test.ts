@@ -1,5 +1,5 @@
 import { TradingEngine } from './engine';
-import { CONFIG, market, MemoryWallet, ok, T0, trade } from './testkit';
+import { CONFIG, market, MemoryWallet, ok, only, T0, trade } from './testkit';
 
 type Raw = Record<string, unknown> & { state: Record<string, unknown> };
 
@@ -50,5 +50,39 @@ describe('the engine as it is set up', () => {
     expect(m.engine.closedPositions(1, a.portfoId, 1)?.data.map((p) => p.price_open)).toEqual([
       510, 500,
     ]);
+  });
+});
+
+describe('the market', () => {
+  it.each([0, -5, Number.NaN, Number.POSITIVE_INFINITY])('ignores a gold price of %s', (price) => {
+    const m = market(500);
+    expect(m.engine.setGoldPrice(price, T0)).toEqual([]);
+    expect(m.engine.goldPrice).toBe(500);
+  });
+
+  it('opens and closes once each, and leaves a portfolio closed before alone', () => {
+    const m = market(500);
+    const early = m.open(1, 10_000);
+    m.open(1, 20_000);
+    ok(m.engine.closePortfo(1, early, T0));
+    const held = m.wallet.balance(1);
+    expect(m.engine.openMarket(T0)).toEqual([]);
+    const closing = m.engine.closeMarket(T0);
+    expect(m.engine.marketOpen).toBe(false);
+    expect(m.wallet.balance(1)).toBe(held + 20_000);
+    expect(only(closing, 'closed_portfo_created').map((e) => e.payload.id)).not.toContain(early);
+    expect(m.engine.closeMarket(T0)).toEqual([]);
+    expect(m.engine.openMarket(T0)).toEqual([
+      { userId: null, event: 'market_opened', payload: null },
+    ]);
+    expect(m.engine.marketOpen).toBe(true);
+  });
+
+  it('answers the leverages as a copy', () => {
+    const engine = new TradingEngine(CONFIG, new MemoryWallet({}));
+    const answered = engine.leverages();
+    expect(answered).toEqual(CONFIG.leverages);
+    answered[0].amount = 99;
+    expect(engine.leverages()).toEqual(CONFIG.leverages);
   });
 });
