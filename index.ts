@@ -9,27 +9,34 @@ import { AppRegistry, I18nManager, Platform } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 import * as Toast from 'react-native-toast-message';
 
+import { Axios } from './src/api/client';
 import { App } from './src/app/App';
 import { startLoadingFonts } from './src/ui/fonts';
 
-// The app's faces start loading before anything else runs, rather than once the start-up gate
-// is first drawn; on the phones the gate still waits for them.
-startLoadingFonts();
+// The app's faces start loading before anything else the app does, rather than once the
+// start-up gate is first drawn; on the phones the gate still waits for them.
+function loadFonts(): void {
+  startLoadingFonts();
+}
 
 // The layout is always right to left. A built app is so from its first launch by its native
 // flags; this call is the fallback for a host without them (Expo Go), which applies it from the
 // next launch. Native keeps the choice once written, so only a device not right to left yet is
 // changed.
-if (!I18nManager.isRTL) {
-  I18nManager.allowRTL(true);
-  I18nManager.forceRTL(true);
-}
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'fa';
+function setRightToLeft(): void {
+  if (!I18nManager.isRTL) {
+    I18nManager.allowRTL(true);
+    I18nManager.forceRTL(true);
+  }
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'fa';
+  }
 }
 
-SplashScreen.preventAutoHideAsync().catch(() => {});
+function holdSplash(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+}
 
 // The product's own registration name, for a native host that asks for it (and for the web
 // build's first screen drawn at build time); Expo's launcher starts the same view under its
@@ -43,12 +50,18 @@ function register(): void {
 
 // A browser already shows the first screen, drawn at build time, so the start is spread over
 // tasks of its own, each short on a slow phone, with input and painting given a turn between
-// them: the evaluation of the bundle, then the app's modules (an import is read where it is first
-// used, so naming App reads them), the libraries its first frames draw with, the collator that
-// route names are compared with (its first use builds it), and then the start of React. The
-// order is the one the app would read them in; nothing runs that the start would not.
+// them: the bundle's evaluation alone, then the faces, the layout, the app's modules (an import
+// is read where it is first used, so naming App reads them), the libraries its first frames draw
+// and ask with, the collator that route names are compared with (its first use builds it), and
+// then the start of React. The order is the one the app would read them in; nothing runs that
+// the start would not. A browser is told apart without reading the layout kit (Platform).
+const IN_BROWSER = typeof window !== 'undefined' && typeof document !== 'undefined';
+
 // Each library is named as the app imports it, so that the copy read is the app's own.
 const BROWSER_START: (() => unknown)[] = [
+  loadFonts,
+  setRightToLeft,
+  holdSplash,
   () => App,
   // As react-native-web's start requires it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -59,6 +72,7 @@ const BROWSER_START: (() => unknown)[] = [
   () => NavigationNative,
   () => NativeStack,
   () => BottomTabs,
+  () => Axios,
   () => 'a'.localeCompare('b'),
   // React's first render as a transition: drawn in slices, with the browser's turns between them.
   () => startTransition(register),
@@ -73,8 +87,11 @@ function startInTurns(steps: readonly (() => unknown)[]): void {
   }, 0);
 }
 
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
+if (IN_BROWSER) {
   startInTurns(BROWSER_START);
 } else {
+  loadFonts();
+  setRightToLeft();
+  holdSplash();
   register();
 }
