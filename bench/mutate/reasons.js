@@ -119,6 +119,7 @@ module.exports = {
   // ---------- sandbox engine ----------
   'sandbox/engine/figures.ts|EqualityOperator|rounded > 0|rounded >= 0':
     EQUIVALENT + 'at 0 the mutant gives −0, which JSON sends as 0.',
+
   'sandbox/engine/portfos.ts|ConditionalExpression|closed|false':
     EQUIVALENT +
     'closing the market settles every open portfolio and none opens while it is closed, so a top-up of an open portfolio never meets a closed market.',

@@ -744,3 +744,35 @@ it('a close covers a loss past the reserve that no margin call stopped (an allow
   expect(covered.map((move) => move.amount)).toEqual([-100]);
   expect(m.wallet.houseBalance()).toBe(100);
 });
+
+describe('closing a portfolio without a gold price', () => {
+  // A snapshot damaged outside the engine can hold positions and no price: nothing is settled.
+  function restoredWithoutPrice(positions: boolean) {
+    const m = market(500);
+    const a = m.open(1, 10_000);
+    const b = m.open(2, 10_000);
+    if (positions) trade(m, { userId: 1, portfoId: a }, { userId: 2, portfoId: b }, 'buy', 2, 500);
+    const snapshot = JSON.parse(JSON.stringify(m.engine.snapshot())) as {
+      state: { goldPrice: number };
+    };
+    snapshot.state.goldPrice = 0;
+    return { engine: TradingEngine.restore(snapshot, m.wallet), wallet: m.wallet, a };
+  }
+
+  it('refuses while the portfolio holds positions, and takes nothing from the wallet', () => {
+    const { engine, wallet, a } = restoredWithoutPrice(true);
+    const before = wallet.balance(1);
+    expect(engine.closePortfo(1, a, T0)).toMatchObject({
+      ok: false,
+      status: 403,
+      message: 'مظنه بازار هنوز اعلام نشده است.',
+    });
+    expect(engine.portfo(1, a)?.status).toBe('open');
+    expect(wallet.balance(1)).toBe(before);
+  });
+
+  it('closes a portfolio that holds no position', () => {
+    const { engine, a } = restoredWithoutPrice(false);
+    expect(engine.closePortfo(1, a, T0).ok).toBe(true);
+  });
+});

@@ -158,6 +158,8 @@ export function closePortfo(ctx: Ctx, userId: number, portfoId: number): Done | 
   const portfo = ownPortfo(ctx, userId, portfoId);
   if ('ok' in portfo) return portfo;
   if (portfo.status !== 'open') return refuse(403, TEXT.portfoClosed);
+  // Never settled at no price: a state restored from a damaged snapshot could hold one.
+  if (portfo.openPositions.length > 0 && ctx.state.goldPrice <= 0) return refuse(403, TEXT.noPrice);
   settle(ctx, portfo);
   return { msg: TEXT.portfoClosedOk };
 }
