@@ -117,6 +117,8 @@ module.exports = {
     ACCEPTED +
     'the start value of "a look is on its way"; every session starts with resetState, which sets it, so only a store never reset could tell.',
   // ---------- sandbox engine ----------
+  'sandbox/engine/figures.ts|ConditionalExpression|positions.length === 0|false':
+    EQUIVALENT + "an empty list gives 0 without the early return, as in the client's calculations.",
   'sandbox/engine/figures.ts|EqualityOperator|rounded > 0|rounded >= 0':
     EQUIVALENT + 'at 0 the mutant gives −0, which JSON sends as 0.',
 
