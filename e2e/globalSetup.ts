@@ -7,14 +7,14 @@ import { join } from 'node:path';
 
 import type { Stack } from '../sandbox/stack';
 import { startStackOnFreePorts } from '../sandbox/testStack';
-import { buildLog, harnessFile, RUN_DIR_VARIABLE, runDir, type Harness } from './harness';
+import { buildLog, harnessFile, runDir, type Harness } from './harness';
 import { LinkCutter, startLinkControl, startLinkProxy } from './linkProxy';
 import { serveStatic } from '../sandbox/staticServer';
 import { buildWeb } from '../scripts/buildWeb';
 
 export default async function globalSetup(): Promise<void> {
   // This run's own folder (harness.ts): set before the workers start, so they inherit it.
-  process.env[RUN_DIR_VARIABLE] = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-run-'));
+  process.env.KELVARUNE_E2E_RUN_DIR = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-run-'));
   const WEB = join(runDir(), 'web');
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-'));
   const stack: Stack = await startStackOnFreePorts({

@@ -25,11 +25,9 @@ export const SCREENS = join(OUTPUT, 'screens');
  * A folder shared by the checkout would let a second run beside this one rebuild the page under
  * it and point its tests at that run's servers.
  */
-export const RUN_DIR_VARIABLE = 'KELVARUNE_E2E_RUN_DIR';
-
 export function runDir(): string {
-  const dir = process.env[RUN_DIR_VARIABLE];
-  if (!dir) throw new Error(`${RUN_DIR_VARIABLE} is not set: the e2e global setup names it`);
+  const dir = process.env.KELVARUNE_E2E_RUN_DIR;
+  if (!dir) throw new Error('KELVARUNE_E2E_RUN_DIR is not set: the e2e global setup names it');
   return dir;
 }
 
