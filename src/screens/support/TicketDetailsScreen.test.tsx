@@ -253,6 +253,9 @@ describe('closing', () => {
     await openTicket();
     await loaded();
     const release = hold(CLOSE);
+    // The list it goes back to asks for its first page; held until the act below is over, the
+    // answer cannot land as that act ends, where React reports it as an update outside act.
+    const releaseList = hold('GET /api/tickets?page=1');
     // A press's promise is its handler's: the first is held by the answer, the second, pressed
     // meanwhile, must end at once without sending.
     const button = () => screen.getByTestId('ticket-close');
@@ -264,6 +267,12 @@ describe('closing', () => {
       await first;
     });
     await waitFor(() => expect(currentRoute().name).toBe('tickets'));
+    // Shown again, the list asks for its first page once more; the test ends once that answer
+    // has reached the store.
+    await waitFor(() => expect(requests('GET /api/tickets?page=1')).toHaveLength(2));
+    const asked = useTicketStore.getState().tickets;
+    releaseList();
+    await waitFor(() => expect(useTicketStore.getState().tickets).not.toBe(asked));
     expect(requests(CLOSE).map((r) => r.authorization)).toEqual(['Bearer tok-7']);
     expect(toasts()).toEqual([{ type: 'success', message: 'تیکت بسته شد', position: 'bottom' }]);
   });
