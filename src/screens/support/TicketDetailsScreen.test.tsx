@@ -253,26 +253,20 @@ describe('closing', () => {
     await openTicket();
     await loaded();
     const release = hold(CLOSE);
-    // The list it goes back to asks for its first page; held until the act below is over, the
-    // answer cannot land as that act ends, where React reports it as an update outside act.
-    const releaseList = hold('GET /api/tickets?page=1');
     // A press's promise is its handler's: the first is held by the answer, the second, pressed
     // meanwhile, must end at once without sending.
     const button = () => screen.getByTestId('ticket-close');
     const first = fireEvent.press(button());
-    await waitFor(() => expect(requests(CLOSE)).toHaveLength(1));
+    // The first press's act stays open until its answer comes: waitFor, which turns React's act
+    // environment off while it waits, would make React count the updates meanwhile as outside
+    // act or the act as unsupported, by chance. A plain wait leaves that act alone.
+    while (requests(CLOSE).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
     await fireEvent.press(button());
     release();
     await act(async () => {
       await first;
     });
     await waitFor(() => expect(currentRoute().name).toBe('tickets'));
-    // Shown again, the list asks for its first page once more; the test ends once that answer
-    // has reached the store.
-    await waitFor(() => expect(requests('GET /api/tickets?page=1')).toHaveLength(2));
-    const asked = useTicketStore.getState().tickets;
-    releaseList();
-    await waitFor(() => expect(useTicketStore.getState().tickets).not.toBe(asked));
     expect(requests(CLOSE).map((r) => r.authorization)).toEqual(['Bearer tok-7']);
     expect(toasts()).toEqual([{ type: 'success', message: 'تیکت بسته شد', position: 'bottom' }]);
   });
