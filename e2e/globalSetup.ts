@@ -1,23 +1,21 @@
 // Starts the sandbox in test mode (simulator off) on free loopback ports, builds the web app
 // pointed at it, and serves the build on 127.0.0.1 for the browser tests. The pages reach the
 // broadcast servers through the link proxy, which tests use to cut a page's live channel.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Stack } from '../sandbox/stack';
 import { startStackOnFreePorts } from '../sandbox/testStack';
-import { BUILD_LOG, type Harness } from './harness';
+import { buildLog, harnessFile, runDir, type Harness } from './harness';
 import { LinkCutter, startLinkControl, startLinkProxy } from './linkProxy';
 import { serveStatic } from '../sandbox/staticServer';
 import { buildWeb } from '../scripts/buildWeb';
 
-const ROOT = join(__dirname, '..');
-const OUTPUT = join(ROOT, 'e2e-output');
-const WEB = join(OUTPUT, 'web');
-
 export default async function globalSetup(): Promise<void> {
-  mkdirSync(OUTPUT, { recursive: true });
+  // This run's own folder (harness.ts): set before the workers start, so they inherit it.
+  process.env.KELVARUNE_E2E_RUN_DIR = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-run-'));
+  const WEB = join(runDir(), 'web');
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvarune-e2e-'));
   const stack: Stack = await startStackOnFreePorts({
     dataDir,
@@ -56,7 +54,7 @@ export default async function globalSetup(): Promise<void> {
   }).catch((error: unknown) => {
     throw new Error(`${String(error)}\n${printed}`);
   });
-  writeFileSync(BUILD_LOG, printed);
+  writeFileSync(buildLog(), printed);
   // The page's policy names exactly the servers this build talks to, as a deployment's would.
   const server = await serveStatic(WEB, 0, '127.0.0.1', {
     origins: [stack.urls.realApi, realWs.url, stack.urls.demoApi, demoWs.url, stack.urls.cdn],
@@ -70,5 +68,5 @@ export default async function globalSetup(): Promise<void> {
     ...stack.urls,
     linkControl: linkControl.url,
   };
-  writeFileSync(join(OUTPUT, 'harness.json'), JSON.stringify(harness));
+  writeFileSync(harnessFile(), JSON.stringify(harness));
 }

@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 
 import type { Stack } from '../sandbox/stack';
-import { harness } from './harness';
+import { harness, runDir } from './harness';
 
 export default async function globalTeardown(): Promise<void> {
   const scope = globalThis as {
@@ -16,4 +16,5 @@ export default async function globalTeardown(): Promise<void> {
   for (const link of scope.__E2E_LINKS__ ?? []) await link.close();
   await scope.__E2E_STACK__?.stop();
   rmSync(harness().dataDir, { recursive: true, force: true });
+  rmSync(runDir(), { recursive: true, force: true });
 }

@@ -15,13 +15,29 @@ export type Harness = {
   linkControl: string;
 };
 
+/** What people look at after a run: screenshots and reports. */
 export const OUTPUT = join(__dirname, '..', 'e2e-output');
 export const SCREENS = join(OUTPUT, 'screens');
+
+/**
+ * The folder of this run's own state: its web build, what the build printed, and the servers'
+ * addresses. The global setup makes one per run and names it here; the test workers inherit it.
+ * A folder shared by the checkout would let a second run beside this one rebuild the page under
+ * it and point its tests at that run's servers.
+ */
+export function runDir(): string {
+  const dir = process.env.KELVARUNE_E2E_RUN_DIR;
+  if (!dir) throw new Error('KELVARUNE_E2E_RUN_DIR is not set: the e2e global setup names it');
+  return dir;
+}
+
 /** What the run's web build printed (e2e/globalSetup.ts). */
-export const BUILD_LOG = join(OUTPUT, 'web-build.log');
+export const buildLog = () => join(runDir(), 'web-build.log');
+
+export const harnessFile = () => join(runDir(), 'harness.json');
 
 export function harness(): Harness {
-  return JSON.parse(readFileSync(join(OUTPUT, 'harness.json'), 'utf8')) as Harness;
+  return JSON.parse(readFileSync(harnessFile(), 'utf8')) as Harness;
 }
 
 export function screenshotPath(name: string): string {

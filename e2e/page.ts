@@ -119,6 +119,21 @@ export function freshPagePerTest({ broadcasts = false } = {}): () => Page {
   return () => page;
 }
 
+/**
+ * For a file whose tests open pages of their own (a browser context with its own colour scheme,
+ * two tabs of one browser): each test joins the pages listening on the public channel, as the
+ * pages of freshPagePerTest do, so a test that broadcasts waits for it instead of putting a live
+ * announcement's sheet over whatever it presses. Declared after the hook that closes those
+ * pages, so the test leaves once they are closed.
+ */
+export function listenToPublicChannelPerTest(): void {
+  let leave = () => {};
+  beforeEach(async () => {
+    leave = await listenToPublicChannel();
+  }, PAGE_SETUP_MS);
+  afterEach(() => leave());
+}
+
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 /**

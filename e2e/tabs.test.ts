@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { acknowledgeAnnouncements, harness, sandbox, type SeededUser } from './harness';
 import { fa } from './market';
-import { byTestId, signIn, snap } from './page';
+import { byTestId, listenToPublicChannelPerTest, signIn, snap } from './page';
 
 jest.setTimeout(180_000);
 
@@ -80,6 +80,7 @@ describe('two tabs of one browser', () => {
   afterEach(async () => {
     await context?.close();
   });
+  listenToPublicChannelPerTest();
 
   async function openTab(options: { holdStorageEvents?: boolean } = {}): Promise<Page> {
     const tab = await context.newPage();

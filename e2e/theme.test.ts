@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { harness } from './harness';
 import { createPortfo } from './market';
-import { byTestId, settled, snap, waitUnderPolicy } from './page';
+import { byTestId, listenToPublicChannelPerTest, settled, snap, waitUnderPolicy } from './page';
 import { openWallet, seedReal, signInReal, type WalletUser } from './wallet';
 
 jest.setTimeout(180_000);
@@ -26,6 +26,7 @@ beforeAll(async () => {
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
+listenToPublicChannelPerTest();
 afterAll(async () => {
   await browser?.close();
 });

@@ -21,6 +21,23 @@ jest.setTimeout(150_000);
 const page = freshPagePerTest();
 const ADDRESS = 'TQ9yF1pWbq7Zk4mXv2sR8cLhN3dJ6aUeGt';
 
+/**
+ * Stops the page's installed clock about where it stands; it then moves only when the test moves
+ * it. Its time is read first and it may have moved on by the time it stops: stopped, it is read
+ * again.
+ */
+async function pauseClock(): Promise<void> {
+  for (;;) {
+    const now = (await page().evaluate('Date.now()')) as number;
+    try {
+      await page().clock.pauseAt(now + 1);
+      return;
+    } catch (error) {
+      if (!/past/i.test(String(error))) throw error;
+    }
+  }
+}
+
 describe('ways out of the wallet', () => {
   it('withdraws to a confirmed card, refusing more than the withdrawable part with the server message', async () => {
     // 5,000,000 of which 1,000,000 is bonus: 4,000,000 may leave.
@@ -112,6 +129,9 @@ describe('ways out of the wallet', () => {
     await toastAtBottom(page(), 'فیلد آدرس کیف پول را تکمیل نمایید');
     await byTestId(page(), 'withdraw-tether-address').fill(ADDRESS);
     await snapTop(page(), 'withdraw-tether-form');
+    // The page's clock stands still from the press until the sheet is read: running with the
+    // real one, a slow page would have counted down a second or more before the first reading.
+    await pauseClock();
     await quote();
 
     await byTestId(page(), 'tether-quote').waitFor();
@@ -121,6 +141,8 @@ describe('ways out of the wallet', () => {
     await expectText(page(), 'tether-quote-fee', '۱');
     await expectText(page(), 'tether-quote-net', '۱۹.۳۱');
     await expectText(page(), 'tether-quote-timer', '۰۲:۰۰');
+    // Frames wait on the clock too: it runs again before anything waits for one.
+    await page().clock.resume();
     await snapTop(page(), 'withdraw-tether-quote');
     // Second by second to the end: the sheet closes itself and the fields keep their values.
     for (let i = 0; i < 120 && (await byTestId(page(), 'tether-quote').count()) > 0; i++) {
@@ -138,9 +160,11 @@ describe('ways out of the wallet', () => {
     expect(await byTestId(page(), 'withdraw-tether-address').inputValue()).toBe(ADDRESS);
 
     // A new press asks for a fresh quote, counted from two minutes again.
+    await pauseClock();
     await quote();
     await byTestId(page(), 'tether-quote').waitFor();
     await expectText(page(), 'tether-quote-timer', '۰۲:۰۰');
+    await page().clock.resume();
     expect(
       sent.filter((r) => r.method === 'POST' && r.path === '/api/withdraw/tether'),
     ).toHaveLength(2);

@@ -2,13 +2,13 @@
 // (scripts/buildWeb.ts): the page served here is theirs, and what that build printed is read here.
 import { readFileSync } from 'node:fs';
 
-import { BUILD_LOG, harness } from './harness';
+import { buildLog, harness } from './harness';
 
 it('arrives with the sign-in screen drawn, and its build says nothing of a router the app lacks', async () => {
   const page = await (await fetch(harness().webUrl)).text();
   expect(page).toContain('<div id="first-screen" inert>');
   expect(page).toContain('ورود به حساب واقعی');
-  const printed = readFileSync(BUILD_LOG, 'utf8');
+  const printed = readFileSync(buildLog(), 'utf8');
   expect(printed).toMatch(/Exported: /);
   expect(printed).not.toMatch(/Expo Router/);
 });

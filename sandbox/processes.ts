@@ -100,7 +100,9 @@ function waitForLine(
     started.lines((line) => {
       if (ready.test(line)) finish();
     });
-    child.process.once('exit', (code, signal) =>
+    // 'close', not 'exit': a process can end before its last lines are read, and those lines
+    // (a taken port, say) are what the message must carry.
+    child.process.once('close', (code, signal) =>
       finish(new Error(`${child.name} ended early (${code ?? signal}):\n${child.tail()}`)),
     );
     child.process.once('error', (err) => finish(new Error(`${child.name}: ${err.message}`)));

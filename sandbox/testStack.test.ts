@@ -58,7 +58,9 @@ describe('ports of a test stack', () => {
     const draw = jest.spyOn(ports, 'freeStackPorts').mockResolvedValueOnce(taken);
     const stack = await startStackOnFreePorts({ dataDir, reset: true, simulator: false });
     try {
-      expect(draw).toHaveBeenCalledTimes(2);
+      // Drawn again after the taken set; another run on the machine may take a fresh port in
+      // between too, and that is one more draw, not a fault.
+      expect(draw.mock.calls.length).toBeGreaterThanOrEqual(2);
       expect(stack.ports.realWs).not.toBe(taken.realWs);
       expect((await fetch(`${stack.urls.realWs}/`)).ok).toBe(true);
     } finally {

@@ -59,7 +59,7 @@ describe('the theme choice', () => {
     async (choice, systemScheme, scheme, style) => {
       system = systemScheme;
       await showMenu();
-      fireEvent.press(screen.getByTestId(`theme-choice-${choice}`));
+      await fireEvent.press(screen.getByTestId(`theme-choice-${choice}`));
       await waitFor(() => expect(drawn()).toMatchObject({ color: palettes[scheme].text }));
       expect(drawn().backgroundColor).toBe(palettes[scheme].card);
       expect(setColorScheme).toHaveBeenLastCalledWith(style);
@@ -77,7 +77,7 @@ describe('the theme choice', () => {
       checked: true,
     });
 
-    fireEvent.press(screen.getByTestId('theme-choice-light'));
+    await fireEvent.press(screen.getByTestId('theme-choice-light'));
     await waitFor(async () => expect(await AsyncStorage.getItem(THEME_CHOICE_KEY)).toBe('light'));
     await cleanup();
 

@@ -257,7 +257,10 @@ describe('closing', () => {
     // meanwhile, must end at once without sending.
     const button = () => screen.getByTestId('ticket-close');
     const first = fireEvent.press(button());
-    await waitFor(() => expect(requests(CLOSE)).toHaveLength(1));
+    // The first press's act stays open until its answer comes: waitFor, which turns React's act
+    // environment off while it waits, would make React count the updates meanwhile as outside
+    // act or the act as unsupported, by chance. A plain wait leaves that act alone.
+    while (requests(CLOSE).length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
     await fireEvent.press(button());
     release();
     await act(async () => {
