@@ -11,6 +11,7 @@ import * as Toast from 'react-native-toast-message';
 
 import { Axios } from './src/api/client';
 import { App } from './src/app/App';
+import { nextTask } from './src/lib/nextTask';
 import { startLoadingFonts } from './src/ui/fonts';
 
 // The app's faces start loading before anything else the app does, rather than once the
@@ -78,17 +79,15 @@ const BROWSER_START: (() => unknown)[] = [
   () => startTransition(register),
 ];
 
-function startInTurns(steps: readonly (() => unknown)[]): void {
-  const [step, ...rest] = steps;
-  if (!step) return;
-  setTimeout(() => {
+async function startInTurns(steps: readonly (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    await nextTask();
     step();
-    startInTurns(rest);
-  }, 0);
+  }
 }
 
 if (IN_BROWSER) {
-  startInTurns(BROWSER_START);
+  void startInTurns(BROWSER_START);
 } else {
   loadFonts();
   setRightToLeft();

@@ -6,6 +6,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { sendEvent } from '../analytics/analytics';
+import { nextTask } from '../lib/nextTask';
 import { whenIdle } from '../lib/whenIdle';
 import { Axios } from '../api/client';
 import { connectEcho, disconnectEcho } from '../realtime/echo';
@@ -63,9 +64,10 @@ export function AppLoader() {
     }
     // On the web the connection's set-up is a long task on a slow phone: it comes in a task of
     // its own, after the first screen's effects.
-    const timer = setTimeout(() => connectEcho(params), 0);
+    let current = true;
+    void nextTask().then(() => current && connectEcho(params));
     return () => {
-      clearTimeout(timer);
+      current = false;
       disconnectEcho();
     };
     // The environment cannot change while signed in, so the record alone decides.

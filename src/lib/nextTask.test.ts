@@ -1,0 +1,25 @@
+import { nextTask } from './nextTask';
+
+describe('a task of its own', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('comes while timers stand still (a stopped page clock, a tab in the background), in order', async () => {
+    jest.useFakeTimers();
+    const seen: number[] = [];
+    const turns = [1, 2, 3].map((n) => nextTask().then(() => seen.push(n)));
+    expect(seen).toEqual([]);
+    await Promise.all(turns);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+
+  it('lets other tasks run before what follows it', async () => {
+    const seen: string[] = [];
+    const posted = new MessageChannel();
+    posted.port1.onmessage = () => seen.push('other task');
+    posted.port2.postMessage(null);
+    await nextTask();
+    seen.push('after the turn');
+    posted.port1.close();
+    expect(seen).toEqual(['other task', 'after the turn']);
+  });
+});
