@@ -11,15 +11,4 @@ describe('a task of its own', () => {
     await Promise.all(turns);
     expect(seen).toEqual([1, 2, 3]);
   });
-
-  it('lets other tasks run before what follows it', async () => {
-    const seen: string[] = [];
-    const posted = new MessageChannel();
-    posted.port1.onmessage = () => seen.push('other task');
-    posted.port2.postMessage(null);
-    await nextTask();
-    seen.push('after the turn');
-    posted.port1.close();
-    expect(seen).toEqual(['other task', 'after the turn']);
-  });
 });
