@@ -1,16 +1,10 @@
-import * as NetInfo from '@react-native-community/netinfo';
-import * as BottomTabs from '@react-navigation/bottom-tabs';
-import * as NavigationNative from '@react-navigation/native';
-import * as NativeStack from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { startTransition } from 'react';
 import { AppRegistry, I18nManager, Platform } from 'react-native';
-import * as SafeArea from 'react-native-safe-area-context';
-import * as Toast from 'react-native-toast-message';
 
-import { Axios } from './src/api/client';
 import { App } from './src/app/App';
+import { START_LIBRARIES } from './src/app/startLibraries';
 import { nextTask } from './src/lib/nextTask';
 import { startLoadingFonts } from './src/ui/fonts';
 
@@ -53,28 +47,17 @@ function register(): void {
 // tasks of its own, each short on a slow phone, with input and painting given a turn between
 // them: the bundle's evaluation alone, then the faces, the layout, the app's modules (an import
 // is read where it is first used, so naming App reads them), the libraries its first frames draw
-// and ask with, the collator that route names are compared with (its first use builds it), and
-// then the start of React. The order is the one the app would read them in; nothing runs that
-// the start would not. A browser is told apart without reading the layout kit (Platform).
+// and ask with (startLibraries.web.ts), and then the start of React. The order is the one the
+// app would read them in; nothing runs that the start would not. A browser is told apart without
+// reading the layout kit (Platform).
 const IN_BROWSER = typeof window !== 'undefined' && typeof document !== 'undefined';
 
-// Each library is named as the app imports it, so that the copy read is the app's own.
 const BROWSER_START: (() => unknown)[] = [
   loadFonts,
   setRightToLeft,
   holdSplash,
   () => App,
-  // As react-native-web's start requires it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('react-dom/client'),
-  () => SafeArea,
-  () => NetInfo,
-  () => Toast,
-  () => NavigationNative,
-  () => NativeStack,
-  () => BottomTabs,
-  () => Axios,
-  () => 'a'.localeCompare('b'),
+  ...START_LIBRARIES,
   // React's first render as a transition: drawn in slices, with the browser's turns between them.
   () => startTransition(register),
 ];
