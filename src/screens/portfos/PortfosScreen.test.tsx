@@ -102,12 +102,15 @@ describe('portfolio list', () => {
 
     answer(OPEN, 200, { data: [openPortfo(5), openPortfo(6)] });
     answer(CLOSED_PAGE(1), 200, { data: [closedPortfo(10)], meta: { last_page: 1 } });
-    const release = hold(OPEN);
+    // Both held, so the second pull meets both still on their way, however fast the machine.
+    const releaseOpen = hold(OPEN);
+    const releaseClosed = hold(CLOSED_PAGE(1));
     const list = screen.getByTestId('portfos-screen');
     await fireEvent(list, 'refresh');
     await fireEvent(list, 'refresh');
     await waitFor(() => expect(requests(CLOSED_PAGE(1))).toHaveLength(2));
-    release();
+    releaseClosed();
+    releaseOpen();
     expect(await screen.findByTestId('portfo-open-6')).toBeTruthy();
     expect(await screen.findByTestId('portfo-closed-10')).toBeTruthy();
     expect(screen.queryByTestId('portfo-closed-9')).toBeNull();
